@@ -1,0 +1,5 @@
+import { LumoraApp } from '@/lumora-app';
+
+export default function RootLayout() {
+  return <LumoraApp />;
+}

@@ -1,0 +1,3 @@
+import { WelcomeScreen } from '@/features/auth/presentation/welcome-screen';
+
+export default WelcomeScreen;

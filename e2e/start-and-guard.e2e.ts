@@ -1,0 +1,35 @@
+import type { Browser } from 'playwright-core';
+
+import { appUrl, keepScreenshot, launchBrowser, newJourneyPage } from './support/browser';
+
+jest.setTimeout(60_000);
+
+describe('start-up and the guard', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('shows the welcome screen with its texts after start-up', async () => {
+    const { page, context } = await newJourneyPage(browser);
+    await page.goto(appUrl('/'));
+    await page.getByText('Absensi sekolah, dari mana saja.').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/welcome');
+    for (const text of ['LUMORA', 'Saya Pelanggan', 'Pemilik/pengelola sekolah', 'Saya Pegawai / Wali Siswa / Siswa', 'Login pakai nomor HP sekolah', 'Daftar sekolah baru']) {
+      await expect(page.getByText(text, { exact: true }).first().isVisible()).resolves.toBe(true);
+    }
+    await keepScreenshot(page, 'welcome');
+    await context.close();
+  });
+
+  it('sends a signed-out visitor of /home to /welcome', async () => {
+    const { page, context } = await newJourneyPage(browser);
+    await page.goto(appUrl('/home'));
+    await page.getByText('Absensi sekolah, dari mana saja.').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/welcome');
+    await context.close();
+  });
+});

@@ -1,0 +1,66 @@
+import { execSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+const OUTPUT = path.resolve(__dirname, '../output');
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: put it on PATH or set CHROMIUM_PATH');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+export interface JourneyOptions {
+  /** What the e2e adapters read (Google token, push token). */
+  bridge?: Record<string, unknown>;
+  geolocation?: { latitude: number; longitude: number; accuracy?: number };
+  colorScheme?: 'light' | 'dark';
+}
+
+export async function newJourneyPage(browser: Browser, options: JourneyOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    locale: 'en-US',
+    timezoneId: 'Asia/Jakarta',
+    colorScheme: options.colorScheme ?? 'light',
+    geolocation: options.geolocation,
+    permissions: options.geolocation ? ['geolocation'] : [],
+  });
+  if (options.bridge) {
+    await context.addInitScript((bridge) => {
+      (globalThis as Record<string, unknown>).__LUMORA_E2E__ = bridge;
+    }, options.bridge);
+  }
+  const page = await context.newPage();
+  return { context, page };
+}
+
+export function appUrl(location: string): string {
+  const origin = process.env.LUMORA_E2E_ORIGIN;
+  if (!origin) throw new Error('LUMORA_E2E_ORIGIN is not set: run through the e2e jest project');
+  return origin + location;
+}
+
+/** Keeps a screenshot of the screen as a CI artefact under e2e/output. */
+export async function keepScreenshot(page: Page, name: string): Promise<string> {
+  fs.mkdirSync(OUTPUT, { recursive: true });
+  const file = path.join(OUTPUT, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}

@@ -1,0 +1,33 @@
+import { execSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { startWebServer } from './web-server';
+
+const ROOT = path.resolve(__dirname, '../..');
+const WEB_ROOT = path.join(ROOT, 'dist-e2e');
+
+function newestSourceTime(): number {
+  let newest = 0;
+  const walk = (dir: string) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else newest = Math.max(newest, fs.statSync(full).mtimeMs);
+    }
+  };
+  for (const dir of ['app', 'src']) walk(path.join(ROOT, dir));
+  for (const file of ['app.config.ts', 'index.ts', 'package.json']) newest = Math.max(newest, fs.statSync(path.join(ROOT, file)).mtimeMs);
+  return newest;
+}
+
+/** Builds the browser-test web export when the sources are newer, then serves it. */
+export default async function globalSetup() {
+  const index = path.join(WEB_ROOT, 'index.html');
+  if (!fs.existsSync(index) || fs.statSync(index).mtimeMs < newestSourceTime()) {
+    execSync('npm run build:web:e2e', { cwd: ROOT, stdio: 'inherit' });
+  }
+  const server = await startWebServer(WEB_ROOT);
+  process.env.LUMORA_E2E_ORIGIN = server.origin;
+  (globalThis as { __lumoraE2eServer?: typeof server }).__lumoraE2eServer = server;
+}

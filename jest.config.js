@@ -1,0 +1,44 @@
+// Four projects: app units/components (android preset, axios never reaches the network),
+// contract tests (node preset, real HTTP against the stand-in service), the service's own
+// tests, and the browser journeys.
+const shared = {
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+};
+const rnTransformIgnore = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@react-native-google-signin|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|react-native-svg|jotai|date-fns|standard-navigation|@material))',
+];
+
+module.exports = {
+  projects: [
+    {
+      ...shared,
+      displayName: 'app',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/app/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['\\.contract\\.test\\.ts$'],
+      transformIgnorePatterns: rnTransformIgnore,
+      setupFilesAfterEnv: ['<rootDir>/src/testing/jest-setup.ts'],
+    },
+    {
+      ...shared,
+      displayName: 'contract',
+      preset: 'jest-expo/node',
+      testMatch: ['<rootDir>/src/**/*.contract.test.ts'],
+      transformIgnorePatterns: rnTransformIgnore,
+    },
+    {
+      displayName: 'service',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/service/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+    },
+    {
+      displayName: 'e2e',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      globalSetup: '<rootDir>/e2e/support/global-setup.ts',
+      globalTeardown: '<rootDir>/e2e/support/global-teardown.ts',
+    },
+  ],
+};

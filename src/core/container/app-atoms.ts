@@ -1,0 +1,45 @@
+import { atom, createStore } from 'jotai';
+
+import { SessionController } from '@/features/auth/data/session-controller';
+
+import { settings } from '../config/settings';
+import { ApiClient } from '../network/api-client';
+import { SecureSessionStore } from '../storage/secure-session-store';
+import { PreferencesStore } from '../theme/preferences-store';
+import { ThemeModeController } from '../theme/theme-mode-controller';
+import { UploadService } from '../upload/upload-service';
+
+import { entry, stateOf } from './entry';
+import { devicePlatform, type PlatformAdapters } from './platform-adapters';
+
+export const platformAtom = atom<PlatformAdapters | null>(null);
+export const apiBaseUrlAtom = atom(settings.apiBaseUrl);
+
+const adaptersAtom = atom((get) => get(platformAtom) ?? devicePlatform());
+
+export const secureSessionStoreAtom = entry(
+  (get) => new SecureSessionStore(get(adaptersAtom).secureStorage, get(adaptersAtom).preferences),
+);
+export const sessionControllerAtom = entry((get) => new SessionController(get(secureSessionStoreAtom)));
+export const sessionStateAtom = stateOf(sessionControllerAtom);
+
+export const apiClientAtom = entry(
+  (get) => new ApiClient(get(apiBaseUrlAtom), get(sessionControllerAtom), get(adaptersAtom).httpAdapter),
+);
+export const uploadServiceAtom = entry((get) => new UploadService(get(apiClientAtom), get(adaptersAtom).fileUploader));
+
+export const preferencesStoreAtom = entry((get) => new PreferencesStore(get(adaptersAtom).preferences));
+export const themeModeControllerAtom = entry((get) => new ThemeModeController(get(preferencesStoreAtom)));
+export const themeModeAtom = stateOf(themeModeControllerAtom);
+
+export const googleSignInAtom = atom((get) => get(adaptersAtom).googleSignIn);
+
+/** The one container of the process (tests make their own with fakes). */
+export function createAppStore(platform?: PlatformAdapters, apiBaseUrl?: string) {
+  const store = createStore();
+  if (platform) store.set(platformAtom, platform);
+  if (apiBaseUrl) store.set(apiBaseUrlAtom, apiBaseUrl);
+  return store;
+}
+
+export type AppStore = ReturnType<typeof createAppStore>;

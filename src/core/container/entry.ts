@@ -1,0 +1,40 @@
+import { atom, type Atom, type Getter, type WritableAtom } from 'jotai';
+
+/**
+ * A long-lived entry of the container: made on first read from what it reads, made again
+ * when one of those changes. Tests write a replacement into it.
+ */
+export function entry<T>(create: (get: Getter) => T): WritableAtom<T, [T], void> {
+  const override = atom<{ value: T } | null>(null);
+  return atom(
+    (get) => {
+      const replaced = get(override);
+      return replaced ? replaced.value : create(get);
+    },
+    (_get, set, value: T) => set(override, { value }),
+  );
+}
+
+interface Observable<S> {
+  readonly state: S;
+  subscribe(listener: (state: S) => void): () => void;
+}
+
+/** Bridges a state holder's replacements into React: readers re-render on each new state. */
+export function stateOf<S>(holderAtom: Atom<Observable<S>>): WritableAtom<S, [], () => void> {
+  const version = atom(0);
+  const state = atom(
+    (get) => {
+      get(version);
+      return get(holderAtom).state;
+    },
+    (get, set) => {
+      const unsubscribe = get(holderAtom).subscribe(() => set(version, (v) => v + 1));
+      // A change between the first read and this subscription must not be missed.
+      set(version, (v) => v + 1);
+      return unsubscribe;
+    },
+  );
+  state.onMount = (subscribe) => subscribe();
+  return state;
+}

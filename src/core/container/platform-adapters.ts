@@ -1,0 +1,28 @@
+import type { InternalAxiosRequestConfig } from 'axios';
+
+import type { FileUploader } from '../platform/file-upload.types';
+import type { GoogleSignIn } from '../platform/google-sign-in.types';
+import type { Preferences } from '../platform/preferences.types';
+import type { SecureStorage } from '../platform/secure-storage.types';
+
+/** Every device capability the app uses; tests hand in fakes. */
+export interface PlatformAdapters {
+  secureStorage: SecureStorage;
+  preferences: Preferences;
+  fileUploader: FileUploader;
+  googleSignIn: GoogleSignIn;
+  /** Replaces axios's transport (tests); absent means the real network. */
+  httpAdapter?: InternalAxiosRequestConfig['adapter'];
+}
+
+/** The real adapters of this platform (the bundler picks the .web / .e2e files). */
+export function devicePlatform(): PlatformAdapters {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  return {
+    secureStorage: require('../platform/secure-storage').secureStorage,
+    preferences: require('../platform/preferences').preferences,
+    fileUploader: require('../platform/file-upload').fileUploader,
+    googleSignIn: require('../platform/google-sign-in').googleSignIn,
+  };
+  /* eslint-enable @typescript-eslint/no-require-imports */
+}

@@ -1,0 +1,50 @@
+import { z } from 'zod';
+
+import { FormatError } from '../errors/plain-exception';
+
+/**
+ * Reads a decoded JSON value with a schema; any mismatch becomes a FormatError that names
+ * the record and the first offending key, never a half-built record.
+ */
+export function parseWith<S extends z.ZodType>(schema: S, value: unknown, what: string): z.output<S> {
+  const result = schema.safeParse(value);
+  if (result.success) return result.data;
+  const issue = result.error.issues[0];
+  const where = issue && issue.path.length > 0 ? ` at "${issue.path.join('.')}"` : '';
+  throw new FormatError(`Invalid ${what}${where}: ${issue?.message ?? 'unexpected value'}`);
+}
+
+/** Decodes a JSON text; a syntax error becomes a FormatError. */
+export function decodeJsonText(text: string, what: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (error) {
+    throw new FormatError(`Invalid ${what}: ${(error as Error).message}`);
+  }
+}
+
+/** Optional text: absent or null reads as undefined. */
+export const optionalString = z
+  .string()
+  .nullish()
+  .transform((v) => v ?? undefined);
+
+/** Optional number: absent or null reads as undefined. */
+export const optionalNumber = z
+  .number()
+  .nullish()
+  .transform((v) => v ?? undefined);
+
+/** Optional boolean: absent or null reads as undefined. */
+export const optionalBoolean = z
+  .boolean()
+  .nullish()
+  .transform((v) => v ?? undefined);
+
+/** A JSON object with any keys (unknown keys are kept for callers that need them). */
+export const jsonObject = z.record(z.string(), z.unknown());
+
+/** A body that must be an object holding an array under `key`. */
+export function listUnder<S extends z.ZodType>(key: string, item: S) {
+  return z.object({ [key]: z.array(item) }).transform((body) => body[key] as z.output<S>[]);
+}

@@ -1,0 +1,6 @@
+/** Secure key-value storage for the saved accounts (tokens live only here). */
+export interface SecureStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+}

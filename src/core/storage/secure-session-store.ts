@@ -1,0 +1,81 @@
+import { decodeJsonText, parseWith } from '@/core/json/strict-json';
+import type { Preferences } from '@/core/platform/preferences.types';
+import type { SecureStorage } from '@/core/platform/secure-storage.types';
+import { AuthAccount } from '@/features/auth/domain/auth-account';
+import { FormatError } from '@/core/errors/plain-exception';
+import { z } from 'zod';
+
+export const ACCOUNTS_KEY = 'lumora_accounts_v1';
+export const ACTIVE_ACCOUNT_ID_KEY = 'lumora_active_account_id';
+export const ACTIVE_SCHOOL_ID_KEY = 'lumora_active_school_id';
+
+/** Saved accounts in secure storage, the active ids in plain preferences. No state in memory. */
+export class SecureSessionStore {
+  constructor(
+    private readonly secure: SecureStorage,
+    private readonly prefs: Preferences,
+  ) {}
+
+  async loadAccounts(): Promise<AuthAccount[]> {
+    const text = await this.secure.getItem(ACCOUNTS_KEY);
+    if (text === null || text === '') return [];
+    const decoded = decodeJsonText(text, 'saved accounts');
+    const list = parseWith(z.array(z.unknown()), decoded, 'saved accounts');
+    return list.map((element) => {
+      if (typeof element !== 'object' || element === null || Array.isArray(element)) {
+        throw new FormatError('Invalid saved accounts: element is not an object');
+      }
+      return AuthAccount.fromJson(element);
+    });
+  }
+
+  async _saveAccounts(list: readonly AuthAccount[]): Promise<void> {
+    await this.secure.setItem(ACCOUNTS_KEY, JSON.stringify(list.map((a) => a.toJson())));
+  }
+
+  async upsertAccount(account: AuthAccount): Promise<void> {
+    const list = (await this.loadAccounts()).filter((a) => a.accountId !== account.accountId);
+    list.push(account);
+    await this._saveAccounts(list);
+    await this.setActiveAccountId(account.accountId);
+  }
+
+  /**
+   * Starts a fresh list with this account when the saved one cannot be read. The session
+   * controller calls it only after a restore found the stored list unreadable.
+   */
+  async replaceAllWith(account: AuthAccount): Promise<void> {
+    await this._saveAccounts([account]);
+    await this.setActiveAccountId(account.accountId);
+  }
+
+  async removeAccount(accountId: string): Promise<void> {
+    const list = (await this.loadAccounts()).filter((a) => a.accountId !== accountId);
+    await this._saveAccounts(list);
+    if ((await this.getActiveAccountId()) === accountId) {
+      await this.prefs.removeItem(ACTIVE_ACCOUNT_ID_KEY);
+    }
+  }
+
+  getActiveAccountId(): Promise<string | null> {
+    return this.prefs.getItem(ACTIVE_ACCOUNT_ID_KEY);
+  }
+
+  setActiveAccountId(accountId: string): Promise<void> {
+    return this.prefs.setItem(ACTIVE_ACCOUNT_ID_KEY, accountId);
+  }
+
+  async getActiveAccount(): Promise<AuthAccount | undefined> {
+    const id = await this.getActiveAccountId();
+    if (id === null) return undefined;
+    return (await this.loadAccounts()).find((a) => a.accountId === id);
+  }
+
+  getActiveSchoolIdForCustomer(): Promise<string | null> {
+    return this.prefs.getItem(ACTIVE_SCHOOL_ID_KEY);
+  }
+
+  setActiveSchoolIdForCustomer(schoolId: string): Promise<void> {
+    return this.prefs.setItem(ACTIVE_SCHOOL_ID_KEY, schoolId);
+  }
+}

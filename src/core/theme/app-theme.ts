@@ -1,0 +1,156 @@
+import {
+  argbFromHex,
+  Hct,
+  hexFromArgb,
+  MaterialDynamicColors,
+  SchemeTonalSpot,
+  type DynamicColor,
+} from '@material/material-color-utilities';
+import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import type { MD3Type } from 'react-native-paper/lib/typescript/types';
+
+import { inter, sora } from './fonts';
+
+export const SEED_COLOR = '#3B82F6';
+export const BRAND_BLUE = '#2563EB';
+
+/** Colours of our own components that the Material scheme has no role for. */
+export interface LumoraColors {
+  pageBackground: string;
+  appBarTitle: string;
+  cardBackground: string;
+  cardBorder: string;
+  navBarBackground: string;
+  navIndicator: string;
+  navLabelSelected: string;
+  navLabel: string;
+  filledButton: string;
+  filledButtonText: string;
+  outlinedButtonText: string;
+  outlinedButtonBorder: string;
+  fieldFill: string;
+  brandBlue: string;
+  mutedText: string;
+}
+
+export type LumoraTheme = MD3Theme & { lumora: LumoraColors };
+
+function schemeColor(role: DynamicColor, scheme: SchemeTonalSpot): string {
+  return hexFromArgb(role.getArgb(scheme));
+}
+
+function seededColors(dark: boolean): MD3Theme['colors'] {
+  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(SEED_COLOR)), dark, 0);
+  const c = (role: DynamicColor) => schemeColor(role, scheme);
+  const base = dark ? MD3DarkTheme.colors : MD3LightTheme.colors;
+  const surface = c(MaterialDynamicColors.surface);
+  return {
+    ...base,
+    primary: SEED_COLOR,
+    onPrimary: '#FFFFFF',
+    primaryContainer: dark ? '#1E3A8A' : '#DBEAFE',
+    onPrimaryContainer: dark ? '#DBEAFE' : '#1D4ED8',
+    secondary: c(MaterialDynamicColors.secondary),
+    onSecondary: c(MaterialDynamicColors.onSecondary),
+    secondaryContainer: c(MaterialDynamicColors.secondaryContainer),
+    onSecondaryContainer: c(MaterialDynamicColors.onSecondaryContainer),
+    tertiary: c(MaterialDynamicColors.tertiary),
+    onTertiary: c(MaterialDynamicColors.onTertiary),
+    tertiaryContainer: c(MaterialDynamicColors.tertiaryContainer),
+    onTertiaryContainer: c(MaterialDynamicColors.onTertiaryContainer),
+    error: c(MaterialDynamicColors.error),
+    onError: c(MaterialDynamicColors.onError),
+    errorContainer: c(MaterialDynamicColors.errorContainer),
+    onErrorContainer: c(MaterialDynamicColors.onErrorContainer),
+    background: dark ? '#0B1220' : '#F8FAFC',
+    onBackground: c(MaterialDynamicColors.onBackground),
+    surface,
+    onSurface: c(MaterialDynamicColors.onSurface),
+    surfaceVariant: c(MaterialDynamicColors.surfaceVariant),
+    onSurfaceVariant: c(MaterialDynamicColors.onSurfaceVariant),
+    outline: c(MaterialDynamicColors.outline),
+    outlineVariant: c(MaterialDynamicColors.outlineVariant),
+    inverseSurface: c(MaterialDynamicColors.inverseSurface),
+    inverseOnSurface: c(MaterialDynamicColors.inverseOnSurface),
+    inversePrimary: c(MaterialDynamicColors.inversePrimary),
+    shadow: c(MaterialDynamicColors.shadow),
+    scrim: c(MaterialDynamicColors.scrim),
+    elevation: {
+      level0: 'transparent',
+      level1: c(MaterialDynamicColors.surfaceContainerLow),
+      level2: c(MaterialDynamicColors.surfaceContainer),
+      level3: c(MaterialDynamicColors.surfaceContainerHigh),
+      level4: c(MaterialDynamicColors.surfaceContainerHigh),
+      level5: c(MaterialDynamicColors.surfaceContainerHighest),
+    },
+  };
+}
+
+function fonts(): MD3Theme['fonts'] {
+  const body = inter('400');
+  const medium = inter('500');
+  const config: Partial<Record<string, Partial<MD3Type>>> = {
+    default: body,
+    displayLarge: body,
+    displayMedium: body,
+    displaySmall: body,
+    headlineLarge: { ...sora('700'), fontSize: 28, lineHeight: 36 },
+    headlineMedium: { ...sora('700'), fontSize: 22, lineHeight: 30 },
+    headlineSmall: { ...sora('600'), fontSize: 18, lineHeight: 26 },
+    titleLarge: { ...sora('600'), fontSize: 18, lineHeight: 26 },
+    titleMedium: medium,
+    titleSmall: medium,
+    labelLarge: medium,
+    labelMedium: medium,
+    labelSmall: medium,
+    bodyLarge: body,
+    bodyMedium: body,
+    bodySmall: body,
+  };
+  return configureFonts({ config: config as never });
+}
+
+function _base(dark: boolean): LumoraTheme {
+  const base = dark ? MD3DarkTheme : MD3LightTheme;
+  return {
+    ...base,
+    dark,
+    roundness: 4,
+    colors: seededColors(dark),
+    fonts: fonts(),
+    lumora: {
+      pageBackground: dark ? '#0B1220' : '#F8FAFC',
+      appBarTitle: dark ? '#FFFFFF' : '#0F172A',
+      cardBackground: dark ? '#111827' : '#FFFFFF',
+      cardBorder: dark ? '#1F2937' : '#E2E8F0',
+      navBarBackground: dark ? '#111827' : '#FFFFFF',
+      navIndicator: dark ? 'rgba(219,234,254,0.25)' : '#DBEAFE',
+      navLabelSelected: BRAND_BLUE,
+      navLabel: dark ? '#BDBDBD' : '#757575',
+      filledButton: SEED_COLOR,
+      filledButtonText: '#FFFFFF',
+      outlinedButtonText: BRAND_BLUE,
+      outlinedButtonBorder: '#BFDBFE',
+      fieldFill: dark ? '#111827' : '#F1F5F9',
+      brandBlue: BRAND_BLUE,
+      mutedText: dark ? '#9CA3AF' : '#6B7280',
+    },
+  };
+}
+
+export const AppTheme = {
+  _base,
+  light: () => _base(false),
+  dark: () => _base(true),
+};
+
+/** Shapes and text styles shared by components, so each rule lives here once. */
+export const themeShapes = {
+  cardRadius: 20,
+  buttonRadius: 12,
+  fieldRadius: 12,
+  appBarTitle: { ...inter('700'), fontSize: 18 },
+  buttonText: { ...inter('600'), fontSize: 15 },
+  navLabelSelected: { ...inter('600'), fontSize: 12 },
+  navLabel: { ...inter('500'), fontSize: 12 },
+} as const;

@@ -1,0 +1,43 @@
+import { z } from 'zod';
+
+import { ApiException, HttpFailure } from '../errors/api-exception';
+import { parseWith } from '../json/strict-json';
+import type { ApiClient } from '../network/api-client';
+import type { FileUploader, LocalFile } from '../platform/file-upload.types';
+
+export type UploadCategory = 'attendance-selfies' | 'leave-attachments' | 'payment-proofs';
+
+export const UPLOAD_CONTENT_TYPE = 'image/jpeg';
+
+const presignResponse = z.object({ uploadUrl: z.string(), key: z.string() });
+
+/** The part of a path after its last "/". */
+export function fileNameOf(path: string): string {
+  const slash = path.lastIndexOf('/');
+  return slash === -1 ? path : path.slice(slash + 1);
+}
+
+/** Presigns through the API client, then sends the bytes straight to the storage address. */
+export class UploadService {
+  constructor(
+    private readonly api: ApiClient,
+    private readonly uploader: FileUploader,
+  ) {}
+
+  async uploadFile(category: UploadCategory, file: LocalFile, schoolId?: string): Promise<string> {
+    const body: Record<string, string> = {
+      fileName: file.name ?? fileNameOf(file.uri),
+      contentType: UPLOAD_CONTENT_TYPE,
+      category,
+    };
+    if (schoolId !== undefined) body.schoolId = schoolId;
+    const presign = parseWith(presignResponse, await this.api.post('/me/uploads/presign', body), 'presign response');
+    try {
+      await this.uploader.put(presign.uploadUrl, file, UPLOAD_CONTENT_TYPE);
+    } catch (error) {
+      if (error instanceof HttpFailure) throw ApiException.fromRequestFailure(error);
+      throw error;
+    }
+    return presign.key;
+  }
+}

@@ -1,0 +1,24 @@
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import { LogoMark } from '@/ui/logo-mark';
+import { useLumoraTheme } from '@/ui/use-lumora-theme';
+
+/** Shown at "/" while the saved accounts are read. */
+export function SplashScreen() {
+  const theme = useLumoraTheme();
+  return (
+    <View style={[styles.page, { backgroundColor: theme.lumora.pageBackground }]}>
+      <LogoMark />
+      <Text variant="headlineMedium" style={styles.word}>
+        LUMORA
+      </Text>
+      <ActivityIndicator accessibilityLabel="Memuat" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
+  word: { fontWeight: '700' },
+});

@@ -1,0 +1,21 @@
+import { PlaceholderScreen } from '@/ui/placeholder-screen';
+
+// The screen of every shell tab, by name. Each feature replaces its placeholder here when its
+// screen lands, so the shells never change for that.
+export const TabScreens = {
+  MonitoringScreen: () => <PlaceholderScreen title="Beranda" />,
+  StudentAttendanceScreen: () => <PlaceholderScreen title="Absensi" />,
+  IzinTabScreen: () => <PlaceholderScreen title="Izin" />,
+  InboxAdminScreen: () => <PlaceholderScreen title="Pesan" />,
+  HomeroomDashboardScreen: () => <PlaceholderScreen title="Beranda" />,
+  LeaveSubmitScreen: () => <PlaceholderScreen title="Izin Siswa" />,
+  LeaveApprovalScreen: () => <PlaceholderScreen title="Persetujuan" />,
+  SelfCheckinHome: () => <PlaceholderScreen title="Beranda" />,
+  GuardianDashboardScreen: () => <PlaceholderScreen title="Beranda" />,
+  GuardianIzinTabScreen: () => <PlaceholderScreen title="Izin Anak" />,
+  GuardianMessagesTabScreen: () => <PlaceholderScreen title="Pesan" />,
+  StudentDashboardScreen: () => <PlaceholderScreen title="Beranda" />,
+  SchoolsTableScreen: () => <PlaceholderScreen title="Sekolah Saya" />,
+  CustomerStatsScreen: () => <PlaceholderScreen title="Statistik" />,
+  ProfileScreen: () => <PlaceholderScreen title="Profil" />,
+};

@@ -1,0 +1,40 @@
+import { useFonts } from 'expo-font';
+import { Slot } from 'expo-router';
+import { Provider as JotaiProvider } from 'jotai';
+import { useState } from 'react';
+import { en, registerTranslation } from 'react-native-paper-dates';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { type AppStore, createAppStore } from './core/container/app-atoms';
+import { usePushSessionListener } from './core/push/use-push-session-listener';
+import { SessionGuard } from './core/routing/session-guard';
+import { ThemedRoot } from './core/theme/themed-root';
+import { FONT_ASSETS } from './core/theme/fonts';
+
+// The toolkit's own texts (date pickers) follow the one supported locale, en-US.
+registerTranslation('en', en);
+
+function Root() {
+  usePushSessionListener();
+  return (
+    <ThemedRoot>
+      <SessionGuard>
+        <Slot />
+      </SessionGuard>
+    </ThemedRoot>
+  );
+}
+
+/** The application root: one container for the process, fonts, theme, guard. */
+export function LumoraApp({ store: given }: { store?: AppStore }) {
+  const [store] = useState(() => given ?? createAppStore());
+  const [fontsLoaded, fontError] = useFonts(FONT_ASSETS);
+  if (!fontsLoaded && !fontError) return null;
+  return (
+    <SafeAreaProvider>
+      <JotaiProvider store={store}>
+        <Root />
+      </JotaiProvider>
+    </SafeAreaProvider>
+  );
+}

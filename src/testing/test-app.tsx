@@ -1,0 +1,75 @@
+import { render } from '@testing-library/react-native';
+import { Provider as JotaiProvider } from 'jotai';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { createAppStore, sessionControllerAtom, type AppStore } from '@/core/container/app-atoms';
+import type { PlatformAdapters } from '@/core/container/platform-adapters';
+import { ACCOUNTS_KEY, ACTIVE_ACCOUNT_ID_KEY } from '@/core/storage/secure-session-store';
+import { AuthAccount, type AuthAccountFields } from '@/features/auth/domain/auth-account';
+import { ThemedRoot } from '@/core/theme/themed-root';
+
+import { FakeFileUploader, FakeGoogleSignIn, MemoryPreferences, MemorySecureStorage } from './fakes';
+import { FakeHttp } from './fake-http';
+
+export const TEST_API_BASE = 'https://api.test.local/api';
+
+export interface TestApp {
+  store: AppStore;
+  http: FakeHttp;
+  secure: MemorySecureStorage;
+  prefs: MemoryPreferences;
+  uploader: FakeFileUploader;
+  google: FakeGoogleSignIn;
+  platform: PlatformAdapters;
+}
+
+export function account(fields: Partial<AuthAccountFields> & Pick<AuthAccountFields, 'userType' | 'userId'>): AuthAccount {
+  return new AuthAccount({
+    accountId: AuthAccount.buildAccountId(fields.userId, fields.userType),
+    token: `token-${fields.userType}-${fields.userId}`,
+    fullName: `User ${fields.userId}`,
+    ...fields,
+  });
+}
+
+/**
+ * A fresh container with fakes for every adapter. With `accounts`, they are saved on the
+ * fake device before the session restores; `active` names the active one (default: last).
+ */
+export async function createTestApp(options: { accounts?: AuthAccount[]; active?: AuthAccount | null } = {}): Promise<TestApp> {
+  const secure = new MemorySecureStorage();
+  const prefs = new MemoryPreferences();
+  const uploader = new FakeFileUploader();
+  const google = new FakeGoogleSignIn();
+  const http = new FakeHttp();
+  const accounts = options.accounts ?? [];
+  if (accounts.length > 0) {
+    secure.values.set(ACCOUNTS_KEY, JSON.stringify(accounts.map((a) => a.toJson())));
+    const active = options.active === undefined ? accounts[accounts.length - 1] : options.active;
+    if (active) prefs.values.set(ACTIVE_ACCOUNT_ID_KEY, active.accountId);
+  }
+  const platform: PlatformAdapters = {
+    secureStorage: secure,
+    preferences: prefs,
+    fileUploader: uploader,
+    googleSignIn: google,
+    httpAdapter: http.adapter,
+  };
+  const store = createAppStore(platform, TEST_API_BASE);
+  await store.get(sessionControllerAtom).restored;
+  return { store, http, secure, prefs, uploader, google, platform };
+}
+
+/** Renders inside the app's providers (container, theme, safe area). */
+export function renderWithApp(ui: ReactElement, app: Pick<TestApp, 'store'>) {
+  return render(
+    <SafeAreaProvider
+      initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
+    >
+      <JotaiProvider store={app.store}>
+        <ThemedRoot>{ui}</ThemedRoot>
+      </JotaiProvider>
+    </SafeAreaProvider>,
+  );
+}
