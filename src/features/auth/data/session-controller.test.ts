@@ -1,0 +1,104 @@
+import { SecureSessionStore, ACCOUNTS_KEY, ACTIVE_ACCOUNT_ID_KEY } from '@/core/storage/secure-session-store';
+import { MemoryPreferences, MemorySecureStorage } from '@/testing/fakes';
+import { account } from '@/testing/test-app';
+
+import type { SessionState } from '../domain/session-state';
+
+import { SessionController } from './session-controller';
+
+const a = account({ userType: 'employee', userId: '1' });
+const b = account({ userType: 'guardian', userId: '2' });
+
+function setup(saved: { list?: string; activeId?: string } = {}) {
+  const secure = new MemorySecureStorage();
+  const prefs = new MemoryPreferences();
+  if (saved.list !== undefined) secure.values.set(ACCOUNTS_KEY, saved.list);
+  if (saved.activeId !== undefined) prefs.values.set(ACTIVE_ACCOUNT_ID_KEY, saved.activeId);
+  const controller = new SessionController(new SecureSessionStore(secure, prefs));
+  const seen: SessionState[] = [];
+  controller.subscribe((s) => seen.push(s));
+  return { secure, prefs, controller, seen };
+}
+
+const saved = (...accounts: ReturnType<typeof account>[]) => JSON.stringify(accounts.map((x) => x.toJson()));
+const ids = (s: SessionState) => s.accounts.map((x) => x.accountId);
+
+describe('SessionController restore', () => {
+  it.each([
+    ['nothing saved', {}, [], undefined],
+    ['two accounts, the second active', { list: saved(a, b), activeId: 'guardian:2' }, ['employee:1', 'guardian:2'], 'guardian:2'],
+    ['accounts but no active id', { list: saved(a, b) }, ['employee:1', 'guardian:2'], undefined],
+  ])('%s', async (_name, stored, accounts, active) => {
+    const { controller } = setup(stored);
+    expect(controller.state.restoring).toBe(true);
+    await controller.restored;
+    expect(controller.state.restoring).toBe(false);
+    expect(ids(controller.state)).toEqual(accounts);
+    expect(controller.state.activeAccount?.accountId).toBe(active);
+  });
+
+  it('ends signed out when the saved list is unreadable, keeps it, and starts afresh on sign-in', async () => {
+    const { controller, secure, prefs } = setup({ list: '[{"userType":"teacher"}]', activeId: 'x' });
+    await controller.restored;
+    expect(controller.state.restoring).toBe(false);
+    expect(controller.state.activeAccount).toBeUndefined();
+    expect(secure.values.get(ACCOUNTS_KEY)).toBe('[{"userType":"teacher"}]');
+
+    await controller.addOrSwitchAccount(a);
+    expect(ids(controller.state)).toEqual(['employee:1']);
+    expect(controller.state.activeAccount?.accountId).toBe('employee:1');
+    expect(prefs.values.get(ACTIVE_ACCOUNT_ID_KEY)).toBe('employee:1');
+    // Later sign-ins go back to the normal upsert.
+    await controller.addOrSwitchAccount(b);
+    expect(ids(controller.state)).toEqual(['employee:1', 'guardian:2']);
+  });
+});
+
+describe('SessionController sign-in and sign-out', () => {
+  it('signs in again to a saved account: one copy, at the end, active', async () => {
+    const { controller } = setup({ list: saved(a, b), activeId: 'guardian:2' });
+    await controller.restored;
+    await controller.addOrSwitchAccount(account({ userType: 'employee', userId: '1', token: 'fresh' }));
+    expect(ids(controller.state)).toEqual(['guardian:2', 'employee:1']);
+    expect(controller.state.activeAccount?.token).toBe('fresh');
+  });
+
+  it('sign-out hands over to the first remaining account with one new state', async () => {
+    const { controller, prefs, seen } = setup({ list: saved(a, b), activeId: 'guardian:2' });
+    await controller.restored;
+    seen.length = 0;
+    await controller.logoutActiveAccount();
+    expect(seen).toHaveLength(1);
+    expect(controller.state.activeAccount?.accountId).toBe('employee:1');
+    expect(prefs.values.get(ACTIVE_ACCOUNT_ID_KEY)).toBe('employee:1');
+    expect(ids(controller.state)).toEqual(['employee:1']);
+  });
+
+  it('sign-out of the last account ends signed out; another sign-out does nothing', async () => {
+    const { controller, prefs, seen } = setup({ list: saved(a), activeId: 'employee:1' });
+    await controller.restored;
+    await controller.logoutActiveAccount();
+    expect(controller.state.activeAccount).toBeUndefined();
+    expect(prefs.values.has(ACTIVE_ACCOUNT_ID_KEY)).toBe(false);
+    const count = seen.length;
+    await controller.logoutActiveAccount();
+    expect(seen).toHaveLength(count);
+  });
+
+  it('two 401s of one account at once sign out only that account', async () => {
+    const { controller } = setup({ list: saved(a, b), activeId: 'guardian:2' });
+    await controller.restored;
+    await Promise.all([controller.logoutActiveAccount('guardian:2'), controller.logoutActiveAccount('guardian:2')]);
+    expect(controller.state.activeAccount?.accountId).toBe('employee:1');
+    expect(ids(controller.state)).toEqual(['employee:1']);
+  });
+
+  it('a failing store leaves the state as it was and reports the failure', async () => {
+    const { controller, secure } = setup({ list: saved(a), activeId: 'employee:1' });
+    await controller.restored;
+    const before = controller.state;
+    secure.failOn.add('set');
+    await expect(controller.addOrSwitchAccount(b)).rejects.toThrow('storage set failed');
+    expect(controller.state).toBe(before);
+  });
+});

@@ -1,0 +1,85 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
+
+import { createTestApp, renderWithApp } from '@/testing/test-app';
+
+import { AnimatedCard } from './animated-card';
+import { PrimaryButton } from './primary-button';
+import { Text } from 'react-native-paper';
+
+async function show(ui: React.ReactElement) {
+  const app = await createTestApp();
+  await renderWithApp(ui, app);
+}
+
+const scaleOf = (testID: string) => {
+  const style = StyleSheet.flatten(screen.getByTestId(testID).props.style) as { transform?: { scale: unknown }[] };
+  const scale = style.transform?.[0]?.scale as number | { __getValue(): number };
+  return typeof scale === 'number' ? scale : scale.__getValue();
+};
+
+type Node = { props: { style?: unknown }; children: (Node | string)[] };
+/** Every colour value in the styles of an element's subtree. */
+function coloursUnder(node: Node): string[] {
+  const style = (StyleSheet.flatten(node.props.style as never) ?? {}) as Record<string, unknown>;
+  const own = Object.entries(style)
+    .filter(([k, v]) => /color/i.test(k) && typeof v === 'string')
+    .map(([, v]) => String(v).toUpperCase());
+  return own.concat(...node.children.filter((c): c is Node => typeof c !== 'string').map(coloursUnder));
+}
+
+describe('PrimaryButton', () => {
+  it.each([
+    ['filled', false, '#FFFFFF'],
+    ['outlined', true, '#3B82F6'],
+  ])('while loading (%s) shows the indicator in its colour, is disabled and ignores presses', async (_n, outlined, colour) => {
+    const onPressed = jest.fn();
+    await show(<PrimaryButton testID="b" label="Simpan" loading outlined={outlined} onPressed={onPressed} />);
+    expect(screen.queryByText('Simpan')).toBeNull();
+    expect(coloursUnder(screen.getByTestId('b-indicator'))).toContain(colour);
+    expect(screen.getByTestId('b')).toBeDisabled();
+    await fireEvent.press(screen.getByTestId('b'));
+    expect(onPressed).not.toHaveBeenCalled();
+  });
+
+  it('without an action shows its label, disabled', async () => {
+    await show(<PrimaryButton testID="b" label="Simpan" />);
+    expect(screen.getByText('Simpan')).toBeTruthy();
+    expect(screen.getByTestId('b')).toBeDisabled();
+  });
+
+  it('runs its action when enabled', async () => {
+    const onPressed = jest.fn();
+    await show(<PrimaryButton testID="b" label="Simpan" onPressed={onPressed} />);
+    await fireEvent.press(screen.getByTestId('b'));
+    expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('press animation and reduced motion', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('a card without onTap has no touch handling', async () => {
+    await show(
+      <AnimatedCard testID="c">
+        <Text>isi</Text>
+      </AnimatedCard>,
+    );
+    expect(screen.getByTestId('c').props.onStartShouldSetResponder).toBeUndefined();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('with reduced motion the card keeps its scale but still runs its tap', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    const onTap = jest.fn();
+    await show(
+      <AnimatedCard testID="c" onTap={onTap}>
+        <Text>isi</Text>
+      </AnimatedCard>,
+    );
+    await fireEvent(screen.getByTestId('c'), 'pressIn');
+    expect(scaleOf('c-scale')).toBe(1);
+    await fireEvent.press(screen.getByTestId('c'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
