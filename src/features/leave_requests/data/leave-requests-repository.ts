@@ -1,0 +1,63 @@
+import { parseWith, listUnder } from '@/core/json/strict-json';
+import type { ApiClient } from '@/core/network/api-client';
+import { seg } from '@/core/network/base-address';
+
+import { LeaveRequestItem, leaveRequestItemJson } from '../domain/leave-request-item';
+import { LeaveType, leaveTypeJson } from '../domain/leave-type';
+
+export interface StudentLeaveSubmission {
+  studentId: string;
+  leaveTypeId: string;
+  /** "yyyy-MM-dd" */
+  startDate: string;
+  /** "yyyy-MM-dd" */
+  endDate: string;
+  /** Already trimmed by the caller. */
+  reason: string;
+  /** Storage key of the uploaded attachment; absent without one. */
+  attachmentKey?: string;
+}
+
+const leaveRequestsBody = listUnder('leaveRequests', leaveRequestItemJson);
+const leaveTypesBody = listUnder('leaveTypes', leaveTypeJson);
+
+/** The school staff's leave endpoints: pending requests, types, decisions, submission for a student. */
+export class LeaveRequestsRepository {
+  constructor(private readonly api: ApiClient) {}
+
+  private base(schoolId: string): string {
+    return `/schools/${seg(schoolId)}`;
+  }
+
+  async getLeaveRequests(schoolId: string): Promise<LeaveRequestItem[]> {
+    const body = await this.api.get(`${this.base(schoolId)}/leave-requests`, { status: 'pending' });
+    return parseWith(leaveRequestsBody, body, 'leave requests').map(LeaveRequestItem.fromParsed);
+  }
+
+  /** All of the school's types, unfiltered: callers pick the ones they offer. */
+  async getLeaveTypes(schoolId: string): Promise<LeaveType[]> {
+    const body = await this.api.get(`${this.base(schoolId)}/leave-types`);
+    return parseWith(leaveTypesBody, body, 'leave types').map(LeaveType.fromParsed);
+  }
+
+  async approve(schoolId: string, requestId: string): Promise<void> {
+    await this.api.patch(`${this.base(schoolId)}/leave-requests/${seg(requestId)}/approve`);
+  }
+
+  async reject(schoolId: string, requestId: string, note: string): Promise<void> {
+    await this.api.patch(`${this.base(schoolId)}/leave-requests/${seg(requestId)}/reject`, { rejectionNote: note });
+  }
+
+  async submitOnBehalfOfStudent(schoolId: string, submission: StudentLeaveSubmission): Promise<void> {
+    // The service reads these keys in this order; "attachmentKey" only when there is one.
+    const body: Record<string, string> = {
+      studentId: submission.studentId,
+      leaveTypeId: submission.leaveTypeId,
+      startDate: submission.startDate,
+      endDate: submission.endDate,
+      reason: submission.reason,
+    };
+    if (submission.attachmentKey !== undefined) body.attachmentKey = submission.attachmentKey;
+    await this.api.post(`${this.base(schoolId)}/leave-requests`, body);
+  }
+}
