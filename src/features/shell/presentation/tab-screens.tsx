@@ -1,3 +1,4 @@
+import { LeaveApprovalScreen } from '@/features/leave_requests/presentation/leave-approval-screen';
 import { PlaceholderScreen } from '@/ui/placeholder-screen';
 
 // The screen of every shell tab, by name. Each feature replaces its placeholder here when its
@@ -9,7 +10,7 @@ export const TabScreens = {
   InboxAdminScreen: () => <PlaceholderScreen title="Pesan" />,
   HomeroomDashboardScreen: () => <PlaceholderScreen title="Beranda" />,
   LeaveSubmitScreen: () => <PlaceholderScreen title="Izin Siswa" />,
-  LeaveApprovalScreen: () => <PlaceholderScreen title="Persetujuan" />,
+  LeaveApprovalScreen,
   SelfCheckinHome: () => <PlaceholderScreen title="Beranda" />,
   GuardianDashboardScreen: () => <PlaceholderScreen title="Beranda" />,
   GuardianIzinTabScreen: () => <PlaceholderScreen title="Izin Anak" />,

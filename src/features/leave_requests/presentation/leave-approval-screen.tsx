@@ -1,0 +1,121 @@
+import { useAtomValue } from 'jotai';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { EmptyState } from '@/ui/empty-state';
+import { useSnack } from '@/ui/snack';
+import { useRequestTracker } from '@/ui/use-request-tracker';
+
+import { leaveRequestsRepositoryAtom } from '../data/leave-requests-atoms';
+import type { LeaveRequestItem } from '../domain/leave-request-item';
+
+import { useActiveSchoolId } from './active-school';
+import { LeaveRequestCard } from './leave-request-card';
+import { RejectDialog } from './reject-dialog';
+
+export const MSG_LOAD_FAILED = 'Gagal memuat pengajuan izin.';
+export const MSG_NONE_PENDING = 'Tidak ada pengajuan izin yang menunggu.';
+export const MSG_APPROVE_FAILED = 'Gagal menyetujui izin.';
+export const MSG_REJECT_FAILED = 'Gagal menolak izin.';
+
+/** The school's pending leave requests, each to approve or reject with a reason. */
+export function LeaveApprovalScreen() {
+  const repository = useAtomValue(leaveRequestsRepositoryAtom);
+  const schoolId = useActiveSchoolId();
+  const tracker = useRequestTracker();
+  const snack = useSnack();
+  const [requests, setRequests] = useState<LeaveRequestItem[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [errorText, setErrorText] = useState<string | undefined>();
+  const [rejecting, setRejecting] = useState<LeaveRequestItem | null>(null);
+
+  const load = useCallback(async () => {
+    if (!tracker.isMounted()) return;
+    // The newest load wins: an older answer arriving late must not bring back a decided request.
+    const stillCurrent = tracker.begin('list');
+    setLoading(true);
+    setErrorText(undefined);
+    try {
+      const items = await repository.getLeaveRequests(schoolId());
+      if (!stillCurrent()) return;
+      setRequests(items);
+      setLoading(false);
+    } catch {
+      if (!stillCurrent()) return;
+      setLoading(false);
+      setErrorText(MSG_LOAD_FAILED);
+    }
+  }, [repository, schoolId, tracker]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const approve = async (item: LeaveRequestItem) => {
+    try {
+      await repository.approve(schoolId(), item.id);
+    } catch {
+      if (tracker.isMounted()) snack.show(MSG_APPROVE_FAILED);
+      return;
+    }
+    void load();
+  };
+
+  const reject = async (item: LeaveRequestItem, typed: string | undefined) => {
+    const note = typed?.trim() ?? '';
+    if (note === '') return;
+    try {
+      await repository.reject(schoolId(), item.id, note);
+    } catch {
+      if (tracker.isMounted()) snack.show(MSG_REJECT_FAILED);
+      return;
+    }
+    void load();
+  };
+
+  const closeRejectDialog = (typed: string | undefined) => {
+    const item = rejecting;
+    setRejecting(null);
+    if (item) void reject(item, typed);
+  };
+
+  let content;
+  if (loading) {
+    content = (
+      <View style={styles.centre}>
+        <ActivityIndicator accessibilityLabel="Memuat" />
+      </View>
+    );
+  } else if (errorText !== undefined) {
+    content = <EmptyState icon="⚠️" message={errorText} />;
+  } else if (requests.length === 0) {
+    content = <EmptyState icon="✅" message={MSG_NONE_PENDING} />;
+  } else {
+    content = (
+      <FlatList
+        data={requests}
+        keyExtractor={(item) => item.id}
+        contentContainerStyle={styles.list}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load()} />}
+        renderItem={({ item }) => (
+          <LeaveRequestCard item={item} onApprove={() => void approve(item)} onReject={() => setRejecting(item)} />
+        )}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      {content}
+      <RejectDialog visible={rejecting !== null} onClose={closeRejectDialog} />
+      {snack.element}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 16, gap: 12 },
+});

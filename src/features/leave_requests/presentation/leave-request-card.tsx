@@ -1,0 +1,66 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { formatAsWritten } from '@/core/format/dates';
+import { inter } from '@/core/theme/fonts';
+import { AnimatedCard } from '@/ui/animated-card';
+import { PrimaryButton } from '@/ui/primary-button';
+import { useLumoraTheme } from '@/ui/use-lumora-theme';
+
+import type { LeaveRequestItem } from '../domain/leave-request-item';
+
+/** A leave date with no change of time zone; a text that cannot be read is shown as it came. */
+export function formatLeaveDate(text: string): string {
+  return formatAsWritten(text, 'd MMM yyyy') ?? text;
+}
+
+export function leaveLine(item: LeaveRequestItem): string {
+  return `${item.leaveTypeName} · ${formatLeaveDate(item.startDate)} s/d ${formatLeaveDate(item.endDate)}`;
+}
+
+interface Props {
+  item: LeaveRequestItem;
+  onApprove: () => void;
+  onReject: () => void;
+}
+
+/** One pending request with its two decisions; both stay enabled while a decision is sent. */
+export function LeaveRequestCard({ item, onApprove, onReject }: Props) {
+  const theme = useLumoraTheme();
+  const muted = { color: theme.lumora.mutedText };
+  return (
+    <AnimatedCard>
+      <View style={styles.body}>
+        <Text variant="titleSmall" style={inter('600')}>
+          {item.subjectName}
+        </Text>
+        {item.className !== undefined && (
+          <Text variant="bodySmall" style={muted}>
+            {item.className}
+          </Text>
+        )}
+        <Text variant="bodyMedium" style={styles.line}>
+          {leaveLine(item)}
+        </Text>
+        <Text variant="bodyMedium" style={muted}>
+          {item.reason}
+        </Text>
+        <View style={styles.actions}>
+          <View style={styles.action}>
+            <PrimaryButton label="Tolak" outlined onPressed={onReject} />
+          </View>
+          <View style={styles.action}>
+            <PrimaryButton label="Setujui" onPressed={onApprove} />
+          </View>
+        </View>
+      </View>
+    </AnimatedCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 16, gap: 4 },
+  line: { marginTop: 4 },
+  actions: { flexDirection: 'row', gap: 12, marginTop: 12 },
+  action: { flex: 1 },
+});

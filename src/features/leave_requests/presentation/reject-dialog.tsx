@@ -1,0 +1,31 @@
+import { useState } from 'react';
+import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+
+interface Props {
+  visible: boolean;
+  /** The typed text on "Tolak"; undefined when the dialog is closed any other way. */
+  onClose: (reason: string | undefined) => void;
+}
+
+/** Asks for the reason of a rejection; opens empty every time. */
+export function RejectDialog({ visible, onClose }: Props) {
+  const [text, setText] = useState('');
+  const close = (result: string | undefined) => {
+    setText('');
+    onClose(result);
+  };
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={() => close(undefined)}>
+        <Dialog.Title>Tolak Pengajuan</Dialog.Title>
+        <Dialog.Content>
+          <TextInput label="Alasan penolakan" accessibilityLabel="Alasan penolakan" value={text} onChangeText={setText} />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => close(undefined)}>Batal</Button>
+          <Button onPress={() => close(text)}>Tolak</Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
