@@ -1,0 +1,101 @@
+import { z } from 'zod';
+
+import { jsonObject, listUnder, optionalString, parseWith } from '@/core/json/strict-json';
+import type { ApiClient } from '@/core/network/api-client';
+import { seg } from '@/core/network/base-address';
+
+import { attendanceStatusWireText } from '../domain/attendance-status';
+import { ClassMonitoringRow, classMonitoringRowJson } from '../domain/class-monitoring-row';
+import { ClassOption, classOptionJson } from '../domain/class-option';
+import { type RosterResult, StudentRosterRow, studentRosterRowJson } from '../domain/student-roster-row';
+import { TodayStats } from '../domain/today-stats';
+
+/** The day's own attendance as the service sent it ("check_in_time", "check_out_time", "status", …). */
+export type AttendanceJson = Record<string, unknown>;
+
+/** Evidence of one check-in or check-out. */
+export interface CheckEvidence {
+  /** Storage key of the uploaded selfie. */
+  photoUrl: string;
+  lat: number;
+  lng: number;
+  gpsAccuracyMeters: number;
+  isMockLocation: boolean;
+}
+
+const monitoringBody = listUnder('classes', classMonitoringRowJson);
+const classesBody = listUnder('classes', classOptionJson);
+const rosterBody = z.object({ roster: z.array(studentRosterRowJson), scheduleStartTime: optionalString });
+const todayBody = z.object({ attendance: jsonObject.nullable() });
+const checkBody = z.object({ attendance: jsonObject });
+
+/** The attendance endpoints: school figures, classes and rosters, and the employee's own day. */
+export class AttendanceRepository {
+  constructor(private readonly api: ApiClient) {}
+
+  private school(schoolId: string): string {
+    return `/schools/${seg(schoolId)}`;
+  }
+
+  private roster(schoolId: string, classId: string, date: string): string {
+    return `${this.school(schoolId)}/classes/${seg(classId)}/attendance/${seg(date)}`;
+  }
+
+  async getTodayStats(schoolId: string): Promise<TodayStats> {
+    return TodayStats.fromJson(await this.api.get(`${this.school(schoolId)}/dashboard/today`));
+  }
+
+  async getMonitoring(schoolId: string): Promise<ClassMonitoringRow[]> {
+    const body = await this.api.get(`${this.school(schoolId)}/dashboard/monitoring`, {});
+    return parseWith(monitoringBody, body, 'class monitoring').map(ClassMonitoringRow.fromParsed);
+  }
+
+  async getClasses(schoolId: string): Promise<ClassOption[]> {
+    const body = await this.api.get(`${this.school(schoolId)}/classes`);
+    return parseWith(classesBody, body, 'classes').map(ClassOption.fromParsed);
+  }
+
+  /** `date` is a calendar date "yyyy-MM-dd". */
+  async getStudentRoster(schoolId: string, classId: string, date: string): Promise<RosterResult> {
+    const body = parseWith(rosterBody, await this.api.get(this.roster(schoolId, classId, date)), 'class roster');
+    return { roster: body.roster.map(StudentRosterRow.fromParsed), scheduleStartTime: body.scheduleStartTime };
+  }
+
+  /** Sends only the rows that have a status; the service always notifies. */
+  async saveStudentRoster(schoolId: string, classId: string, date: string, rows: readonly StudentRosterRow[]): Promise<void> {
+    const records = rows.flatMap((row) => {
+      if (row.status === undefined) return [];
+      const record: Record<string, string> = { studentId: row.studentId, status: attendanceStatusWireText(row.status) };
+      if (row.note) record.note = row.note;
+      return [record];
+    });
+    await this.api.put(this.roster(schoolId, classId, date), { records, sendNotification: true });
+  }
+
+  /** The day's own attendance, or undefined when there is none yet. */
+  async getMyAttendanceToday(): Promise<AttendanceJson | undefined> {
+    const body = parseWith(todayBody, await this.api.get('/me/attendance/today'), "today's attendance");
+    return body.attendance ?? undefined;
+  }
+
+  checkIn(evidence: CheckEvidence): Promise<AttendanceJson> {
+    return this.check('/me/attendance/check-in', evidence);
+  }
+
+  checkOut(evidence: CheckEvidence): Promise<AttendanceJson> {
+    return this.check('/me/attendance/check-out', evidence);
+  }
+
+  private async check(path: string, evidence: CheckEvidence): Promise<AttendanceJson> {
+    // The service reads the keys in this order.
+    const body = {
+      method: 'selfie',
+      photoUrl: evidence.photoUrl,
+      lat: evidence.lat,
+      lng: evidence.lng,
+      gpsAccuracyMeters: evidence.gpsAccuracyMeters,
+      isMockLocation: evidence.isMockLocation,
+    };
+    return parseWith(checkBody, await this.api.post(path, body), 'attendance answer').attendance;
+  }
+}
