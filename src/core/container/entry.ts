@@ -20,21 +20,32 @@ interface Observable<S> {
   subscribe(listener: (state: S) => void): () => void;
 }
 
-/** Bridges a state holder's replacements into React: readers re-render on each new state. */
-export function stateOf<S>(holderAtom: Atom<Observable<S>>): WritableAtom<S, [], () => void> {
-  const version = atom(0);
-  const state = atom(
-    (get) => {
-      get(version);
-      return get(holderAtom).state;
-    },
-    (get, set) => {
-      const unsubscribe = get(holderAtom).subscribe(() => set(version, (v) => v + 1));
-      // A change between the first read and this subscription must not be missed.
-      set(version, (v) => v + 1);
-      return unsubscribe;
-    },
-  );
-  state.onMount = (subscribe) => subscribe();
-  return state;
+/**
+ * Bridges a state holder's replacements into React: readers re-render on each new state.
+ * When the holder itself is made again (an entry that follows the session), readers follow
+ * the new holder and the old one's subscription ends.
+ */
+export function stateOf<S>(holderAtom: Atom<Observable<S>>): Atom<S> {
+  const bridges = new WeakMap<Observable<S>, Atom<S>>();
+  const bridgeOf = (holder: Observable<S>): Atom<S> => {
+    const known = bridges.get(holder);
+    if (known) return known;
+    const version = atom(0);
+    const bridge = atom(
+      (get) => {
+        get(version);
+        return holder.state;
+      },
+      (_get, set) => {
+        const unsubscribe = holder.subscribe(() => set(version, (v) => v + 1));
+        // A change between the first read and this subscription must not be missed.
+        set(version, (v) => v + 1);
+        return unsubscribe;
+      },
+    );
+    bridge.onMount = (subscribe) => subscribe();
+    bridges.set(holder, bridge);
+    return bridge;
+  };
+  return atom((get) => get(bridgeOf(get(holderAtom))));
 }

@@ -1,0 +1,23 @@
+import { apiClientAtom, secureSessionStoreAtom, sessionStateAtom } from '@/core/container/app-atoms';
+import { entry, stateOf } from '@/core/container/entry';
+
+import { ActiveSchoolController } from './active-school-controller';
+import { CustomerRepository } from './customer-repository';
+import { watchedAsync } from './watched-async';
+
+export const customerRepositoryAtom = entry((get) => new CustomerRepository(get(apiClientAtom)));
+
+/** The customer's schools with their figures, shared by whoever watches them. */
+export const mySchoolsProvider = watchedAsync((get) => get(customerRepositoryAtom).getMySchools());
+
+/** The packages on offer; dropped when no form shows them, so each opening loads them anew. */
+export const subscriptionPackagesProvider = watchedAsync((get) => get(customerRepositoryAtom).getPackages());
+
+/** Made again on every session change (an account added, removed or switched). */
+export const activeSchoolControllerProvider = entry((get) => {
+  const session = get(sessionStateAtom);
+  const forCustomer = session.activeAccount?.userType === 'customer';
+  return new ActiveSchoolController(get(customerRepositoryAtom), get(secureSessionStoreAtom), forCustomer);
+});
+
+export const activeSchoolStateAtom = stateOf(activeSchoolControllerProvider);
