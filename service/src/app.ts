@@ -1,0 +1,144 @@
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import fastifyCors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { installAuthentication } from './auth/principal';
+import type { AppContext, ResolvedSettings } from './context';
+import { openDatabase, type Db } from './db/database';
+import { DEFAULT_DEMO_PASSWORD } from './demo-accounts';
+import { registerAuthRoutes } from './features/auth/auth-routes';
+import { registerEmployeeContextRoutes } from './features/staff/employee-context-routes';
+import { registerUploadRoutes } from './features/uploads/upload-routes';
+import { handleError } from './http/errors';
+import { installWebAndNotFound } from './http/static-web';
+import { DEV_ALGORITHM, DEV_GOOGLE_ISSUER, DevGoogleIssuer } from './security/dev-google-issuer';
+import { googleIssuer, GoogleVerifier, localIssuer, type TrustedIssuer } from './security/google-verifier';
+import { hashPassword } from './security/passwords';
+import { loadOrCreateSecret, randomSecret } from './security/secret-file';
+import { UrlSigner } from './security/url-signing';
+import { seedDemoData } from './seed/demo-seed';
+
+export interface GoogleSettings {
+  /** The OAuth client id the app's ID tokens are issued for; without it Google's own tokens are refused. */
+  clientId?: string;
+  issuer?: string;
+  jwksUrl?: string;
+}
+
+export interface ServiceOptions {
+  dataDir: string;
+  /** Folder of the web export served at "/". */
+  webRoot?: string;
+  now?: () => Date;
+  /** Seeds the demo data when the database is new (default true). */
+  seedDemoData?: boolean;
+  demoPassword?: string;
+  /** Secret for signed upload addresses; generated once into the data folder when absent. */
+  uploadSecret?: string;
+  uploadMaxBytes?: number;
+  uploadUrlTtlSeconds?: number;
+  sessionTtlSeconds?: number;
+  corsOrigins?: string[];
+  google?: GoogleSettings;
+  /** Trust tokens of the local development issuer (default true). */
+  devGoogleIssuer?: boolean;
+  /** Log level of the request log; "silent" (the default) logs nothing. */
+  logLevel?: 'silent' | 'error' | 'warn' | 'info' | 'debug';
+  trustProxy?: boolean;
+}
+
+export const DEFAULT_CORS_ORIGINS = [
+  'http://localhost:8081',
+  'http://127.0.0.1:8081',
+  'http://localhost:19006',
+  'http://127.0.0.1:19006',
+];
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    lumora: AppContext;
+  }
+}
+
+function resolveSettings(options: ServiceOptions): ResolvedSettings {
+  return {
+    demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
+    uploadMaxBytes: options.uploadMaxBytes ?? 5 * 1024 * 1024,
+    uploadUrlTtlSeconds: options.uploadUrlTtlSeconds ?? 15 * 60,
+    downloadUrlTtlSeconds: 60 * 60,
+    sessionTtlSeconds: options.sessionTtlSeconds ?? 30 * 24 * 60 * 60,
+  };
+}
+
+function isNewDatabase(db: Db): boolean {
+  return !db.prepare('SELECT 1 FROM customers LIMIT 1').get();
+}
+
+async function trustedIssuers(options: ServiceOptions, dataDir: string) {
+  const issuers: TrustedIssuer[] = [];
+  const google = options.google ?? {};
+  if (google.clientId) {
+    const issuer = google.issuer ?? 'https://accounts.google.com';
+    const names = issuer === 'https://accounts.google.com' ? [issuer, 'accounts.google.com'] : [issuer];
+    issuers.push(googleIssuer(google.jwksUrl ?? 'https://www.googleapis.com/oauth2/v3/certs', names, google.clientId));
+  }
+  const devIssuer = options.devGoogleIssuer === false ? null : await DevGoogleIssuer.open(dataDir);
+  if (devIssuer) issuers.push(localIssuer(DEV_GOOGLE_ISSUER, devIssuer.jwks, devIssuer.audience, [DEV_ALGORITHM]));
+  return { issuers, devIssuer };
+}
+
+/** Builds the service: opens (and migrates) the database, seeds a new one, and registers every route. */
+export async function buildApp(options: ServiceOptions): Promise<FastifyInstance> {
+  const dataDir = resolve(options.dataDir);
+  const uploadsDir = join(dataDir, 'uploads');
+  mkdirSync(uploadsDir, { recursive: true, mode: 0o700 });
+  const now = options.now ?? (() => new Date());
+  const settings = resolveSettings(options);
+  const db = openDatabase(join(dataDir, 'lumora.db'));
+  try {
+    if (options.seedDemoData !== false && isNewDatabase(db)) {
+      seedDemoData(db, { now: now(), passwordHash: await hashPassword(settings.demoPassword) });
+    }
+    const { issuers, devIssuer } = await trustedIssuers(options, dataDir);
+    const ctx: AppContext = {
+      db,
+      now,
+      settings,
+      signer: new UrlSigner(options.uploadSecret ?? loadOrCreateSecret(dataDir, 'upload-secret', randomSecret)),
+      google: new GoogleVerifier(issuers, now),
+      devGoogleIssuer: devIssuer,
+      uploadsDir,
+    };
+
+    const app = Fastify({
+      bodyLimit: 64 * 1024,
+      trustProxy: options.trustProxy ?? false,
+      ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+      logger: {
+        level: options.logLevel ?? 'silent',
+        // Signed upload addresses carry their signature in the query: log paths only.
+        serializers: { req: (req) => ({ method: req.method, url: req.url.split('?')[0] }) },
+      },
+    });
+    app.decorate('lumora', ctx);
+    app.addHook('onClose', async () => db.close());
+    app.setErrorHandler(handleError);
+    await app.register(fastifyCors, {
+      origin: options.corsOrigins ?? DEFAULT_CORS_ORIGINS,
+      methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
+      allowedHeaders: ['Authorization', 'Content-Type', 'X-Client-Platform'],
+      maxAge: 600,
+    });
+    installAuthentication(app, ctx);
+
+    if (devIssuer) app.get('/api/dev/google/jwks', { config: { access: 'public' } }, async () => devIssuer.jwks);
+    registerAuthRoutes(app, ctx);
+    registerEmployeeContextRoutes(app, ctx);
+    registerUploadRoutes(app, ctx);
+    await installWebAndNotFound(app, options.webRoot);
+    return app;
+  } catch (error) {
+    if (db.open) db.close();
+    throw error;
+  }
+}

@@ -1,0 +1,23 @@
+import type { Db } from './db/database';
+import type { DevGoogleIssuer } from './security/dev-google-issuer';
+import type { GoogleVerifier } from './security/google-verifier';
+import type { UrlSigner } from './security/url-signing';
+
+export interface ResolvedSettings {
+  demoPassword: string;
+  uploadMaxBytes: number;
+  uploadUrlTtlSeconds: number;
+  downloadUrlTtlSeconds: number;
+  sessionTtlSeconds: number;
+}
+
+/** What every route module gets: the database, the clock and the security helpers. */
+export interface AppContext {
+  db: Db;
+  now: () => Date;
+  settings: ResolvedSettings;
+  signer: UrlSigner;
+  google: GoogleVerifier;
+  devGoogleIssuer: DevGoogleIssuer | null;
+  uploadsDir: string;
+}

@@ -1,0 +1,85 @@
+import type { FastifyRequest } from 'fastify';
+import type { Principal } from '../../auth/principal';
+import type { AppContext } from '../../context';
+import { newId } from '../../db/ids';
+import { badRequest, forbidden } from '../../http/errors';
+import { requestOrigin } from '../../http/origin';
+
+export const UPLOAD_CATEGORIES = ['attendance-selfies', 'leave-attachments', 'payment-proofs'] as const;
+export type UploadCategory = (typeof UPLOAD_CATEGORIES)[number];
+
+export interface UploadRow {
+  id: string;
+  storage_key: string;
+  owner_type: string;
+  owner_id: string;
+  category: UploadCategory;
+  school_id: string | null;
+  expires_at: string;
+  uploaded_at: string | null;
+}
+
+export function findUploadById(ctx: AppContext, id: string): UploadRow | undefined {
+  return ctx.db.prepare('SELECT * FROM uploads WHERE id = ?').get(id) as UploadRow | undefined;
+}
+
+/** Signed address parts: method, upload id and the expiry in Unix seconds. */
+export function signedAddress(ctx: AppContext, request: FastifyRequest, method: 'PUT' | 'GET', id: string, expires: number) {
+  const signature = ctx.signer.sign([method, id, String(expires)]);
+  const path = method === 'PUT' ? `/api/uploads/${id}` : `/api/uploads/${id}/file`;
+  return `${requestOrigin(request)}${path}?expires=${expires}&signature=${signature}`;
+}
+
+export function createUpload(
+  ctx: AppContext,
+  principal: Principal,
+  input: { category: UploadCategory; fileName: string; schoolId: string | null },
+): { id: string; key: string; expires: number } {
+  const id = newId();
+  const key = `${input.category}/${id}.jpg`;
+  const now = ctx.now();
+  const expires = Math.floor(now.getTime() / 1000) + ctx.settings.uploadUrlTtlSeconds;
+  ctx.db.transaction(() =>
+    ctx.db
+      .prepare(
+        `INSERT INTO uploads (id, storage_key, owner_type, owner_id, category, school_id, file_name, content_type, expires_at, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, 'image/jpeg', ?, ?)`,
+      )
+      .run(id, key, principal.userType, principal.userId, input.category, input.schoolId, input.fileName, new Date(expires * 1000).toISOString(), now.toISOString()),
+  )();
+  return { id, key, expires };
+}
+
+/**
+ * A storage key named in a record must be a finished upload of the same user, of the expected
+ * category (and for payment proofs, of the same school).
+ */
+export function requireOwnUpload(
+  ctx: AppContext,
+  principal: Principal,
+  key: string,
+  category: UploadCategory,
+  schoolId?: string,
+): UploadRow {
+  const row = ctx.db.prepare('SELECT * FROM uploads WHERE storage_key = ?').get(key) as UploadRow | undefined;
+  if (!row) throw badRequest('File unggahan tidak ditemukan.', 'UPLOAD_NOT_FOUND');
+  if (row.owner_type !== principal.userType || row.owner_id !== principal.userId) {
+    throw forbidden('File unggahan ini bukan milik Anda.', 'UPLOAD_NOT_OWNED');
+  }
+  if (!row.uploaded_at) throw badRequest('File belum selesai diunggah.', 'UPLOAD_INCOMPLETE');
+  if (row.category !== category || (schoolId !== undefined && row.school_id !== schoolId)) {
+    throw badRequest('File unggahan tidak sesuai untuk data ini.', 'UPLOAD_WRONG_CATEGORY');
+  }
+  return row;
+}
+
+/** A short-lived signed address to fetch a stored file, or null when there is none. */
+export function downloadUrl(ctx: AppContext, request: FastifyRequest, key: string | null): string | null {
+  if (!key) return null;
+  const row = ctx.db.prepare('SELECT id, uploaded_at FROM uploads WHERE storage_key = ?').get(key) as
+    | { id: string; uploaded_at: string | null }
+    | undefined;
+  if (!row?.uploaded_at) return null;
+  const expires = Math.floor(ctx.now().getTime() / 1000) + ctx.settings.downloadUrlTtlSeconds;
+  return signedAddress(ctx, request, 'GET', row.id, expires);
+}

@@ -1,0 +1,41 @@
+import { existsSync, statSync } from 'node:fs';
+import { join, normalize, relative, resolve, sep } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { errorBody } from './errors';
+
+function isApiPath(url: string): boolean {
+  return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
+}
+
+/** The page for a path of the web app: "/welcome" -> "welcome.html" when exported, else the app shell. */
+function pageFor(root: string, url: string): string {
+  let path: string;
+  try {
+    path = decodeURIComponent(url.split('?')[0]!);
+  } catch {
+    return 'index.html';
+  }
+  const candidate = resolve(root, '.' + normalize('/' + path)) + '.html';
+  const inside = relative(root, candidate);
+  if (!inside.startsWith('..') && !inside.includes(`..${sep}`) && existsSync(candidate) && statSync(candidate).isFile()) {
+    return inside;
+  }
+  return 'index.html';
+}
+
+/** Serves the web export at "/" with unknown paths falling back to the app; unknown API paths get JSON. */
+export async function installWebAndNotFound(app: FastifyInstance, webRoot: string | undefined): Promise<void> {
+  const root = webRoot ? resolve(webRoot) : undefined;
+  const hasWeb = root !== undefined && existsSync(join(root, 'index.html'));
+  if (hasWeb) {
+    await app.register(fastifyStatic, { root, wildcard: true, index: ['index.html'] });
+  }
+  app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
+    const readsPage = request.method === 'GET' || request.method === 'HEAD';
+    if (hasWeb && readsPage && !isApiPath(request.url)) {
+      return reply.type('text/html').sendFile(pageFor(root!, request.url));
+    }
+    return reply.status(404).send(errorBody('Alamat tidak ditemukan.', 'ROUTE_NOT_FOUND'));
+  });
+}

@@ -1,0 +1,230 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildApp } from '../src/app';
+import { openDatabase } from '../src/db/database';
+import { DEMO_PHONES } from '../src/demo-accounts';
+import { hashToken } from '../src/security/sessions';
+import { settingsFromEnv } from '../src/settings';
+import { expectError, Harness } from './support/harness';
+
+describe('request handling', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await Harness.create();
+  });
+  afterAll(() => h.close());
+
+  const lookup = (payload: string, contentType = 'application/json') =>
+    h.app.inject({ method: 'POST', url: '/api/auth/school-login/lookup', payload, headers: { 'content-type': contentType } });
+
+  it.each([
+    ['malformed JSON', '{"phoneNumber": "0812', 400, 'INVALID_JSON'],
+    ['an array instead of an object', '["081200000001"]', 400, 'VALIDATION_ERROR'],
+    ['a number where text is expected', '{"phoneNumber": 81200000001}', 400, 'VALIDATION_ERROR'],
+    ['a missing field', '{}', 400, 'VALIDATION_ERROR'],
+    ['an unusable phone number', '{"phoneNumber": "abc"}', 400, 'INVALID_PHONE'],
+    ['a body over the limit', JSON.stringify({ phoneNumber: 'x'.repeat(70 * 1024) }), 413, 'PAYLOAD_TOO_LARGE'],
+  ])('refuses %s with a JSON error, never a 500', async (_case, payload, status, code) => {
+    const response = await lookup(payload);
+    expect(response.statusCode).toBe(status);
+    const body = response.json();
+    expect(body.error.code).toBe(code);
+    expect(typeof body.error.message).toBe('string');
+  });
+
+  it('names the offending field in Indonesian', async () => {
+    const response = await lookup('{"phoneNumber": 81200000001}');
+    expect(response.json().error.message).toBe('Kolom "phoneNumber" harus berupa teks.');
+    const missing = await lookup('{}');
+    expect(missing.json().error.message).toBe('Kolom "phoneNumber" wajib diisi.');
+  });
+
+  it('refuses bodies of other media types', async () => {
+    const response = await lookup('phoneNumber=081200000001', 'application/x-www-form-urlencoded');
+    expect(response.statusCode).toBe(415);
+    expect(response.json().error.code).toBe('UNSUPPORTED_MEDIA_TYPE');
+  });
+
+  it('answers unknown API routes with a JSON 404', async () => {
+    for (const [method, url] of [
+      ['GET', '/api/nope'],
+      ['POST', '/api/schools/x/unknown'],
+      ['DELETE', '/api'],
+    ] as const) {
+      expectError(await h.call(method, url), 404, 'ROUTE_NOT_FOUND');
+    }
+  });
+
+  it('refuses a missing, malformed or unknown bearer token with 401', async () => {
+    expectError(await h.call('GET', '/api/auth/me'), 401, 'UNAUTHORIZED');
+    expectError(await h.call('GET', '/api/auth/me', { headers: { authorization: 'Basic abc' } }), 401, 'UNAUTHORIZED');
+    expectError(await h.call('GET', '/api/auth/me', { token: 'not-a-real-token' }), 401, 'INVALID_TOKEN');
+  });
+
+  it('authenticates before validating, so strangers get 401 rather than 400', async () => {
+    const answer = await h.call('PATCH', '/api/auth/me', { body: { fullName: 12 } });
+    expectError(answer, 401);
+  });
+
+  it('allows the dev server origin to call and upload across origins', async () => {
+    const preflight = await h.app.inject({
+      method: 'OPTIONS',
+      url: '/api/uploads/some-id',
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'PUT',
+        'access-control-request-headers': 'content-type',
+      },
+    });
+    expect(preflight.statusCode).toBe(204);
+    expect(preflight.headers['access-control-allow-origin']).toBe('http://localhost:8081');
+    expect(String(preflight.headers['access-control-allow-methods'])).toContain('PUT');
+    expect(String(preflight.headers['access-control-allow-headers']).toLowerCase()).toContain('content-type');
+
+    const foreign = await h.app.inject({
+      method: 'OPTIONS',
+      url: '/api/auth/me',
+      headers: { origin: 'https://evil.example', 'access-control-request-method': 'GET' },
+    });
+    expect(foreign.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('sessions', () => {
+  it('stores only token hashes and expires sessions after their lifetime', async () => {
+    const h = await Harness.create({ sessionTtlSeconds: 3600 });
+    try {
+      const token = await h.schoolToken(DEMO_PHONES.plainEmployee);
+      expect(h.count('sessions', 'token_hash = ?', token)).toBe(0);
+      expect(h.count('sessions', 'token_hash = ?', hashToken(token))).toBe(1);
+      expect((await h.call('GET', '/api/auth/me', { token })).status).toBe(200);
+      h.clock.advanceMinutes(61);
+      expectError(await h.call('GET', '/api/auth/me', { token }), 401, 'SESSION_EXPIRED');
+      expectError(await h.call('GET', '/api/auth/me', { token }), 401, 'INVALID_TOKEN');
+    } finally {
+      await h.close();
+    }
+  });
+});
+
+describe('database', () => {
+  it('applies migrations once and seeds only a new database', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'lumora-db-'));
+    try {
+      const first = await buildApp({ dataDir });
+      const customers = (first.lumora.db.prepare('SELECT COUNT(*) AS n FROM customers').get() as { n: number }).n;
+      first.lumora.db.prepare("UPDATE customers SET full_name = 'Diubah' WHERE email = 'demo@lumora.id'").run();
+      await first.close();
+
+      const second = await buildApp({ dataDir });
+      const db = second.lumora.db;
+      expect((db.prepare('SELECT COUNT(*) AS n FROM customers').get() as { n: number }).n).toBe(customers);
+      expect(db.prepare("SELECT full_name FROM customers WHERE email = 'demo@lumora.id'").get()).toEqual({ full_name: 'Diubah' });
+      expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+      const versions = db.prepare('SELECT version FROM schema_migrations ORDER BY version').all();
+      expect(versions).toEqual([{ version: 1 }, { version: 2 }]);
+      await second.close();
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('keeps the database unchanged when a migration fails half way', () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'lumora-db-'));
+    try {
+      const file = join(dataDir, 'x.db');
+      const good = { version: 1, name: 'one', sql: 'CREATE TABLE a (x INTEGER);' };
+      openDatabase(file, [good]).close();
+      const broken = { version: 2, name: 'two', sql: 'CREATE TABLE b (x INTEGER); INSERT INTO a VALUES (1); SELECT * FROM missing;' };
+      expect(() => openDatabase(file, [good, broken])).toThrow();
+      const db = openDatabase(file, [good]);
+      expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'b'").get()).toBeUndefined();
+      expect(db.prepare('SELECT COUNT(*) AS n FROM a').get()).toEqual({ n: 0 });
+      db.close();
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('keeps generated secrets in the data folder across restarts', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'lumora-db-'));
+    try {
+      await (await buildApp({ dataDir, seedDemoData: false })).close();
+      const secret = readFileSync(join(dataDir, 'upload-secret'), 'utf8');
+      const keys = readFileSync(join(dataDir, 'dev-google-issuer.json'), 'utf8');
+      await (await buildApp({ dataDir, seedDemoData: false })).close();
+      expect(readFileSync(join(dataDir, 'upload-secret'), 'utf8')).toBe(secret);
+      expect(readFileSync(join(dataDir, 'dev-google-issuer.json'), 'utf8')).toBe(keys);
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('web app serving', () => {
+  let h: Harness;
+  let webRoot: string;
+  beforeAll(async () => {
+    webRoot = mkdtempSync(join(tmpdir(), 'lumora-web-'));
+    writeFileSync(join(webRoot, 'index.html'), '<html>shell</html>');
+    writeFileSync(join(webRoot, 'welcome.html'), '<html>welcome</html>');
+    mkdirSync(join(webRoot, '_expo'));
+    writeFileSync(join(webRoot, '_expo', 'app.js'), 'console.log(1)');
+    writeFileSync(join(tmpdir(), 'lumora-outside.html'), 'secret');
+    h = await Harness.create({ webRoot });
+  });
+  afterAll(async () => {
+    await h.close();
+    rmSync(webRoot, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['/', 'shell'],
+    ['/_expo/app.js', 'console.log(1)'],
+    ['/welcome', 'welcome'],
+    ['/home', 'shell'],
+    ['/login-school?x=1', 'shell'],
+    ['/../lumora-outside', 'shell'],
+    ['/%2e%2e/lumora-outside', 'shell'],
+  ])('GET %s serves %s', async (url, expected) => {
+    const response = await h.app.inject({ method: 'GET', url });
+    expect(response.statusCode).toBe(200);
+    expect(response.body).toContain(expected);
+  });
+
+  it('keeps JSON 404s for unknown API paths and non-GET requests', async () => {
+    expectError(await h.call('GET', '/api/unknown'), 404, 'ROUTE_NOT_FOUND');
+    expectError(await h.call('POST', '/home'), 404, 'ROUTE_NOT_FOUND');
+  });
+});
+
+describe('settings', () => {
+  it('reads every setting from the environment with defaults', () => {
+    const defaults = settingsFromEnv({});
+    expect(defaults).toMatchObject({ port: 8787, host: '127.0.0.1', options: { dataDir: '.data', devGoogleIssuer: true } });
+    const set = settingsFromEnv({
+      LUMORA_PORT: '9000',
+      LUMORA_HOST: '0.0.0.0',
+      LUMORA_DATA_DIR: '/srv/lumora',
+      LUMORA_WEB_ROOT: 'dist',
+      LUMORA_DEMO_PASSWORD: 'rahasia99',
+      LUMORA_CORS_ORIGINS: 'http://a.test, http://b.test',
+      LUMORA_GOOGLE_CLIENT_ID: 'client-1',
+      LUMORA_DEV_GOOGLE_ISSUER: 'off',
+    });
+    expect(set).toMatchObject({
+      port: 9000,
+      host: '0.0.0.0',
+      options: {
+        dataDir: '/srv/lumora',
+        webRoot: 'dist',
+        demoPassword: 'rahasia99',
+        corsOrigins: ['http://a.test', 'http://b.test'],
+        google: { clientId: 'client-1' },
+        devGoogleIssuer: false,
+      },
+    });
+    expect(() => settingsFromEnv({ LUMORA_PORT: 'eighty' })).toThrow(/LUMORA_PORT/);
+  });
+});
