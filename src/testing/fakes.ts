@@ -1,5 +1,7 @@
 import type { FileUploader, LocalFile } from '@/core/platform/file-upload.types';
+import type { DevicePosition, Geolocation, LocationPermission } from '@/core/platform/geolocation.types';
 import type { GoogleSignIn, GoogleSignInOutcome } from '@/core/platform/google-sign-in.types';
+import type { CameraOptions, ImagePicker, PhotoOptions } from '@/core/platform/image-picker.types';
 import type { Preferences } from '@/core/platform/preferences.types';
 import type { SecureStorage } from '@/core/platform/secure-storage.types';
 
@@ -61,5 +63,64 @@ export class FakeGoogleSignIn implements GoogleSignIn {
     this.calls.push('signIn');
     if (this.next instanceof Error) throw this.next;
     return this.next;
+  }
+}
+
+/** A value, an Error to throw, or a Promise to hold the answer back; a function is called each time. */
+type Outcome<T> = T | Error | Promise<T> | (() => T | Error | Promise<T>);
+
+async function settle<T>(outcome: Outcome<T>): Promise<T> {
+  const value = typeof outcome === 'function' ? (outcome as () => T | Error | Promise<T>)() : outcome;
+  if (value instanceof Error) throw value;
+  return value;
+}
+
+export const FAKE_POSITION: DevicePosition = { latitude: -6.2, longitude: 106.816666, accuracy: 12.5, mocked: false };
+
+export class FakeGeolocation implements Geolocation {
+  readonly calls: string[] = [];
+  servicesEnabled: Outcome<boolean> = true;
+  permission: LocationPermission = 'granted';
+  /** What asking the user answers; it becomes the permission. */
+  requestAnswer: Outcome<LocationPermission> = 'granted';
+  position: Outcome<DevicePosition> = FAKE_POSITION;
+
+  async isLocationServiceEnabled() {
+    this.calls.push('isLocationServiceEnabled');
+    return settle(this.servicesEnabled);
+  }
+
+  async checkPermission() {
+    this.calls.push('checkPermission');
+    return this.permission;
+  }
+
+  async requestPermission() {
+    this.calls.push('requestPermission');
+    this.permission = await settle(this.requestAnswer);
+    return this.permission;
+  }
+
+  async getCurrentPosition() {
+    this.calls.push('getCurrentPosition');
+    return settle(this.position);
+  }
+}
+
+export const FAKE_PHOTO: LocalFile = { uri: 'file:///data/user/0/app/cache/ImagePicker/IMG_0042.jpg', name: 'IMG_0042.jpg' };
+
+export class FakeImagePicker implements ImagePicker {
+  readonly calls: ({ source: 'camera' } & CameraOptions | { source: 'gallery' } & PhotoOptions)[] = [];
+  /** What the next pick returns; undefined = closed without a picture. */
+  next: Outcome<LocalFile | undefined> = FAKE_PHOTO;
+
+  async takePhoto(options: CameraOptions) {
+    this.calls.push({ source: 'camera', ...options });
+    return settle(this.next);
+  }
+
+  async pickFromGallery(options: PhotoOptions) {
+    this.calls.push({ source: 'gallery', ...options });
+    return settle(this.next);
   }
 }

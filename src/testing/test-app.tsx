@@ -9,7 +9,14 @@ import { ACCOUNTS_KEY, ACTIVE_ACCOUNT_ID_KEY } from '@/core/storage/secure-sessi
 import { AuthAccount, type AuthAccountFields } from '@/features/auth/domain/auth-account';
 import { ThemedRoot } from '@/core/theme/themed-root';
 
-import { FakeFileUploader, FakeGoogleSignIn, MemoryPreferences, MemorySecureStorage } from './fakes';
+import {
+  FakeFileUploader,
+  FakeGeolocation,
+  FakeGoogleSignIn,
+  FakeImagePicker,
+  MemoryPreferences,
+  MemorySecureStorage,
+} from './fakes';
 import { FakeHttp } from './fake-http';
 
 export const TEST_API_BASE = 'https://api.test.local/api';
@@ -21,6 +28,8 @@ export interface TestApp {
   prefs: MemoryPreferences;
   uploader: FakeFileUploader;
   google: FakeGoogleSignIn;
+  geolocation: FakeGeolocation;
+  imagePicker: FakeImagePicker;
   platform: PlatformAdapters;
 }
 
@@ -42,6 +51,8 @@ export async function createTestApp(options: { accounts?: AuthAccount[]; active?
   const prefs = new MemoryPreferences();
   const uploader = new FakeFileUploader();
   const google = new FakeGoogleSignIn();
+  const geolocation = new FakeGeolocation();
+  const imagePicker = new FakeImagePicker();
   const http = new FakeHttp();
   const accounts = options.accounts ?? [];
   if (accounts.length > 0) {
@@ -54,11 +65,13 @@ export async function createTestApp(options: { accounts?: AuthAccount[]; active?
     preferences: prefs,
     fileUploader: uploader,
     googleSignIn: google,
+    geolocation,
+    imagePicker,
     httpAdapter: http.adapter,
   };
   const store = createAppStore(platform, TEST_API_BASE);
   await store.get(sessionControllerAtom).restored;
-  return { store, http, secure, prefs, uploader, google, platform };
+  return { store, http, secure, prefs, uploader, google, geolocation, imagePicker, platform };
 }
 
 /** Renders inside the app's providers (container, theme, safe area). */

@@ -33,6 +33,8 @@ export const themeModeControllerAtom = entry((get) => new ThemeModeController(ge
 export const themeModeAtom = stateOf(themeModeControllerAtom);
 
 export const googleSignInAtom = atom((get) => get(adaptersAtom).googleSignIn);
+export const geolocationAtom = atom((get) => get(adaptersAtom).geolocation);
+export const imagePickerAtom = atom((get) => get(adaptersAtom).imagePicker);
 
 /** The one container of the process (tests make their own with fakes). */
 export function createAppStore(platform?: PlatformAdapters, apiBaseUrl?: string) {

@@ -1,7 +1,9 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 
 import type { FileUploader } from '../platform/file-upload.types';
+import type { Geolocation } from '../platform/geolocation.types';
 import type { GoogleSignIn } from '../platform/google-sign-in.types';
+import type { ImagePicker } from '../platform/image-picker.types';
 import type { Preferences } from '../platform/preferences.types';
 import type { SecureStorage } from '../platform/secure-storage.types';
 
@@ -11,6 +13,8 @@ export interface PlatformAdapters {
   preferences: Preferences;
   fileUploader: FileUploader;
   googleSignIn: GoogleSignIn;
+  geolocation: Geolocation;
+  imagePicker: ImagePicker;
   /** Replaces axios's transport (tests); absent means the real network. */
   httpAdapter?: InternalAxiosRequestConfig['adapter'];
 }
@@ -23,6 +27,8 @@ export function devicePlatform(): PlatformAdapters {
     preferences: require('../platform/preferences').preferences,
     fileUploader: require('../platform/file-upload').fileUploader,
     googleSignIn: require('../platform/google-sign-in').googleSignIn,
+    geolocation: require('../platform/geolocation').geolocation,
+    imagePicker: require('../platform/image-picker').imagePicker,
   };
   /* eslint-enable @typescript-eslint/no-require-imports */
 }

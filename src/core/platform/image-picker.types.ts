@@ -1,0 +1,25 @@
+import type { ImagePickerResult } from 'expo-image-picker';
+
+import type { LocalFile } from './file-upload.types';
+
+export interface PhotoOptions {
+  /** Compression, 0 (smallest) to 1 (best). */
+  quality: number;
+}
+
+export interface CameraOptions extends PhotoOptions {
+  /** Start on the front camera where the device has one. */
+  preferFrontCamera?: boolean;
+}
+
+/** One picture from the camera or the gallery; undefined when the user closed it without one. */
+export interface ImagePicker {
+  takePhoto(options: CameraOptions): Promise<LocalFile | undefined>;
+  pickFromGallery(options: PhotoOptions): Promise<LocalFile | undefined>;
+}
+
+/** The first picked picture, or undefined when the picker was closed without one. */
+export function firstPickedFile(result: ImagePickerResult): LocalFile | undefined {
+  const asset = result.canceled ? undefined : result.assets[0];
+  return asset ? { uri: asset.uri, name: asset.fileName ?? undefined } : undefined;
+}
