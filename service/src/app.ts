@@ -6,6 +6,7 @@ import { installAuthentication } from './auth/principal';
 import type { AppContext, ResolvedSettings } from './context';
 import { openDatabase, type Db } from './db/database';
 import { DEFAULT_DEMO_PASSWORD } from './demo-accounts';
+import { registerAttendanceRoutes } from './features/attendance/attendance-routes';
 import { registerAuthRoutes } from './features/auth/auth-routes';
 import { registerEmployeeContextRoutes } from './features/staff/employee-context-routes';
 import { registerUploadRoutes } from './features/uploads/upload-routes';
@@ -135,6 +136,7 @@ export async function buildApp(options: ServiceOptions): Promise<FastifyInstance
     registerAuthRoutes(app, ctx);
     registerEmployeeContextRoutes(app, ctx);
     registerUploadRoutes(app, ctx);
+    registerAttendanceRoutes(app, ctx);
     await installWebAndNotFound(app, options.webRoot);
     return app;
   } catch (error) {
