@@ -1,3 +1,4 @@
+import { GuardianDashboardScreen } from '@/features/guardian/presentation/guardian-dashboard-screen';
 import { LeaveApprovalScreen } from '@/features/leave_requests/presentation/leave-approval-screen';
 import { PlaceholderScreen } from '@/ui/placeholder-screen';
 
@@ -12,7 +13,7 @@ export const TabScreens = {
   LeaveSubmitScreen: () => <PlaceholderScreen title="Izin Siswa" />,
   LeaveApprovalScreen,
   SelfCheckinHome: () => <PlaceholderScreen title="Beranda" />,
-  GuardianDashboardScreen: () => <PlaceholderScreen title="Beranda" />,
+  GuardianDashboardScreen,
   GuardianIzinTabScreen: () => <PlaceholderScreen title="Izin Anak" />,
   GuardianMessagesTabScreen: () => <PlaceholderScreen title="Pesan" />,
   StudentDashboardScreen: () => <PlaceholderScreen title="Beranda" />,

@@ -1,0 +1,141 @@
+import { useAtomValue } from 'jotai';
+import { useCallback, useEffect, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Chip, Text } from 'react-native-paper';
+
+import { sora } from '@/core/theme/fonts';
+import { AttendanceDayCard } from '@/ui/attendance-day-card';
+import { EmptyState } from '@/ui/empty-state';
+import { useRequestTracker } from '@/ui/use-request-tracker';
+
+import { guardianRepositoryAtom } from '../data/guardian-atoms';
+import type { ChildAttendanceRow } from '../domain/child-attendance-row';
+import type { ChildSummary } from '../domain/child-summary';
+
+import { ChildCard } from './child-card';
+
+export const MSG_CHILDREN_FAILED = 'Gagal memuat data anak.';
+export const MSG_NO_CHILDREN = 'Belum ada data anak yang terhubung ke akun Anda.';
+export const MSG_NO_ATTENDANCE = 'Belum ada catatan absensi.';
+export const ATTENDANCE_HEADING = 'Rekap Absensi (30 hari terakhir)';
+
+/** The guardian's children, one chosen at a time, with that child's recent attendance. */
+export function GuardianDashboardScreen() {
+  const repository = useAtomValue(guardianRepositoryAtom);
+  const tracker = useRequestTracker();
+  const [children, setChildren] = useState<ChildSummary[]>([]);
+  const [selected, setSelected] = useState(0);
+  const [rows, setRows] = useState<ChildAttendanceRow[]>([]);
+  const [loadingChildren, setLoadingChildren] = useState(true);
+  const [loadingAttendance, setLoadingAttendance] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [errorText, setErrorText] = useState<string | undefined>();
+
+  const loadAttendance = useCallback(
+    async (studentId: string) => {
+      // A later choice of child wins: the cards always belong to the chip that is selected.
+      const stillCurrent = tracker.begin('attendance');
+      setLoadingAttendance(true);
+      try {
+        const loaded = await repository.getChildAttendance(studentId);
+        if (!stillCurrent()) return;
+        setRows(loaded);
+        setLoadingAttendance(false);
+      } catch {
+        // Silent: the rows loaded before stay.
+        if (stillCurrent()) setLoadingAttendance(false);
+      }
+    },
+    [repository, tracker],
+  );
+
+  useEffect(() => {
+    const stillShown = tracker.begin('children');
+    void (async () => {
+      let loaded: ChildSummary[];
+      try {
+        loaded = await repository.getChildren();
+      } catch {
+        if (!stillShown()) return;
+        setLoadingChildren(false);
+        setErrorText(MSG_CHILDREN_FAILED);
+        return;
+      }
+      if (!stillShown()) return;
+      setChildren(loaded);
+      setLoadingChildren(false);
+      if (loaded.length > 0) await loadAttendance(loaded[0].studentId);
+    })();
+  }, [repository, tracker, loadAttendance]);
+
+  const choose = (index: number) => {
+    setSelected(index);
+    void loadAttendance(children[index].studentId);
+  };
+
+  const refresh = async () => {
+    const child = children[selected];
+    if (!child) return;
+    setRefreshing(true);
+    await loadAttendance(child.studentId);
+    if (tracker.isMounted()) setRefreshing(false);
+  };
+
+  if (loadingChildren) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator accessibilityLabel="Memuat" />
+      </View>
+    );
+  }
+  if (errorText !== undefined) return <EmptyState icon="⚠️" message={errorText} />;
+  if (children.length === 0) return <EmptyState icon="🎒" message={MSG_NO_CHILDREN} />;
+
+  const child = children[selected];
+  let attendance;
+  if (loadingAttendance) {
+    attendance = <ActivityIndicator style={styles.sectionSpinner} accessibilityLabel="Memuat absensi" />;
+  } else if (rows.length === 0) {
+    attendance = <EmptyState icon="📅" message={MSG_NO_ATTENDANCE} />;
+  } else {
+    attendance = rows.map((row, i) => <AttendanceDayCard key={`${row.attendanceDate}-${i}`} day={row} />);
+  }
+
+  return (
+    <ScrollView
+      testID="guardian-dashboard"
+      contentContainerStyle={styles.list}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+    >
+      {children.length >= 2 && (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+          {children.map((c, index) => (
+            <Chip
+              key={c.studentId}
+              mode="outlined"
+              selected={index === selected}
+              showSelectedCheck
+              accessibilityLabel={c.fullName}
+              onPress={() => choose(index)}
+            >
+              {c.fullName}
+            </Chip>
+          ))}
+        </ScrollView>
+      )}
+      <ChildCard child={child} />
+      <Text variant="titleMedium" style={styles.heading} accessibilityRole="header">
+        {ATTENDANCE_HEADING}
+      </Text>
+      {attendance}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 16, gap: 12 },
+  chips: { gap: 8 },
+  heading: { ...sora('600'), marginTop: 8 },
+  sectionSpinner: { marginVertical: 24 },
+});

@@ -1,0 +1,58 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { formatAsWritten, formatLocal } from '@/core/format/dates';
+import { inter } from '@/core/theme/fonts';
+
+import { AnimatedCard } from './animated-card';
+import { attendanceStatusPill, StatusPill } from './status-pill';
+import { useLumoraTheme } from './use-lumora-theme';
+
+/** What a day card needs of an attendance row (the guardian's and the student's rows). */
+export interface AttendanceDay {
+  attendanceDate: string;
+  status: string;
+  checkInTime?: string;
+  checkOutTime?: string;
+}
+
+/** The day itself, with no change of time zone; an unreadable text as it came. */
+export function attendanceDayText(date: string): string {
+  return formatAsWritten(date, 'EEE, d MMM') ?? date;
+}
+
+/** A clock time in local time; "-" when absent, an unreadable text as it came. */
+export function attendanceTimeText(time: string | undefined): string {
+  if (time === undefined) return '-';
+  return formatLocal(time, 'HH:mm') ?? time;
+}
+
+export function attendanceTimesLine(day: AttendanceDay): string {
+  return `Masuk ${attendanceTimeText(day.checkInTime)} · Pulang ${attendanceTimeText(day.checkOutTime)}`;
+}
+
+/** One day of attendance: the date, the two times and the status pill. */
+export function AttendanceDayCard({ day }: { day: AttendanceDay }) {
+  const theme = useLumoraTheme();
+  const pill = attendanceStatusPill(day.status);
+  return (
+    <AnimatedCard>
+      <View style={styles.row}>
+        <View style={styles.texts}>
+          <Text variant="bodyLarge" style={inter('600')}>
+            {attendanceDayText(day.attendanceDate)}
+          </Text>
+          <Text variant="bodySmall" style={{ color: theme.lumora.mutedText }}>
+            {attendanceTimesLine(day)}
+          </Text>
+        </View>
+        <StatusPill label={pill.label} color={pill.color} />
+      </View>
+    </AnimatedCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 12 },
+  texts: { flex: 1, gap: 2 },
+});
