@@ -1,6 +1,14 @@
 import type { FastifyInstance } from 'fastify';
-import { mayManageClass, memberSchool, requireClassStaff, schoolViewer, staffScope, type StaffScope } from '../../auth/access';
-import { principalOf } from '../../auth/principal';
+import {
+  mayManageClass,
+  memberSchool,
+  requireClassStaff,
+  schoolViewer,
+  staffScope,
+  type SchoolRow,
+  type StaffScope,
+} from '../../auth/access';
+import { principalOf, type Principal } from '../../auth/principal';
 import type { AppContext } from '../../context';
 import { newId } from '../../db/ids';
 import { badRequest, conflict, forbidden, notFound } from '../../http/errors';
@@ -92,7 +100,7 @@ function roster(ctx: AppContext, classId: string, date: string) {
 
 export function registerAttendanceRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
-  const staffOf = (principal: Parameters<typeof staffScope>[1], schoolId: string) =>
+  const staffOf = (principal: Principal, schoolId: string) =>
     requireClassStaff(staffScope(ctx, principal, schoolId));
 
   app.get<{ Params: SchoolParams }>(
@@ -190,75 +198,69 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: AppContext):
     return { attendance: row ? ownAttendanceView(row) : null };
   });
 
-  app.post<{ Body: CheckBody }>(
-    '/api/me/attendance/check-in',
-    { config: { access: ['employee'] }, schema: checkSchema },
-    async (request) => {
-      const principal = principalOf(request);
-      const school = memberSchool(ctx, principal);
-      const body = request.body;
-      requireOwnUpload(ctx, principal, body.photoUrl, 'attendance-selfies');
-      const now = ctx.now();
-      const clock = zonedClock(now, school.time_zone);
-      const status = checkInStatus(clock.minutes, school.start_time);
-      const row = db.transaction(() => {
-        const current = today(principal.userId, clock.date);
-        if (current?.check_in_time) throw conflict('Anda sudah absen masuk hari ini.', 'ALREADY_CHECKED_IN');
-        // A day marked beforehand (for example by an approved leave) gives way to an actual check-in.
-        db.prepare(
-          `INSERT INTO attendance (id, school_id, member_id, attendance_date, status, check_in_time, check_in_method,
-             check_in_photo_key, check_in_lat, check_in_lng, check_in_accuracy, check_in_mock, recorded_by, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
-           ON CONFLICT (member_id, attendance_date) DO UPDATE SET
-             status = excluded.status, check_in_time = excluded.check_in_time, check_in_method = excluded.check_in_method,
-             check_in_photo_key = excluded.check_in_photo_key, check_in_lat = excluded.check_in_lat,
-             check_in_lng = excluded.check_in_lng, check_in_accuracy = excluded.check_in_accuracy,
-             check_in_mock = excluded.check_in_mock, recorded_by = excluded.recorded_by, updated_at = excluded.updated_at`,
-        ).run(
-          newId(),
-          school.id,
-          principal.userId,
-          clock.date,
-          status,
-          now.toISOString(),
-          body.method,
-          body.photoUrl,
-          body.lat,
-          body.lng,
-          body.gpsAccuracyMeters,
-          body.isMockLocation ? 1 : 0,
-          principal.userId,
-          now.toISOString(),
-        );
-        return today(principal.userId, clock.date)!;
-      })();
-      return { attendance: ownAttendanceView(row) };
-    },
-  );
+  interface CheckStep {
+    principal: Principal;
+    school: SchoolRow;
+    body: CheckBody;
+    now: Date;
+    date: string;
+    minutes: number;
+    current: AttendanceRow | undefined;
+  }
 
-  app.post<{ Body: CheckBody }>(
-    '/api/me/attendance/check-out',
-    { config: { access: ['employee'] }, schema: checkSchema },
-    async (request) => {
+  /** Check-in and check-out share their checks; `record` writes the step inside one transaction. */
+  const selfCheck = (path: string, record: (step: CheckStep) => void) =>
+    app.post<{ Body: CheckBody }>(path, { config: { access: ['employee'] }, schema: checkSchema }, async (request) => {
       const principal = principalOf(request);
       const school = memberSchool(ctx, principal);
-      const body = request.body;
-      requireOwnUpload(ctx, principal, body.photoUrl, 'attendance-selfies');
+      requireOwnUpload(ctx, principal, request.body.photoUrl, 'attendance-selfies');
       const now = ctx.now();
-      const date = zonedClock(now, school.time_zone).date;
+      const { date, minutes } = zonedClock(now, school.time_zone);
       const row = db.transaction(() => {
-        const current = today(principal.userId, date);
-        if (!current?.check_in_time) throw conflict('Anda belum absen masuk hari ini.', 'NOT_CHECKED_IN');
-        if (current.check_out_time) throw conflict('Anda sudah absen pulang hari ini.', 'ALREADY_CHECKED_OUT');
-        db.prepare(
-          `UPDATE attendance SET check_out_time = ?, check_out_photo_key = ?, check_out_lat = ?, check_out_lng = ?,
-             check_out_accuracy = ?, check_out_mock = ?, updated_at = ? WHERE id = ?`,
-        ).run(now.toISOString(), body.photoUrl, body.lat, body.lng, body.gpsAccuracyMeters, body.isMockLocation ? 1 : 0, now.toISOString(), current.id);
+        record({ principal, school, body: request.body, now, date, minutes, current: today(principal.userId, date) });
         return today(principal.userId, date)!;
       })();
       return { attendance: ownAttendanceView(row) };
-    },
-  );
+    });
+
+  selfCheck('/api/me/attendance/check-in', ({ principal, school, body, now, date, minutes, current }) => {
+    if (current?.check_in_time) throw conflict('Anda sudah absen masuk hari ini.', 'ALREADY_CHECKED_IN');
+    // A day marked beforehand (for example by an approved leave) gives way to an actual check-in.
+    db.prepare(
+      `INSERT INTO attendance (id, school_id, member_id, attendance_date, status, check_in_time, check_in_method,
+         check_in_photo_key, check_in_lat, check_in_lng, check_in_accuracy, check_in_mock, recorded_by, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT (member_id, attendance_date) DO UPDATE SET
+         status = excluded.status, check_in_time = excluded.check_in_time, check_in_method = excluded.check_in_method,
+         check_in_photo_key = excluded.check_in_photo_key, check_in_lat = excluded.check_in_lat,
+         check_in_lng = excluded.check_in_lng, check_in_accuracy = excluded.check_in_accuracy,
+         check_in_mock = excluded.check_in_mock, recorded_by = excluded.recorded_by, updated_at = excluded.updated_at`,
+    ).run(
+      newId(),
+      school.id,
+      principal.userId,
+      date,
+      checkInStatus(minutes, school.start_time),
+      now.toISOString(),
+      body.method,
+      body.photoUrl,
+      body.lat,
+      body.lng,
+      body.gpsAccuracyMeters,
+      body.isMockLocation ? 1 : 0,
+      principal.userId,
+      now.toISOString(),
+    );
+  });
+
+  selfCheck('/api/me/attendance/check-out', ({ body, now, current }) => {
+    if (!current?.check_in_time) throw conflict('Anda belum absen masuk hari ini.', 'NOT_CHECKED_IN');
+    if (current.check_out_time) throw conflict('Anda sudah absen pulang hari ini.', 'ALREADY_CHECKED_OUT');
+    db.prepare(
+      `UPDATE attendance SET check_out_time = ?, check_out_photo_key = ?, check_out_lat = ?, check_out_lng = ?,
+         check_out_accuracy = ?, check_out_mock = ?, updated_at = ? WHERE id = ?`,
+    ).run(now.toISOString(), body.photoUrl, body.lat, body.lng, body.gpsAccuracyMeters, body.isMockLocation ? 1 : 0, now.toISOString(), current.id);
+  });
 
   app.get('/api/me/attendance/history', { config: { access: ['student', 'employee'] } }, async (request) => {
     const principal = principalOf(request);
