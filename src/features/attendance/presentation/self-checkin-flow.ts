@@ -1,0 +1,85 @@
+import { ApiException } from '@/core/errors/api-exception';
+import { stripExceptionPrefix } from '@/core/errors/failure-text';
+import { FormatError, PlainException } from '@/core/errors/plain-exception';
+import type { DevicePosition, Geolocation } from '@/core/platform/geolocation.types';
+import type { ImagePicker } from '@/core/platform/image-picker.types';
+import type { UploadService } from '@/core/upload/upload-service';
+
+import type { AttendanceJson, AttendanceRepository } from '../data/attendance-repository';
+
+export const MSG_LOCATION_OFF = 'Aktifkan layanan lokasi (GPS) terlebih dahulu.';
+export const MSG_PERMISSION_DENIED = 'Izin lokasi ditolak.';
+export const MSG_PERMISSION_DENIED_FOREVER = 'Izin lokasi ditolak permanen. Aktifkan lewat pengaturan aplikasi.';
+export const MSG_CHECK_FAILED = 'Gagal melakukan absensi. Coba lagi.';
+export const MSG_POSITION_TIMEOUT = 'Lokasi belum didapat. Coba lagi di tempat terbuka.';
+export const MSG_UPLOAD_TIMEOUT = 'Unggah foto terlalu lama. Periksa koneksi lalu coba lagi.';
+
+/** A cold GPS start outdoors can take half a minute; beyond this the fix is not coming. */
+export const POSITION_TIME_LIMIT_MS = 60_000;
+/** The upload to storage has no time-out of its own. */
+export const UPLOAD_TIME_LIMIT_MS = 120_000;
+
+export const SELFIE_QUALITY = 0.7;
+
+export interface CheckDeps {
+  geolocation: Geolocation;
+  imagePicker: ImagePicker;
+  uploads: Pick<UploadService, 'uploadFile'>;
+  attendance: Pick<AttendanceRepository, 'checkIn' | 'checkOut'>;
+}
+
+export type CheckOutcome = { kind: 'cancelled' } | { kind: 'done'; attendance: AttendanceJson };
+
+function withTimeLimit<T>(work: Promise<T>, ms: number, message: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new PlainException(message)), ms);
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
+
+async function currentPosition(geolocation: Geolocation): Promise<DevicePosition> {
+  if (!(await geolocation.isLocationServiceEnabled())) throw new PlainException(MSG_LOCATION_OFF);
+  let permission = await geolocation.checkPermission();
+  if (permission === 'denied') {
+    permission = await geolocation.requestPermission();
+    if (permission === 'denied') throw new PlainException(MSG_PERMISSION_DENIED);
+  }
+  if (permission === 'deniedForever') throw new PlainException(MSG_PERMISSION_DENIED_FOREVER);
+  return withTimeLimit(geolocation.getCurrentPosition(), POSITION_TIME_LIMIT_MS, MSG_POSITION_TIMEOUT);
+}
+
+/**
+ * One check-in or check-out, strictly in this order: position, selfie, upload, then the call.
+ * Nothing reaches the service before the photo is stored. Failures are thrown; see
+ * `checkFailureText` for what the user reads.
+ */
+export async function _doCheck(deps: CheckDeps, isCheckIn: boolean): Promise<CheckOutcome> {
+  const position = await currentPosition(deps.geolocation);
+  const photo = await deps.imagePicker.takePhoto({ quality: SELFIE_QUALITY, preferFrontCamera: true });
+  if (!photo) return { kind: 'cancelled' };
+  const key = await withTimeLimit(deps.uploads.uploadFile('attendance-selfies', photo), UPLOAD_TIME_LIMIT_MS, MSG_UPLOAD_TIMEOUT);
+  const evidence = {
+    photoUrl: key,
+    lat: position.latitude,
+    lng: position.longitude,
+    gpsAccuracyMeters: position.accuracy,
+    isMockLocation: position.mocked,
+  };
+  const attendance = await (isCheckIn ? deps.attendance.checkIn(evidence) : deps.attendance.checkOut(evidence));
+  return { kind: 'done', attendance };
+}
+
+/** Platform module failures carry a code beside their message. */
+function isPlatformFailure(error: unknown): error is Error & { code: string } {
+  return error instanceof Error && typeof (error as { code?: unknown }).code === 'string' && error.message !== '';
+}
+
+/** What the card shows for a failed check. */
+export function checkFailureText(error: unknown): string {
+  if (error instanceof ApiException) return error.message;
+  if (error instanceof FormatError) return MSG_CHECK_FAILED;
+  if (error instanceof PlainException) return stripExceptionPrefix(error.toString());
+  if (isPlatformFailure(error)) return stripExceptionPrefix(error.message);
+  return MSG_CHECK_FAILED;
+}
