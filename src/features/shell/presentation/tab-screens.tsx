@@ -1,3 +1,5 @@
+import { MonitoringScreen } from '@/features/attendance/presentation/monitoring-screen';
+import { SelfCheckinHome } from '@/features/attendance/presentation/self-checkin-home';
 import { GuardianDashboardScreen } from '@/features/guardian/presentation/guardian-dashboard-screen';
 import { LeaveApprovalScreen } from '@/features/leave_requests/presentation/leave-approval-screen';
 import { PlaceholderScreen } from '@/ui/placeholder-screen';
@@ -5,14 +7,14 @@ import { PlaceholderScreen } from '@/ui/placeholder-screen';
 // The screen of every shell tab, by name. Each feature replaces its placeholder here when its
 // screen lands, so the shells never change for that.
 export const TabScreens = {
-  MonitoringScreen: () => <PlaceholderScreen title="Beranda" />,
+  MonitoringScreen,
   StudentAttendanceScreen: () => <PlaceholderScreen title="Absensi" />,
   IzinTabScreen: () => <PlaceholderScreen title="Izin" />,
   InboxAdminScreen: () => <PlaceholderScreen title="Pesan" />,
   HomeroomDashboardScreen: () => <PlaceholderScreen title="Beranda" />,
   LeaveSubmitScreen: () => <PlaceholderScreen title="Izin Siswa" />,
   LeaveApprovalScreen,
-  SelfCheckinHome: () => <PlaceholderScreen title="Beranda" />,
+  SelfCheckinHome,
   GuardianDashboardScreen,
   GuardianIzinTabScreen: () => <PlaceholderScreen title="Izin Anak" />,
   GuardianMessagesTabScreen: () => <PlaceholderScreen title="Pesan" />,
