@@ -2,6 +2,8 @@ import type { FileUploader, LocalFile } from '@/core/platform/file-upload.types'
 import type { DevicePosition, Geolocation, LocationPermission } from '@/core/platform/geolocation.types';
 import type { GoogleSignIn, GoogleSignInOutcome } from '@/core/platform/google-sign-in.types';
 import type { CameraOptions, ImagePicker, PhotoOptions } from '@/core/platform/image-picker.types';
+import type { LocalNotification, LocalNotifications, NotificationChannelSpec } from '@/core/platform/local-notifications.types';
+import type { PushMessage, PushMessaging, PushPermission } from '@/core/platform/messaging.types';
 import type { Preferences } from '@/core/platform/preferences.types';
 import type { SecureStorage } from '@/core/platform/secure-storage.types';
 
@@ -122,5 +124,85 @@ export class FakeImagePicker implements ImagePicker {
   async pickFromGallery(options: PhotoOptions) {
     this.calls.push({ source: 'gallery', ...options });
     return settle(this.next);
+  }
+}
+
+/** Firebase messaging as a test drives it: set the answers, then deliver refreshes and messages. */
+export class FakePushMessaging implements PushMessaging {
+  readonly calls: string[] = [];
+  permission: Outcome<PushPermission> = 'authorized';
+  token: Outcome<string | null> = 'device-token-1';
+  private readonly refreshListeners = new Set<(token: string) => void>();
+  private readonly messageListeners = new Set<(message: PushMessage) => void>();
+
+  get refreshSubscriptions() {
+    return this.refreshListeners.size;
+  }
+
+  get messageSubscriptions() {
+    return this.messageListeners.size;
+  }
+
+  async requestPermission() {
+    this.calls.push('requestPermission');
+    return settle(this.permission);
+  }
+
+  async getToken() {
+    this.calls.push('getToken');
+    return settle(this.token);
+  }
+
+  onTokenRefresh(listener: (token: string) => void) {
+    this.calls.push('onTokenRefresh');
+    this.refreshListeners.add(listener);
+    return () => {
+      this.refreshListeners.delete(listener);
+    };
+  }
+
+  onMessage(listener: (message: PushMessage) => void) {
+    this.calls.push('onMessage');
+    this.messageListeners.add(listener);
+    return () => {
+      this.messageListeners.delete(listener);
+    };
+  }
+
+  refreshToken(token: string) {
+    this.token = token;
+    for (const listener of [...this.refreshListeners]) listener(token);
+  }
+
+  deliver(message: PushMessage) {
+    for (const listener of [...this.messageListeners]) listener(message);
+  }
+}
+
+export class FakeLocalNotifications implements LocalNotifications {
+  hasChannels = true;
+  readonly calls: string[] = [];
+  readonly channels: NotificationChannelSpec[] = [];
+  readonly shown: LocalNotification[] = [];
+  /** Operations that fail from now on. */
+  readonly failOn = new Set<'initialise' | 'ensureChannel' | 'show'>();
+
+  private check(op: 'initialise' | 'ensureChannel' | 'show') {
+    this.calls.push(op);
+    if (this.failOn.has(op)) throw new Error(`notifications ${op} failed`);
+  }
+
+  async initialise() {
+    this.check('initialise');
+  }
+
+  async ensureChannel(channel: NotificationChannelSpec) {
+    this.check('ensureChannel');
+    this.channels.push(channel);
+  }
+
+  async show(notification: LocalNotification) {
+    this.check('show');
+    this.shown.push(notification);
   }
 }

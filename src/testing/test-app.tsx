@@ -14,6 +14,8 @@ import {
   FakeGeolocation,
   FakeGoogleSignIn,
   FakeImagePicker,
+  FakeLocalNotifications,
+  FakePushMessaging,
   MemoryPreferences,
   MemorySecureStorage,
 } from './fakes';
@@ -30,6 +32,8 @@ export interface TestApp {
   google: FakeGoogleSignIn;
   geolocation: FakeGeolocation;
   imagePicker: FakeImagePicker;
+  messaging: FakePushMessaging;
+  notifications: FakeLocalNotifications;
   platform: PlatformAdapters;
 }
 
@@ -53,6 +57,8 @@ export async function createTestApp(options: { accounts?: AuthAccount[]; active?
   const google = new FakeGoogleSignIn();
   const geolocation = new FakeGeolocation();
   const imagePicker = new FakeImagePicker();
+  const messaging = new FakePushMessaging();
+  const notifications = new FakeLocalNotifications();
   const http = new FakeHttp();
   const accounts = options.accounts ?? [];
   if (accounts.length > 0) {
@@ -67,11 +73,13 @@ export async function createTestApp(options: { accounts?: AuthAccount[]; active?
     googleSignIn: google,
     geolocation,
     imagePicker,
+    messaging,
+    localNotifications: notifications,
     httpAdapter: http.adapter,
   };
   const store = createAppStore(platform, TEST_API_BASE);
   await store.get(sessionControllerAtom).restored;
-  return { store, http, secure, prefs, uploader, google, geolocation, imagePicker, platform };
+  return { store, http, secure, prefs, uploader, google, geolocation, imagePicker, messaging, notifications, platform };
 }
 
 /** Renders inside the app's providers (container, theme, safe area). */

@@ -3,6 +3,8 @@ import type { InternalAxiosRequestConfig } from 'axios';
 import type { FileUploader } from '../platform/file-upload.types';
 import type { Geolocation } from '../platform/geolocation.types';
 import type { GoogleSignIn } from '../platform/google-sign-in.types';
+import type { LocalNotifications } from '../platform/local-notifications.types';
+import type { PushMessaging } from '../platform/messaging.types';
 import type { ImagePicker } from '../platform/image-picker.types';
 import type { Preferences } from '../platform/preferences.types';
 import type { SecureStorage } from '../platform/secure-storage.types';
@@ -13,6 +15,8 @@ export interface PlatformAdapters {
   preferences: Preferences;
   fileUploader: FileUploader;
   googleSignIn: GoogleSignIn;
+  messaging: PushMessaging;
+  localNotifications: LocalNotifications;
   geolocation: Geolocation;
   imagePicker: ImagePicker;
   /** Replaces axios's transport (tests); absent means the real network. */
@@ -27,6 +31,8 @@ export function devicePlatform(): PlatformAdapters {
     preferences: require('../platform/preferences').preferences,
     fileUploader: require('../platform/file-upload').fileUploader,
     googleSignIn: require('../platform/google-sign-in').googleSignIn,
+    messaging: require('../platform/messaging').pushMessaging,
+    localNotifications: require('../platform/local-notifications').localNotifications,
     geolocation: require('../platform/geolocation').geolocation,
     imagePicker: require('../platform/image-picker').imagePicker,
   };

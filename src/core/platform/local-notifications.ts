@@ -1,0 +1,57 @@
+import {
+  AndroidAudioUsage,
+  AndroidImportance,
+  AndroidNotificationPriority,
+  getNotificationChannelAsync,
+  scheduleNotificationAsync,
+  setNotificationChannelAsync,
+  setNotificationHandler,
+} from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import type { LocalNotifications } from './local-notifications.types';
+
+// The default icon is the launcher icon (@mipmap/ic_launcher): expo-notifications falls back to
+// the application's icon when the manifest names no other, and the app config names none.
+export const localNotifications: LocalNotifications = {
+  hasChannels: Platform.OS === 'android',
+
+  async initialise() {
+    // Without a handler, notifications posted while the app is open stay hidden.
+    setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: true,
+        shouldSetBadge: true,
+      }),
+    });
+  },
+
+  async ensureChannel(channel) {
+    if (await getNotificationChannelAsync(channel.id)) return;
+    await setNotificationChannelAsync(channel.id, {
+      name: channel.name,
+      description: channel.description,
+      importance: AndroidImportance.HIGH,
+      showBadge: true,
+      // No "sound" key: a named sound would be looked up as a resource; without one the
+      // channel plays the default notification sound with these attributes.
+      audioAttributes: { usage: AndroidAudioUsage.NOTIFICATION },
+      enableVibrate: true,
+      enableLights: false,
+    });
+  },
+
+  async show(notification) {
+    await scheduleNotificationAsync({
+      identifier: notification.id,
+      content: {
+        title: notification.title ?? null,
+        body: notification.body ?? null,
+        priority: AndroidNotificationPriority.DEFAULT,
+      },
+      trigger: { channelId: notification.channel.id },
+    });
+  },
+};

@@ -1,0 +1,53 @@
+import * as Notifications from 'expo-notifications';
+import * as Messaging from '@react-native-firebase/messaging';
+
+import { pushMessaging, toPushMessage } from './messaging';
+
+jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn(() => ({ name: '[DEFAULT]' })) }));
+jest.mock('@react-native-firebase/messaging', () => ({
+  getMessaging: jest.fn(() => ({})),
+  getToken: jest.fn(),
+  onMessage: jest.fn(),
+  onTokenRefresh: jest.fn(),
+}));
+jest.mock('expo-notifications', () => ({
+  IosAuthorizationStatus: { PROVISIONAL: 3 },
+  requestPermissionsAsync: jest.fn(),
+}));
+
+const notifications = Notifications as jest.Mocked<typeof Notifications>;
+const messaging = Messaging as jest.Mocked<typeof Messaging>;
+
+describe('native messaging', () => {
+  it.each<[object, string]>([
+    [{ status: 'granted' }, 'authorized'],
+    [{ status: 'denied' }, 'denied'],
+    [{ status: 'undetermined' }, 'notDetermined'],
+    [{ status: 'granted', ios: { status: 3 } }, 'provisional'],
+  ])('permission answer %j reads as %s', async (answer, expected) => {
+    notifications.requestPermissionsAsync.mockResolvedValue(answer as Notifications.NotificationPermissionsStatus);
+
+    await expect(pushMessaging.requestPermission()).resolves.toBe(expected);
+  });
+
+  it.each([
+    ['fcm-token', 'fcm-token'],
+    ['', null],
+  ])('token %p reads as %p', async (token, expected) => {
+    messaging.getToken.mockResolvedValue(token);
+
+    await expect(pushMessaging.getToken()).resolves.toBe(expected);
+  });
+
+  it('keeps a data-only message without a notification part', () => {
+    expect(toPushMessage({ messageId: 'm-1', data: { kind: 'leave' } } as Messaging.RemoteMessage)).toEqual({
+      messageId: 'm-1',
+      notification: undefined,
+      data: { kind: 'leave' },
+    });
+    expect(toPushMessage({ notification: { title: 'Izin', body: 'Disetujui' } } as Messaging.RemoteMessage).notification).toEqual({
+      title: 'Izin',
+      body: 'Disetujui',
+    });
+  });
+});
