@@ -8,6 +8,7 @@ import { openDatabase, type Db } from './db/database';
 import { DEFAULT_DEMO_PASSWORD } from './demo-accounts';
 import { registerAttendanceRoutes } from './features/attendance/attendance-routes';
 import { registerAuthRoutes } from './features/auth/auth-routes';
+import { registerLeaveRoutes } from './features/leave/leave-routes';
 import { registerEmployeeContextRoutes } from './features/staff/employee-context-routes';
 import { registerUploadRoutes } from './features/uploads/upload-routes';
 import { handleError } from './http/errors';
@@ -124,6 +125,12 @@ export async function buildApp(options: ServiceOptions): Promise<FastifyInstance
     app.decorate('lumora', ctx);
     app.addHook('onClose', async () => db.close());
     app.setErrorHandler(handleError);
+    // Bodiless requests (approve, unlink) may still carry a JSON content type: read "" as no body.
+    const parseJson = app.getDefaultJsonParser('error', 'error');
+    app.removeContentTypeParser('application/json');
+    app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) =>
+      body === '' ? done(null, undefined) : parseJson(request, body as string, done),
+    );
     await app.register(fastifyCors, {
       origin: options.corsOrigins ?? DEFAULT_CORS_ORIGINS,
       methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
@@ -137,6 +144,7 @@ export async function buildApp(options: ServiceOptions): Promise<FastifyInstance
     registerEmployeeContextRoutes(app, ctx);
     registerUploadRoutes(app, ctx);
     registerAttendanceRoutes(app, ctx);
+    registerLeaveRoutes(app, ctx);
     await installWebAndNotFound(app, options.webRoot);
     return app;
   } catch (error) {
