@@ -9,8 +9,10 @@ function ensureConfigured() {
   if (configured) return;
   GoogleSignin.configure({
     scopes: ['email'],
-    webClientId: settings.googleWebClientId,
+    // The ID token is issued for the service's web client; without one Google returns none.
+    webClientId: settings.googleWebClientId || undefined,
     offlineAccess: false,
+    forceCodeForRefreshToken: false,
   });
   configured = true;
 }
@@ -27,6 +29,7 @@ export const googleSignIn: GoogleSignIn = {
       if (isCancelledResponse(response)) return { kind: 'cancelled' };
       return { kind: 'signedIn', idToken: response.data.idToken ?? null };
     } catch (error) {
+      // Older Play services report the closed chooser as an error rather than a response.
       if (isErrorWithCode(error) && error.code === statusCodes.SIGN_IN_CANCELLED) return { kind: 'cancelled' };
       throw error;
     }
