@@ -8,6 +8,7 @@ import { openDatabase, type Db } from './db/database';
 import { DEFAULT_DEMO_PASSWORD } from './demo-accounts';
 import { registerAttendanceRoutes } from './features/attendance/attendance-routes';
 import { registerAuthRoutes } from './features/auth/auth-routes';
+import { registerGuardianRoutes } from './features/guardian/guardian-routes';
 import { registerLeaveRoutes } from './features/leave/leave-routes';
 import { registerEmployeeContextRoutes } from './features/staff/employee-context-routes';
 import { registerUploadRoutes } from './features/uploads/upload-routes';
@@ -145,6 +146,7 @@ export async function buildApp(options: ServiceOptions): Promise<FastifyInstance
     registerUploadRoutes(app, ctx);
     registerAttendanceRoutes(app, ctx);
     registerLeaveRoutes(app, ctx);
+    registerGuardianRoutes(app, ctx);
     await installWebAndNotFound(app, options.webRoot);
     return app;
   } catch (error) {
