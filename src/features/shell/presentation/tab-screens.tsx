@@ -1,6 +1,7 @@
 import { MonitoringScreen } from '@/features/attendance/presentation/monitoring-screen';
 import { SelfCheckinHome } from '@/features/attendance/presentation/self-checkin-home';
 import { GuardianDashboardScreen } from '@/features/guardian/presentation/guardian-dashboard-screen';
+import { GuardianMessagesTabScreen } from '@/features/guardian/presentation/guardian-messages-tab-screen';
 import { LeaveApprovalScreen } from '@/features/leave_requests/presentation/leave-approval-screen';
 import { PlaceholderScreen } from '@/ui/placeholder-screen';
 
@@ -17,7 +18,7 @@ export const TabScreens = {
   SelfCheckinHome,
   GuardianDashboardScreen,
   GuardianIzinTabScreen: () => <PlaceholderScreen title="Izin Anak" />,
-  GuardianMessagesTabScreen: () => <PlaceholderScreen title="Pesan" />,
+  GuardianMessagesTabScreen,
   StudentDashboardScreen: () => <PlaceholderScreen title="Beranda" />,
   SchoolsTableScreen: () => <PlaceholderScreen title="Sekolah Saya" />,
   CustomerStatsScreen: () => <PlaceholderScreen title="Statistik" />,

@@ -1,0 +1,84 @@
+import { type ComponentType, useMemo, useRef, useState } from 'react';
+import { PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { inter } from '@/core/theme/fonts';
+import { useLumoraTheme } from '@/ui/use-lumora-theme';
+
+export interface SwipeTab {
+  label: string;
+  screen: ComponentType;
+}
+
+const SWIPE_DISTANCE = 60;
+const SWIPE_SPEED = 0.5;
+
+/** Whether a drag is sideways enough to be a swipe between tabs rather than a scroll. */
+export function isSideways(dx: number, dy: number): boolean {
+  return Math.abs(dx) > 12 && Math.abs(dx) > 2 * Math.abs(dy);
+}
+
+/** The tab a finished swipe leads to: left shows the next tab, right the previous one. */
+export function tabAfterSwipe(index: number, count: number, dx: number, vx: number): number {
+  const far = Math.abs(dx) >= SWIPE_DISTANCE || Math.abs(vx) >= SWIPE_SPEED;
+  if (!far || dx === 0) return index;
+  const next = dx < 0 ? index + 1 : index - 1;
+  return Math.min(count - 1, Math.max(0, next));
+}
+
+/**
+ * A tab bar over the chosen tab's screen; swiping sideways also changes the tab. Only the
+ * chosen screen exists, so each visit makes it afresh and it loads its data again.
+ */
+export function SwipeTabs({ tabs }: { tabs: readonly SwipeTab[] }) {
+  const theme = useLumoraTheme();
+  const [index, setIndex] = useState(0);
+  const indexRef = useRef(0);
+  indexRef.current = index;
+
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponderCapture: (_e, g) => isSideways(g.dx, g.dy),
+        onPanResponderRelease: (_e, g) => setIndex(tabAfterSwipe(indexRef.current, tabs.length, g.dx, g.vx)),
+        onPanResponderTerminationRequest: () => true,
+      }),
+    [tabs.length],
+  );
+
+  const Shown = tabs[index].screen;
+  return (
+    <View style={styles.page}>
+      <View accessibilityRole="tablist" style={[styles.bar, { borderBottomColor: theme.colors.outlineVariant }]}>
+        {tabs.map((tab, i) => {
+          const selected = i === index;
+          const colour = selected ? theme.colors.primary : theme.lumora.mutedText;
+          return (
+            <Pressable
+              key={tab.label}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.label}
+              accessibilityState={{ selected }}
+              onPress={() => setIndex(i)}
+              style={styles.tab}
+            >
+              <Text style={[styles.label, { color: colour }]}>{tab.label}</Text>
+              <View style={[styles.indicator, { backgroundColor: selected ? theme.colors.primary : 'transparent' }]} />
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={styles.page} testID="swipe-tabs-content" {...responder.panHandlers}>
+        <Shown key={index} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  bar: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth },
+  tab: { flex: 1, alignItems: 'center', paddingTop: 14 },
+  label: { ...inter('600'), fontSize: 14, paddingBottom: 12 },
+  indicator: { height: 3, alignSelf: 'stretch', marginHorizontal: 24, borderTopLeftRadius: 3, borderTopRightRadius: 3 },
+});
