@@ -9,8 +9,10 @@ import { DEFAULT_DEMO_PASSWORD } from './demo-accounts';
 import { registerAttendanceRoutes } from './features/attendance/attendance-routes';
 import { registerAuthRoutes } from './features/auth/auth-routes';
 import { registerGuardianRoutes } from './features/guardian/guardian-routes';
+import { registerInboxRoutes } from './features/inbox/inbox-routes';
 import { registerLeaveRoutes } from './features/leave/leave-routes';
 import { registerEmployeeContextRoutes } from './features/staff/employee-context-routes';
+import { registerStudentRoutes } from './features/student/student-routes';
 import { registerUploadRoutes } from './features/uploads/upload-routes';
 import { handleError } from './http/errors';
 import { installWebAndNotFound } from './http/static-web';
@@ -147,6 +149,8 @@ export async function buildApp(options: ServiceOptions): Promise<FastifyInstance
     registerAttendanceRoutes(app, ctx);
     registerLeaveRoutes(app, ctx);
     registerGuardianRoutes(app, ctx);
+    registerInboxRoutes(app, ctx);
+    registerStudentRoutes(app, ctx);
     await installWebAndNotFound(app, options.webRoot);
     return app;
   } catch (error) {
