@@ -1,0 +1,78 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Surface, Text, TextInput, TouchableRipple } from 'react-native-paper';
+
+import { useLumoraTheme } from '@/ui/use-lumora-theme';
+
+export interface DropdownOption {
+  value: string;
+  label: string;
+}
+
+interface Props {
+  label: string;
+  options: readonly DropdownOption[];
+  selected?: string;
+  onSelect: (value: string) => void;
+}
+
+/**
+ * A read-only field whose options drop down right below it. Screen readers meet one button
+ * named by the label, with the chosen option as its value; the field drawn inside is decoration.
+ * The list is laid out in place rather than floated, so it never depends on measuring the
+ * window (which a browser page and a test renderer do differently).
+ */
+export function DropdownField({ label, options, selected, onSelect }: Props) {
+  const theme = useLumoraTheme();
+  const [open, setOpen] = useState(false);
+  const shown = options.find((o) => o.value === selected)?.label ?? '';
+
+  return (
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityValue={{ text: shown }}
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen((wasOpen) => !wasOpen)}
+      >
+        <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
+          <TextInput
+            mode="outlined"
+            label={label}
+            value={shown}
+            editable={false}
+            right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} />}
+          />
+        </View>
+      </Pressable>
+      {open && (
+        <Surface elevation={2} style={[styles.menu, { backgroundColor: theme.colors.elevation.level2 }]}>
+          <ScrollView nestedScrollEnabled style={styles.scroll}>
+            {options.map((option) => (
+              <TouchableRipple
+                key={option.value}
+                accessibilityRole="menuitem"
+                accessibilityLabel={option.label}
+                accessibilityState={{ selected: option.value === selected }}
+                onPress={() => {
+                  setOpen(false);
+                  onSelect(option.value);
+                }}
+                style={styles.item}
+              >
+                <Text variant="bodyLarge">{option.label}</Text>
+              </TouchableRipple>
+            ))}
+          </ScrollView>
+        </Surface>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: { marginTop: 4, borderRadius: 4, paddingVertical: 8 },
+  scroll: { maxHeight: 280 },
+  item: { paddingHorizontal: 16, paddingVertical: 12 },
+});
