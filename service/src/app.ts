@@ -8,6 +8,7 @@ import { openDatabase, type Db } from './db/database';
 import { DEFAULT_DEMO_PASSWORD } from './demo-accounts';
 import { registerAttendanceRoutes } from './features/attendance/attendance-routes';
 import { registerAuthRoutes } from './features/auth/auth-routes';
+import { registerCustomerRoutes } from './features/customer/customer-routes';
 import { registerGuardianRoutes } from './features/guardian/guardian-routes';
 import { registerInboxRoutes } from './features/inbox/inbox-routes';
 import { registerLeaveRoutes } from './features/leave/leave-routes';
@@ -151,6 +152,7 @@ export async function buildApp(options: ServiceOptions): Promise<FastifyInstance
     registerGuardianRoutes(app, ctx);
     registerInboxRoutes(app, ctx);
     registerStudentRoutes(app, ctx);
+    registerCustomerRoutes(app, ctx);
     await installWebAndNotFound(app, options.webRoot);
     return app;
   } catch (error) {
