@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/ui/placeholder-screen';
+import { HomeRouterScreen } from '@/features/shell/presentation/home-router-screen';
 
 export default function Screen() {
-  return <PlaceholderScreen title="Beranda" />;
+  return <HomeRouterScreen />;
 }
