@@ -12,6 +12,7 @@ import { registerCustomerRoutes } from './features/customer/customer-routes';
 import { registerGuardianRoutes } from './features/guardian/guardian-routes';
 import { registerInboxRoutes } from './features/inbox/inbox-routes';
 import { registerLeaveRoutes } from './features/leave/leave-routes';
+import { registerPushRoutes } from './features/push/push-routes';
 import { registerEmployeeContextRoutes } from './features/staff/employee-context-routes';
 import { registerStudentRoutes } from './features/student/student-routes';
 import { registerUploadRoutes } from './features/uploads/upload-routes';
@@ -153,6 +154,7 @@ export async function buildApp(options: ServiceOptions): Promise<FastifyInstance
     registerInboxRoutes(app, ctx);
     registerStudentRoutes(app, ctx);
     registerCustomerRoutes(app, ctx);
+    registerPushRoutes(app, ctx);
     await installWebAndNotFound(app, options.webRoot);
     return app;
   } catch (error) {
