@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { sessionStateAtom } from '@/core/container/app-atoms';
+import { useActiveSchoolId } from '@/features/leave_requests/presentation/active-school';
 import { EmptyState } from '@/ui/empty-state';
 import { useRequestTracker } from '@/ui/use-request-tracker';
 
@@ -26,22 +26,21 @@ type ScreenState = { kind: 'loading' } | { kind: 'failed' } | ({ kind: 'shown' }
 /** The school administrator's home: the own check-in card and the school's figures of today. */
 export function MonitoringScreen() {
   const repository = useAtomValue(attendanceRepositoryAtom);
-  const session = useAtomValue(sessionStateAtom);
+  const activeSchoolId = useActiveSchoolId();
   const tracker = useRequestTracker();
   const [view, setView] = useState<ScreenState>({ kind: 'loading' });
 
-  const schoolId = session.activeAccount?.schoolId;
   const _load = useCallback(async () => {
     const stillCurrent = tracker.begin('figures');
     setView({ kind: 'loading' });
     try {
-      if (!schoolId) throw new Error('no active school');
+      const schoolId = activeSchoolId();
       const [stats, classes] = await Promise.all([repository.getTodayStats(schoolId), repository.getMonitoring(schoolId)]);
       if (stillCurrent()) setView({ kind: 'shown', stats, classes });
     } catch {
       if (stillCurrent()) setView({ kind: 'failed' });
     }
-  }, [repository, schoolId, tracker]);
+  }, [repository, activeSchoolId, tracker]);
 
   useEffect(() => {
     void _load();

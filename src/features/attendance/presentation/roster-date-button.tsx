@@ -1,0 +1,32 @@
+import { useState } from 'react';
+import { Button } from 'react-native-paper';
+import { DatePickerModal } from 'react-native-paper-dates';
+
+import { formatDateValue } from '@/core/format/dates';
+
+const VALID_RANGE = { startDate: new Date(2024, 0, 1), endDate: new Date(2100, 0, 1) };
+
+/** The roster's day as "d MMM"; it opens the date picker on that day. */
+export function RosterDateButton({ date, onPick }: { date: Date; onPick: (date: Date) => void }) {
+  const [open, setOpen] = useState(false);
+  const label = formatDateValue(date, 'd MMM');
+  return (
+    <>
+      <Button mode="outlined" icon="calendar" accessibilityLabel={label} onPress={() => setOpen(true)}>
+        {label}
+      </Button>
+      <DatePickerModal
+        locale="en"
+        mode="single"
+        visible={open}
+        date={date}
+        validRange={VALID_RANGE}
+        onDismiss={() => setOpen(false)}
+        onConfirm={({ date: picked }) => {
+          setOpen(false);
+          if (picked) onPick(picked);
+        }}
+      />
+    </>
+  );
+}

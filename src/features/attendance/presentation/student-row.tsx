@@ -1,0 +1,58 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { inter } from '@/core/theme/fonts';
+import { AnimatedCard } from '@/ui/animated-card';
+import { attendanceStatusPill } from '@/ui/status-pill';
+
+/** A "#RRGGBB" status colour at 25 % opacity, the fill of the chosen chip. */
+const chosenFill = (color: string) => `${color}40`;
+import { useLumoraTheme } from '@/ui/use-lumora-theme';
+
+import { ATTENDANCE_STATUSES, type AttendanceStatus } from '../domain/attendance-status';
+import type { StudentRosterRow } from '../domain/student-roster-row';
+
+function StatusChip({ status, selected, onPress }: { status: AttendanceStatus; selected: boolean; onPress: () => void }) {
+  const theme = useLumoraTheme();
+  const { label, color } = attendanceStatusPill(status);
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: selected }}
+      onPress={onPress}
+      style={[
+        styles.chip,
+        selected
+          ? { backgroundColor: chosenFill(color), borderColor: color }
+          : { borderColor: theme.colors.outlineVariant },
+      ]}
+    >
+      <Text style={[styles.chipText, { color: selected ? color : theme.colors.onSurface }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** One student with the five statuses to choose from; a status once set is only replaced. */
+export function StudentRow({ row, onChoose }: { row: StudentRosterRow; onChoose: (status: AttendanceStatus) => void }) {
+  return (
+    <AnimatedCard testID={`student-${row.studentId}`}>
+      <View style={styles.body}>
+        <Text style={styles.name}>{row.fullName}</Text>
+        <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel={row.fullName}>
+          {ATTENDANCE_STATUSES.map((status) => (
+            <StatusChip key={status} status={status} selected={row.status === status} onPress={() => onChoose(status)} />
+          ))}
+        </View>
+      </View>
+    </AnimatedCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 14, gap: 10 },
+  name: { fontSize: 15, ...inter('600') },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 6 },
+  chipText: { fontSize: 13, ...inter('500') },
+});

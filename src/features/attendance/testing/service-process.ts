@@ -1,0 +1,56 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '../../../..');
+
+// The stand-in service's dependencies ship as ES modules that this test runner cannot load,
+// so the service runs in a process of its own, with fresh demo data, for the whole file.
+const SCRIPT = `
+const { startTestService } = require('./service/src/testing/test-service.ts');
+startTestService().then((s) => {
+  process.stdout.write('READY ' + s.baseUrl + '\\n');
+  const stop = () => s.close().finally(() => process.exit(0));
+  process.on('SIGTERM', stop);
+  process.stdin.on('end', stop);
+  process.stdin.resume();
+}, (e) => { process.stderr.write(String(e && e.stack || e)); process.exit(1); });
+`;
+
+export interface ServiceProcess {
+  baseUrl: string;
+  stop(): Promise<void>;
+}
+
+export function startServiceProcess(timeoutMs = 30_000): Promise<ServiceProcess> {
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', '-e', SCRIPT], {
+    cwd: ROOT,
+    stdio: ['pipe', 'pipe', 'pipe'],
+  });
+  let errors = '';
+  child.stderr!.on('data', (chunk) => (errors += String(chunk)));
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      child.kill('SIGTERM');
+      reject(new Error(`stand-in service did not start: ${errors}`));
+    }, timeoutMs);
+    let out = '';
+    child.stdout!.on('data', (chunk) => {
+      out += String(chunk);
+      const ready = /READY (\S+)/.exec(out);
+      if (!ready) return;
+      clearTimeout(timer);
+      resolve({
+        baseUrl: ready[1],
+        stop: () =>
+          new Promise<void>((done) => {
+            child.once('exit', () => done());
+            child.kill('SIGTERM');
+          }),
+      });
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`stand-in service exited (${code}): ${errors}`));
+    });
+  });
+}
