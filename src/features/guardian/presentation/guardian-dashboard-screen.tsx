@@ -1,9 +1,8 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Chip, Text } from 'react-native-paper';
+import { ActivityIndicator, Chip } from 'react-native-paper';
 
-import { sora } from '@/core/theme/fonts';
 import { AttendanceDayCard } from '@/ui/attendance-day-card';
 import { EmptyState } from '@/ui/empty-state';
 import { useRequestTracker } from '@/ui/use-request-tracker';
@@ -12,7 +11,9 @@ import { guardianRepositoryAtom } from '../data/guardian-atoms';
 import type { ChildAttendanceRow } from '../domain/child-attendance-row';
 import type { ChildSummary } from '../domain/child-summary';
 
-import { ChildCard } from './child-card';
+import { PersonCard } from './person-card';
+import { SectionHeading } from './section-heading';
+import { CentredProgress } from './centred-progress';
 
 export const MSG_CHILDREN_FAILED = 'Gagal memuat data anak.';
 export const MSG_NO_CHILDREN = 'Belum ada data anak yang terhubung ke akun Anda.';
@@ -81,13 +82,7 @@ export function GuardianDashboardScreen() {
     if (tracker.isMounted()) setRefreshing(false);
   };
 
-  if (loadingChildren) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator accessibilityLabel="Memuat" />
-      </View>
-    );
-  }
+  if (loadingChildren) return <CentredProgress />;
   if (errorText !== undefined) return <EmptyState icon="⚠️" message={errorText} />;
   if (children.length === 0) return <EmptyState icon="🎒" message={MSG_NO_CHILDREN} />;
 
@@ -123,19 +118,15 @@ export function GuardianDashboardScreen() {
           ))}
         </ScrollView>
       )}
-      <ChildCard child={child} />
-      <Text variant="titleMedium" style={styles.heading} accessibilityRole="header">
-        {ATTENDANCE_HEADING}
-      </Text>
+      <PersonCard name={child.fullName} detail={child.className ?? '-'} />
+      <SectionHeading text={ATTENDANCE_HEADING} />
       {attendance}
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16, gap: 12 },
   chips: { gap: 8 },
-  heading: { ...sora('600'), marginTop: 8 },
   sectionSpinner: { marginVertical: 24 },
 });

@@ -1,19 +1,20 @@
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { useCallback } from 'react';
+import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
 import { formatLeaveDate } from '@/features/leave_requests/presentation/leave-request-card';
 import { EmptyState } from '@/ui/empty-state';
-import { useRequestTracker } from '@/ui/use-request-tracker';
 
 import { guardianRepositoryAtom } from '../data/guardian-atoms';
 import type { MyLeaveRequestItem } from '../domain/my-leave-request-item';
 
 import { LeaveStatusCard } from './leave-status-card';
+import { useLoaded } from './use-loaded';
+import { CentredProgress } from './centred-progress';
 
 export const MSG_HISTORY_FAILED = 'Gagal memuat riwayat izin.';
 export const MSG_NO_HISTORY = 'Belum ada riwayat pengajuan izin.';
+const NO_REQUESTS: MyLeaveRequestItem[] = [];
 
 /** "Sakit · 3 Feb 2025 s/d 4 Feb 2025" */
 export function historyLine(item: MyLeaveRequestItem): string {
@@ -28,38 +29,10 @@ export function rejectionLine(item: MyLeaveRequestItem): string | undefined {
 /** The guardian's leave requests with their state. */
 export function GuardianLeaveHistoryScreen() {
   const repository = useAtomValue(guardianRepositoryAtom);
-  const tracker = useRequestTracker();
-  const [requests, setRequests] = useState<MyLeaveRequestItem[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [errorText, setErrorText] = useState<string | undefined>();
+  const load = useCallback(() => repository.getMyLeaveRequests(), [repository]);
+  const { data: requests, loading, errorText, reload } = useLoaded(load, NO_REQUESTS, MSG_HISTORY_FAILED);
 
-  const load = useCallback(async () => {
-    const stillCurrent = tracker.begin('history');
-    setLoading(true);
-    setErrorText(undefined);
-    try {
-      const loaded = await repository.getMyLeaveRequests();
-      if (!stillCurrent()) return;
-      setRequests(loaded);
-      setLoading(false);
-    } catch {
-      if (!stillCurrent()) return;
-      setLoading(false);
-      setErrorText(MSG_HISTORY_FAILED);
-    }
-  }, [repository, tracker]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  if (loading) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator accessibilityLabel="Memuat" />
-      </View>
-    );
-  }
+  if (loading) return <CentredProgress />;
   if (errorText !== undefined) return <EmptyState icon="⚠️" message={errorText} />;
   if (requests.length === 0) return <EmptyState icon="📋" message={MSG_NO_HISTORY} />;
   return (
@@ -68,7 +41,7 @@ export function GuardianLeaveHistoryScreen() {
       data={requests}
       keyExtractor={(item, i) => `${item.id}-${i}`}
       contentContainerStyle={styles.list}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load()} />}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void reload()} />}
       renderItem={({ item }) => (
         <LeaveStatusCard
           title={item.studentName ?? '-'}
@@ -83,6 +56,5 @@ export function GuardianLeaveHistoryScreen() {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16, gap: 12 },
 });

@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { inboxChannelSymbol, outboxChannelSymbol } from '@/features/inbox_outbox/domain/channel-symbol';
 import { AnimatedCard } from '@/ui/animated-card';
@@ -13,7 +13,8 @@ import { guardianRepositoryAtom } from '../data/guardian-atoms';
 import type { JsonMap } from '../data/guardian-repository';
 
 import { entryText, entryTime } from './message-entry';
-import { useSilentList } from './use-silent-list';
+import { useLoaded } from './use-loaded';
+import { CentredProgress } from './centred-progress';
 
 export const MSG_NO_INBOX = 'Belum ada pesan masuk.';
 export const MSG_NO_OUTBOX = 'Belum ada pesan yang terkirim.';
@@ -25,8 +26,10 @@ export const deliveryStatusPill = pillTable({
   failed: { label: 'Gagal', color: statusColors.red },
 });
 
+const NO_ENTRIES: JsonMap[] = [];
+
 interface ListProps {
-  items: JsonMap[];
+  data: JsonMap[];
   loading: boolean;
   reload: () => Promise<void>;
   empty: string;
@@ -34,14 +37,8 @@ interface ListProps {
   renderEntry: (entry: JsonMap) => React.ReactElement;
 }
 
-function EntryList({ items, loading, reload, empty, testID, renderEntry }: ListProps) {
-  if (loading) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator accessibilityLabel="Memuat" />
-      </View>
-    );
-  }
+function EntryList({ data: items, loading, reload, empty, testID, renderEntry }: ListProps) {
+  if (loading) return <CentredProgress />;
   if (items.length === 0) return <EmptyState icon="📭" message={empty} />;
   return (
     <FlatList
@@ -59,7 +56,7 @@ function EntryList({ items, loading, reload, empty, testID, renderEntry }: ListP
 export function GuardianInboxList() {
   const repository = useAtomValue(guardianRepositoryAtom);
   const theme = useLumoraTheme();
-  const list = useSilentList(useCallback(() => repository.getMessages(), [repository]));
+  const list = useLoaded(useCallback(() => repository.getMessages(), [repository]), NO_ENTRIES);
   return (
     <EntryList
       {...list}
@@ -85,7 +82,7 @@ export function GuardianInboxList() {
 export function GuardianOutboxList() {
   const repository = useAtomValue(guardianRepositoryAtom);
   const theme = useLumoraTheme();
-  const list = useSilentList(useCallback(() => repository.getOutbox(), [repository]));
+  const list = useLoaded(useCallback(() => repository.getOutbox(), [repository]), NO_ENTRIES);
   return (
     <EntryList
       {...list}
@@ -113,7 +110,6 @@ export function GuardianOutboxList() {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16, gap: 12 },
   body: { padding: 16, gap: 6 },
   top: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -5,22 +5,16 @@ import { inter } from '@/core/theme/fonts';
 import { AnimatedCard } from '@/ui/animated-card';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
 
-import type { ChildSummary } from '../domain/child-summary';
-
-/** The selected child's name and class ("-" without one). */
-export function ChildCard({ child }: { child: ChildSummary }) {
+/** A round person icon, the name, and one small grey line under it (the child's or student's card). */
+export function PersonCard({ name, detail }: { name: string; detail: string }) {
   const theme = useLumoraTheme();
   return (
     <AnimatedCard>
       <View style={styles.row}>
         <Avatar.Icon size={44} icon="account" accessibilityElementsHidden importantForAccessibility="no" />
         <View style={styles.texts}>
-          <Text variant="titleMedium" style={inter('600')}>
-            {child.fullName}
-          </Text>
-          <Text variant="bodySmall" style={{ color: theme.lumora.mutedText }}>
-            {child.className ?? '-'}
-          </Text>
+          <Text style={[inter('600'), styles.name]}>{name}</Text>
+          <Text style={[styles.detail, { color: theme.lumora.mutedText }]}>{detail}</Text>
         </View>
       </View>
     </AnimatedCard>
@@ -30,4 +24,6 @@ export function ChildCard({ child }: { child: ChildSummary }) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
   texts: { flex: 1, gap: 2 },
+  name: { fontSize: 16, lineHeight: 22 },
+  detail: { fontSize: 12, lineHeight: 16 },
 });
