@@ -1,0 +1,109 @@
+import { useAtomValue } from 'jotai';
+import { useCallback, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { inter } from '@/core/theme/fonts';
+import { CentredProgress } from '@/features/guardian/presentation/centred-progress';
+import { useLoaded } from '@/features/guardian/presentation/use-loaded';
+import { useActiveSchoolId } from '@/features/leave_requests/presentation/active-school';
+import { AnimatedCard } from '@/ui/animated-card';
+import { EmptyState } from '@/ui/empty-state';
+import { useSnack } from '@/ui/snack';
+import { ReplyPill } from '@/ui/status-pill';
+import { useRequestTracker } from '@/ui/use-request-tracker';
+
+import { inboxAdminRepositoryAtom } from '../data/inbox-atoms';
+import { inboxChannelSymbol } from '../domain/channel-symbol';
+import type { InboxMessageItem } from '../domain/inbox-message-item';
+
+import { ReplyDialog } from './reply-dialog';
+
+export const MSG_INBOX_FAILED = 'Gagal memuat inbox.';
+export const MSG_INBOX_EMPTY = 'Belum ada pesan masuk.';
+export const MSG_REPLY_FAILED = 'Gagal mengirim balasan.';
+export const UNKNOWN_SENDER = 'Tidak dikenali';
+const NO_MESSAGES: InboxMessageItem[] = [];
+
+/** The school's inbox; a tap on a guardian's message answers it on the same chat. */
+export function InboxAdminScreen() {
+  const repository = useAtomValue(inboxAdminRepositoryAtom);
+  const schoolId = useActiveSchoolId();
+  const tracker = useRequestTracker();
+  const snack = useSnack();
+  const load = useCallback(() => repository.getInbox(schoolId()), [repository, schoolId]);
+  const { data: messages, loading, errorText, reload } = useLoaded(load, NO_MESSAGES, MSG_INBOX_FAILED);
+  const [answering, setAnswering] = useState<InboxMessageItem | null>(null);
+
+  const sendReply = async (message: InboxMessageItem, typed: string | undefined) => {
+    const replyText = typed?.trim() ?? '';
+    if (replyText === '') return;
+    try {
+      await repository.reply(schoolId(), message.channel, message.externalChatId, replyText);
+    } catch {
+      // The service's own message is never shown here.
+      if (tracker.isMounted()) snack.show(MSG_REPLY_FAILED);
+      return;
+    }
+    void reload();
+  };
+
+  const closeDialog = (typed: string | undefined) => {
+    const message = answering;
+    setAnswering(null);
+    if (message) void sendReply(message, typed);
+  };
+
+  let content;
+  if (loading) {
+    content = <CentredProgress />;
+  } else if (errorText !== undefined) {
+    content = <EmptyState icon="⚠️" message={errorText} />;
+  } else if (messages.length === 0) {
+    content = <EmptyState icon="📭" message={MSG_INBOX_EMPTY} />;
+  } else {
+    content = (
+      <FlatList
+        testID="inbox-admin"
+        data={messages}
+        keyExtractor={(_m, i) => String(i)}
+        contentContainerStyle={styles.list}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void reload()} />}
+        renderItem={({ item }) => <InboxCard message={item} onAnswer={item.isReply ? undefined : () => setAnswering(item)} />}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      {content}
+      <ReplyDialog recipient={answering ? (answering.guardianName ?? 'wali') : undefined} onClose={closeDialog} />
+      {snack.element}
+    </View>
+  );
+}
+
+function InboxCard({ message, onAnswer }: { message: InboxMessageItem; onAnswer?: () => void }) {
+  return (
+    <AnimatedCard onTap={onAnswer}>
+      <View style={styles.body}>
+        <View style={styles.header}>
+          <Text>{inboxChannelSymbol(message.channel)}</Text>
+          <Text variant="titleSmall" style={[inter('600'), styles.name]}>
+            {message.guardianName ?? UNKNOWN_SENDER}
+          </Text>
+          {message.isReply && <ReplyPill />}
+        </View>
+        <Text variant="bodyMedium">{message.messageText}</Text>
+      </View>
+    </AnimatedCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { padding: 16, gap: 12 },
+  body: { padding: 16, gap: 6 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  name: { flexShrink: 1 },
+});

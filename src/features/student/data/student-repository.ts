@@ -1,0 +1,24 @@
+import type { ApiClient } from '@/core/network/api-client';
+import { ChildAttendanceRow } from '@/features/guardian/domain/child-attendance-row';
+import { MyLeaveRequestItem } from '@/features/guardian/domain/my-leave-request-item';
+
+import { StudentProfile } from '../domain/student-profile';
+
+/** The signed-in student's own data. */
+export class StudentRepository {
+  constructor(private readonly api: ApiClient) {}
+
+  async getProfile(): Promise<StudentProfile> {
+    return StudentProfile.fromBody(await this.api.get('/me/student-profile'));
+  }
+
+  /** Which days come back is the service's choice: no period is sent. */
+  async getAttendanceHistory(): Promise<ChildAttendanceRow[]> {
+    return ChildAttendanceRow.listFromBody(await this.api.get('/me/attendance/history'));
+  }
+
+  /** The same path as the guardian's: the service answers with the signed-in account's requests. */
+  async getMyLeaveRequests(): Promise<MyLeaveRequestItem[]> {
+    return MyLeaveRequestItem.listFromBody(await this.api.get('/me/leave-requests'));
+  }
+}

@@ -1,0 +1,80 @@
+import { useAtomValue } from 'jotai';
+import { useCallback } from 'react';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+
+import type { ChildAttendanceRow } from '@/features/guardian/domain/child-attendance-row';
+import type { MyLeaveRequestItem } from '@/features/guardian/domain/my-leave-request-item';
+import { CentredProgress } from '@/features/guardian/presentation/centred-progress';
+import { ATTENDANCE_HEADING, MSG_NO_ATTENDANCE } from '@/features/guardian/presentation/guardian-dashboard-screen';
+import { LeaveStatusCard } from '@/features/guardian/presentation/leave-status-card';
+import { PersonCard } from '@/features/guardian/presentation/person-card';
+import { SectionHeading } from '@/features/guardian/presentation/section-heading';
+import { useLoaded } from '@/features/guardian/presentation/use-loaded';
+import { AttendanceDayCard } from '@/ui/attendance-day-card';
+import { EmptyState } from '@/ui/empty-state';
+
+import { studentRepositoryAtom } from '../data/student-atoms';
+import type { StudentProfile } from '../domain/student-profile';
+
+export const MSG_LOAD_FAILED = 'Gagal memuat data.';
+export const MSG_NO_LEAVE = 'Belum ada riwayat izin.';
+export const LEAVE_HEADING = 'Riwayat Izin';
+
+interface Loaded {
+  profile: StudentProfile;
+  rows: ChildAttendanceRow[];
+  requests: MyLeaveRequestItem[];
+}
+
+/** The student's own profile, attendance and leave requests on one page. */
+export function StudentDashboardScreen() {
+  const repository = useAtomValue(studentRepositoryAtom);
+  const load = useCallback(async (): Promise<Loaded> => {
+    const [profile, rows, requests] = await Promise.all([
+      repository.getProfile(),
+      repository.getAttendanceHistory(),
+      repository.getMyLeaveRequests(),
+    ]);
+    return { profile, rows, requests };
+  }, [repository]);
+  // One failure hides the whole page; earlier data stays stored but is not shown.
+  const { data, loading, errorText, reload } = useLoaded<Loaded | undefined>(load, undefined, MSG_LOAD_FAILED);
+
+  if (loading) return <CentredProgress />;
+  if (errorText !== undefined || !data) return <EmptyState icon="⚠️" message={errorText ?? MSG_LOAD_FAILED} />;
+
+  const { profile, rows, requests } = data;
+  return (
+    <ScrollView
+      testID="student-dashboard"
+      contentContainerStyle={styles.list}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void reload()} />}
+    >
+      <PersonCard name={profile.fullName} detail={profile.detailLine} />
+      <SectionHeading text={ATTENDANCE_HEADING} />
+      {rows.length === 0 ? (
+        <EmptyState icon="📅" message={MSG_NO_ATTENDANCE} />
+      ) : (
+        rows.map((row, i) => <AttendanceDayCard key={`${row.attendanceDate}-${i}`} day={row} />)
+      )}
+      <SectionHeading text={LEAVE_HEADING} />
+      {requests.length === 0 ? (
+        <EmptyState icon="📋" message={MSG_NO_LEAVE} />
+      ) : (
+        requests.map((item, i) => (
+          <LeaveStatusCard
+            key={`${item.id}-${i}`}
+            title={item.leaveTypeName}
+            line={`${item.startDate} s/d ${item.endDate}`}
+            reason={item.reason}
+            status={item.status}
+          />
+        ))
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 16, gap: 12 },
+});
