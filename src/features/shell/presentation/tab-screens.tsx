@@ -3,6 +3,7 @@ import { SelfCheckinHome } from '@/features/attendance/presentation/self-checkin
 import { GuardianDashboardScreen } from '@/features/guardian/presentation/guardian-dashboard-screen';
 import { GuardianMessagesTabScreen } from '@/features/guardian/presentation/guardian-messages-tab-screen';
 import { LeaveApprovalScreen } from '@/features/leave_requests/presentation/leave-approval-screen';
+import { ProfileScreen } from '@/features/profile/presentation/profile-screen';
 import { PlaceholderScreen } from '@/ui/placeholder-screen';
 
 // The screen of every shell tab, by name. Each feature replaces its placeholder here when its
@@ -22,5 +23,5 @@ export const TabScreens = {
   StudentDashboardScreen: () => <PlaceholderScreen title="Beranda" />,
   SchoolsTableScreen: () => <PlaceholderScreen title="Sekolah Saya" />,
   CustomerStatsScreen: () => <PlaceholderScreen title="Statistik" />,
-  ProfileScreen: () => <PlaceholderScreen title="Profil" />,
+  ProfileScreen,
 };
