@@ -1,0 +1,111 @@
+import { createAppStore, sessionControllerAtom, uploadServiceAtom } from '@/core/container/app-atoms';
+import { ApiException } from '@/core/errors/api-exception';
+import type { FileUploader } from '@/core/platform/file-upload.types';
+import { startServiceProcess, type ServiceProcess } from '@/features/attendance/testing/service-process';
+import { authRepositoryAtom } from '@/features/auth/data/auth-atoms';
+import { AuthSuccess } from '@/features/auth/domain/auth-result';
+import { createTestApp } from '@/testing/test-app';
+
+import { customerRepositoryAtom } from './customer-atoms';
+
+// A 1×1 JPEG: the storage takes images only.
+const TINY_JPEG = Buffer.from(
+  '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=',
+  'base64',
+);
+
+const memoryUploader: FileUploader = {
+  async put(url, _file, contentType) {
+    const response = await fetch(url, { method: 'PUT', body: TINY_JPEG, headers: { 'content-type': contentType } });
+    if (!response.ok) throw new Error(`upload refused: ${response.status}`);
+  },
+};
+
+describe('CustomerRepository against the stand-in service', () => {
+  jest.setTimeout(60_000);
+  let service: ServiceProcess;
+  beforeAll(async () => {
+    service = await startServiceProcess();
+  });
+  afterAll(async () => {
+    await service?.stop();
+  });
+
+  /** A fresh device on real HTTP, signed in with `signIn`. */
+  async function device(signIn: (auth: ReturnType<typeof authOf>) => Promise<unknown>) {
+    const fakes = await createTestApp();
+    const store = createAppStore({ ...fakes.platform, httpAdapter: undefined, fileUploader: memoryUploader }, service.baseUrl);
+    const session = store.get(sessionControllerAtom);
+    await session.restored;
+    const result = await signIn(authOf(store));
+    if (!(result instanceof AuthSuccess)) throw new Error(`sign-in failed: ${JSON.stringify(result)}`);
+    await session.addOrSwitchAccount(result.account);
+    return { store, repo: store.get(customerRepositoryAtom), account: result.account };
+  }
+  const authOf = (store: ReturnType<typeof createAppStore>) => store.get(authRepositoryAtom);
+  const demoCustomer = () => device((auth) => auth.loginCustomerPassword('demo@lumora.id', 'lumora123'));
+
+  it('reads the demo customer’s schools, packages and payments', async () => {
+    const { repo } = await demoCustomer();
+    const lite = await repo.getMySchoolsLite();
+    expect(lite.map((s) => s.name)).toEqual(['SD Harapan Bangsa', 'SMP Harapan Bangsa']);
+    const summaries = await repo.getMySchools();
+    expect(summaries.map((s) => s.id)).toEqual(lite.map((s) => s.id));
+    for (const school of summaries) {
+      expect(Number.isInteger(school.studentCount) && Number.isInteger(school.studentsPresentToday)).toBe(true);
+    }
+    const packages = await repo.getPackages();
+    expect(packages.map((p) => p.code)).toEqual(expect.arrayContaining(['FREE']));
+    expect(packages.every((p) => Number.isFinite(p.pricePerPersonMonth))).toBe(true);
+
+    const payments = (await Promise.all(summaries.map((s) => repo.getPayments(s.id)))).flat();
+    expect(new Set(payments.map((p) => p.status))).toEqual(new Set(['pending', 'approved', 'rejected']));
+    expect(new Set(payments.map((p) => p.paymentMethod))).toEqual(new Set(['transfer_manual', 'doku']));
+  });
+
+  it('adds a school, asks for a package change and confirms a payment with an uploaded proof', async () => {
+    const { repo, store } = await demoCustomer();
+    await repo.addSchool('BASIC', 'SMA', 'SMA Harapan Kontrak');
+    const added = (await repo.getMySchools()).find((s) => s.name === 'SMA Harapan Kontrak')!;
+    expect(added).toMatchObject({ level: 'SMA', packageCode: 'BASIC', studentCount: 0 });
+
+    await repo.changePackage(added.id, 'PRO');
+    expect((await repo.getMySchools()).find((s) => s.id === added.id)?.pendingPackageCode).toBe('PRO');
+
+    const proofKey = await store.get(uploadServiceAtom).uploadFile('payment-proofs', { uri: 'memory://bukti.jpg' }, added.id);
+    await repo.submitPayment(added.id, 'transfer_manual', proofKey, 150.5);
+    await repo.submitPayment(added.id, 'doku', undefined, 250);
+    const payments = await repo.getPayments(added.id);
+    expect(payments.map((p) => [p.amount, p.paymentMethod, p.status]).sort()).toEqual([
+      [150.5, 'transfer_manual', 'pending'],
+      [250, 'doku', 'pending'],
+    ]);
+  });
+
+  it('creates a school administrator who then signs in through the school sign-in', async () => {
+    const { repo } = await demoCustomer();
+    const [school] = await repo.getMySchools();
+    await repo.addSchoolAdmin(school.id, {
+      employeeCode: 'ADM-KONTRAK',
+      employeeType: 'staf',
+      fullName: 'Admin Kontrak',
+      password: 'rahasia123',
+      phoneNumber: '081299990001',
+    });
+    const admin = await device(async (auth) => {
+      const [option] = await auth.schoolLoginLookup('081299990001');
+      return auth.schoolLogin('rahasia123', '081299990001', option.schoolId);
+    });
+    expect(admin.account).toMatchObject({ userType: 'employee', schoolId: school.id, fullName: 'Admin Kontrak' });
+  });
+
+  it("refuses another customer's school with the service's message", async () => {
+    const other = await device((auth) => auth.loginCustomerPassword('nusantara@lumora.id', 'lumora123'));
+    const [foreign] = await other.repo.getMySchools();
+    const { repo } = await demoCustomer();
+    const failure = await repo.getPayments(foreign.id).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ApiException);
+    expect((failure as ApiException).message).not.toBe('');
+    await expect(repo.changePackage(foreign.id, 'PRO')).rejects.toBeInstanceOf(ApiException);
+  });
+});

@@ -1,0 +1,123 @@
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Text, TextInput } from 'react-native-paper';
+
+import { DropdownField } from '@/features/leave_requests/presentation/dropdown-field';
+import { PrimaryButton } from '@/ui/primary-button';
+import { useLumoraTheme } from '@/ui/use-lumora-theme';
+import { useRequestTracker } from '@/ui/use-request-tracker';
+import { usePage } from '@/features/shell/presentation/page-host';
+
+import { customerRepositoryAtom } from '../data/customer-atoms';
+
+import { FormError } from './form-error';
+import { PageFrame } from './page-frame';
+import { submitFailureText } from './submit-failure';
+
+export const MSG_ADMIN_INCOMPLETE = 'Lengkapi semua field wajib (password minimal 8 karakter).';
+export const MSG_ADD_ADMIN_FAILED = 'Gagal menambah admin sekolah.';
+
+const EMPLOYEE_TYPES = [
+  { value: 'staf', label: 'Staf' },
+  { value: 'guru', label: 'Guru' },
+];
+
+interface Fields {
+  fullName: string;
+  phoneNumber: string;
+  password: string;
+  employeeCode: string;
+}
+
+/** The password is taken as typed (spaces count); the other fields trimmed. */
+export function adminFieldsComplete({ fullName, phoneNumber, password, employeeCode }: Fields): boolean {
+  return fullName.trim().length >= 2 && phoneNumber.trim().length >= 8 && password.length >= 8 && employeeCode.trim() !== '';
+}
+
+/** Creates a school administrator who then signs in through the school sign-in. */
+export function AddSchoolAdminScreen({ schoolId, schoolName }: { schoolId: string; schoolName: string }) {
+  const theme = useLumoraTheme();
+  const repository = useAtomValue(customerRepositoryAtom);
+  const page = usePage();
+  const tracker = useRequestTracker();
+  const [fields, setFields] = useState<Fields>({ fullName: '', phoneNumber: '', password: '', employeeCode: '' });
+  const [employeeType, setEmployeeType] = useState('staf');
+  const [busy, setBusy] = useState(false);
+  const [errorText, setErrorText] = useState<string | undefined>();
+  const edit = (key: keyof Fields) => (text: string) => setFields((f) => ({ ...f, [key]: text }));
+
+  const submit = async () => {
+    if (!adminFieldsComplete(fields)) {
+      setErrorText(MSG_ADMIN_INCOMPLETE);
+      return;
+    }
+    setBusy(true);
+    setErrorText(undefined);
+    try {
+      await repository.addSchoolAdmin(schoolId, {
+        employeeCode: fields.employeeCode.trim(),
+        employeeType,
+        fullName: fields.fullName.trim(),
+        password: fields.password,
+        phoneNumber: fields.phoneNumber.trim(),
+      });
+    } catch (error) {
+      if (!tracker.isMounted()) return;
+      setBusy(false);
+      setErrorText(submitFailureText(error, MSG_ADD_ADMIN_FAILED));
+      return;
+    }
+    if (tracker.isMounted()) page.close(true);
+  };
+
+  return (
+    <PageFrame title={`Tambah Admin — ${schoolName}`}>
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <TextInput
+          mode="outlined"
+          label="Nama Lengkap"
+          accessibilityLabel="Nama Lengkap"
+          value={fields.fullName}
+          onChangeText={edit('fullName')}
+        />
+        <TextInput
+          mode="outlined"
+          label="Nomor HP"
+          accessibilityLabel="Nomor HP"
+          keyboardType="phone-pad"
+          value={fields.phoneNumber}
+          onChangeText={edit('phoneNumber')}
+        />
+        <TextInput
+          mode="outlined"
+          label="Password Awal"
+          accessibilityLabel="Password Awal"
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          spellCheck={false}
+          value={fields.password}
+          onChangeText={edit('password')}
+        />
+        <TextInput
+          mode="outlined"
+          label="Kode Pegawai"
+          accessibilityLabel="Kode Pegawai"
+          value={fields.employeeCode}
+          onChangeText={edit('employeeCode')}
+        />
+        <DropdownField label="Jenis Pegawai" options={EMPLOYEE_TYPES} selected={employeeType} onSelect={setEmployeeType} />
+        <Text variant="bodySmall" style={{ color: theme.lumora.mutedText }}>
+          Akun ini otomatis menjadi admin sekolah.
+        </Text>
+        <FormError text={errorText} />
+        <PrimaryButton label="Simpan" loading={busy} onPressed={() => void submit()} />
+      </ScrollView>
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { padding: 16, gap: 16 },
+});

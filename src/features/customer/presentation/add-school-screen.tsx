@@ -1,0 +1,103 @@
+import { useAtomValue } from 'jotai';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { ProgressBar, Text, TextInput } from 'react-native-paper';
+
+import { DropdownField } from '@/features/leave_requests/presentation/dropdown-field';
+import { PrimaryButton } from '@/ui/primary-button';
+import { useLumoraTheme } from '@/ui/use-lumora-theme';
+import { useRequestTracker } from '@/ui/use-request-tracker';
+import { usePage } from '@/features/shell/presentation/page-host';
+
+import { customerRepositoryAtom, subscriptionPackagesProvider } from '../data/customer-atoms';
+
+import { FormError } from './form-error';
+import { PageFrame } from './page-frame';
+import { submitFailureText } from './submit-failure';
+
+export const MSG_NAME_TOO_SHORT = 'Nama sekolah minimal 2 karakter.';
+export const MSG_ADD_SCHOOL_FAILED = 'Gagal menambah sekolah.';
+export const MSG_PACKAGES_FAILED = 'Gagal memuat daftar paket.';
+/** Sent when no package could be chosen (none on offer, or the list failed). */
+export const FALLBACK_PACKAGE = 'FREE';
+
+const LEVELS = ['SD', 'SMP', 'SMA'].map((level) => ({ value: level, label: level }));
+
+/** Creates a school with its name, level and starting package; closes with true when done. */
+export function AddSchoolScreen() {
+  const theme = useLumoraTheme();
+  const repository = useAtomValue(customerRepositoryAtom);
+  const packages = useAtomValue(subscriptionPackagesProvider);
+  const page = usePage();
+  const tracker = useRequestTracker();
+  const [name, setName] = useState('');
+  const [level, setLevel] = useState('SD');
+  const [packageCode, setPackageCode] = useState<string | undefined>();
+  const [busy, setBusy] = useState(false);
+  const [errorText, setErrorText] = useState<string | undefined>();
+
+  // The first loaded list picks the default; later arrivals leave a chosen code alone.
+  useEffect(() => {
+    if (packages.status === 'data' && packageCode === undefined) {
+      setPackageCode(packages.value[0]?.code ?? FALLBACK_PACKAGE);
+    }
+  }, [packages, packageCode]);
+
+  const submit = async () => {
+    const trimmed = name.trim();
+    if (trimmed.length < 2) {
+      setErrorText(MSG_NAME_TOO_SHORT);
+      return;
+    }
+    setBusy(true);
+    setErrorText(undefined);
+    try {
+      await repository.addSchool(packageCode ?? FALLBACK_PACKAGE, level, trimmed);
+    } catch (error) {
+      if (!tracker.isMounted()) return;
+      setBusy(false);
+      setErrorText(submitFailureText(error, MSG_ADD_SCHOOL_FAILED));
+      return;
+    }
+    if (tracker.isMounted()) page.close(true);
+  };
+
+  let packageChoice;
+  if (packages.status === 'loading') {
+    packageChoice = <ProgressBar indeterminate accessibilityLabel="Memuat daftar paket" style={styles.progress} />;
+  } else if (packages.status === 'error') {
+    packageChoice = <Text style={{ color: theme.colors.error }}>{MSG_PACKAGES_FAILED}</Text>;
+  } else {
+    packageChoice = (
+      <DropdownField
+        label="Paket Langganan"
+        options={packages.value.map((p) => ({ value: p.code, label: `${p.code} — ${p.name}` }))}
+        selected={packageCode}
+        onSelect={setPackageCode}
+      />
+    );
+  }
+
+  return (
+    <PageFrame title="Tambah Sekolah">
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <TextInput
+          mode="outlined"
+          label="Nama Sekolah"
+          accessibilityLabel="Nama Sekolah"
+          value={name}
+          onChangeText={setName}
+        />
+        <DropdownField label="Jenjang" options={LEVELS} selected={level} onSelect={setLevel} />
+        {packageChoice}
+        <FormError text={errorText} />
+        <PrimaryButton label="Simpan" loading={busy} onPressed={() => void submit()} />
+      </ScrollView>
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { padding: 16, gap: 16 },
+  progress: { marginVertical: 8 },
+});

@@ -1,0 +1,50 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
+import { Modal, Portal } from 'react-native-paper';
+
+import { useLumoraTheme } from '@/ui/use-lumora-theme';
+
+interface Props {
+  visible: boolean;
+  /** Tapping outside the sheet or the back button. */
+  onDismiss: () => void;
+  children: ReactNode;
+  /** The sheet may grow to the full height (forms). */
+  tall?: boolean;
+  accessibilityLabel?: string;
+}
+
+/** A modal sheet that rises from the bottom edge and keeps its content above the keyboard. */
+export function BottomSheet({ visible, onDismiss, children, tall = false, accessibilityLabel }: Props) {
+  const theme = useLumoraTheme();
+  return (
+    <Portal>
+      <Modal
+        visible={visible}
+        onDismiss={onDismiss}
+        overlayAccessibilityLabel="Tutup"
+        style={styles.wrapper}
+        contentContainerStyle={[
+          styles.sheet,
+          tall && styles.tall,
+          { backgroundColor: theme.colors.elevation.level1 },
+        ]}
+      >
+        <KeyboardAvoidingView
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+          accessibilityLabel={accessibilityLabel}
+          style={tall ? styles.tallBody : undefined}
+        >
+          {children}
+        </KeyboardAvoidingView>
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrapper: { justifyContent: 'flex-end', marginBottom: 0 },
+  sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingTop: 8, paddingBottom: 16 },
+  tall: { maxHeight: '100%' },
+  tallBody: { flexShrink: 1 },
+});

@@ -1,0 +1,121 @@
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, RadioButton, Text } from 'react-native-paper';
+
+import { formatRupiah } from '@/core/format/money';
+import { inter } from '@/core/theme/fonts';
+import { PrimaryButton } from '@/ui/primary-button';
+import { useLumoraTheme } from '@/ui/use-lumora-theme';
+import { useRequestTracker } from '@/ui/use-request-tracker';
+import { usePage } from '@/features/shell/presentation/page-host';
+
+import { customerRepositoryAtom, subscriptionPackagesProvider } from '../data/customer-atoms';
+import type { SchoolSummary } from '../domain/school-summary';
+import type { SubscriptionPackage } from '../domain/subscription-package';
+
+import { MSG_PACKAGES_FAILED } from './add-school-screen';
+import { PENDING_AMBER } from './customer-colours';
+import { FormError } from './form-error';
+import { PageFrame } from './page-frame';
+import { submitFailureText } from './submit-failure';
+
+export const MSG_CHANGE_PACKAGE_FAILED = 'Gagal mengganti paket.';
+
+function PackageChoice({ pkg, checked, onChoose }: { pkg: SubscriptionPackage; checked: boolean; onChoose: () => void }) {
+  const theme = useLumoraTheme();
+  const title = `${pkg.code} — ${pkg.name}`;
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={title}
+      accessibilityState={{ checked }}
+      onPress={onChoose}
+      style={styles.choice}
+    >
+      <View importantForAccessibility="no-hide-descendants" aria-hidden>
+        <RadioButton.Android value={pkg.code} status={checked ? 'checked' : 'unchecked'} onPress={onChoose} />
+      </View>
+      <View style={styles.choiceText}>
+        <Text variant="titleMedium">{title}</Text>
+        <Text variant="bodySmall" style={{ color: theme.lumora.mutedText }}>
+          {`${pkg.description}\n${formatRupiah(pkg.pricePerPersonMonth)}/siswa+pegawai/bulan`}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** Asks for another package for one school; closes with true once the service took the request. */
+export function ChangePackageScreen({ school }: { school: SchoolSummary }) {
+  const repository = useAtomValue(customerRepositoryAtom);
+  const packages = useAtomValue(subscriptionPackagesProvider);
+  const page = usePage();
+  const tracker = useRequestTracker();
+  const [selected, setSelected] = useState<string | undefined>();
+  const [busy, setBusy] = useState(false);
+  const [errorText, setErrorText] = useState<string | undefined>();
+
+  const submit = async () => {
+    if (selected === undefined) return;
+    setBusy(true);
+    setErrorText(undefined);
+    try {
+      await repository.changePackage(school.id, selected);
+    } catch (error) {
+      if (!tracker.isMounted()) return;
+      setBusy(false);
+      setErrorText(submitFailureText(error, MSG_CHANGE_PACKAGE_FAILED));
+      return;
+    }
+    if (tracker.isMounted()) page.close(true);
+  };
+
+  let body;
+  if (packages.status === 'loading') {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator accessibilityLabel="Memuat" />
+      </View>
+    );
+  } else if (packages.status === 'error') {
+    body = (
+      <View style={styles.centre}>
+        <Text>{MSG_PACKAGES_FAILED}</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <ScrollView contentContainerStyle={styles.list}>
+        <Text variant="bodyLarge">{`Paket saat ini: ${school.packageCode ?? '-'}`}</Text>
+        {school.pendingPackageCode !== undefined ? (
+          <Text variant="bodyMedium" style={[styles.pending, { color: PENDING_AMBER }]}>
+            {`Menunggu persetujuan ke paket ${school.pendingPackageCode}`}
+          </Text>
+        ) : null}
+        <View accessibilityRole="radiogroup" style={styles.group}>
+          {packages.value.map((pkg) => (
+            <PackageChoice key={pkg.code} pkg={pkg} checked={pkg.code === selected} onChoose={() => setSelected(pkg.code)} />
+          ))}
+        </View>
+        <FormError text={errorText} />
+        <PrimaryButton
+          label="Ajukan Ganti Paket"
+          loading={busy}
+          onPressed={selected === undefined ? undefined : () => void submit()}
+        />
+      </ScrollView>
+    );
+  }
+
+  return <PageFrame title={`Ganti Paket — ${school.name}`}>{body}</PageFrame>;
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  list: { padding: 16, gap: 12 },
+  pending: { ...inter('600') },
+  group: { gap: 4 },
+  choice: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6 },
+  choiceText: { flex: 1, paddingTop: 6 },
+});

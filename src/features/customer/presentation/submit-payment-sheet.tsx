@@ -1,0 +1,132 @@
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Button, Text, TextInput } from 'react-native-paper';
+
+import { imagePickerAtom, uploadServiceAtom } from '@/core/container/app-atoms';
+import { failureText, stripExceptionPrefix } from '@/core/errors/failure-text';
+import { parseDecimal } from '@/core/format/money';
+import type { LocalFile } from '@/core/platform/file-upload.types';
+import { DropdownField } from '@/features/leave_requests/presentation/dropdown-field';
+import { PrimaryButton } from '@/ui/primary-button';
+import { useRequestTracker } from '@/ui/use-request-tracker';
+
+import { customerRepositoryAtom } from '../data/customer-atoms';
+
+import { BottomSheet } from './bottom-sheet';
+import { FormError } from './form-error';
+import { submitFailureText } from './submit-failure';
+
+export const MSG_AMOUNT_INVALID = 'Nominal tidak valid.';
+export const MSG_PROOF_MISSING = 'Lampirkan bukti transfer.';
+export const MSG_SUBMIT_PAYMENT_FAILED = 'Gagal mengirim konfirmasi pembayaran.';
+
+export const METHOD_TRANSFER = 'transfer_manual';
+const METHODS = [
+  { value: METHOD_TRANSFER, label: 'Transfer Manual' },
+  { value: 'doku', label: 'DOKU (belum terhubung — skema saja)' },
+];
+
+const PROOF_QUALITY = 0.8;
+
+/** The amount typed in the usual notation (the point is a decimal point); undefined unless above 0. */
+export function parseAmount(text: string): number | undefined {
+  const value = parseDecimal(text);
+  return value !== undefined && value > 0 ? value : undefined;
+}
+
+function SubmitPaymentForm({ schoolId, onSent }: { schoolId: string; onSent: () => void }) {
+  const repository = useAtomValue(customerRepositoryAtom);
+  const uploads = useAtomValue(uploadServiceAtom);
+  const picker = useAtomValue(imagePickerAtom);
+  const tracker = useRequestTracker();
+  const [amountText, setAmountText] = useState('');
+  const [method, setMethod] = useState(METHOD_TRANSFER);
+  const [proof, setProof] = useState<LocalFile | undefined>();
+  const [busy, setBusy] = useState(false);
+  const [errorText, setErrorText] = useState<string | undefined>();
+
+  const chooseProof = async () => {
+    try {
+      const picked = await picker.pickFromGallery({ quality: PROOF_QUALITY });
+      if (picked && tracker.isMounted()) setProof(picked);
+    } catch (error) {
+      if (tracker.isMounted()) setErrorText(stripExceptionPrefix(failureText(error)));
+    }
+  };
+
+  const proofLabel = proof ? 'Bukti transfer dipilih' : 'Lampirkan bukti transfer';
+
+  const send = async () => {
+    const amount = parseAmount(amountText);
+    if (amount === undefined) {
+      setErrorText(MSG_AMOUNT_INVALID);
+      return;
+    }
+    if (method === METHOD_TRANSFER && !proof) {
+      setErrorText(MSG_PROOF_MISSING);
+      return;
+    }
+    setBusy(true);
+    setErrorText(undefined);
+    try {
+      // A proof chosen before switching to another method still goes along.
+      const proofKey = proof ? await uploads.uploadFile('payment-proofs', proof, schoolId) : undefined;
+      await repository.submitPayment(schoolId, method, proofKey, amount);
+    } catch (error) {
+      if (!tracker.isMounted()) return;
+      setBusy(false);
+      setErrorText(submitFailureText(error, MSG_SUBMIT_PAYMENT_FAILED));
+      return;
+    }
+    if (tracker.isMounted()) onSent();
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      <Text variant="titleLarge" accessibilityRole="header">
+        Konfirmasi Pembayaran
+      </Text>
+      <TextInput
+        mode="outlined"
+        label="Nominal (Rp)"
+        accessibilityLabel="Nominal (Rp)"
+        keyboardType="numeric"
+        value={amountText}
+        onChangeText={setAmountText}
+      />
+      <DropdownField label="Metode Pembayaran" options={METHODS} selected={method} onSelect={setMethod} />
+      {method === METHOD_TRANSFER ? (
+        <Button mode="outlined" icon="paperclip" accessibilityLabel={proofLabel} onPress={() => void chooseProof()}>
+          {proofLabel}
+        </Button>
+      ) : null}
+      <FormError text={errorText} />
+      <PrimaryButton label="Kirim Konfirmasi" loading={busy} onPressed={() => void send()} />
+    </ScrollView>
+  );
+}
+
+/**
+ * The payment confirmation sheet. Its form lives only while the sheet is open, so dismissing
+ * it drops what was typed and chosen; `onClose(true)` follows a confirmation that was sent.
+ */
+export function SubmitPaymentSheet({
+  schoolId,
+  visible,
+  onClose,
+}: {
+  schoolId: string;
+  visible: boolean;
+  onClose: (sent?: true) => void;
+}) {
+  return (
+    <BottomSheet visible={visible} onDismiss={() => onClose()} tall accessibilityLabel="Konfirmasi Pembayaran">
+      {visible ? <SubmitPaymentForm schoolId={schoolId} onSent={() => onClose(true)} /> : null}
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { padding: 16, gap: 16 },
+});
