@@ -1,9 +1,12 @@
 import { MonitoringScreen } from '@/features/attendance/presentation/monitoring-screen';
 import { SelfCheckinHome } from '@/features/attendance/presentation/self-checkin-home';
 import { GuardianDashboardScreen } from '@/features/guardian/presentation/guardian-dashboard-screen';
+import { GuardianIzinTabScreen } from '@/features/guardian/presentation/guardian-izin-tab-screen';
 import { GuardianMessagesTabScreen } from '@/features/guardian/presentation/guardian-messages-tab-screen';
+import { InboxAdminScreen } from '@/features/inbox_outbox/presentation/inbox-admin-screen';
 import { LeaveApprovalScreen } from '@/features/leave_requests/presentation/leave-approval-screen';
 import { ProfileScreen } from '@/features/profile/presentation/profile-screen';
+import { StudentDashboardScreen } from '@/features/student/presentation/student-dashboard-screen';
 import { PlaceholderScreen } from '@/ui/placeholder-screen';
 
 // The screen of every shell tab, by name. Each feature replaces its placeholder here when its
@@ -12,15 +15,15 @@ export const TabScreens = {
   MonitoringScreen,
   StudentAttendanceScreen: () => <PlaceholderScreen title="Absensi" />,
   IzinTabScreen: () => <PlaceholderScreen title="Izin" />,
-  InboxAdminScreen: () => <PlaceholderScreen title="Pesan" />,
+  InboxAdminScreen,
   HomeroomDashboardScreen: () => <PlaceholderScreen title="Beranda" />,
   LeaveSubmitScreen: () => <PlaceholderScreen title="Izin Siswa" />,
   LeaveApprovalScreen,
   SelfCheckinHome,
   GuardianDashboardScreen,
-  GuardianIzinTabScreen: () => <PlaceholderScreen title="Izin Anak" />,
+  GuardianIzinTabScreen,
   GuardianMessagesTabScreen,
-  StudentDashboardScreen: () => <PlaceholderScreen title="Beranda" />,
+  StudentDashboardScreen,
   SchoolsTableScreen: () => <PlaceholderScreen title="Sekolah Saya" />,
   CustomerStatsScreen: () => <PlaceholderScreen title="Statistik" />,
   ProfileScreen,
