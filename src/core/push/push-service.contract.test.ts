@@ -1,0 +1,120 @@
+import axios, { type AxiosAdapter } from 'axios';
+
+import { createAppStore, sessionControllerAtom } from '@/core/container/app-atoms';
+import { authRepositoryAtom } from '@/features/auth/data/auth-atoms';
+import { AuthSuccess, type AuthResult } from '@/features/auth/domain/auth-result';
+import { startServiceProcess, type ServiceProcess } from '@/features/attendance/testing/service-process';
+import {
+  FakeFileUploader,
+  FakeGeolocation,
+  FakeGoogleSignIn,
+  FakeImagePicker,
+  FakeLocalNotifications,
+  FakePushMessaging,
+  MemoryPreferences,
+  MemorySecureStorage,
+} from '@/testing/fakes';
+
+import { pushServiceAtom } from './push-atoms';
+import { installPushSessionListener } from './push-session-listener';
+
+const PASSWORD = 'lumora123';
+const CUSTOMER_EMAIL = 'demo@lumora.id';
+const GUARDIAN_PHONE = '081200000004';
+
+/** Real HTTP, with every push-token exchange noted as the service answered it. */
+function recordingTransport() {
+  const real = axios.getAdapter('http');
+  const exchanges: { method: string; auth: string; answer: unknown }[] = [];
+  const adapter: AxiosAdapter = async (config) => {
+    const response = await real(config);
+    if (config.url?.endsWith('/me/push-token')) {
+      // The transport hands back the body as text; decoding comes after it.
+      const answer: unknown = typeof response.data === 'string' ? JSON.parse(response.data) : response.data;
+      exchanges.push({ method: config.method!.toUpperCase(), auth: String(config.headers.Authorization), answer });
+    }
+    return response;
+  };
+  return { adapter, exchanges };
+}
+
+describe('push registration against the stand-in service', () => {
+  let service: ServiceProcess;
+  beforeAll(async () => {
+    service = await startServiceProcess();
+  }, 40_000);
+  afterAll(async () => {
+    await service?.stop();
+  });
+
+  function account(result: AuthResult) {
+    if (!(result instanceof AuthSuccess)) throw new Error(`sign-in failed: ${JSON.stringify(result)}`);
+    return result.account;
+  }
+
+  it('stores the token per account and removes it for the account that leaves', async () => {
+    const transport = recordingTransport();
+    const messaging = new FakePushMessaging();
+    messaging.token = 'fcm-device-A';
+    const store = createAppStore(
+      {
+        secureStorage: new MemorySecureStorage(),
+        preferences: new MemoryPreferences(),
+        fileUploader: new FakeFileUploader(),
+        googleSignIn: new FakeGoogleSignIn(),
+        geolocation: new FakeGeolocation(),
+        imagePicker: new FakeImagePicker(),
+        messaging,
+        localNotifications: new FakeLocalNotifications(),
+        httpAdapter: transport.adapter,
+      },
+      service.baseUrl,
+    );
+    const session = store.get(sessionControllerAtom);
+    await session.restored;
+    // The listener does not wait for its calls; the test does.
+    const push = store.get(pushServiceAtom);
+    const started: Promise<void>[] = [];
+    const track = (call: Promise<void>) => {
+      started.push(call);
+      return call;
+    };
+    installPushSessionListener(session, {
+      registerToken: () => track(push.registerToken()),
+      unregisterToken: (token) => track(push.unregisterToken(token)),
+    });
+    const settled = () => Promise.all(started);
+    const auth = store.get(authRepositoryAtom);
+
+    const customer = account(await auth.loginCustomerPassword(CUSTOMER_EMAIL, PASSWORD));
+    await session.addOrSwitchAccount(customer);
+    const [school] = await auth.schoolLoginLookup(GUARDIAN_PHONE);
+    const guardian = account(await auth.schoolLogin(PASSWORD, GUARDIAN_PHONE, school.schoolId));
+    await session.addOrSwitchAccount(guardian);
+    await settled();
+    // The guardian leaves: the customer is registered again, the guardian's token withdrawn.
+    await session.logoutActiveAccount();
+    await settled();
+
+    expect(transport.exchanges.slice(0, 2)).toEqual([
+      { method: 'POST', auth: `Bearer ${customer.token}`, answer: { ok: true } },
+      { method: 'POST', auth: `Bearer ${guardian.token}`, answer: { ok: true } },
+    ]);
+    // These two run side by side and may finish in either order.
+    expect(transport.exchanges.slice(2)).toHaveLength(2);
+    expect(transport.exchanges.slice(2)).toEqual(
+      expect.arrayContaining([
+        { method: 'POST', auth: `Bearer ${customer.token}`, answer: { ok: true } },
+        { method: 'DELETE', auth: `Bearer ${guardian.token}`, answer: { ok: true, removed: 1 } },
+      ]),
+    );
+
+    // What the service kept: nothing for the guardian, the customer's registration untouched.
+    await push.unregisterToken(guardian.token);
+    await push.unregisterToken(customer.token);
+    expect(transport.exchanges.slice(-2).map((e) => e.answer)).toEqual([
+      { ok: true, removed: 0 },
+      { ok: true, removed: 1 },
+    ]);
+  }, 20_000);
+});
