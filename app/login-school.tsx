@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/ui/placeholder-screen';
+import { SchoolLoginScreen } from '@/features/auth/presentation/school-login-screen';
 
-export default function Screen() {
-  return <PlaceholderScreen title="Login sekolah" />;
-}
+export default SchoolLoginScreen;

@@ -1,0 +1,22 @@
+import type { ComponentProps } from 'react';
+import { HelperText, TextInput } from 'react-native-paper';
+
+type FieldProps = Omit<ComponentProps<typeof TextInput>, 'label' | 'error' | 'mode'> & {
+  label: string;
+  /** The validator's message under the field; absent when the field passed. */
+  errorText?: string;
+};
+
+/** A labelled single-line field; screen readers and tests find it by its label. */
+export function FormField({ label, errorText, ...input }: FieldProps) {
+  return (
+    <>
+      <TextInput mode="outlined" label={label} accessibilityLabel={label} error={errorText !== undefined} {...input} />
+      {errorText !== undefined ? (
+        <HelperText type="error" visible accessibilityLiveRegion="polite">
+          {errorText}
+        </HelperText>
+      ) : null}
+    </>
+  );
+}

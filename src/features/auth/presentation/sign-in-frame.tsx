@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { themeShapes } from '@/core/theme/app-theme';
+import { useLumoraTheme } from '@/ui/use-lumora-theme';
+
+/** App bar with an always-enabled back arrow over a scrollable form column. */
+export function SignInFrame({ title, onBack, children }: { title: string; onBack: () => void; children: ReactNode }) {
+  const theme = useLumoraTheme();
+  return (
+    <SafeAreaView edges={['bottom', 'left', 'right']} style={[styles.page, { backgroundColor: theme.lumora.pageBackground }]}>
+      <Appbar.Header style={{ backgroundColor: theme.lumora.pageBackground }}>
+        <Appbar.BackAction accessibilityLabel="Kembali" onPress={onBack} />
+        <Appbar.Content title={title} titleStyle={[themeShapes.appBarTitle, { color: theme.lumora.appBarTitle }]} />
+      </Appbar.Header>
+      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <View style={styles.column}>{children}</View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { padding: 20, flexGrow: 1 },
+  column: { gap: 12, width: '100%', maxWidth: 560, alignSelf: 'center' },
+});

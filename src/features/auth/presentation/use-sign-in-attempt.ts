@@ -1,0 +1,98 @@
+import { useAtomValue } from 'jotai';
+import { useCallback, useState } from 'react';
+
+import { sessionControllerAtom } from '@/core/container/app-atoms';
+import { ApiException, MSG_UNEXPECTED } from '@/core/errors/api-exception';
+import { failureText } from '@/core/errors/failure-text';
+import { devLog, stackTraceOf } from '@/core/logging/dev-log';
+import { useRequestTracker } from '@/ui/use-request-tracker';
+
+import { googleAuthServiceAtom } from '../data/auth-atoms';
+import type { AuthResult } from '../domain/auth-result';
+
+export const LOG_GOOGLE_CANCELLED = 'Google Sign-In returned null ID token (user cancelled or silent fail)';
+export const LOG_GOOGLE_SUCCEEDED = 'Google Sign-In succeeded, sending ID token to backend...';
+
+export interface AttemptOptions {
+  /** Write "AuthFailure from backend: …" before showing a refusal. */
+  logRefusal: boolean;
+  /** The error text for a failure of the attempt itself (not a refusal). */
+  describeFailure: (error: unknown) => string;
+  /** Called with a failure before it is shown (the Google log lines). */
+  onFailure?: (error: unknown) => void;
+}
+
+/** A password sign-in that failed outright: the service's message, or the fixed text. */
+export function outrightFailureText(error: unknown): string {
+  return error instanceof ApiException ? error.message : MSG_UNEXPECTED;
+}
+
+function logGoogleFailure(error: unknown): void {
+  devLog(`Google Sign-In Exception: ${failureText(error)}`);
+  devLog(`Stacktrace: ${stackTraceOf(error)}`);
+}
+
+/**
+ * The busy flag and error text of a sign-in screen, and the one way its attempts run: busy
+ * while running (storing the account included), the error cleared at the start, an accepted
+ * account handed to the session, and nothing applied once the screen is gone. The guard,
+ * not the screen, moves on to the home.
+ */
+export function useSignInAttempt() {
+  const session = useAtomValue(sessionControllerAtom);
+  const google = useAtomValue(googleAuthServiceAtom);
+  const tracker = useRequestTracker();
+  const [busy, setBusy] = useState(false);
+  const [errorText, setErrorText] = useState<string | undefined>();
+
+  /**
+   * `attempt` gives the result to apply, or undefined when there is none (a closed Google
+   * chooser, or a step that applied its own answer through `stillShown`).
+   */
+  const run = useCallback(
+    async (attempt: (stillShown: () => boolean) => Promise<AuthResult | undefined>, options: AttemptOptions) => {
+      const stillShown = tracker.begin('sign-in');
+      setBusy(true);
+      setErrorText(undefined);
+      try {
+        const result = await attempt(stillShown);
+        if (!result || !stillShown()) return;
+        if (result.kind === 'success') {
+          await session.addOrSwitchAccount(result.account);
+        } else {
+          if (options.logRefusal) devLog(`AuthFailure from backend: ${result.message}`);
+          setErrorText(result.message);
+        }
+      } catch (error) {
+        options.onFailure?.(error);
+        if (stillShown()) setErrorText(options.describeFailure(error));
+      } finally {
+        if (stillShown()) setBusy(false);
+      }
+    },
+    [session, tracker],
+  );
+
+  /**
+   * A Google attempt: the chooser, then `send` with the token. `log` writes the diagnostic
+   * lines; a failure shows `failurePrefix` followed by its text.
+   */
+  const runGoogle = useCallback(
+    (send: (googleIdToken: string) => Promise<AuthResult>, options: { log: boolean; failurePrefix: string }) =>
+      run(
+        async () => {
+          const token = await google.signInAndGetIdToken();
+          if (options.log) devLog(token === undefined ? LOG_GOOGLE_CANCELLED : LOG_GOOGLE_SUCCEEDED);
+          return token === undefined ? undefined : send(token);
+        },
+        {
+          logRefusal: options.log,
+          onFailure: options.log ? logGoogleFailure : undefined,
+          describeFailure: (error) => `${options.failurePrefix}${failureText(error)}`,
+        },
+      ),
+    [google, run],
+  );
+
+  return { busy, errorText, setErrorText, run, runGoogle };
+}
