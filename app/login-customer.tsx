@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/ui/placeholder-screen';
+import { CustomerLoginScreen } from '@/features/auth/presentation/customer-login-screen';
 
-export default function Screen() {
-  return <PlaceholderScreen title="Login pelanggan" />;
-}
+export default CustomerLoginScreen;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/ui/placeholder-screen';
+import { CustomerRegisterScreen } from '@/features/auth/presentation/customer-register-screen';
 
-export default function Screen() {
-  return <PlaceholderScreen title="Pendaftaran pelanggan" />;
-}
+export default CustomerRegisterScreen;

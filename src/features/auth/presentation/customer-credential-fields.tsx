@@ -1,0 +1,44 @@
+import { useState } from 'react';
+
+import type { FieldErrors } from './customer-form-rules';
+import { FormField } from './form-field';
+
+/** The typed e-mail and password and the validator messages of the last press. */
+export function useCredentials() {
+  const [email, onEmail] = useState('');
+  const [password, onPassword] = useState('');
+  const [errors, setErrors] = useState<FieldErrors>({});
+  return { email, onEmail, password, onPassword, errors, setErrors };
+}
+
+export type CredentialFieldsProps = Omit<ReturnType<typeof useCredentials>, 'setErrors'> & {
+  /** What the device's password manager should offer. */
+  passwordKind: 'current-password' | 'new-password';
+};
+
+/** The customer's "Email" and obscured "Password" fields with their validator messages. */
+export function CustomerCredentialFields({ email, onEmail, password, onPassword, errors, passwordKind }: CredentialFieldsProps) {
+  return (
+    <>
+      <FormField
+        label="Email"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+        value={email}
+        onChangeText={onEmail}
+        errorText={errors.email}
+      />
+      <FormField
+        label="Password"
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete={passwordKind}
+        value={password}
+        onChangeText={onPassword}
+        errorText={errors.password}
+      />
+    </>
+  );
+}
