@@ -17,19 +17,21 @@ export function spawnService(env) {
 export function superviseChildren(children, onFirstExit) {
   let stopping = false;
   let running = children.length;
+  const alive = (child) => child.exitCode === null && child.signalCode === null;
   const stop = (signal) => {
+    if (stopping) return;
     stopping = true;
-    for (const child of children) if (child.exitCode === null && child.signalCode === null) child.kill(signal);
+    for (const child of children) if (alive(child)) child.kill(signal);
+    // A child that ignores the signal is not allowed to keep the terminal.
+    setTimeout(() => children.filter(alive).forEach((child) => child.kill('SIGKILL')), 8000).unref();
   };
   process.on('SIGINT', () => stop('SIGINT'));
   process.on('SIGTERM', () => stop('SIGTERM'));
   for (const child of children) {
     child.on('exit', (code, signal) => {
       running -= 1;
-      if (!stopping) {
-        onFirstExit?.(child, code, signal);
-        stop('SIGTERM');
-      }
+      if (!stopping) onFirstExit?.(child, code, signal);
+      stop('SIGTERM');
       if (running === 0) process.exit(code ?? (signal === 'SIGINT' || signal === 'SIGTERM' ? 0 : 1));
     });
   }

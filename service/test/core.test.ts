@@ -1,4 +1,5 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from '../src/app';
@@ -226,5 +227,37 @@ describe('settings', () => {
       },
     });
     expect(() => settingsFromEnv({ LUMORA_PORT: 'eighty' })).toThrow(/LUMORA_PORT/);
+  });
+});
+
+describe('a process killed in the middle of a write', () => {
+  it('leaves nothing of the unfinished transaction behind', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'lumora-kill-'));
+    const file = join(dataDir, 'lumora.db');
+    const marker = join(dataDir, 'inside');
+    try {
+      openDatabase(file).close();
+      const script = `
+        const { writeFileSync } = require('node:fs');
+        const { openDatabase } = require(${JSON.stringify(join(__dirname, '../src/db/database.ts'))});
+        const db = openDatabase(${JSON.stringify(file)});
+        db.transaction(() => {
+          db.prepare("INSERT INTO customers (id, email, full_name, created_at) VALUES ('c1', 'a@b.id', 'A', 'now')").run();
+          writeFileSync(${JSON.stringify(marker)}, 'x');
+          for (;;) {}
+        })();`;
+      const child = spawn(process.execPath, ['--import', 'tsx', '-e', script], { stdio: 'ignore' });
+      for (let i = 0; i < 200 && !existsSync(marker); i += 1) await new Promise((r) => setTimeout(r, 25));
+      expect(existsSync(marker)).toBe(true);
+      child.kill('SIGKILL');
+      await new Promise((resolve) => child.on('exit', resolve));
+
+      const db = openDatabase(file);
+      expect(db.prepare('SELECT COUNT(*) AS n FROM customers').get()).toEqual({ n: 0 });
+      expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
+      db.close();
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

@@ -34,8 +34,3 @@ export function applyMigrations(db: Db, steps: Migration[]): void {
     })();
   }
 }
-
-/** Runs `work` in one transaction: everything it wrote is rolled back when it throws. */
-export function inTransaction<T>(db: Db, work: () => T): T {
-  return db.transaction(work)();
-}
