@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { account, createTestApp, renderWithApp, type TestApp } from '@/testing/test-app';
 
@@ -110,9 +110,7 @@ describe('LeaveApprovalScreen', () => {
     }
 
     function dialogButton(name: string) {
-      // The dialog's own "Tolak" is the last one rendered (the card's comes first).
-      const all = screen.getAllByRole('button', { name });
-      return all[all.length - 1];
+      return within(screen.getByLabelText('Tolak Pengajuan')).getByRole('button', { name });
     }
 
     it('sends the trimmed reason and reloads', async () => {

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { View } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 
 interface Props {
@@ -17,14 +18,17 @@ export function RejectDialog({ visible, onClose }: Props) {
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={() => close(undefined)}>
-        <Dialog.Title>Tolak Pengajuan</Dialog.Title>
-        <Dialog.Content>
-          <TextInput label="Alasan penolakan" accessibilityLabel="Alasan penolakan" value={text} onChangeText={setText} />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => close(undefined)}>Batal</Button>
-          <Button onPress={() => close(text)}>Tolak</Button>
-        </Dialog.Actions>
+        {/* The toolkit's dialog is not announced as one; this wrapper is. */}
+        <View role="dialog" aria-modal aria-label="Tolak Pengajuan">
+          <Dialog.Title>Tolak Pengajuan</Dialog.Title>
+          <Dialog.Content>
+            <TextInput label="Alasan penolakan" accessibilityLabel="Alasan penolakan" value={text} onChangeText={setText} />
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => close(undefined)}>Batal</Button>
+            <Button onPress={() => close(text)}>Tolak</Button>
+          </Dialog.Actions>
+        </View>
       </Dialog>
     </Portal>
   );

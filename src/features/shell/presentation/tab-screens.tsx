@@ -4,7 +4,9 @@ import { GuardianDashboardScreen } from '@/features/guardian/presentation/guardi
 import { GuardianIzinTabScreen } from '@/features/guardian/presentation/guardian-izin-tab-screen';
 import { GuardianMessagesTabScreen } from '@/features/guardian/presentation/guardian-messages-tab-screen';
 import { InboxAdminScreen } from '@/features/inbox_outbox/presentation/inbox-admin-screen';
+import { IzinTabScreen } from '@/features/leave_requests/presentation/izin-tab-screen';
 import { LeaveApprovalScreen } from '@/features/leave_requests/presentation/leave-approval-screen';
+import { LeaveSubmitScreen } from '@/features/leave_requests/presentation/leave-submit-screen';
 import { ProfileScreen } from '@/features/profile/presentation/profile-screen';
 import { StudentDashboardScreen } from '@/features/student/presentation/student-dashboard-screen';
 import { PlaceholderScreen } from '@/ui/placeholder-screen';
@@ -14,10 +16,10 @@ import { PlaceholderScreen } from '@/ui/placeholder-screen';
 export const TabScreens = {
   MonitoringScreen,
   StudentAttendanceScreen: () => <PlaceholderScreen title="Absensi" />,
-  IzinTabScreen: () => <PlaceholderScreen title="Izin" />,
+  IzinTabScreen,
   InboxAdminScreen,
   HomeroomDashboardScreen: () => <PlaceholderScreen title="Beranda" />,
-  LeaveSubmitScreen: () => <PlaceholderScreen title="Izin Siswa" />,
+  LeaveSubmitScreen,
   LeaveApprovalScreen,
   SelfCheckinHome,
   GuardianDashboardScreen,
