@@ -1,5 +1,7 @@
 import { MonitoringScreen } from '@/features/attendance/presentation/monitoring-screen';
 import { SelfCheckinHome } from '@/features/attendance/presentation/self-checkin-home';
+import { CustomerStatsScreen } from '@/features/customer/presentation/customer-stats-screen';
+import { SchoolsTableScreen } from '@/features/customer/presentation/schools-table-screen';
 import { GuardianDashboardScreen } from '@/features/guardian/presentation/guardian-dashboard-screen';
 import { GuardianIzinTabScreen } from '@/features/guardian/presentation/guardian-izin-tab-screen';
 import { GuardianMessagesTabScreen } from '@/features/guardian/presentation/guardian-messages-tab-screen';
@@ -26,7 +28,7 @@ export const TabScreens = {
   GuardianIzinTabScreen,
   GuardianMessagesTabScreen,
   StudentDashboardScreen,
-  SchoolsTableScreen: () => <PlaceholderScreen title="Sekolah Saya" />,
-  CustomerStatsScreen: () => <PlaceholderScreen title="Statistik" />,
+  SchoolsTableScreen,
+  CustomerStatsScreen,
   ProfileScreen,
 };
