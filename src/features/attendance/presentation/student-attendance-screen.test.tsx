@@ -52,7 +52,7 @@ const chip = (studentId: string, label: string) => within(screen.getByTestId(`st
 const checkedOf = (studentId: string) =>
   within(screen.getByTestId(`student-${studentId}`))
     .getAllByRole('radio')
-    .filter((c) => c.props.accessibilityState?.checked)
+    .filter((c) => c.props['aria-checked'] === true || c.props.accessibilityState?.checked === true)
     .map((c) => c.props.accessibilityLabel);
 
 async function chooseClass(name: string) {

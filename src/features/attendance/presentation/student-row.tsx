@@ -19,7 +19,7 @@ function StatusChip({ status, selected, onPress }: { status: AttendanceStatus; s
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={[
         styles.chip,

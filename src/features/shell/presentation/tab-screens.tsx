@@ -1,5 +1,7 @@
+import { HomeroomDashboardScreen } from '@/features/attendance/presentation/homeroom-dashboard-screen';
 import { MonitoringScreen } from '@/features/attendance/presentation/monitoring-screen';
 import { SelfCheckinHome } from '@/features/attendance/presentation/self-checkin-home';
+import { StudentAttendanceScreen } from '@/features/attendance/presentation/student-attendance-screen';
 import { CustomerStatsScreen } from '@/features/customer/presentation/customer-stats-screen';
 import { SchoolsTableScreen } from '@/features/customer/presentation/schools-table-screen';
 import { GuardianDashboardScreen } from '@/features/guardian/presentation/guardian-dashboard-screen';
@@ -17,10 +19,10 @@ import { PlaceholderScreen } from '@/ui/placeholder-screen';
 // screen lands, so the shells never change for that.
 export const TabScreens = {
   MonitoringScreen,
-  StudentAttendanceScreen: () => <PlaceholderScreen title="Absensi" />,
+  StudentAttendanceScreen,
   IzinTabScreen,
   InboxAdminScreen,
-  HomeroomDashboardScreen: () => <PlaceholderScreen title="Beranda" />,
+  HomeroomDashboardScreen,
   LeaveSubmitScreen,
   LeaveApprovalScreen,
   SelfCheckinHome,
