@@ -76,9 +76,12 @@ describe('ActiveSchoolController.refresh settles the active school', () => {
     const controller = controllerOf(app);
     await controller.ready;
     let releaseOld!: (v: { status: number; data: unknown }) => void;
-    app.http.on('GET', '/api/auth/my-schools', new Promise((r) => (releaseOld = r)));
+    const answers = [
+      new Promise<{ status: number; data: unknown }>((r) => (releaseOld = r)),
+      Promise.resolve({ status: 200, data: { schools: [liteJson('a'), liteJson('new')] } }),
+    ];
+    app.http.on('GET', '/api/auth/my-schools', () => answers.shift()!);
     const older = controller.refresh();
-    app.http.on('GET', '/api/auth/my-schools', { status: 200, data: { schools: [liteJson('a'), liteJson('new')] } });
     await controller.refresh();
     releaseOld({ status: 200, data: { schools: [liteJson('a')] } });
     await older;
@@ -88,18 +91,39 @@ describe('ActiveSchoolController.refresh settles the active school', () => {
 
   it('a school chosen while a refresh runs stays chosen', async () => {
     const app = await customerApp(['a', 'b']);
-    const controller = controllerOf(app);
+    let saved = 'a';
+    let releaseRead: (() => void) | undefined;
+    const store = {
+      getActiveSchoolIdForCustomer: () =>
+        new Promise<string | null>((resolve) => {
+          const answer = saved;
+          releaseRead = () => resolve(answer);
+        }),
+      setActiveSchoolIdForCustomer: async (id: string) => {
+        saved = id;
+      },
+    };
+    const controller = new ActiveSchoolController(app.store.get(customerRepositoryAtom), store);
+    await waitUntil(() => releaseRead !== undefined);
+    releaseRead!();
     await controller.ready;
-    let release!: (v: { status: number; data: unknown }) => void;
-    app.http.on('GET', '/api/auth/my-schools', new Promise((r) => (release = r)));
+
+    releaseRead = undefined;
     const running = controller.refresh();
+    await waitUntil(() => releaseRead !== undefined);
+    // The saved id was read as "a"; the customer picks "b" before the refresh ends.
     await controller.setActive('b');
-    release({ status: 200, data: { schools: [liteJson('a'), liteJson('b')] } });
+    releaseRead!();
     await running;
     expect(controller.state.activeSchoolId).toBe('b');
-    expect(app.prefs.values.get(ACTIVE_SCHOOL_ID_KEY)).toBe('b');
+    expect(saved).toBe('b');
   });
 });
+
+async function waitUntil(condition: () => boolean) {
+  for (let i = 0; i < 100 && !condition(); i++) await new Promise((r) => setTimeout(r, 1));
+  if (!condition()) throw new Error('condition never held');
+}
 
 describe('ActiveSchoolController.setActive', () => {
   it('saves first, then makes the id active and clears the error', async () => {
