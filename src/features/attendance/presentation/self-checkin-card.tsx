@@ -84,8 +84,10 @@ export function SelfCheckinCard() {
           setState((s) => ({ ...s, busy: false }));
           return;
         }
+        // The status is the service's word, shown as sent.
         const status = outcome.attendance.status;
-        const success = isCheckIn ? `Absen masuk berhasil (${String(status)}).` : 'Absen pulang berhasil.';
+        const shown = typeof status === 'string' ? status : '-';
+        const success = isCheckIn ? `Absen masuk berhasil (${shown}).` : 'Absen pulang berhasil.';
         setState((s) => ({ ...s, ...timesFrom(outcome.attendance, s), busy: false, success }));
       } catch (error) {
         if (tracker.isMounted()) setState((s) => ({ ...s, busy: false, error: checkFailureText(error) }));
