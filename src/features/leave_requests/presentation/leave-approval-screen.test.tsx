@@ -87,6 +87,18 @@ describe('LeaveApprovalScreen', () => {
     expect(app.http.requests.map((r) => `${r.method} ${r.path}`)).toEqual([`GET ${LIST}`, `PATCH ${LIST}/lr-1/approve`, `GET ${LIST}`]);
   });
 
+  it('reads the list again on pull-down', async () => {
+    let round = 0;
+    app.http.on('GET', LIST, () => {
+      round += 1;
+      return { status: 200, data: { leaveRequests: [requestJson({ student_name: round === 1 ? 'Budi' : 'Citra' })] } };
+    });
+    await showScreen(app);
+    await fireEvent(await screen.findByTestId('leave-requests'), 'refresh');
+    await screen.findByText('Citra');
+    expect(app.http.requestsTo('GET', LIST)).toHaveLength(2);
+  });
+
   it('keeps the card and shows a snack bar when approving fails', async () => {
     app.http.on('GET', LIST, { status: 200, data: { leaveRequests: [requestJson()] } });
     app.http.on('PATCH', `${LIST}/lr-1/approve`, { status: 409, data: { error: { message: 'Sudah diputuskan' } } });

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { EmptyState } from '@/ui/empty-state';
@@ -97,7 +97,9 @@ export function LeaveApprovalScreen() {
         data={requests}
         keyExtractor={(item) => item.id}
         contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load()} />}
+        testID="leave-requests"
+        refreshing={false}
+        onRefresh={() => void load()}
         renderItem={({ item }) => (
           <LeaveRequestCard item={item} onApprove={() => void approve(item)} onReject={() => setRejecting(item)} />
         )}
