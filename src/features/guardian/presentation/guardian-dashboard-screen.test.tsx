@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { account, createTestApp, renderWithApp, type TestApp } from '@/testing/test-app';
 
@@ -58,7 +58,7 @@ describe('GuardianDashboardScreen', () => {
     expect(screen.getByText('Fri, 3 Jan')).toBeOnTheScreen();
     expect(screen.getByText('Masuk 08:10 · Pulang -')).toBeOnTheScreen();
     expect(screen.getByText('Terlambat')).toBeOnTheScreen();
-    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    expect(screen.queryAllByRole('radio')).toHaveLength(0);
   });
 
   it('with two children shows two chips, the first selected, and "-" for a child without class', async () => {
@@ -67,16 +67,17 @@ describe('GuardianDashboardScreen', () => {
     app.http.on('GET', attendanceOf('st-2'), { status: 200, data: { attendance: [] } });
     await renderWithApp(<GuardianDashboardScreen />, app);
     await screen.findByText('Mon, 6 Jan');
-    const chips = screen.getAllByRole('button');
-    expect(chips.map((c) => within(c).queryByText(/Santoso/)?.props.children)).toEqual(['Budi Santoso', 'Sari Santoso']);
-    expect(chips[0]).toBeSelected();
-    expect(chips[1]).not.toBeSelected();
+    const chips = screen.getAllByRole('radio');
+    expect(chips.map((c) => c.props.accessibilityLabel)).toEqual(['Budi Santoso', 'Sari Santoso']);
+    expect(chips[0]).toBeChecked();
+    expect(chips[1]).not.toBeChecked();
     // The primary flag plays no part: the first child is loaded.
     expect(app.http.requests.map((r) => r.path)).toEqual([CHILDREN, attendanceOf('st-1')]);
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Sari Santoso' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Sari Santoso' }));
     await screen.findByText(MSG_NO_ATTENDANCE);
-    expect(screen.getByRole('button', { name: 'Sari Santoso' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Sari Santoso' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Budi Santoso' })).not.toBeChecked();
     expect(screen.getByText('-')).toBeOnTheScreen();
   });
 
@@ -85,7 +86,7 @@ describe('GuardianDashboardScreen', () => {
     app.http.on('GET', /\/attendance$/, { status: 200, data: { attendance: [attendanceJson()] } });
     await renderWithApp(<GuardianDashboardScreen />, app);
     await screen.findByText('Mon, 6 Jan');
-    await fireEvent.press(screen.getByRole('button', { name: 'Sari Santoso' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Sari Santoso' }));
     await screen.findByText('Mon, 6 Jan');
     await refresh();
     expect(app.http.requests.map((r) => r.path)).toEqual([CHILDREN, attendanceOf('st-1'), attendanceOf('st-2'), attendanceOf('st-2')]);
@@ -97,7 +98,7 @@ describe('GuardianDashboardScreen', () => {
     app.http.on('GET', attendanceOf('st-1'), () => first.promise);
     app.http.on('GET', attendanceOf('st-2'), { status: 200, data: { attendance: [attendanceJson({ attendance_date: '2025-01-07' })] } });
     await renderWithApp(<GuardianDashboardScreen />, app);
-    await fireEvent.press(await screen.findByRole('button', { name: 'Sari Santoso' }));
+    await fireEvent.press(await screen.findByRole('radio', { name: 'Sari Santoso' }));
     await screen.findByText('Tue, 7 Jan');
     await act(async () => first.resolve({ status: 200, data: { attendance: [attendanceJson({ attendance_date: '2025-01-02' })] } }));
     expect(screen.queryByText('Thu, 2 Jan')).toBeNull();

@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Chip } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { AttendanceDayCard } from '@/ui/attendance-day-card';
 import { EmptyState } from '@/ui/empty-state';
@@ -14,6 +14,7 @@ import type { ChildSummary } from '../domain/child-summary';
 import { PersonCard } from './person-card';
 import { SectionHeading } from './section-heading';
 import { CentredProgress } from './centred-progress';
+import { ChoiceChips } from './choice-chips';
 
 export const MSG_CHILDREN_FAILED = 'Gagal memuat data anak.';
 export const MSG_NO_CHILDREN = 'Belum ada data anak yang terhubung ke akun Anda.';
@@ -102,22 +103,7 @@ export function GuardianDashboardScreen() {
       contentContainerStyle={styles.list}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
     >
-      {children.length >= 2 && (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-          {children.map((c, index) => (
-            <Chip
-              key={c.studentId}
-              mode="outlined"
-              selected={index === selected}
-              showSelectedCheck
-              accessibilityLabel={c.fullName}
-              onPress={() => choose(index)}
-            >
-              {c.fullName}
-            </Chip>
-          ))}
-        </ScrollView>
-      )}
+      {children.length >= 2 && <ChoiceChips labels={children.map((c) => c.fullName)} selected={selected} onChoose={choose} />}
       <PersonCard name={child.fullName} detail={child.className ?? '-'} />
       <SectionHeading text={ATTENDANCE_HEADING} />
       {attendance}
@@ -127,6 +113,5 @@ export function GuardianDashboardScreen() {
 
 const styles = StyleSheet.create({
   list: { padding: 16, gap: 12 },
-  chips: { gap: 8 },
   sectionSpinner: { marginVertical: 24 },
 });

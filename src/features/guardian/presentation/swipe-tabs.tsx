@@ -58,7 +58,7 @@ export function SwipeTabs({ tabs }: { tabs: readonly SwipeTab[] }) {
               key={tab.label}
               accessibilityRole="tab"
               accessibilityLabel={tab.label}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => setIndex(i)}
               style={styles.tab}
             >
@@ -68,7 +68,7 @@ export function SwipeTabs({ tabs }: { tabs: readonly SwipeTab[] }) {
           );
         })}
       </View>
-      <View style={styles.page} testID="swipe-tabs-content" {...responder.panHandlers}>
+      <View style={styles.content} testID="swipe-tabs-content" {...responder.panHandlers}>
         <Shown key={index} />
       </View>
     </View>
@@ -77,6 +77,9 @@ export function SwipeTabs({ tabs }: { tabs: readonly SwipeTab[] }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  // A sideways drag in the browser must not start selecting (and then dragging) text; texts
+  // are not selectable on the device either.
+  content: { flex: 1, userSelect: 'none' },
   bar: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth },
   tab: { flex: 1, alignItems: 'center', paddingTop: 14 },
   label: { ...inter('600'), fontSize: 14, paddingBottom: 12 },
