@@ -13,13 +13,21 @@ export function usePressScale(pressedScale: number, durationMs: number, enabled:
   const scale = useRef(new Animated.Value(1)).current;
   const canChange = enabled && !reduceMotion;
 
+  const firstRun = useRef(true);
   useEffect(() => {
-    Animated.timing(scale, {
+    // Nothing to animate until the first press.
+    if (firstRun.current) {
+      firstRun.current = false;
+      return;
+    }
+    const animation = Animated.timing(scale, {
       toValue: pressed ? pressedScale : 1,
       duration: durationMs,
       easing: Easing.out(Easing.ease),
       useNativeDriver: false,
-    }).start();
+    });
+    animation.start();
+    return () => animation.stop();
   }, [pressed, pressedScale, durationMs, scale]);
 
   return {
