@@ -62,6 +62,14 @@ describe('ApiClient over HTTP', () => {
     expect(JSON.parse(req.body)).toEqual({ fullName: 'A' });
   });
 
+  it('a write without a body carries no content type', async () => {
+    const { client } = await signedIn();
+    await client.patch('/leave/approve');
+    const req = seen[seen.length - 1];
+    expect([req.method, req.body]).toEqual(['PATCH', '']);
+    expect(req.headers['content-type']).toBeUndefined();
+  });
+
   it('a 401 signs the account out and still reaches the caller', async () => {
     const { client, controller } = await signedIn();
     await expect(client.get('/expired')).rejects.toMatchObject({ message: 'Sesi berakhir', code: 'UNAUTHORIZED' });

@@ -51,6 +51,8 @@ export class ApiClient {
 
     this.http.interceptors.request.use((config) => {
       if (basePath && config.url?.startsWith('/')) config.url = basePath + config.url;
+      // A bodiless write carries no content type; false also stops axios labelling it a form.
+      if (config.data === undefined) config.headers.set('Content-Type', false);
       const active = session.state.activeAccount;
       if (active) {
         config.headers.set('Authorization', `Bearer ${active.token}`);
