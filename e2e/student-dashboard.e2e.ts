@@ -1,0 +1,44 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { appUrl, keepScreenshot, launchBrowser, newJourneyPage } from './support/browser';
+
+jest.setTimeout(120_000);
+
+async function signIn(page: Page, phone: string) {
+  // The guard holds "/" while the saved accounts are read, so start from the welcome screen.
+  await page.goto(appUrl('/'));
+  await page.getByRole('button', { name: 'Saya Pegawai / Wali Siswa / Siswa' }).click();
+  await page.getByLabel('Nomor HP').fill(phone);
+  await page.getByRole('button', { name: 'Lanjutkan' }).click();
+  await page.getByLabel('Password').fill('lumora123');
+  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+  await page.getByRole('button', { name: 'Keluar' }).waitFor();
+}
+
+describe('the student portal in the browser', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('the demo student sees its profile, its days and its leave requests', async () => {
+    const { page, context } = await newJourneyPage(browser);
+    await signIn(page, '081200000005');
+    await page.getByText('Rina Gunawan', { exact: true }).first().waitFor();
+    await page.getByText(/^4A · NISN \S+$/).waitFor();
+    await page.getByText('Rekap Absensi (30 hari terakhir)').waitFor();
+    await page.getByText(/^(Mon|Tue|Wed|Thu|Fri|Sat|Sun), \d{1,2} [A-Z][a-z]{2}$/).first().waitFor();
+    await page.getByText(/^Masuk (\d{2}:\d{2}|-) · Pulang (\d{2}:\d{2}|-)$/).first().waitFor();
+    await keepScreenshot(page, 'student-dashboard');
+
+    await page.getByText('Riwayat Izin', { exact: true }).scrollIntoViewIfNeeded();
+    // Leave dates exactly as the service sent them.
+    await page.getByText(/^\d{4}-\d{2}-\d{2} s\/d \d{4}-\d{2}-\d{2}$/).first().waitFor();
+    await page.getByText(/^(Menunggu|Disetujui|Ditolak)$/).first().waitFor();
+    await keepScreenshot(page, 'student-dashboard-leave');
+    await context.close();
+  });
+});
