@@ -1,3 +1,7 @@
+import { createPrivateKey, sign } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { Browser, Page } from 'playwright-core';
 
 import { appUrl, keepScreenshot, launchBrowser, newJourneyPage } from './support/browser';
@@ -5,6 +9,28 @@ import { appUrl, keepScreenshot, launchBrowser, newJourneyPage } from './support
 jest.setTimeout(120_000);
 
 const atHome = (page: Page) => page.waitForURL((url) => url.pathname === '/home');
+
+/**
+ * A Google ID token from the service's local development issuer, whose key lives in the
+ * served data folder. Its issuer library cannot load in this runner, so the token is signed here.
+ */
+function devGoogleIdToken(claims: { email: string; name: string }): string {
+  const keyFile = path.join(process.env.LUMORA_E2E_DATA_DIR!, 'dev-google-issuer.json');
+  const { kid, privateJwk } = JSON.parse(fs.readFileSync(keyFile, 'utf8')) as { kid: string; privateJwk: object };
+  const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  const issuedAt = Math.floor(Date.now() / 1000);
+  const input = `${part({ alg: 'ES256', kid, typ: 'JWT' })}.${part({
+    ...claims,
+    email_verified: true,
+    iss: 'https://dev-google.lumora.local',
+    aud: 'lumora-dev-web-client',
+    sub: `e2e-${claims.email}`,
+    iat: issuedAt,
+    exp: issuedAt + 600,
+  })}`;
+  const key = createPrivateKey({ key: privateJwk as never, format: 'jwk' });
+  return `${input}.${sign('sha256', Buffer.from(input), { key, dsaEncoding: 'ieee-p1363' }).toString('base64url')}`;
+}
 
 describe('customer sign-in and registration in the browser', () => {
   let browser: Browser;
@@ -78,6 +104,33 @@ describe('customer sign-in and registration in the browser', () => {
     );
     await expect(page.getByRole('button', { name: 'Daftar', exact: true }).isEnabled()).resolves.toBe(true);
     expect(await page.getByText(/gagal/).count()).toBe(0);
+    await context.close();
+  });
+
+  it('a new Google account registers, and then signs in with Google on another device', async () => {
+    const googleIdToken = devGoogleIdToken({ email: `google-${Date.now()}@lumora.id`, name: 'Yayasan Google' });
+    const first = await newJourneyPage(browser, { bridge: { googleIdToken } });
+    await first.page.goto(appUrl('/'));
+    await first.page.getByRole('button', { name: 'Daftar sekolah baru' }).click();
+    await first.page.getByRole('button', { name: 'Daftar dengan Google' }).click();
+    await atHome(first.page);
+    await first.context.close();
+
+    const second = await newJourneyPage(browser, { bridge: { googleIdToken } });
+    await second.page.goto(appUrl('/'));
+    await second.page.getByRole('button', { name: 'Saya Pelanggan' }).click();
+    await second.page.getByRole('button', { name: 'Masuk dengan Google' }).click();
+    await atHome(second.page);
+    await second.context.close();
+  });
+
+  it('a Google account the chooser gives without ID token shows the failure', async () => {
+    const { page, context } = await newJourneyPage(browser, { bridge: { googleIdToken: null } });
+    await page.goto(appUrl('/'));
+    await page.getByRole('button', { name: 'Saya Pelanggan' }).click();
+    await page.getByRole('button', { name: 'Masuk dengan Google' }).click();
+    await page.getByText('Login Google gagal: Exception: Google tidak mengembalikan ID token. Coba lagi.').waitFor();
+    await keepScreenshot(page, 'auth-customer-google-no-token');
     await context.close();
   });
 });
