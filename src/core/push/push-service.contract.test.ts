@@ -3,7 +3,7 @@ import axios, { type AxiosAdapter } from 'axios';
 import { createAppStore, sessionControllerAtom } from '@/core/container/app-atoms';
 import { authRepositoryAtom } from '@/features/auth/data/auth-atoms';
 import { AuthSuccess, type AuthResult } from '@/features/auth/domain/auth-result';
-import { startServiceProcess, type ServiceProcess } from '@/features/attendance/testing/service-process';
+import { startServiceProcess, type ServiceProcess } from '@/testing/service-process';
 import {
   FakeFileUploader,
   FakeGeolocation,

@@ -15,7 +15,7 @@ import {
 } from '@/testing/fakes';
 
 import { AttendanceStatus } from '../domain/attendance-status';
-import { startServiceProcess, type ServiceProcess } from '../testing/service-process';
+import { startServiceProcess, type ServiceProcess } from '@/testing/service-process';
 
 import { attendanceRepositoryAtom } from './attendance-atoms';
 

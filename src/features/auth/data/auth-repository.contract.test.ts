@@ -1,6 +1,6 @@
 import { createAppStore, sessionControllerAtom } from '@/core/container/app-atoms';
 import { ApiException } from '@/core/errors/api-exception';
-import { startServiceProcess, type ServiceProcess } from '@/features/attendance/testing/service-process';
+import { startServiceProcess, type ServiceProcess } from '@/testing/service-process';
 import {
   FakeFileUploader,
   FakeGeolocation,

@@ -1,7 +1,7 @@
 import { createAppStore, sessionControllerAtom, uploadServiceAtom } from '@/core/container/app-atoms';
 import { ApiException } from '@/core/errors/api-exception';
 import type { FileUploader } from '@/core/platform/file-upload.types';
-import { startServiceProcess, type ServiceProcess } from '@/features/attendance/testing/service-process';
+import { startServiceProcess, type ServiceProcess } from '@/testing/service-process';
 import { authRepositoryAtom } from '@/features/auth/data/auth-atoms';
 import { AuthSuccess } from '@/features/auth/domain/auth-result';
 import { createTestApp } from '@/testing/test-app';

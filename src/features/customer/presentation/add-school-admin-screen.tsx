@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
-import { DropdownField } from '@/features/leave_requests/presentation/dropdown-field';
+import { DropdownField } from '@/ui/dropdown-field';
 import { PrimaryButton } from '@/ui/primary-button';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
 import { useRequestTracker } from '@/ui/use-request-tracker';

@@ -7,7 +7,7 @@ import { attendanceRepositoryAtom } from '@/features/attendance/data/attendance-
 import type { ClassMonitoringRow } from '@/features/attendance/domain/class-monitoring-row';
 import type { TodayStats } from '@/features/attendance/domain/today-stats';
 import { TodayFigures } from '@/features/attendance/presentation/today-figures';
-import { DropdownField } from '@/features/leave_requests/presentation/dropdown-field';
+import { DropdownField } from '@/ui/dropdown-field';
 import { EmptyState } from '@/ui/empty-state';
 import { useRequestTracker } from '@/ui/use-request-tracker';
 

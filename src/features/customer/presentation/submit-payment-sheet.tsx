@@ -7,7 +7,7 @@ import { imagePickerAtom, uploadServiceAtom } from '@/core/container/app-atoms';
 import { failureText, stripExceptionPrefix } from '@/core/errors/failure-text';
 import { parseDecimal } from '@/core/format/money';
 import type { LocalFile } from '@/core/platform/file-upload.types';
-import { DropdownField } from '@/features/leave_requests/presentation/dropdown-field';
+import { DropdownField } from '@/ui/dropdown-field';
 import { PrimaryButton } from '@/ui/primary-button';
 import { useRequestTracker } from '@/ui/use-request-tracker';
 

@@ -1,7 +1,7 @@
 import { uploadServiceAtom } from '@/core/container/app-atoms';
 import { ApiException } from '@/core/errors/api-exception';
 import { toServiceDate } from '@/core/format/dates';
-import { startServiceProcess, type ServiceProcess } from '@/features/attendance/testing/service-process';
+import { startServiceProcess, type ServiceProcess } from '@/testing/service-process';
 
 import { signedInSchoolDevice } from '../testing/school-device';
 

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { LeaveType } from '@/features/leave_requests/domain/leave-type';
-import { DropdownField } from '@/features/leave_requests/presentation/dropdown-field';
+import { DropdownField } from '@/ui/dropdown-field';
 import { useSnack } from '@/ui/snack';
 import { useRequestTracker } from '@/ui/use-request-tracker';
 

@@ -8,7 +8,7 @@ import { ApiException } from '@/core/errors/api-exception';
 import { toServiceDate } from '@/core/format/dates';
 import type { LocalFile } from '@/core/platform/file-upload.types';
 import type { StudentLeaveSubmission } from '@/features/leave_requests/data/leave-requests-repository';
-import { type DateRange, LeaveDateRangeButton } from '@/features/leave_requests/presentation/leave-date-range-button';
+import { type DateRange, LeaveDateRangeButton } from '@/ui/leave-date-range-button';
 import { PrimaryButton } from '@/ui/primary-button';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
 import { useRequestTracker } from '@/ui/use-request-tracker';

@@ -10,7 +10,7 @@ import { useRequestTracker } from '@/ui/use-request-tracker';
 import { leaveRequestsRepositoryAtom } from '../data/leave-requests-atoms';
 import type { LeaveRequestItem } from '../domain/leave-request-item';
 
-import { useActiveSchoolId } from './active-school';
+import { useActiveSchoolId } from '@/features/auth/data/use-active-school-id';
 import { LeaveRequestCard } from './leave-request-card';
 import { RejectDialog } from './reject-dialog';
 

@@ -15,8 +15,8 @@ import { useRequestTracker } from '@/ui/use-request-tracker';
 import { leaveRequestsRepositoryAtom } from '../data/leave-requests-atoms';
 import type { LeaveType } from '../domain/leave-type';
 
-import { useActiveSchoolId } from './active-school';
-import { DropdownField } from './dropdown-field';
+import { useActiveSchoolId } from '@/features/auth/data/use-active-school-id';
+import { DropdownField } from '@/ui/dropdown-field';
 
 export const MSG_INIT_FAILED = 'Gagal memuat data awal.';
 export const MSG_SUBMITTED = 'Izin berhasil diajukan.';

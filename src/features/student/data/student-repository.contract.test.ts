@@ -1,4 +1,4 @@
-import { startServiceProcess, type ServiceProcess } from '@/features/attendance/testing/service-process';
+import { startServiceProcess, type ServiceProcess } from '@/testing/service-process';
 import { signedInSchoolDevice } from '@/features/guardian/testing/school-device';
 import { inboxAdminRepositoryAtom } from '@/features/inbox_outbox/data/inbox-atoms';
 

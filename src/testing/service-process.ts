@@ -1,7 +1,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import path from 'node:path';
 
-const ROOT = path.resolve(__dirname, '../../../..');
+const ROOT = path.resolve(__dirname, '../..');
 
 // The stand-in service's dependencies ship as ES modules that this test runner cannot load,
 // so the service runs in a process of its own, with fresh demo data, for the whole file.
