@@ -1,5 +1,8 @@
-import { format as formatDate, isValid, parseISO } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+// Subpath imports: the package roots pull in every function and every locale.
+import { format as formatDate } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
+import { enUS } from 'date-fns/locale/en-US';
 
 // Two kinds of date display:
 // - local: the moment converted to the device's time zone (check-in times, messages, payments);
