@@ -1,15 +1,8 @@
-import {
-  argbFromHex,
-  Hct,
-  hexFromArgb,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-  type DynamicColor,
-} from '@material/material-color-utilities';
 import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import type { MD3Type } from 'react-native-paper/lib/typescript/types';
 
 import { inter, sora } from './fonts';
+import { SEED_SCHEME, type SchemeRole } from './seed-scheme';
 
 export const SEED_COLOR = '#3B82F6';
 export const BRAND_BLUE = '#2563EB';
@@ -35,53 +28,49 @@ export interface LumoraColors {
 
 export type LumoraTheme = MD3Theme & { lumora: LumoraColors };
 
-function schemeColor(role: DynamicColor, scheme: SchemeTonalSpot): string {
-  return hexFromArgb(role.getArgb(scheme));
-}
-
 function seededColors(dark: boolean): MD3Theme['colors'] {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(SEED_COLOR)), dark, 0);
-  const c = (role: DynamicColor) => schemeColor(role, scheme);
+  const scheme = SEED_SCHEME[dark ? 'dark' : 'light'];
+  const c = (role: SchemeRole) => scheme[role];
   const base = dark ? MD3DarkTheme.colors : MD3LightTheme.colors;
-  const surface = c(MaterialDynamicColors.surface);
+  const surface = c('surface');
   return {
     ...base,
     primary: SEED_COLOR,
     onPrimary: '#FFFFFF',
     primaryContainer: dark ? '#1E3A8A' : '#DBEAFE',
     onPrimaryContainer: dark ? '#DBEAFE' : '#1D4ED8',
-    secondary: c(MaterialDynamicColors.secondary),
-    onSecondary: c(MaterialDynamicColors.onSecondary),
-    secondaryContainer: c(MaterialDynamicColors.secondaryContainer),
-    onSecondaryContainer: c(MaterialDynamicColors.onSecondaryContainer),
-    tertiary: c(MaterialDynamicColors.tertiary),
-    onTertiary: c(MaterialDynamicColors.onTertiary),
-    tertiaryContainer: c(MaterialDynamicColors.tertiaryContainer),
-    onTertiaryContainer: c(MaterialDynamicColors.onTertiaryContainer),
-    error: c(MaterialDynamicColors.error),
-    onError: c(MaterialDynamicColors.onError),
-    errorContainer: c(MaterialDynamicColors.errorContainer),
-    onErrorContainer: c(MaterialDynamicColors.onErrorContainer),
+    secondary: c('secondary'),
+    onSecondary: c('onSecondary'),
+    secondaryContainer: c('secondaryContainer'),
+    onSecondaryContainer: c('onSecondaryContainer'),
+    tertiary: c('tertiary'),
+    onTertiary: c('onTertiary'),
+    tertiaryContainer: c('tertiaryContainer'),
+    onTertiaryContainer: c('onTertiaryContainer'),
+    error: c('error'),
+    onError: c('onError'),
+    errorContainer: c('errorContainer'),
+    onErrorContainer: c('onErrorContainer'),
     background: dark ? '#0B1220' : '#F8FAFC',
-    onBackground: c(MaterialDynamicColors.onBackground),
+    onBackground: c('onBackground'),
     surface,
-    onSurface: c(MaterialDynamicColors.onSurface),
-    surfaceVariant: c(MaterialDynamicColors.surfaceVariant),
-    onSurfaceVariant: c(MaterialDynamicColors.onSurfaceVariant),
-    outline: c(MaterialDynamicColors.outline),
-    outlineVariant: c(MaterialDynamicColors.outlineVariant),
-    inverseSurface: c(MaterialDynamicColors.inverseSurface),
-    inverseOnSurface: c(MaterialDynamicColors.inverseOnSurface),
-    inversePrimary: c(MaterialDynamicColors.inversePrimary),
-    shadow: c(MaterialDynamicColors.shadow),
-    scrim: c(MaterialDynamicColors.scrim),
+    onSurface: c('onSurface'),
+    surfaceVariant: c('surfaceVariant'),
+    onSurfaceVariant: c('onSurfaceVariant'),
+    outline: c('outline'),
+    outlineVariant: c('outlineVariant'),
+    inverseSurface: c('inverseSurface'),
+    inverseOnSurface: c('inverseOnSurface'),
+    inversePrimary: c('inversePrimary'),
+    shadow: c('shadow'),
+    scrim: c('scrim'),
     elevation: {
       level0: 'transparent',
-      level1: c(MaterialDynamicColors.surfaceContainerLow),
-      level2: c(MaterialDynamicColors.surfaceContainer),
-      level3: c(MaterialDynamicColors.surfaceContainerHigh),
-      level4: c(MaterialDynamicColors.surfaceContainerHigh),
-      level5: c(MaterialDynamicColors.surfaceContainerHighest),
+      level1: c('surfaceContainerLow'),
+      level2: c('surfaceContainer'),
+      level3: c('surfaceContainerHigh'),
+      level4: c('surfaceContainerHigh'),
+      level5: c('surfaceContainerHighest'),
     },
   };
 }
