@@ -29,6 +29,28 @@ export class SecureSessionStore {
     });
   }
 
+  /**
+   * The accounts that can still be read from a damaged list: the elements `fromJson` accepts,
+   * in order; none when the text is not a JSON array. A failing storage read still fails.
+   */
+  async loadReadableAccounts(): Promise<AuthAccount[]> {
+    const text = await this.secure.getItem(ACCOUNTS_KEY);
+    let decoded: unknown;
+    try {
+      decoded = text ? JSON.parse(text) : [];
+    } catch {
+      return [];
+    }
+    if (!Array.isArray(decoded)) return [];
+    return decoded.flatMap((element) => {
+      try {
+        return [AuthAccount.fromJson(element)];
+      } catch {
+        return [];
+      }
+    });
+  }
+
   async _saveAccounts(list: readonly AuthAccount[]): Promise<void> {
     await this.secure.setItem(ACCOUNTS_KEY, JSON.stringify(list.map((a) => a.toJson())));
   }
@@ -41,12 +63,22 @@ export class SecureSessionStore {
   }
 
   /**
-   * Starts a fresh list with this account when the saved one cannot be read. The session
-   * controller calls it only after a restore found the stored list unreadable.
+   * Rewrites a damaged list with the accounts it could still read plus this one, at the end
+   * and active. The session controller calls it only after a restore found the list unreadable.
    */
   async replaceAllWith(account: AuthAccount): Promise<void> {
-    await this._saveAccounts([account]);
+    const list = (await this.loadReadableAccounts()).filter((a) => a.accountId !== account.accountId);
+    await this._saveAccounts([...list, account]);
     await this.setActiveAccountId(account.accountId);
+  }
+
+  /** `removeAccount` for a damaged list: rewrites it with the readable accounts but this one. */
+  async removeFromReadable(accountId: string): Promise<void> {
+    const list = (await this.loadReadableAccounts()).filter((a) => a.accountId !== accountId);
+    await this._saveAccounts(list);
+    if ((await this.getActiveAccountId()) === accountId) {
+      await this.prefs.removeItem(ACTIVE_ACCOUNT_ID_KEY);
+    }
   }
 
   async removeAccount(accountId: string): Promise<void> {

@@ -6,7 +6,10 @@ import { SessionState } from '../domain/session-state';
 
 /** Owns the session: restores saved accounts, signs in, signs out. */
 export class SessionController extends StateHolder<SessionState> {
-  /** Set when the saved list could not be read at start-up; the next sign-in starts afresh. */
+  /**
+   * Set when the saved list could not be read whole at start-up. The session then runs on the
+   * accounts that could be read, and the first sign-in or sign-out rewrites the list with them.
+   */
   private savedListUnreadable = false;
   private readonly logoutsInFlight = new Map<string, Promise<void>>();
   readonly restored: Promise<void>;
@@ -22,10 +25,13 @@ export class SessionController extends StateHolder<SessionState> {
       const active = await this.store.getActiveAccount();
       this.setState(this.state.copyWith({ accounts, activeAccount: active, restoring: false }));
     } catch {
-      // An unreadable saved list must not keep the splash screen forever. It stays untouched
-      // in storage until a sign-in replaces it.
+      // An unreadable saved list must not keep the splash screen forever, nor cost the accounts
+      // that can still be read. It stays untouched in storage until a sign-in or sign-out.
       this.savedListUnreadable = true;
-      this.setState(this.state.copyWith({ accounts: [], clearActiveAccount: true, restoring: false }));
+      const accounts = await this.store.loadReadableAccounts().catch(() => []);
+      const activeId = await this.store.getActiveAccountId().catch(() => null);
+      const active = accounts.find((a) => a.accountId === activeId);
+      this.setState(this.state.copyWith({ accounts, activeAccount: active, clearActiveAccount: !active, restoring: false }));
     }
   }
 
@@ -57,7 +63,12 @@ export class SessionController extends StateHolder<SessionState> {
   }
 
   private async _logout(active: AuthAccount): Promise<void> {
-    await this.store.removeAccount(active.accountId);
+    if (this.savedListUnreadable) {
+      await this.store.removeFromReadable(active.accountId);
+      this.savedListUnreadable = false;
+    } else {
+      await this.store.removeAccount(active.accountId);
+    }
     const accounts = await this.store.loadAccounts();
     const next = accounts[0];
     if (next) await this.store.setActiveAccountId(next.accountId);
