@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { type ReactElement, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, BottomNavigation, Text, Tooltip } from 'react-native-paper';
+import { Appbar, BottomNavigation, Text, Tooltip, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { sessionControllerAtom, themeModeControllerAtom } from '@/core/container/app-atoms';
@@ -62,6 +62,10 @@ export function RoleShell({ title, tabs }: { title: string; tabs: readonly RoleT
         <BottomNavigation.Bar
           navigationState={{ index, routes }}
           onTabPress={({ route }) => setIndex(Number(route.key))}
+          // The browser reads the selected tab from aria-selected, not from accessibilityState.
+          renderTouchable={({ key, route: _route, ...touchable }) => (
+            <TouchableRipple key={key} {...touchable} aria-selected={touchable.accessibilityState?.selected ?? false} />
+          )}
           style={{ backgroundColor: theme.lumora.navBarBackground }}
           activeIndicatorStyle={{ backgroundColor: theme.lumora.navIndicator }}
           renderLabel={({ route, focused }) => (
