@@ -4,16 +4,7 @@ import { createAppStore, sessionControllerAtom } from '@/core/container/app-atom
 import { authRepositoryAtom } from '@/features/auth/data/auth-atoms';
 import { AuthSuccess, type AuthResult } from '@/features/auth/domain/auth-result';
 import { startServiceProcess, type ServiceProcess } from '@/testing/service-process';
-import {
-  FakeFileUploader,
-  FakeGeolocation,
-  FakeGoogleSignIn,
-  FakeImagePicker,
-  FakeLocalNotifications,
-  FakePushMessaging,
-  MemoryPreferences,
-  MemorySecureStorage,
-} from '@/testing/fakes';
+import { createTestApp } from '@/testing/test-app';
 
 import { pushServiceAtom } from './push-atoms';
 import { installPushSessionListener } from './push-session-listener';
@@ -54,22 +45,10 @@ describe('push registration against the stand-in service', () => {
 
   it('stores the token per account and removes it for the account that leaves', async () => {
     const transport = recordingTransport();
-    const messaging = new FakePushMessaging();
+    // The test app's fake device, but real HTTP to the service.
+    const { platform, messaging } = await createTestApp();
     messaging.token = 'fcm-device-A';
-    const store = createAppStore(
-      {
-        secureStorage: new MemorySecureStorage(),
-        preferences: new MemoryPreferences(),
-        fileUploader: new FakeFileUploader(),
-        googleSignIn: new FakeGoogleSignIn(),
-        geolocation: new FakeGeolocation(),
-        imagePicker: new FakeImagePicker(),
-        messaging,
-        localNotifications: new FakeLocalNotifications(),
-        httpAdapter: transport.adapter,
-      },
-      service.baseUrl,
-    );
+    const store = createAppStore({ ...platform, httpAdapter: transport.adapter }, service.baseUrl);
     const session = store.get(sessionControllerAtom);
     await session.restored;
     // The listener does not wait for its calls; the test does.
