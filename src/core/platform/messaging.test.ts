@@ -1,5 +1,6 @@
-import * as Notifications from 'expo-notifications';
+import { getApp } from '@react-native-firebase/app';
 import * as Messaging from '@react-native-firebase/messaging';
+import * as Notifications from 'expo-notifications';
 
 import { pushMessaging, toPushMessage } from './messaging';
 
@@ -18,6 +19,8 @@ jest.mock('expo-notifications', () => ({
 const notifications = Notifications as jest.Mocked<typeof Notifications>;
 const messaging = Messaging as jest.Mocked<typeof Messaging>;
 
+beforeEach(() => jest.clearAllMocks());
+
 describe('native messaging', () => {
   it.each<[object, string]>([
     [{ status: 'granted' }, 'authorized'],
@@ -28,6 +31,15 @@ describe('native messaging', () => {
     notifications.requestPermissionsAsync.mockResolvedValue(answer as Notifications.NotificationPermissionsStatus);
 
     await expect(pushMessaging.requestPermission()).resolves.toBe(expected);
+  });
+
+  it('asks the user nothing when this build has no Firebase app', async () => {
+    jest.mocked(getApp).mockImplementationOnce(() => {
+      throw new Error('No Firebase App [DEFAULT] has been created');
+    });
+
+    await expect(pushMessaging.requestPermission()).rejects.toThrow('No Firebase App');
+    expect(notifications.requestPermissionsAsync).not.toHaveBeenCalled();
   });
 
   it.each([

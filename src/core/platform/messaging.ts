@@ -12,6 +12,8 @@ const messaging = () => getMessaging(getApp());
  * Android 13+ notification permission is requested through expo-notifications.
  */
 async function requestPermission(): Promise<PushPermission> {
+  // Without Firebase there is nothing to ask the user for.
+  messaging();
   const answer = await requestPermissionsAsync({ ios: { allowAlert: true, allowBadge: true, allowSound: true } });
   if (answer.ios?.status === IosAuthorizationStatus.PROVISIONAL) return 'provisional';
   if (answer.status === 'granted') return 'authorized';
