@@ -1,14 +1,13 @@
-import { z } from 'zod';
-
 import { FormatError } from '../errors/plain-exception';
+import { type Output, read, type Schema } from './schema';
 
 /**
  * Reads a decoded JSON value with a schema; any mismatch becomes a FormatError that names
  * the record and the first offending key, never a half-built record.
  */
-export function parseWith<S extends z.ZodType>(schema: S, value: unknown, what: string): z.output<S> {
+export function parseWith<S extends Schema<unknown>>(schema: S, value: unknown, what: string): Output<S> {
   const result = schema.safeParse(value);
-  if (result.success) return result.data;
+  if (result.success) return result.data as Output<S>;
   const issue = result.error.issues[0];
   const where = issue && issue.path.length > 0 ? ` at "${issue.path.join('.')}"` : '';
   throw new FormatError(`Invalid ${what}${where}: ${issue?.message ?? 'unexpected value'}`);
@@ -24,27 +23,27 @@ export function decodeJsonText(text: string, what: string): unknown {
 }
 
 /** Optional text: absent or null reads as undefined. */
-export const optionalString = z
+export const optionalString = read
   .string()
   .nullish()
   .transform((v) => v ?? undefined);
 
 /** Optional number: absent or null reads as undefined. */
-export const optionalNumber = z
+export const optionalNumber = read
   .number()
   .nullish()
   .transform((v) => v ?? undefined);
 
 /** Optional boolean: absent or null reads as undefined. */
-export const optionalBoolean = z
+export const optionalBoolean = read
   .boolean()
   .nullish()
   .transform((v) => v ?? undefined);
 
 /** A JSON object with any keys (unknown keys are kept for callers that need them). */
-export const jsonObject = z.record(z.string(), z.unknown());
+export const jsonObject = read.record(read.string(), read.unknown());
 
 /** A body that must be an object holding an array under `key`. */
-export function listUnder<S extends z.ZodType>(key: string, item: S) {
-  return z.object({ [key]: z.array(item) }).transform((body) => body[key] as z.output<S>[]);
+export function listUnder<S extends Schema<unknown>>(key: string, item: S) {
+  return read.object({ [key]: read.array(item) }).transform((body) => body[key] as Output<S>[]);
 }

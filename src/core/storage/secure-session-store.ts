@@ -3,7 +3,7 @@ import type { Preferences } from '@/core/platform/preferences.types';
 import type { SecureStorage } from '@/core/platform/secure-storage.types';
 import { AuthAccount } from '@/features/auth/domain/auth-account';
 import { FormatError } from '@/core/errors/plain-exception';
-import { z } from 'zod';
+import { read } from '../json/schema';
 
 export const ACCOUNTS_KEY = 'lumora_accounts_v1';
 export const ACTIVE_ACCOUNT_ID_KEY = 'lumora_active_account_id';
@@ -20,7 +20,7 @@ export class SecureSessionStore {
     const text = await this.secure.getItem(ACCOUNTS_KEY);
     if (text === null || text === '') return [];
     const decoded = decodeJsonText(text, 'saved accounts');
-    const list = parseWith(z.array(z.unknown()), decoded, 'saved accounts');
+    const list = parseWith(read.array(read.unknown()), decoded, 'saved accounts');
     return list.map((element) => {
       if (typeof element !== 'object' || element === null || Array.isArray(element)) {
         throw new FormatError('Invalid saved accounts: element is not an object');

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { read } from '../json/schema';
 
 import { ApiException, HttpFailure } from '../errors/api-exception';
 import { parseWith } from '../json/strict-json';
@@ -9,7 +9,7 @@ export type UploadCategory = 'attendance-selfies' | 'leave-attachments' | 'payme
 
 export const UPLOAD_CONTENT_TYPE = 'image/jpeg';
 
-const presignResponse = z.object({ uploadUrl: z.string(), key: z.string() });
+const presignResponse = read.object({ uploadUrl: read.string(), key: read.string() });
 
 /** The part of a path after its last "/". */
 export function fileNameOf(path: string): string {

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { read } from '@/core/json/schema';
 
 import { jsonObject, listUnder, optionalString, parseWith } from '@/core/json/strict-json';
 import type { ApiClient } from '@/core/network/api-client';
@@ -25,9 +25,9 @@ export interface CheckEvidence {
 
 const monitoringBody = listUnder('classes', classMonitoringRowJson);
 const classesBody = listUnder('classes', classOptionJson);
-const rosterBody = z.object({ roster: z.array(studentRosterRowJson), scheduleStartTime: optionalString });
-const todayBody = z.object({ attendance: jsonObject.nullable() });
-const checkBody = z.object({ attendance: jsonObject });
+const rosterBody = read.object({ roster: read.array(studentRosterRowJson), scheduleStartTime: optionalString });
+const todayBody = read.object({ attendance: jsonObject.nullable() });
+const checkBody = read.object({ attendance: jsonObject });
 
 /** The attendance endpoints: school figures, classes and rosters, and the employee's own day. */
 export class AttendanceRepository {

@@ -1,17 +1,17 @@
-import { z } from 'zod';
+import { type Output, read } from '@/core/json/schema';
 
 import { parseWith } from '@/core/json/strict-json';
 
-export const classMonitoringRowJson = z.object({
-  class_id: z.string(),
-  class_name: z.string(),
-  total_siswa: z.number().int(),
-  hadir: z.number().int(),
-  terlambat: z.number().int(),
-  izin: z.number().int(),
-  sakit: z.number().int(),
-  alpha: z.number().int(),
-  belum: z.number().int(),
+export const classMonitoringRowJson = read.object({
+  class_id: read.string(),
+  class_name: read.string(),
+  total_siswa: read.number().int(),
+  hadir: read.number().int(),
+  terlambat: read.number().int(),
+  izin: read.number().int(),
+  sakit: read.number().int(),
+  alpha: read.number().int(),
+  belum: read.number().int(),
 });
 
 export type ClassMonitoringRowFields = {
@@ -50,7 +50,7 @@ export class ClassMonitoringRow implements ClassMonitoringRowFields {
     return ClassMonitoringRow.fromParsed(parseWith(classMonitoringRowJson, json, 'class monitoring row'));
   }
 
-  static fromParsed(raw: z.output<typeof classMonitoringRowJson>): ClassMonitoringRow {
+  static fromParsed(raw: Output<typeof classMonitoringRowJson>): ClassMonitoringRow {
     return new ClassMonitoringRow({
       classId: raw.class_id,
       className: raw.class_name,

@@ -1,11 +1,11 @@
-import { z } from 'zod';
+import { type Output, read } from '@/core/json/schema';
 
 import { parseWith } from '@/core/json/strict-json';
 
-export const classOptionJson = z.object({
-  id: z.string(),
-  name: z.string(),
-  student_count: z
+export const classOptionJson = read.object({
+  id: read.string(),
+  name: read.string(),
+  student_count: read
     .number()
     .int()
     .nullish()
@@ -30,7 +30,7 @@ export class ClassOption {
     return ClassOption.fromParsed(parseWith(classOptionJson, json, 'class'));
   }
 
-  static fromParsed(raw: z.output<typeof classOptionJson>): ClassOption {
+  static fromParsed(raw: Output<typeof classOptionJson>): ClassOption {
     return new ClassOption(raw.id, raw.name, raw.student_count);
   }
 }

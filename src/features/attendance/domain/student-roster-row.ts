@@ -1,12 +1,12 @@
-import { z } from 'zod';
+import { type Output, read } from '@/core/json/schema';
 
 import { optionalString, parseWith } from '@/core/json/strict-json';
 
 import { type AttendanceStatus, attendanceStatusFromString } from './attendance-status';
 
-export const studentRosterRowJson = z.object({
-  student_id: z.string(),
-  full_name: z.string(),
+export const studentRosterRowJson = read.object({
+  student_id: read.string(),
+  full_name: read.string(),
   status: optionalString,
   // Checked for their type only; the roster shows no times.
   check_in_time: optionalString,
@@ -40,7 +40,7 @@ export class StudentRosterRow {
     return StudentRosterRow.fromParsed(parseWith(studentRosterRowJson, json, 'roster row'));
   }
 
-  static fromParsed(raw: z.output<typeof studentRosterRowJson>): StudentRosterRow {
+  static fromParsed(raw: Output<typeof studentRosterRowJson>): StudentRosterRow {
     return new StudentRosterRow({
       studentId: raw.student_id,
       fullName: raw.full_name,

@@ -1,21 +1,21 @@
-import { z } from 'zod';
+import { type Output, read } from '@/core/json/schema';
 
 import { parseWith } from '@/core/json/strict-json';
 
 import { AttendanceStatus } from './attendance-status';
 
-const byStatusJson = z.array(z.object({ status: z.string(), n: z.number().int() }));
-const groupJson = z.object({ total: z.number().int(), byStatus: byStatusJson });
+const byStatusJson = read.array(read.object({ status: read.string(), n: read.number().int() }));
+const groupJson = read.object({ total: read.number().int(), byStatus: byStatusJson });
 
-const todayStatsJson = z.object({
-  date: z.string(),
+const todayStatsJson = read.object({
+  date: read.string(),
   students: groupJson,
   employees: groupJson,
-  pendingLeaveRequests: z.number().int(),
+  pendingLeaveRequests: read.number().int(),
 });
 
 /** Counts by status text; a repeated status keeps its later count. */
-function _byStatusFromList(list: z.output<typeof byStatusJson>): ReadonlyMap<string, number> {
+function _byStatusFromList(list: Output<typeof byStatusJson>): ReadonlyMap<string, number> {
   const map = new Map<string, number>();
   for (const { status, n } of list) map.set(status, n);
   return map;

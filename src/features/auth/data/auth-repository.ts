@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { read } from '@/core/json/schema';
 
 import { ApiException } from '@/core/errors/api-exception';
 import { jsonObject, listUnder, optionalString, parseWith } from '@/core/json/strict-json';
@@ -9,17 +9,17 @@ import { AuthFailure, type AuthResult, AuthSuccess } from '../domain/auth-result
 import { type SchoolOption, schoolOptionJson } from '../domain/school-option';
 import { userTypeFromString } from '../domain/user-type';
 
-const signInAnswerJson = z.object({
-  token: z.string(),
-  user: z.object({
-    id: z.string(),
-    userType: z.string(),
-    fullName: z.string(),
+const signInAnswerJson = read.object({
+  token: read.string(),
+  user: read.object({
+    id: read.string(),
+    userType: read.string(),
+    fullName: read.string(),
     schoolId: optionalString,
   }),
 });
 
-const userAnswerJson = z.object({ user: jsonObject });
+const userAnswerJson = read.object({ user: jsonObject });
 
 /**
  * The service's sign-in, registration and own-profile endpoints. A refused sign-in is an

@@ -1,15 +1,15 @@
-import { z } from 'zod';
+import { read } from '@/core/json/schema';
 
 import { optionalString, parseWith } from '@/core/json/strict-json';
 
 import { type UserType, userTypeFromString } from './user-type';
 
-const accountJson = z.object({
-  accountId: z.string(),
-  token: z.string(),
-  userType: z.string(),
-  userId: z.string(),
-  fullName: z.string(),
+const accountJson = read.object({
+  accountId: read.string(),
+  token: read.string(),
+  userType: read.string(),
+  userId: read.string(),
+  fullName: read.string(),
   schoolId: optionalString,
   schoolName: optionalString,
   avatarUrl: optionalString,

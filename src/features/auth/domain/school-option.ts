@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { read } from '@/core/json/schema';
 
 import { parseWith } from '@/core/json/strict-json';
 
@@ -17,6 +17,6 @@ export class SchoolOption {
 }
 
 /** The lookup's element; "subdomain_slug" and other keys are not ours to read. */
-export const schoolOptionJson = z
-  .object({ school_id: z.string(), school_name: z.string() })
+export const schoolOptionJson = read
+  .object({ school_id: read.string(), school_name: read.string() })
   .transform((raw) => new SchoolOption(raw.school_id, raw.school_name));

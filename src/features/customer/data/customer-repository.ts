@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { read } from '@/core/json/schema';
 
 import { listUnder, parseWith } from '@/core/json/strict-json';
 import type { ApiClient } from '@/core/network/api-client';
@@ -12,7 +12,7 @@ import { SubscriptionPackage } from '../domain/subscription-package';
 type Api = Pick<ApiClient, 'get' | 'post' | 'patch'>;
 
 function listOf<T>(body: unknown, key: string, what: string, fromJson: (json: unknown) => T): T[] {
-  return parseWith(listUnder(key, z.unknown()), body, what).map(fromJson);
+  return parseWith(listUnder(key, read.unknown()), body, what).map(fromJson);
 }
 
 export interface NewSchoolAdmin {

@@ -1,12 +1,12 @@
-import { z } from 'zod';
+import { read } from '@/core/json/schema';
 
 import { parseDecimal } from '@/core/format/money';
 
 /** A count that may come as any JSON number; its integer part, truncated toward zero. */
-export const wholeCount = z.number().transform((n) => Math.trunc(n));
+export const wholeCount = read.number().transform((n) => Math.trunc(n));
 
 /** An optional count: absent or null reads as undefined. */
-export const optionalWholeCount = z
+export const optionalWholeCount = read
   .number()
   .nullish()
   .transform((n) => (n === null || n === undefined ? undefined : Math.trunc(n)));
@@ -15,11 +15,11 @@ export const optionalWholeCount = z
  * A money value read through its text form, so the service may send 250, 250.5 or the text
  * "250.00". Null, objects and texts that are not a number fail.
  */
-export const moneyValue = z.union([z.number(), z.string()]).transform((value, ctx) => {
+export const moneyValue = read.union([read.number(), read.string()]).transform((value, ctx) => {
   const parsed = parseDecimal(String(value));
   if (parsed === undefined) {
     ctx.addIssue({ code: 'custom', message: `not a number: ${JSON.stringify(value)}` });
-    return z.NEVER;
+    return read.NEVER;
   }
   return parsed;
 });

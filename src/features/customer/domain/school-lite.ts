@@ -1,13 +1,13 @@
-import { z } from 'zod';
+import { read } from '@/core/json/schema';
 
 import { parseWith } from '@/core/json/strict-json';
 
-export const schoolLiteJson = z.object({
-  id: z.string(),
-  name: z.string(),
-  level: z.string(),
-  subdomain_slug: z.string(),
-  is_active: z.boolean(),
+export const schoolLiteJson = read.object({
+  id: read.string(),
+  name: read.string(),
+  level: read.string(),
+  subdomain_slug: read.string(),
+  is_active: read.boolean(),
 });
 
 /** One of the customer's schools in the short form used to pick the active school. */

@@ -1,18 +1,18 @@
-import { z } from 'zod';
+import { read } from '@/core/json/schema';
 
 import { optionalString, parseWith } from '@/core/json/strict-json';
 
 import { moneyValue } from './json-values';
 
-const paymentJson = z.object({
-  id: z.string(),
+const paymentJson = read.object({
+  id: read.string(),
   amount: moneyValue,
-  payment_method: z.string(),
-  status: z.string(),
+  payment_method: read.string(),
+  status: read.string(),
   paid_at: optionalString,
-  created_at: z.string(),
+  created_at: read.string(),
   proof_of_transfer_url: optionalString,
-  package_code: z.string(),
+  package_code: read.string(),
   proofDownloadUrl: optionalString,
 });
 

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { read } from '@/core/json/schema';
 
 import { optionalString, parseWith } from '@/core/json/strict-json';
 

@@ -1,19 +1,19 @@
-import { z } from 'zod';
+import { read } from '@/core/json/schema';
 
 import { parseWith } from '@/core/json/strict-json';
 
 import { moneyValue, optionalWholeCount } from './json-values';
 
-const packageJson = z.object({
-  code: z.string(),
-  name: z.string(),
-  description: z
+const packageJson = read.object({
+  code: read.string(),
+  name: read.string(),
+  description: read
     .string()
     .nullish()
     .transform((v) => v ?? ''),
-  has_web: z.boolean(),
-  notification_channels: z
-    .array(z.string())
+  has_web: read.boolean(),
+  notification_channels: read
+    .array(read.string())
     .nullish()
     .transform((v) => v ?? []),
   price_per_person_month: moneyValue,

@@ -1,12 +1,12 @@
-import { z } from 'zod';
+import { type Output, read } from '@/core/json/schema';
 
 import { listUnder, optionalBoolean, optionalString, parseWith } from '@/core/json/strict-json';
 
 /** The JSON shape of one day of a student's attendance. */
-export const childAttendanceRowJson = z.object({
-  attendance_date: z.string(),
+export const childAttendanceRowJson = read.object({
+  attendance_date: read.string(),
   // Kept as text: a code outside the five known ones is shown as it came.
-  status: z.string(),
+  status: read.string(),
   check_in_time: optionalString,
   check_out_time: optionalString,
   is_auto_closed: optionalBoolean,
@@ -46,7 +46,7 @@ export class ChildAttendanceRow implements ChildAttendanceRowFields {
     return ChildAttendanceRow.fromParsed(parseWith(childAttendanceRowJson, json, 'attendance row'));
   }
 
-  static fromParsed(raw: z.output<typeof childAttendanceRowJson>): ChildAttendanceRow {
+  static fromParsed(raw: Output<typeof childAttendanceRowJson>): ChildAttendanceRow {
     return new ChildAttendanceRow({
       attendanceDate: raw.attendance_date,
       status: raw.status,

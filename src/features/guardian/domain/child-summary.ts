@@ -1,11 +1,11 @@
-import { z } from 'zod';
+import { type Output, read } from '@/core/json/schema';
 
 import { listUnder, optionalBoolean, optionalString, parseWith } from '@/core/json/strict-json';
 
 /** The JSON shape of one child linked to the guardian. */
-export const childSummaryJson = z.object({
-  student_id: z.string(),
-  full_name: z.string(),
+export const childSummaryJson = read.object({
+  student_id: read.string(),
+  full_name: read.string(),
   nisn: optionalString,
   class_name: optionalString,
   is_primary: optionalBoolean,
@@ -43,7 +43,7 @@ export class ChildSummary implements ChildSummaryFields {
     return ChildSummary.fromParsed(parseWith(childSummaryJson, json, 'child'));
   }
 
-  static fromParsed(raw: z.output<typeof childSummaryJson>): ChildSummary {
+  static fromParsed(raw: Output<typeof childSummaryJson>): ChildSummary {
     return new ChildSummary({
       studentId: raw.student_id,
       fullName: raw.full_name,

@@ -1,15 +1,15 @@
-import { z } from 'zod';
+import { type Output, read } from '@/core/json/schema';
 
 import { listUnder, optionalString, parseWith } from '@/core/json/strict-json';
 
 /** The JSON shape of one leave request as its submitter sees it. */
-export const myLeaveRequestItemJson = z.object({
-  id: z.string(),
-  start_date: z.string(),
-  end_date: z.string(),
-  reason: z.string(),
-  status: z.string(),
-  leave_type_name: z.string(),
+export const myLeaveRequestItemJson = read.object({
+  id: read.string(),
+  start_date: read.string(),
+  end_date: read.string(),
+  reason: read.string(),
+  status: read.string(),
+  leave_type_name: read.string(),
   student_name: optionalString,
   rejection_note: optionalString,
   // The one camel-case key of this record.
@@ -62,7 +62,7 @@ export class MyLeaveRequestItem implements MyLeaveRequestItemFields {
     return MyLeaveRequestItem.fromParsed(parseWith(myLeaveRequestItemJson, json, 'leave request'));
   }
 
-  static fromParsed(raw: z.output<typeof myLeaveRequestItemJson>): MyLeaveRequestItem {
+  static fromParsed(raw: Output<typeof myLeaveRequestItemJson>): MyLeaveRequestItem {
     return new MyLeaveRequestItem({
       id: raw.id,
       startDate: raw.start_date,

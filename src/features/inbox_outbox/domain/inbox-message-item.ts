@@ -1,17 +1,17 @@
-import { z } from 'zod';
+import { type Output, read } from '@/core/json/schema';
 
 import { listUnder, optionalString, parseWith } from '@/core/json/strict-json';
 
 /** The JSON shape of one message of the school's inbox. */
-export const inboxMessageItemJson = z.object({
+export const inboxMessageItemJson = read.object({
   // Checked for their type only; no screen shows them.
-  id: z.string(),
-  channel: z.string(),
-  direction: z.string(),
-  externalChatId: z.string(),
+  id: read.string(),
+  channel: read.string(),
+  direction: read.string(),
+  externalChatId: read.string(),
   guardianName: optionalString,
-  messageText: z.string(),
-  createdAt: z.string(),
+  messageText: read.string(),
+  createdAt: read.string(),
 });
 
 const inboxBody = listUnder('items', inboxMessageItemJson);
@@ -49,7 +49,7 @@ export class InboxMessageItem implements InboxMessageItemFields {
     return InboxMessageItem.fromParsed(parseWith(inboxMessageItemJson, json, 'inbox message'));
   }
 
-  static fromParsed(raw: z.output<typeof inboxMessageItemJson>): InboxMessageItem {
+  static fromParsed(raw: Output<typeof inboxMessageItemJson>): InboxMessageItem {
     return new InboxMessageItem({
       channel: raw.channel,
       direction: raw.direction,

@@ -1,17 +1,17 @@
-import { z } from 'zod';
+import { type Output, read } from '@/core/json/schema';
 
 import { optionalString, parseWith } from '@/core/json/strict-json';
 
 /** The JSON shape of one pending request as the staff see it. */
-export const leaveRequestItemJson = z.object({
-  id: z.string(),
-  applies_to: z.string(),
-  start_date: z.string(),
-  end_date: z.string(),
-  reason: z.string(),
+export const leaveRequestItemJson = read.object({
+  id: read.string(),
+  applies_to: read.string(),
+  start_date: read.string(),
+  end_date: read.string(),
+  reason: read.string(),
   // Checked for its type only; the list holds pending requests anyway.
-  status: z.string(),
-  leave_type_name: z.string(),
+  status: read.string(),
+  leave_type_name: read.string(),
   student_name: optionalString,
   class_name: optionalString,
   employee_name: optionalString,
@@ -59,7 +59,7 @@ export class LeaveRequestItem implements LeaveRequestItemFields {
     return LeaveRequestItem.fromParsed(parseWith(leaveRequestItemJson, json, 'leave request'));
   }
 
-  static fromParsed(raw: z.output<typeof leaveRequestItemJson>): LeaveRequestItem {
+  static fromParsed(raw: Output<typeof leaveRequestItemJson>): LeaveRequestItem {
     return new LeaveRequestItem({
       id: raw.id,
       appliesTo: raw.applies_to,

@@ -1,11 +1,11 @@
-import { z } from 'zod';
+import { type Output, read } from '@/core/json/schema';
 
 import { optionalString, parseWith } from '@/core/json/strict-json';
 
 /** The JSON shape of one leave type; also usable inside a list schema. */
-export const leaveTypeJson = z.object({
-  id: z.string(),
-  name: z.string(),
+export const leaveTypeJson = read.object({
+  id: read.string(),
+  name: read.string(),
   applies_to: optionalString,
 });
 
@@ -28,7 +28,7 @@ export class LeaveType {
   }
 
   /** Builds the record from an already validated object (lists validate all items at once). */
-  static fromParsed(raw: z.output<typeof leaveTypeJson>): LeaveType {
+  static fromParsed(raw: Output<typeof leaveTypeJson>): LeaveType {
     return new LeaveType({ id: raw.id, name: raw.name, appliesTo: raw.applies_to });
   }
 

@@ -1,8 +1,8 @@
-import { z } from 'zod';
+import { read } from '@/core/json/schema';
 
 import { optionalString, parseWith } from '@/core/json/strict-json';
 
-const profileJson = z.object({ fullName: optionalString, phoneNumber: optionalString });
+const profileJson = read.object({ fullName: optionalString, phoneNumber: optionalString });
 
 /** What the profile form starts from; a name or number that is there but not text is unreadable. */
 export function profileFields(user: Record<string, unknown>): { fullName: string; phoneNumber: string } {

@@ -1,13 +1,13 @@
-import { z } from 'zod';
+import { read } from '@/core/json/schema';
 
 import { parseWith } from '@/core/json/strict-json';
 
-const homeroomClassJson = z.object({ id: z.string(), name: z.string() });
+const homeroomClassJson = read.object({ id: read.string(), name: read.string() });
 
-const employeeContextJson = z.object({
+const employeeContextJson = read.object({
   // Not used, but a body without it is not a context we understand.
-  employeeId: z.string(),
-  isSchoolAdmin: z.boolean(),
+  employeeId: read.string(),
+  isSchoolAdmin: read.boolean(),
   homeroomClass: homeroomClassJson.nullish(),
 });
 

@@ -1,17 +1,17 @@
-import { z } from 'zod';
+import { type Output, read } from '@/core/json/schema';
 
 import { optionalString, parseWith } from '@/core/json/strict-json';
 
 /** The JSON shape of the signed-in student's profile. */
-export const studentProfileJson = z.object({
-  id: z.string(),
+export const studentProfileJson = read.object({
+  id: read.string(),
   nisn: optionalString,
-  full_name: z.string(),
+  full_name: read.string(),
   phone_number: optionalString,
   class_name: optionalString,
 });
 
-const profileBody = z.object({ student: studentProfileJson });
+const profileBody = read.object({ student: studentProfileJson });
 
 export interface StudentProfileFields {
   id: string;
@@ -42,7 +42,7 @@ export class StudentProfile implements StudentProfileFields {
     return StudentProfile.fromParsed(parseWith(studentProfileJson, json, 'student profile'));
   }
 
-  static fromParsed(raw: z.output<typeof studentProfileJson>): StudentProfile {
+  static fromParsed(raw: Output<typeof studentProfileJson>): StudentProfile {
     return new StudentProfile({
       id: raw.id,
       nisn: raw.nisn,
