@@ -18,7 +18,7 @@ interface Props {
 
 /**
  * A read-only field whose options drop down right below it. Screen readers meet one button
- * named by the label, with the chosen option as its value; the field drawn inside is decoration.
+ * named by the label, with the chosen option as its value; the field drawn under it is decoration.
  * The list is laid out in place rather than floated, so it never depends on measuring the
  * window (which a browser page and a test renderer do differently).
  */
@@ -29,23 +29,27 @@ export function DropdownField({ label, options, selected, onSelect }: Props) {
 
   return (
     <View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityValue={{ text: shown }}
-        accessibilityState={{ expanded: open }}
-        onPress={() => setOpen((wasOpen) => !wasOpen)}
-      >
+      <View>
+        {/* Drawn only: unreachable by focus, so the button over it is the one control. */}
         <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
           <TextInput
             mode="outlined"
             label={label}
             value={shown}
             editable={false}
+            focusable={false}
             right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} />}
           />
         </View>
-      </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          accessibilityValue={{ text: shown }}
+          accessibilityState={{ expanded: open }}
+          onPress={() => setOpen((wasOpen) => !wasOpen)}
+          style={StyleSheet.absoluteFill}
+        />
+      </View>
       {open && (
         <Surface elevation={2} style={[styles.menu, { backgroundColor: theme.colors.elevation.level2 }]}>
           <ScrollView nestedScrollEnabled style={styles.scroll}>

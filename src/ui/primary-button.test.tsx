@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
+import { AppTheme } from '@/core/theme/app-theme';
 import { createTestApp, renderWithApp } from '@/testing/test-app';
 
 import { AnimatedCard } from './animated-card';
@@ -31,7 +32,7 @@ function coloursUnder(node: Node): string[] {
 describe('PrimaryButton', () => {
   it.each([
     ['filled', false, '#FFFFFF'],
-    ['outlined', true, '#3B82F6'],
+    ['outlined', true, AppTheme.light().colors.primary],
   ])('while loading (%s) shows the indicator in its colour, is disabled and ignores presses', async (_n, outlined, colour) => {
     const onPressed = jest.fn();
     await show(<PrimaryButton testID="b" label="Simpan" loading outlined={outlined} onPressed={onPressed} />);

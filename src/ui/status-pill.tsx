@@ -3,16 +3,47 @@ import { Text } from 'react-native-paper';
 
 import { inter } from '@/core/theme/fonts';
 
-/** The colours of status labels; each table below picks from these. */
+import { useLumoraTheme } from './use-lumora-theme';
+
+/**
+ * The colours of status labels; each table below picks from these. They are the hues green,
+ * orange, blue, purple, red, amber and grey at tones whose text reads (WCAG AA, 4.5:1) on a
+ * pill of their own colour at 15 % over the light cards and page. The first choices
+ * (#16A34A, #EA580C, #2563EB, #9333EA, #DC2626, #D97706, #6B7280) read at 2.6–4.3:1 there.
+ */
 export const statusColors = {
-  green: '#16A34A',
-  orange: '#EA580C',
-  blue: '#2563EB',
-  purple: '#9333EA',
-  red: '#DC2626',
-  amber: '#D97706',
-  grey: '#6B7280',
+  green: '#007431',
+  orange: '#B13E00',
+  blue: '#1058E1',
+  purple: '#8B28E2',
+  red: '#C40E18',
+  amber: '#995200',
+  grey: '#5F6673',
 } as const;
+
+/** The same hues at the tones that read on the dark cards and page. */
+export const darkStatusColors: Record<keyof typeof statusColors, string> = {
+  green: '#1CA64C',
+  orange: '#F15D13',
+  blue: '#618BFF',
+  purple: '#B56BFF',
+  red: '#FF4941',
+  amber: '#D97706',
+  grey: '#8A919F',
+};
+
+const darkTone = new Map<string, string>(
+  (Object.keys(statusColors) as (keyof typeof statusColors)[]).map((hue) => [statusColors[hue], darkStatusColors[hue]]),
+);
+
+/** A status colour as the look shown draws it. */
+export function statusColorIn(color: string, dark: boolean): string {
+  return dark ? (darkTone.get(color) ?? color) : color;
+}
+
+export function useStatusColor(color: string): string {
+  return statusColorIn(color, useLumoraTheme().dark);
+}
 
 export interface PillLook {
   label: string;
@@ -56,7 +87,8 @@ interface StatusPillProps extends PillLook {
 }
 
 /** A pill-shaped label: coloured text on the same colour at 15 % opacity. */
-export function StatusPill({ label, color, size = 12, testID }: StatusPillProps) {
+export function StatusPill({ label, color: given, size = 12, testID }: StatusPillProps) {
+  const color = useStatusColor(given);
   return (
     <View style={[styles.pill, { backgroundColor: pillBackground(color) }]} testID={testID}>
       <Text style={[styles.text, { color, fontSize: size, lineHeight: size + 4 }]}>{label}</Text>

@@ -7,6 +7,21 @@ import { SEED_SCHEME, type SchemeRole } from './seed-scheme';
 export const SEED_COLOR = '#3B82F6';
 export const BRAND_BLUE = '#2563EB';
 
+/**
+ * Given colours whose text reads below WCAG AA (4.5:1) where they are used, at the nearest tone
+ * of the same hue that reaches it (src/core/theme/contrast.test.ts derives and checks each one).
+ */
+export const READABLE_TONES = {
+  /** The seed as the light look's primary: text buttons, tabs and labels on the page, cards and fields (3.36–3.68:1). */
+  primaryLight: '#166CDF',
+  /** The filled buttons' background under their white text (3.68:1). */
+  filledButton: '#2372E5',
+  /** The brand blue as text on the dark page and cards (3.43–3.62:1). */
+  brandBlueOnDark: '#4379FF',
+  /** The light look's grey secondary text, which also sits on the field fill (4.41:1). */
+  mutedTextLight: '#69707D',
+} as const;
+
 /** Colours of our own components that the Material scheme has no role for. */
 export interface LumoraColors {
   pageBackground: string;
@@ -35,7 +50,7 @@ function seededColors(dark: boolean): MD3Theme['colors'] {
   const surface = c('surface');
   return {
     ...base,
-    primary: SEED_COLOR,
+    primary: dark ? SEED_COLOR : READABLE_TONES.primaryLight,
     onPrimary: '#FFFFFF',
     primaryContainer: dark ? '#1E3A8A' : '#DBEAFE',
     onPrimaryContainer: dark ? '#DBEAFE' : '#1D4ED8',
@@ -114,15 +129,15 @@ function _base(dark: boolean): LumoraTheme {
       cardBorder: dark ? '#1F2937' : '#E2E8F0',
       navBarBackground: dark ? '#111827' : '#FFFFFF',
       navIndicator: dark ? 'rgba(219,234,254,0.25)' : '#DBEAFE',
-      navLabelSelected: BRAND_BLUE,
+      navLabelSelected: dark ? READABLE_TONES.brandBlueOnDark : BRAND_BLUE,
       navLabel: dark ? '#BDBDBD' : '#757575',
-      filledButton: SEED_COLOR,
+      filledButton: READABLE_TONES.filledButton,
       filledButtonText: '#FFFFFF',
-      outlinedButtonText: BRAND_BLUE,
+      outlinedButtonText: dark ? READABLE_TONES.brandBlueOnDark : BRAND_BLUE,
       outlinedButtonBorder: '#BFDBFE',
       fieldFill: dark ? '#111827' : '#F1F5F9',
       brandBlue: BRAND_BLUE,
-      mutedText: dark ? '#9CA3AF' : '#6B7280',
+      mutedText: dark ? '#9CA3AF' : READABLE_TONES.mutedTextLight,
     },
   };
 }

@@ -3,6 +3,8 @@ import { type ReactNode, useMemo } from 'react';
 import { useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { paperSettings } from '@/ui/decorative-icon';
+
 import { themeModeAtom } from '../container/app-atoms';
 
 import { AppTheme } from './app-theme';
@@ -14,7 +16,7 @@ export function ThemedRoot({ children }: { children: ReactNode }) {
   const dark = mode === 'dark' || (mode === 'system' && system === 'dark');
   const theme = useMemo(() => (dark ? AppTheme.dark() : AppTheme.light()), [dark]);
   return (
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={theme} settings={paperSettings}>
       <View style={{ flex: 1, backgroundColor: theme.lumora.pageBackground }}>{children}</View>
     </PaperProvider>
   );

@@ -8,7 +8,7 @@ import { geolocationAtom, imagePickerAtom, uploadServiceAtom } from '@/core/cont
 import { inter } from '@/core/theme/fonts';
 import { AnimatedCard } from '@/ui/animated-card';
 import { PrimaryButton } from '@/ui/primary-button';
-import { statusColors } from '@/ui/status-pill';
+import { statusColorIn, statusColors } from '@/ui/status-pill';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
 import { useRequestTracker } from '@/ui/use-request-tracker';
 
@@ -121,7 +121,7 @@ export function SelfCheckinCard() {
             <PrimaryButton label="CHECK OUT" outlined loading={state.busy} onPressed={canCheckOut ? () => void doCheck(false) : undefined} />
           </View>
         </View>
-        {state.success ? <Text style={{ color: statusColors.green }}>{state.success}</Text> : null}
+        {state.success ? <Text style={{ color: statusColorIn(statusColors.green, theme.dark) }}>{state.success}</Text> : null}
         {state.error ? <Text style={{ color: theme.colors.error }}>{state.error}</Text> : null}
       </View>
     </AnimatedCard>

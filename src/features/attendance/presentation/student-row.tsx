@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { inter } from '@/core/theme/fonts';
 import { AnimatedCard } from '@/ui/animated-card';
-import { attendanceStatusPill } from '@/ui/status-pill';
+import { attendanceStatusPill, useStatusColor } from '@/ui/status-pill';
 
 /** A "#RRGGBB" status colour at 25 % opacity, the fill of the chosen chip. */
 const chosenFill = (color: string) => `${color}40`;
@@ -14,7 +14,8 @@ import type { StudentRosterRow } from '../domain/student-roster-row';
 
 function StatusChip({ status, selected, onPress }: { status: AttendanceStatus; selected: boolean; onPress: () => void }) {
   const theme = useLumoraTheme();
-  const { label, color } = attendanceStatusPill(status);
+  const { label, color: given } = attendanceStatusPill(status);
+  const color = useStatusColor(given);
   return (
     <Pressable
       accessibilityRole="radio"
@@ -28,7 +29,8 @@ function StatusChip({ status, selected, onPress }: { status: AttendanceStatus; s
           : { borderColor: theme.colors.outlineVariant },
       ]}
     >
-      <Text style={[styles.chipText, { color: selected ? color : theme.colors.onSurface }]}>{label}</Text>
+      {/* The label stays in the body colour: status colours do not read on their 25 % fill. */}
+      <Text style={[styles.chipText, { color: theme.colors.onSurface }]}>{label}</Text>
     </Pressable>
   );
 }

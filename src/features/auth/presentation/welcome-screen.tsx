@@ -12,7 +12,7 @@ function _RoleOptionTile({ emoji, title, subtitle }: { emoji: string; title: str
   const theme = useLumoraTheme();
   return (
     <View style={styles.tile}>
-      <Text style={styles.emoji} importantForAccessibility="no">
+      <Text style={styles.emoji} importantForAccessibility="no" aria-hidden>
         {emoji}
       </Text>
       <View style={styles.tileText}>
@@ -23,7 +23,7 @@ function _RoleOptionTile({ emoji, title, subtitle }: { emoji: string; title: str
           {subtitle}
         </Text>
       </View>
-      <MaterialIcons name="chevron-right" size={24} color={theme.lumora.mutedText} />
+      <MaterialIcons name="chevron-right" size={24} color={theme.lumora.mutedText} aria-hidden />
     </View>
   );
 }
@@ -41,12 +41,12 @@ export function WelcomeScreen() {
         <Text variant="bodyLarge" style={styles.tagline}>
           Absensi sekolah, dari mana saja.
         </Text>
-        <AnimatedCard onTap={() => router.replace('/login-customer')} accessibilityLabel="Saya Pelanggan">
+        <AnimatedCard onTap={() => router.replace('/login-customer')} accessibilityLabel="Saya Pelanggan, Pemilik/pengelola sekolah">
           <_RoleOptionTile emoji="🏫" title="Saya Pelanggan" subtitle="Pemilik/pengelola sekolah" />
         </AnimatedCard>
         <AnimatedCard
           onTap={() => router.replace('/login-school')}
-          accessibilityLabel="Saya Pegawai / Wali Siswa / Siswa"
+          accessibilityLabel="Saya Pegawai / Wali Siswa / Siswa, Login pakai nomor HP sekolah"
         >
           <_RoleOptionTile
             emoji="🧑🏫"

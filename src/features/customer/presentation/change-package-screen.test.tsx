@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { apiClientAtom } from '@/core/container/app-atoms';
 import { account, createTestApp, type TestApp } from '@/testing/test-app';
+import { statusColors } from '@/ui/status-pill';
 
 import { customerRepositoryAtom } from '../data/customer-atoms';
 import { CustomerRepository } from '../data/customer-repository';
@@ -58,7 +59,7 @@ describe('ChangePackageScreen', () => {
     const app = await customerApp();
     await renderAsPage(<ChangePackageScreen school={school({ package_code: null, pending_package_code: 'PRO' })} />, app);
     expect(await screen.findByText('Paket saat ini: -')).toBeOnTheScreen();
-    expect(screen.getByText('Menunggu persetujuan ke paket PRO')).toHaveStyle({ color: '#D97706' });
+    expect(screen.getByText('Menunggu persetujuan ke paket PRO')).toHaveStyle({ color: statusColors.amber });
   });
 
   it('marking a package enables the button; the request sends it (even the current one) and closes with true', async () => {

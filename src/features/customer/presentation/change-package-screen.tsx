@@ -6,6 +6,7 @@ import { ActivityIndicator, RadioButton, Text } from 'react-native-paper';
 import { formatRupiah } from '@/core/format/money';
 import { inter } from '@/core/theme/fonts';
 import { PrimaryButton } from '@/ui/primary-button';
+import { statusColorIn } from '@/ui/status-pill';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
 import { useRequestTracker } from '@/ui/use-request-tracker';
 import { usePage } from '@/features/shell/presentation/page-host';
@@ -51,6 +52,7 @@ export function ChangePackageScreen({ school }: { school: SchoolSummary }) {
   const repository = useAtomValue(customerRepositoryAtom);
   const packages = useAtomValue(subscriptionPackagesProvider);
   const page = usePage();
+  const theme = useLumoraTheme();
   const tracker = useRequestTracker();
   const [selected, setSelected] = useState<string | undefined>();
   const [busy, setBusy] = useState(false);
@@ -89,7 +91,7 @@ export function ChangePackageScreen({ school }: { school: SchoolSummary }) {
       <ScrollView contentContainerStyle={styles.list}>
         <Text variant="bodyLarge">{`Paket saat ini: ${school.packageCode ?? '-'}`}</Text>
         {school.pendingPackageCode !== undefined ? (
-          <Text variant="bodyMedium" style={[styles.pending, { color: PENDING_AMBER }]}>
+          <Text variant="bodyMedium" style={[styles.pending, { color: statusColorIn(PENDING_AMBER, theme.dark) }]}>
             {`Menunggu persetujuan ke paket ${school.pendingPackageCode}`}
           </Text>
         ) : null}

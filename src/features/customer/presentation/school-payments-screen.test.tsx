@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { ApiException } from '@/core/errors/api-exception';
 import { FAKE_PHOTO } from '@/testing/fakes';
 import { account, createTestApp, type TestApp } from '@/testing/test-app';
+import { statusColors } from '@/ui/status-pill';
 
 import { paymentJson } from '../testing/customer-fixtures';
 import { renderAsPage } from '../testing/render-customer';
@@ -72,12 +73,12 @@ describe('SchoolPaymentsScreen list', () => {
     expect(screen.getByText('Pembayaran — SD Satu')).toBeOnTheScreen();
     expect(await screen.findByText('Paket BASIC · Rp1000000')).toBeOnTheScreen();
     expect(screen.getByText('5 Feb 2025, 14:07')).toBeOnTheScreen();
-    expect(screen.getByText('Menunggu')).toHaveStyle({ color: '#D97706' });
+    expect(screen.getByText('Menunggu')).toHaveStyle({ color: statusColors.amber });
     expect(screen.getByText('Paket PRO · Rp3')).toBeOnTheScreen();
-    expect(screen.getByText('expired')).toHaveStyle({ color: '#6B7280' });
+    expect(screen.getByText('expired')).toHaveStyle({ color: statusColors.grey });
     expect(screen.getByText('kemarin')).toBeOnTheScreen();
     expect(screen.getByText('DOKU')).toBeOnTheScreen();
-    expect(screen.getByText('Disetujui')).toHaveStyle({ color: '#16A34A' });
+    expect(screen.getByText('Disetujui')).toHaveStyle({ color: statusColors.green });
     expect(screen.getByText('6 Feb 2025, 00:30')).toBeOnTheScreen();
     expect(screen.getAllByText('Transfer Manual')).toHaveLength(2);
   });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { AppTheme } from '@/core/theme/app-theme';
 import { ACTIVE_SCHOOL_ID_KEY } from '@/core/storage/secure-session-store';
 import { account, createTestApp, type TestApp } from '@/testing/test-app';
 
@@ -56,7 +57,7 @@ describe('SchoolsTableScreen', () => {
     expect(row('b').getAllByText('-')).toHaveLength(2);
     await waitFor(() => expect(row('a').getByLabelText('Sekolah aktif')).toBeOnTheScreen());
     expect(row('b').queryByLabelText('Sekolah aktif')).toBeNull();
-    expect(rowTint('a')).toBe('#3B82F614');
+    expect(rowTint('a')).toBe(`${AppTheme.light().colors.primary}14`);
     expect(rowTint('b')).toBeUndefined();
     expect(screen.getByRole('button', { name: 'Tambah Sekolah' })).toBeOnTheScreen();
   });
@@ -87,7 +88,7 @@ describe('SchoolsTableScreen', () => {
     expect(app.prefs.values.get(ACTIVE_SCHOOL_ID_KEY)).toBe('b');
     expect(row('b').getByLabelText('Sekolah aktif')).toBeOnTheScreen();
     expect(row('a').queryByLabelText('Sekolah aktif')).toBeNull();
-    expect(rowTint('b')).toBe('#3B82F614');
+    expect(rowTint('b')).toBe(`${AppTheme.light().colors.primary}14`);
   });
 
   it('dismissing the sheet, or a failed save, changes nothing and shows no snack bar', async () => {

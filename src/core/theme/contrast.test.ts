@@ -1,0 +1,101 @@
+import { argbFromHex, Hct } from '@material/material-color-utilities';
+
+import { darkStatusColors, pillBackground, statusColors } from '@/ui/status-pill';
+import { AA_TEXT, blend, contrastRatio, readableTone } from '@/testing/contrast';
+
+import { AppTheme, BRAND_BLUE, READABLE_TONES, SEED_COLOR } from './app-theme';
+
+const light = AppTheme.light();
+const dark = AppTheme.dark();
+const hue = (hex: string) => Hct.fromInt(argbFromHex(hex)).hue;
+const hueShift = (a: string, b: string) => {
+  const d = Math.abs(hue(a) - hue(b)) % 360;
+  return Math.min(d, 360 - d);
+};
+
+describe('contrast arithmetic', () => {
+  it.each([
+    ['#000000', '#FFFFFF', 21],
+    ['#FFFFFF', '#3B82F6', 3.68],
+    ['#757575', '#FFFFFF', 4.61],
+    ['#2563EB', '#111827', 3.43],
+  ])('%s on %s reads at %p:1', (a, b, ratio) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 2);
+    expect(contrastRatio(b, a)).toBeCloseTo(ratio, 2);
+  });
+
+  it('blends a colour over its background as the screen shows it', () => {
+    expect(blend('#FF0000', '#FFFFFF', 0.15)).toBe('#FFD9D9');
+    expect(blend('#16A34A', '#FFFFFF', 0)).toBe('#FFFFFF');
+  });
+
+  it('a colour that already reads is kept; one that does not moves in tone only', () => {
+    expect(readableTone('#0F172A', ['#F8FAFC'])).toBe('#0F172A');
+    const moved = readableTone('#3B82F6', ['#FFFFFF']);
+    expect(contrastRatio(moved, '#FFFFFF')).toBeGreaterThanOrEqual(AA_TEXT);
+    expect(contrastRatio(moved, '#FFFFFF')).toBeLessThan(AA_TEXT + 0.2);
+    expect(hueShift(moved, '#3B82F6')).toBeLessThan(2);
+  });
+});
+
+describe('the adjusted tones of the given colours', () => {
+  // Each adjusted tone, the colour it stands for, and the backgrounds it must read on.
+  it.each<[keyof typeof READABLE_TONES, string, string[]]>([
+    ['primaryLight', SEED_COLOR, ['#F8FAFC', '#FFFFFF', '#F1F5F9']],
+    ['filledButton', SEED_COLOR, ['#FFFFFF']],
+    ['brandBlueOnDark', BRAND_BLUE, ['#0B1220', '#111827']],
+    ['mutedTextLight', '#6B7280', ['#FFFFFF', '#F8FAFC', '#F1F5F9']],
+  ])('%s is %s at the nearest tone of its hue that reads', (name, given, grounds) => {
+    expect(READABLE_TONES[name]).toBe(readableTone(given, grounds));
+    for (const ground of grounds) expect(contrastRatio(READABLE_TONES[name], ground)).toBeGreaterThanOrEqual(AA_TEXT);
+    expect(hueShift(READABLE_TONES[name], given)).toBeLessThan(2);
+  });
+
+  const firstStatusColours = { green: '#16A34A', orange: '#EA580C', blue: '#2563EB', purple: '#9333EA', red: '#DC2626', amber: '#D97706', grey: '#6B7280' } as const;
+  it.each(Object.entries(firstStatusColours) as [keyof typeof firstStatusColours, string][])(
+    'status %s keeps its hue and reads on its pill in both looks',
+    (name, first) => {
+      for (const [look, colour] of [
+        [light, statusColors[name]],
+        [dark, darkStatusColors[name]],
+      ] as const) {
+        const grounds = [look.lumora.cardBackground, look.lumora.pageBackground];
+        expect(colour).toBe(readableTone(first, grounds, { tint: 0.15 }));
+        expect(hueShift(colour, first)).toBeLessThan(3);
+        for (const ground of grounds) {
+          // The pill's background is "#RRGGBB26": the colour at 15 % over the card or page.
+          expect(pillBackground(colour)).toBe(`${colour}26`);
+          expect(contrastRatio(colour, blend(colour, ground, 0x26 / 255))).toBeGreaterThanOrEqual(AA_TEXT);
+        }
+      }
+    },
+  );
+});
+
+describe('text colours of both looks reach WCAG AA', () => {
+  it.each([
+    ['light', light],
+    ['dark', dark],
+  ] as const)('%s', (_name, t) => {
+    const c = t.lumora;
+    const pairs: [string, string, string][] = [
+      ['app bar title', c.appBarTitle, c.pageBackground],
+      ['muted text on cards', c.mutedText, c.cardBackground],
+      ['muted text on the page', c.mutedText, c.pageBackground],
+      ['muted text on fields', c.mutedText, c.fieldFill],
+      ['navigation label', c.navLabel, c.navBarBackground],
+      ['selected navigation label', c.navLabelSelected, c.navBarBackground],
+      ['outlined button text on the page', c.outlinedButtonText, c.pageBackground],
+      ['outlined button text on cards', c.outlinedButtonText, c.cardBackground],
+      ['filled button text', c.filledButtonText, c.filledButton],
+      ['primary text on the page', t.colors.primary, c.pageBackground],
+      ['primary text on cards', t.colors.primary, c.cardBackground],
+      ['primary text on fields', t.colors.primary, c.fieldFill],
+      ['text on the primary container', t.colors.onPrimaryContainer, t.colors.primaryContainer],
+      ['body text on the page', t.colors.onBackground, c.pageBackground],
+      ['body text on cards', t.colors.onSurface, c.cardBackground],
+    ];
+    const failing = pairs.filter(([, fg, bg]) => contrastRatio(fg, bg) < AA_TEXT).map(([what, fg, bg]) => `${what}: ${fg} on ${bg} ${contrastRatio(fg, bg).toFixed(2)}`);
+    expect(failing).toEqual([]);
+  });
+});
