@@ -1,12 +1,14 @@
 import { randomUUID } from 'node:crypto';
-import { DEFAULT_DEMO_PASSWORD, DEMO_CLASSES, DEMO_CUSTOMER, DEMO_NAMES, DEMO_PHONES, DEMO_SCHOOLS } from '../src/demo-accounts';
+import { DEFAULT_DEMO_PASSWORD, DEMO_CLASSES, DEMO_CUSTOMER, DEMO_NAMES, DEMO_PHONES, DEMO_SCHOOLS, OTHER_CUSTOMER } from '../src/demo-accounts';
 import { addDays } from '../src/time/calendar';
 import { Harness, TODAY } from './support/harness';
 import { uploadJpeg } from './support/uploads';
 
-// Every endpoint, tried by every kind of user, with the ids of the user's own school and with the
-// ids of a school of another customer. Allowed calls must succeed; all others must be refused with
-// 401 (not signed in) or 403 (signed in, not allowed), never a 2xx, 404 or 500.
+// Every endpoint, tried by every kind of user, with the ids of the user's own school, with the ids
+// of a school of another customer, and, where a user's reach is narrower than the school (a
+// homeroom teacher's class, a guardian's children), with a class and a student of the own school
+// outside it. Allowed calls must succeed; all others must be refused with 401 (not signed in) or
+// 403 (signed in, not allowed), never a 2xx, 404 or 500.
 
 type Role = 'anonymous' | 'customer' | 'admin' | 'homeroom' | 'plain' | 'guardian' | 'student';
 const ROLES: Role[] = ['anonymous', 'customer', 'admin', 'homeroom', 'plain', 'guardian', 'student'];
@@ -31,13 +33,18 @@ interface Row {
   allowed: Role[] | 'public';
   /** Whether the path names a school's records, so a foreign school's ids can be tried. */
   foreignIds?: boolean;
+  /** Roles allowed only within their own class or children: refused for the rest of the school. */
+  reach?: Role[];
   call: (env: { role: Role; token?: string; target: Target; n: number }) => Promise<Call> | Call;
 }
 
 let h: Harness;
 let own: Target;
 let foreign: Target;
+/** A class and a student of the own school that are neither the homeroom class nor a child of the guardian. */
+let outside: Target;
 const tokens = new Map<Role, string>();
+let otherCustomerToken: string;
 let counter = 0;
 
 const dummyKey = 'attendance-selfies/none.jpg';
@@ -136,12 +143,14 @@ const rows: Row[] = [
     endpoint: 'GET /schools/{id}/classes/{classId}/attendance/{date}',
     allowed: ['admin', 'homeroom'],
     foreignIds: true,
+    reach: ['homeroom'],
     call: ({ target }) => ({ method: 'GET', url: `/api/schools/${target.schoolId}/classes/${target.classId}/attendance/${TODAY}` }),
   },
   {
     endpoint: 'PUT /schools/{id}/classes/{classId}/attendance/{date}',
     allowed: ['admin', 'homeroom'],
     foreignIds: true,
+    reach: ['homeroom'],
     call: ({ target }) => ({
       method: 'PUT',
       url: `/api/schools/${target.schoolId}/classes/${target.classId}/attendance/${TODAY}`,
@@ -158,28 +167,32 @@ const rows: Row[] = [
     endpoint: 'POST /schools/{id}/leave-requests',
     allowed: ['admin', 'homeroom'],
     foreignIds: true,
+    reach: ['homeroom'],
     call: ({ target, n }) => ({ method: 'POST', url: `/api/schools/${target.schoolId}/leave-requests`, body: leaveBody(target, n) }),
   },
   {
     endpoint: 'PATCH /schools/{id}/leave-requests/{requestId}/approve',
     allowed: ['admin', 'homeroom'],
     foreignIds: true,
+    reach: ['homeroom'],
     call: ({ target }) => ({ method: 'PATCH', url: `/api/schools/${target.schoolId}/leave-requests/${pendingLeave(target)}/approve` }),
   },
   {
     endpoint: 'PATCH /schools/{id}/leave-requests/{requestId}/reject',
     allowed: ['admin', 'homeroom'],
     foreignIds: true,
+    reach: ['homeroom'],
     call: ({ target }) => ({ method: 'PATCH', url: `/api/schools/${target.schoolId}/leave-requests/${pendingLeave(target)}/reject`, body: { rejectionNote: 'Tidak' } }),
   },
   { endpoint: 'GET /me/children', allowed: ['guardian'], call: () => ({ method: 'GET', url: '/api/me/children' }) },
-  { endpoint: 'GET /me/children/{studentId}/attendance', allowed: ['guardian'], foreignIds: true, call: ({ target }) => ({ method: 'GET', url: `/api/me/children/${target.studentId}/attendance` }) },
+  { endpoint: 'GET /me/children/{studentId}/attendance', allowed: ['guardian'], foreignIds: true, reach: ['guardian'], call: ({ target }) => ({ method: 'GET', url: `/api/me/children/${target.studentId}/attendance` }) },
   { endpoint: 'GET /me/leave-requests', allowed: [...EMPLOYEES, 'guardian', 'student'], call: () => ({ method: 'GET', url: '/api/me/leave-requests' }) },
   { endpoint: 'GET /me/leave-types', allowed: [...EMPLOYEES, 'guardian', 'student'], call: () => ({ method: 'GET', url: '/api/me/leave-types?appliesTo=student' }) },
   {
     endpoint: 'POST /me/leave-requests/student',
     allowed: ['guardian'],
     foreignIds: true,
+    reach: ['guardian'],
     call: ({ target, n }) => ({ method: 'POST', url: '/api/me/leave-requests/student', body: leaveBody(target, n) }),
   },
   { endpoint: 'GET /me/messages', allowed: ['guardian'], call: () => ({ method: 'GET', url: '/api/me/messages' }) },
@@ -214,6 +227,16 @@ const rows: Row[] = [
     call: ({ target }) => ({ method: 'POST', url: `/api/me/schools/${target.schoolId}/payments`, body: { amount: 1000, paymentMethod: 'doku' } }),
   },
   {
+    // A proof of transfer belongs to the customer who uploaded it, for the school it was issued for.
+    endpoint: "POST /me/schools/{id}/payments with another owner's proof",
+    allowed: [],
+    call: async ({ target }) => ({
+      method: 'POST',
+      url: `/api/me/schools/${target.schoolId}/payments`,
+      body: { amount: 1000, paymentMethod: 'transfer_manual', proofKey: await uploadJpeg(h, otherCustomerToken, 'payment-proofs', foreign.schoolId) },
+    }),
+  },
+  {
     endpoint: 'POST /schools/{id}/employees',
     allowed: ['customer', 'admin'],
     foreignIds: true,
@@ -232,6 +255,8 @@ beforeAll(async () => {
   own = { schoolId: h.schoolId(), classId: h.classId(DEMO_CLASSES.homeroom), studentId: h.memberId(DEMO_NAMES.student) };
   const sma = DEMO_SCHOOLS.foreign.name;
   foreign = { schoolId: h.schoolId(sma), classId: h.classId('10 IPA 1', sma), studentId: h.memberId('Sari Hartono', sma) };
+  outside = { schoolId: own.schoolId, classId: h.classId(DEMO_CLASSES.other), studentId: h.memberId('Intan Permata') };
+  otherCustomerToken = await h.customerToken(OTHER_CUSTOMER.email);
   tokens.set('customer', await h.customerToken());
   tokens.set('admin', await h.schoolToken(DEMO_PHONES.schoolAdmin));
   tokens.set('homeroom', await h.schoolToken(DEMO_PHONES.homeroomTeacher));
@@ -280,4 +305,15 @@ describe.each(rows)('$endpoint', (row) => {
       expect(`${status} ${JSON.parse(body).error?.code}`).toMatch(/^403 /);
     });
   }
+
+  if (row.reach) {
+    const reach = row.reach;
+    it.each(SIGNED_IN)('with a class and student of the own school outside the own class or children: %s', async (role) => {
+      const { status, body } = await attempt(row, role, outside);
+      const want = expected(row, role) === 'ok' && reach.includes(role) ? 403 : expected(row, role);
+      if (want === 'ok') expect(status >= 200 && status < 300 ? 'ok' : `${status} ${body}`).toBe('ok');
+      else expect(`${status} ${JSON.parse(body).error?.code}`).toMatch(new RegExp(`^${want} \\S+`));
+    });
+  }
 });
+
