@@ -13,10 +13,9 @@ import { LeaveApprovalScreen } from '@/features/leave_requests/presentation/leav
 import { LeaveSubmitScreen } from '@/features/leave_requests/presentation/leave-submit-screen';
 import { ProfileScreen } from '@/features/profile/presentation/profile-screen';
 import { StudentDashboardScreen } from '@/features/student/presentation/student-dashboard-screen';
-import { PlaceholderScreen } from '@/ui/placeholder-screen';
 
-// The screen of every shell tab, by name. Each feature replaces its placeholder here when its
-// screen lands, so the shells never change for that.
+// The screen of every shell tab, by name. Each feature put its screen here when it landed,
+// so the shells never changed for that.
 export const TabScreens = {
   MonitoringScreen,
   StudentAttendanceScreen,
