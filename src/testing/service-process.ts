@@ -9,6 +9,12 @@ const SCRIPT = `
 const { startTestService } = require('./service/src/testing/test-service.ts');
 startTestService().then((s) => {
   process.stdout.write('READY ' + s.baseUrl + '\\n');
+  process.on('message', ({ id, claims }) => {
+    s.mintGoogleIdToken(claims).then(
+      (token) => process.send({ id, token }),
+      (e) => process.send({ id, error: String(e) }),
+    );
+  });
   const stop = () => s.close().finally(() => process.exit(0));
   process.on('SIGTERM', stop);
   process.stdin.on('end', stop);
@@ -18,13 +24,23 @@ startTestService().then((s) => {
 
 export interface ServiceProcess {
   baseUrl: string;
+  /** A Google ID token from the service's local development issuer. */
+  mintGoogleIdToken(claims: { email: string; sub?: string; name?: string }): Promise<string>;
   stop(): Promise<void>;
 }
 
 export function startServiceProcess(timeoutMs = 30_000): Promise<ServiceProcess> {
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', '-e', SCRIPT], {
     cwd: ROOT,
-    stdio: ['pipe', 'pipe', 'pipe'],
+    stdio: ['pipe', 'pipe', 'pipe', 'ipc'],
+  });
+  const minted = new Map<number, { resolve(token: string): void; reject(e: Error): void }>();
+  let nextId = 0;
+  child.on('message', (reply: { id: number; token?: string; error?: string }) => {
+    const waiting = minted.get(reply.id);
+    minted.delete(reply.id);
+    if (reply.token) waiting?.resolve(reply.token);
+    else waiting?.reject(new Error(reply.error ?? 'mint failed'));
   });
   let errors = '';
   child.stderr!.on('data', (chunk) => (errors += String(chunk)));
@@ -41,6 +57,12 @@ export function startServiceProcess(timeoutMs = 30_000): Promise<ServiceProcess>
       clearTimeout(timer);
       resolve({
         baseUrl: ready[1],
+        mintGoogleIdToken: (claims) =>
+          new Promise((resolveToken, rejectToken) => {
+            const id = nextId++;
+            minted.set(id, { resolve: resolveToken, reject: rejectToken });
+            child.send({ id, claims });
+          }),
         stop: () =>
           new Promise<void>((done) => {
             child.once('exit', () => done());

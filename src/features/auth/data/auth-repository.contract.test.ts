@@ -123,4 +123,14 @@ describe('AuthRepository against the stand-in service', () => {
     );
     await expect(auth.unlinkGoogle()).resolves.toBeUndefined();
   });
+
+  it('a Google customer registers, then signs in with Google to the same account', async () => {
+    const { auth } = newDevice();
+    const email = `google-${Date.now()}@example.com`;
+    const registered = accountOf(await auth.registerCustomerGoogle(await service.mintGoogleIdToken({ email, name: 'Yayasan Google' })));
+    expect(registered).toMatchObject({ userType: 'customer', fullName: 'Yayasan Google', schoolId: undefined });
+    const signedIn = accountOf(await auth.loginCustomerGoogle(await service.mintGoogleIdToken({ email })));
+    expect(signedIn.accountId).toBe(registered.accountId);
+    expect(signedIn.token).not.toBe(registered.token);
+  });
 });
