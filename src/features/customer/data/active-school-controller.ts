@@ -29,6 +29,8 @@ export class ActiveSchoolController extends StateHolder<ActiveSchoolState> {
     private readonly repository: SchoolSource,
     private readonly store: ChoiceStore,
     forCustomer = true,
+    /** False once the account it was made for has left: a late answer must not write its choice. */
+    private readonly stillForSession: () => boolean = () => true,
   ) {
     super(forCustomer ? ActiveSchoolState.initial() : ActiveSchoolState.initial().copyWith({ loading: false }));
     this.ready = forCustomer ? this.refresh() : Promise.resolve();
@@ -41,6 +43,8 @@ export class ActiveSchoolController extends StateHolder<ActiveSchoolState> {
     this.setState(this.state.copyWith({ loading: true }));
     try {
       const schools = await this.repository.getMySchoolsLite();
+      // The saved id is one per device: only the customer signed in now may settle it.
+      if (!this.stillForSession()) return;
       const saved = await this.store.getActiveSchoolIdForCustomer();
       let chosen: string | undefined;
       if (this.choiceVersion !== choiceAtStart) {

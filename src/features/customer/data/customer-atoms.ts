@@ -1,4 +1,4 @@
-import { apiClientAtom, secureSessionStoreAtom, sessionStateAtom } from '@/core/container/app-atoms';
+import { apiClientAtom, secureSessionStoreAtom, sessionControllerAtom, sessionStateAtom } from '@/core/container/app-atoms';
 import { entry, stateOf } from '@/core/container/entry';
 
 import { ActiveSchoolController } from './active-school-controller';
@@ -17,7 +17,10 @@ export const subscriptionPackagesProvider = watchedAsync((get) => get(customerRe
 export const activeSchoolControllerProvider = entry((get) => {
   const session = get(sessionStateAtom);
   const forCustomer = session.activeAccount?.userType === 'customer';
-  return new ActiveSchoolController(get(customerRepositoryAtom), get(secureSessionStoreAtom), forCustomer);
+  const controller = get(sessionControllerAtom);
+  const accountId = session.activeAccount?.accountId;
+  const stillForSession = () => controller.state.activeAccount?.accountId === accountId;
+  return new ActiveSchoolController(get(customerRepositoryAtom), get(secureSessionStoreAtom), forCustomer, stillForSession);
 });
 
 export const activeSchoolStateAtom = stateOf(activeSchoolControllerProvider);
