@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Surface, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { Surface, Text, TouchableRipple } from 'react-native-paper';
 
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
+import { TextField } from '@/ui/text-field';
 
 export interface DropdownOption {
   value: string;
@@ -32,13 +33,12 @@ export function DropdownField({ label, options, selected, onSelect }: Props) {
       <View>
         {/* Drawn only: unreachable by focus, so the button over it is the one control. */}
         <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
-          <TextInput
-            mode="outlined"
+          <TextField
             label={label}
             value={shown}
             editable={false}
             focusable={false}
-            right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} />}
+            right={<TextField.Icon icon={open ? 'menu-up' : 'menu-down'} />}
           />
         </View>
         <Pressable

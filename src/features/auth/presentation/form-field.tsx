@@ -1,7 +1,8 @@
 import type { ComponentProps } from 'react';
-import { HelperText, TextInput } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
+import { TextField } from '@/ui/text-field';
 
-type FieldProps = Omit<ComponentProps<typeof TextInput>, 'label' | 'error' | 'mode'> & {
+type FieldProps = Omit<ComponentProps<typeof TextField>, 'label' | 'error' | 'mode'> & {
   label: string;
   /** The validator's message under the field; absent when the field passed. */
   errorText?: string;
@@ -11,7 +12,7 @@ type FieldProps = Omit<ComponentProps<typeof TextInput>, 'label' | 'error' | 'mo
 export function FormField({ label, errorText, ...input }: FieldProps) {
   return (
     <>
-      <TextInput mode="outlined" label={label} accessibilityLabel={label} error={errorText !== undefined} {...input} />
+      <TextField label={label} accessibilityLabel={label} error={errorText !== undefined} {...input} />
       {errorText !== undefined ? (
         <HelperText type="error" visible accessibilityLiveRegion="polite">
           {errorText}

@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { DropdownField } from '@/ui/dropdown-field';
 import { PrimaryButton } from '@/ui/primary-button';
@@ -14,6 +14,7 @@ import { customerRepositoryAtom } from '../data/customer-atoms';
 import { FormError } from './form-error';
 import { PageFrame } from './page-frame';
 import { submitFailureText } from './submit-failure';
+import { TextField } from '@/ui/text-field';
 
 export const MSG_ADMIN_INCOMPLETE = 'Lengkapi semua field wajib (password minimal 8 karakter).';
 export const MSG_ADD_ADMIN_FAILED = 'Gagal menambah admin sekolah.';
@@ -74,23 +75,20 @@ export function AddSchoolAdminScreen({ schoolId, schoolName }: { schoolId: strin
   return (
     <PageFrame title={`Tambah Admin — ${schoolName}`}>
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <TextInput
-          mode="outlined"
+        <TextField
           label="Nama Lengkap"
           accessibilityLabel="Nama Lengkap"
           value={fields.fullName}
           onChangeText={edit('fullName')}
         />
-        <TextInput
-          mode="outlined"
+        <TextField
           label="Nomor HP"
           accessibilityLabel="Nomor HP"
           keyboardType="phone-pad"
           value={fields.phoneNumber}
           onChangeText={edit('phoneNumber')}
         />
-        <TextInput
-          mode="outlined"
+        <TextField
           label="Password Awal"
           accessibilityLabel="Password Awal"
           secureTextEntry
@@ -100,8 +98,7 @@ export function AddSchoolAdminScreen({ schoolId, schoolName }: { schoolId: strin
           value={fields.password}
           onChangeText={edit('password')}
         />
-        <TextInput
-          mode="outlined"
+        <TextField
           label="Kode Pegawai"
           accessibilityLabel="Kode Pegawai"
           value={fields.employeeCode}

@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { ProgressBar, Text, TextInput } from 'react-native-paper';
+import { ProgressBar, Text } from 'react-native-paper';
 
 import { DropdownField } from '@/ui/dropdown-field';
 import { PrimaryButton } from '@/ui/primary-button';
@@ -14,6 +14,7 @@ import { customerRepositoryAtom, subscriptionPackagesProvider } from '../data/cu
 import { FormError } from './form-error';
 import { PageFrame } from './page-frame';
 import { submitFailureText } from './submit-failure';
+import { TextField } from '@/ui/text-field';
 
 export const MSG_NAME_TOO_SHORT = 'Nama sekolah minimal 2 karakter.';
 export const MSG_ADD_SCHOOL_FAILED = 'Gagal menambah sekolah.';
@@ -81,8 +82,7 @@ export function AddSchoolScreen() {
   return (
     <PageFrame title="Tambah Sekolah">
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <TextInput
-          mode="outlined"
+        <TextField
           label="Nama Sekolah"
           accessibilityLabel="Nama Sekolah"
           value={name}

@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { imagePickerAtom, uploadServiceAtom } from '@/core/container/app-atoms';
 import { failureText, stripExceptionPrefix } from '@/core/errors/failure-text';
@@ -16,6 +16,7 @@ import { customerRepositoryAtom } from '../data/customer-atoms';
 import { BottomSheet } from './bottom-sheet';
 import { FormError } from './form-error';
 import { submitFailureText } from './submit-failure';
+import { TextField } from '@/ui/text-field';
 
 export const MSG_AMOUNT_INVALID = 'Nominal tidak valid.';
 export const MSG_PROOF_MISSING = 'Lampirkan bukti transfer.';
@@ -87,8 +88,7 @@ function SubmitPaymentForm({ schoolId, onSent }: { schoolId: string; onSent: () 
       <Text variant="titleLarge" accessibilityRole="header">
         Konfirmasi Pembayaran
       </Text>
-      <TextInput
-        mode="outlined"
+      <TextField
         label="Nominal (Rp)"
         accessibilityLabel="Nominal (Rp)"
         keyboardType="numeric"

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { StyleSheet } from 'react-native';
 
 import { imagePickerAtom, uploadServiceAtom } from '@/core/container/app-atoms';
@@ -12,6 +12,7 @@ import { type DateRange, LeaveDateRangeButton } from '@/ui/leave-date-range-butt
 import { PrimaryButton } from '@/ui/primary-button';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
 import { useRequestTracker } from '@/ui/use-request-tracker';
+import { TextField } from '@/ui/text-field';
 
 export const MSG_REQUIRED = 'Lengkapi semua field wajib.';
 export const MSG_SUBMIT_FAILED = 'Gagal mengajukan izin.';
@@ -97,8 +98,7 @@ export function LeaveFormTail({ form, onSubmit }: { form: LeaveForm; onSubmit: (
   return (
     <>
       <LeaveDateRangeButton range={form.range} onChange={form.setRange} />
-      <TextInput
-        mode="outlined"
+      <TextField
         label="Alasan"
         accessibilityLabel="Alasan"
         value={form.reason}

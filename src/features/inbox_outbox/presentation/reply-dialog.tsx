@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { Button, Dialog, Portal } from 'react-native-paper';
+import { TextField } from '@/ui/text-field';
 
 interface Props {
   /** Whom the reply is for; the title reads "Balas " and this name. */
@@ -20,7 +21,7 @@ export function ReplyDialog({ recipient, onClose }: Props) {
       <Dialog visible={recipient !== undefined} onDismiss={() => close(undefined)}>
         <Dialog.Title>{`Balas ${recipient ?? ''}`}</Dialog.Title>
         <Dialog.Content>
-          <TextInput label="Pesan balasan" accessibilityLabel="Pesan balasan" value={text} onChangeText={setText} />
+          <TextField label="Pesan balasan" accessibilityLabel="Pesan balasan" value={text} onChangeText={setText} />
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={() => close(undefined)}>Batal</Button>

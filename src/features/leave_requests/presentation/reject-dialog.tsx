@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { View } from 'react-native';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { Button, Dialog, Portal } from 'react-native-paper';
+import { TextField } from '@/ui/text-field';
 
 interface Props {
   visible: boolean;
@@ -22,7 +23,7 @@ export function RejectDialog({ visible, onClose }: Props) {
         <View role="dialog" aria-modal aria-label="Tolak Pengajuan">
           <Dialog.Title>Tolak Pengajuan</Dialog.Title>
           <Dialog.Content>
-            <TextInput label="Alasan penolakan" accessibilityLabel="Alasan penolakan" value={text} onChangeText={setText} />
+            <TextField label="Alasan penolakan" accessibilityLabel="Alasan penolakan" value={text} onChangeText={setText} />
           </Dialog.Content>
           <Dialog.Actions>
             <Button onPress={() => close(undefined)}>Batal</Button>
