@@ -1,6 +1,4 @@
-import { useState } from 'react';
-import { Button, Dialog, Portal } from 'react-native-paper';
-import { TextField } from '@/ui/text-field';
+import { TextPromptDialog } from '@/ui/text-prompt-dialog';
 
 interface Props {
   /** Whom the reply is for; the title reads "Balas " and this name. */
@@ -9,25 +7,15 @@ interface Props {
   onClose: (text: string | undefined) => void;
 }
 
-/** Asks for the text of a reply; opens empty every time. */
+/** Asks for the text of a reply. */
 export function ReplyDialog({ recipient, onClose }: Props) {
-  const [text, setText] = useState('');
-  const close = (result: string | undefined) => {
-    setText('');
-    onClose(result);
-  };
   return (
-    <Portal>
-      <Dialog visible={recipient !== undefined} onDismiss={() => close(undefined)}>
-        <Dialog.Title>{`Balas ${recipient ?? ''}`}</Dialog.Title>
-        <Dialog.Content>
-          <TextField label="Pesan balasan" accessibilityLabel="Pesan balasan" value={text} onChangeText={setText} />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => close(undefined)}>Batal</Button>
-          <Button onPress={() => close(text)}>Kirim</Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <TextPromptDialog
+      visible={recipient !== undefined}
+      title={`Balas ${recipient ?? ''}`}
+      fieldLabel="Pesan balasan"
+      confirmLabel="Kirim"
+      onClose={onClose}
+    />
   );
 }

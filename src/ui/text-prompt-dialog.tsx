@@ -1,0 +1,40 @@
+import { useState } from 'react';
+import { View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { TextField } from './text-field';
+
+interface Props {
+  visible: boolean;
+  title: string;
+  fieldLabel: string;
+  confirmLabel: string;
+  /** The typed text on confirm; undefined when the dialog is closed any other way. */
+  onClose: (text: string | undefined) => void;
+}
+
+/** A dialog that asks for one line of text; it opens empty every time. */
+export function TextPromptDialog({ visible, title, fieldLabel, confirmLabel, onClose }: Props) {
+  const [text, setText] = useState('');
+  const close = (result: string | undefined) => {
+    setText('');
+    onClose(result);
+  };
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={() => close(undefined)}>
+        {/* The toolkit's dialog is not announced as one; this wrapper is. */}
+        <View role="dialog" aria-modal aria-label={title}>
+          <Dialog.Title>{title}</Dialog.Title>
+          <Dialog.Content>
+            <TextField label={fieldLabel} accessibilityLabel={fieldLabel} value={text} onChangeText={setText} />
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => close(undefined)}>Batal</Button>
+            <Button onPress={() => close(text)}>{confirmLabel}</Button>
+          </Dialog.Actions>
+        </View>
+      </Dialog>
+    </Portal>
+  );
+}
