@@ -1,9 +1,7 @@
 import { type ComponentType, useMemo, useRef, useState } from 'react';
-import { PanResponder, Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { PanResponder, StyleSheet, View } from 'react-native';
 
-import { inter } from '@/core/theme/fonts';
-import { useLumoraTheme } from '@/ui/use-lumora-theme';
+import { TopTabBar } from '@/ui/top-tab-bar';
 
 export interface SwipeTab {
   label: string;
@@ -31,7 +29,6 @@ export function tabAfterSwipe(index: number, count: number, dx: number, vx: numb
  * chosen screen exists, so each visit makes it afresh and it loads its data again.
  */
 export function SwipeTabs({ tabs }: { tabs: readonly SwipeTab[] }) {
-  const theme = useLumoraTheme();
   const [index, setIndex] = useState(0);
   const indexRef = useRef(0);
   indexRef.current = index;
@@ -49,25 +46,7 @@ export function SwipeTabs({ tabs }: { tabs: readonly SwipeTab[] }) {
   const Shown = tabs[index].screen;
   return (
     <View style={styles.page}>
-      <View accessibilityRole="tablist" style={[styles.bar, { borderBottomColor: theme.colors.outlineVariant }]}>
-        {tabs.map((tab, i) => {
-          const selected = i === index;
-          const colour = selected ? theme.colors.primary : theme.lumora.mutedText;
-          return (
-            <Pressable
-              key={tab.label}
-              accessibilityRole="tab"
-              accessibilityLabel={tab.label}
-              aria-selected={selected}
-              onPress={() => setIndex(i)}
-              style={styles.tab}
-            >
-              <Text style={[styles.label, { color: colour }]}>{tab.label}</Text>
-              <View style={[styles.indicator, { backgroundColor: selected ? theme.colors.primary : 'transparent' }]} />
-            </Pressable>
-          );
-        })}
-      </View>
+      <TopTabBar labels={tabs.map((t) => t.label)} index={index} onSelect={setIndex} />
       <View style={styles.content} testID="swipe-tabs-content" {...responder.panHandlers}>
         <Shown key={index} />
       </View>
@@ -80,8 +59,4 @@ const styles = StyleSheet.create({
   // A sideways drag in the browser must not start selecting (and then dragging) text; texts
   // are not selectable on the device either.
   content: { flex: 1, userSelect: 'none' },
-  bar: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 14 },
-  label: { ...inter('600'), fontSize: 14, paddingBottom: 12 },
-  indicator: { height: 3, alignSelf: 'stretch', marginHorizontal: 24, borderTopLeftRadius: 3, borderTopRightRadius: 3 },
 });
