@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -52,26 +52,29 @@ export function LeaveApprovalScreen() {
     void load();
   }, [load]);
 
-  const approve = async (item: LeaveRequestItem) => {
+  // A second tap on a card whose decision is still on its way is dropped: the service would
+  // refuse the repeat as already decided, and that refusal would read as a failed decision.
+  const deciding = useRef(new Set<string>());
+  const decide = async (item: LeaveRequestItem, send: () => Promise<void>, failure: string) => {
+    if (deciding.current.has(item.id)) return;
+    deciding.current.add(item.id);
     try {
-      await repository.approve(schoolId(), item.id);
+      await send();
     } catch {
-      if (tracker.isMounted()) snack.show(MSG_APPROVE_FAILED);
+      if (tracker.isMounted()) snack.show(failure);
       return;
+    } finally {
+      deciding.current.delete(item.id);
     }
     void load();
   };
 
+  const approve = (item: LeaveRequestItem) => decide(item, () => repository.approve(schoolId(), item.id), MSG_APPROVE_FAILED);
+
   const reject = async (item: LeaveRequestItem, typed: string | undefined) => {
     const note = typed?.trim() ?? '';
     if (note === '') return;
-    try {
-      await repository.reject(schoolId(), item.id, note);
-    } catch {
-      if (tracker.isMounted()) snack.show(MSG_REJECT_FAILED);
-      return;
-    }
-    void load();
+    await decide(item, () => repository.reject(schoolId(), item.id, note), MSG_REJECT_FAILED);
   };
 
   const closeRejectDialog = (typed: string | undefined) => {

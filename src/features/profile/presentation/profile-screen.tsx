@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
@@ -83,7 +83,20 @@ export function ProfileScreen() {
     }
   };
 
-  const linkGoogle = async () => {
+  // The Google button never shows itself busy, so a second tap while a link or unlink runs is
+  // dropped here: a repeated unlink would be refused and show a failure after a success.
+  const googleBusy = useRef(false);
+  const onceAtATime = (run: () => Promise<void>) => async () => {
+    if (googleBusy.current) return;
+    googleBusy.current = true;
+    try {
+      await run();
+    } finally {
+      googleBusy.current = false;
+    }
+  };
+
+  const linkGoogle = onceAtATime(async () => {
     setError(undefined);
     try {
       const idToken = await google.signInAndGetIdToken();
@@ -96,9 +109,9 @@ export function ProfileScreen() {
     await load();
     // Shown even when the reload failed: the link itself was made.
     if (tracker.isMounted()) snack.show(MSG_LINKED);
-  };
+  });
 
-  const unlinkGoogle = async () => {
+  const unlinkGoogle = onceAtATime(async () => {
     setError(undefined);
     try {
       await repository.unlinkGoogle();
@@ -107,7 +120,7 @@ export function ProfileScreen() {
       return;
     }
     await load();
-  };
+  });
 
   if (loading) {
     return (
