@@ -1,7 +1,7 @@
 import { jsonObject, listUnder, parseWith } from '@/core/json/strict-json';
 import type { ApiClient } from '@/core/network/api-client';
 import { seg } from '@/core/network/base-address';
-import type { StudentLeaveSubmission } from '@/features/leave_requests/data/leave-requests-repository';
+import { type StudentLeaveSubmission, studentLeaveSubmissionBody } from '@/features/leave_requests/data/leave-requests-repository';
 import { LeaveType, leaveTypeJson } from '@/features/leave_requests/domain/leave-type';
 
 import { ChildAttendanceRow } from '../domain/child-attendance-row';
@@ -46,15 +46,6 @@ export class GuardianRepository {
   }
 
   async submitStudentLeave(submission: StudentLeaveSubmission): Promise<void> {
-    // All values are texts, in this key order; "attachmentKey" only when there is one.
-    const body: Record<string, string> = {
-      studentId: submission.studentId,
-      leaveTypeId: submission.leaveTypeId,
-      startDate: submission.startDate,
-      endDate: submission.endDate,
-      reason: submission.reason,
-    };
-    if (submission.attachmentKey !== undefined) body.attachmentKey = submission.attachmentKey;
-    await this.api.post('/me/leave-requests/student', body);
+    await this.api.post('/me/leave-requests/student', studentLeaveSubmissionBody(submission));
   }
 }

@@ -18,6 +18,19 @@ export interface StudentLeaveSubmission {
   attachmentKey?: string;
 }
 
+/** The submission body of staff and guardians alike: texts in this key order, the attachment last and only when there is one. */
+export function studentLeaveSubmissionBody(submission: StudentLeaveSubmission): Record<string, string> {
+  const body: Record<string, string> = {
+    studentId: submission.studentId,
+    leaveTypeId: submission.leaveTypeId,
+    startDate: submission.startDate,
+    endDate: submission.endDate,
+    reason: submission.reason,
+  };
+  if (submission.attachmentKey !== undefined) body.attachmentKey = submission.attachmentKey;
+  return body;
+}
+
 const leaveRequestsBody = listUnder('leaveRequests', leaveRequestItemJson);
 const leaveTypesBody = listUnder('leaveTypes', leaveTypeJson);
 
@@ -49,15 +62,6 @@ export class LeaveRequestsRepository {
   }
 
   async submitOnBehalfOfStudent(schoolId: string, submission: StudentLeaveSubmission): Promise<void> {
-    // The service reads these keys in this order; "attachmentKey" only when there is one.
-    const body: Record<string, string> = {
-      studentId: submission.studentId,
-      leaveTypeId: submission.leaveTypeId,
-      startDate: submission.startDate,
-      endDate: submission.endDate,
-      reason: submission.reason,
-    };
-    if (submission.attachmentKey !== undefined) body.attachmentKey = submission.attachmentKey;
-    await this.api.post(`${this.base(schoolId)}/leave-requests`, body);
+    await this.api.post(`${this.base(schoolId)}/leave-requests`, studentLeaveSubmissionBody(submission));
   }
 }
