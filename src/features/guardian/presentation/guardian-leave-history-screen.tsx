@@ -9,7 +9,7 @@ import { guardianRepositoryAtom } from '../data/guardian-atoms';
 import type { MyLeaveRequestItem } from '../domain/my-leave-request-item';
 
 import { LeaveStatusCard } from './leave-status-card';
-import { useLoaded } from './use-loaded';
+import { useLoaded } from '@/ui/use-loaded';
 import { CentredProgress } from './centred-progress';
 
 export const MSG_HISTORY_FAILED = 'Gagal memuat riwayat izin.';

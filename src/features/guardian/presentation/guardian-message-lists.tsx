@@ -13,7 +13,7 @@ import { guardianRepositoryAtom } from '../data/guardian-atoms';
 import type { JsonMap } from '../data/guardian-repository';
 
 import { entryText, entryTime } from './message-entry';
-import { useLoaded } from './use-loaded';
+import { useLoaded } from '@/ui/use-loaded';
 import { CentredProgress } from './centred-progress';
 
 export const MSG_NO_INBOX = 'Belum ada pesan masuk.';

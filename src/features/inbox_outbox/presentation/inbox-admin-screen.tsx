@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 
 import { inter } from '@/core/theme/fonts';
 import { CentredProgress } from '@/features/guardian/presentation/centred-progress';
-import { useLoaded } from '@/features/guardian/presentation/use-loaded';
+import { useLoaded } from '@/ui/use-loaded';
 import { useActiveSchoolId } from '@/features/auth/data/use-active-school-id';
 import { AnimatedCard } from '@/ui/animated-card';
 import { EmptyState } from '@/ui/empty-state';

@@ -9,7 +9,7 @@ import { ATTENDANCE_HEADING, MSG_NO_ATTENDANCE } from '@/features/guardian/prese
 import { LeaveStatusCard } from '@/features/guardian/presentation/leave-status-card';
 import { PersonCard } from '@/features/guardian/presentation/person-card';
 import { SectionHeading } from '@/features/guardian/presentation/section-heading';
-import { useLoaded } from '@/features/guardian/presentation/use-loaded';
+import { useLoaded } from '@/ui/use-loaded';
 import { AttendanceDayCard } from '@/ui/attendance-day-card';
 import { EmptyState } from '@/ui/empty-state';
 
@@ -47,6 +47,8 @@ export function StudentDashboardScreen() {
   return (
     <ScrollView
       testID="student-dashboard"
+      // Nothing in it takes focus, so the list itself does: arrow keys then scroll it in a browser.
+      focusable
       contentContainerStyle={styles.list}
       refreshControl={<RefreshControl refreshing={false} onRefresh={() => void reload()} />}
     >
