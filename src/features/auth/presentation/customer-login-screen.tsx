@@ -3,7 +3,7 @@ import { useAtomValue } from 'jotai';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { FormError } from '@/features/customer/presentation/form-error';
+import { FormError } from '@/ui/form-error';
 import { PrimaryButton } from '@/ui/primary-button';
 
 import { authRepositoryAtom } from '../data/auth-atoms';

@@ -3,7 +3,7 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { Text } from 'react-native-paper';
 
-import { FormError } from '@/features/customer/presentation/form-error';
+import { FormError } from '@/ui/form-error';
 import { PrimaryButton } from '@/ui/primary-button';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
 

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { inter } from '@/core/theme/fonts';
-import { FormError } from '@/features/customer/presentation/form-error';
+import { FormError } from '@/ui/form-error';
 import { AnimatedCard } from '@/ui/animated-card';
 import { PrimaryButton } from '@/ui/primary-button';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';

@@ -11,7 +11,7 @@ import { usePage } from '@/features/shell/presentation/page-host';
 
 import { customerRepositoryAtom } from '../data/customer-atoms';
 
-import { FormError } from './form-error';
+import { FormError } from '@/ui/form-error';
 import { PageFrame } from './page-frame';
 import { submitFailureText } from './submit-failure';
 import { TextField } from '@/ui/text-field';

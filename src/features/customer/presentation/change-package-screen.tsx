@@ -17,7 +17,7 @@ import type { SubscriptionPackage } from '../domain/subscription-package';
 
 import { MSG_PACKAGES_FAILED } from './add-school-screen';
 import { PENDING_AMBER } from './customer-colours';
-import { FormError } from './form-error';
+import { FormError } from '@/ui/form-error';
 import { PageFrame } from './page-frame';
 import { submitFailureText } from './submit-failure';
 

@@ -14,7 +14,7 @@ import { useRequestTracker } from '@/ui/use-request-tracker';
 import { customerRepositoryAtom } from '../data/customer-atoms';
 
 import { BottomSheet } from './bottom-sheet';
-import { FormError } from './form-error';
+import { FormError } from '@/ui/form-error';
 import { submitFailureText } from './submit-failure';
 import { TextField } from '@/ui/text-field';
 

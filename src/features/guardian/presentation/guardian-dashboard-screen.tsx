@@ -11,9 +11,9 @@ import { guardianRepositoryAtom } from '../data/guardian-atoms';
 import type { ChildAttendanceRow } from '../domain/child-attendance-row';
 import type { ChildSummary } from '../domain/child-summary';
 
-import { PersonCard } from './person-card';
-import { SectionHeading } from './section-heading';
-import { CentredProgress } from './centred-progress';
+import { PersonCard } from '@/ui/person-card';
+import { SectionHeading } from '@/ui/section-heading';
+import { CentredProgress } from '@/ui/centred-progress';
 import { ChoiceChips } from './choice-chips';
 
 export const MSG_CHILDREN_FAILED = 'Gagal memuat data anak.';

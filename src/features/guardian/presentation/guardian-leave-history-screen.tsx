@@ -10,7 +10,7 @@ import type { MyLeaveRequestItem } from '../domain/my-leave-request-item';
 
 import { LeaveStatusCard } from './leave-status-card';
 import { useLoaded } from '@/ui/use-loaded';
-import { CentredProgress } from './centred-progress';
+import { CentredProgress } from '@/ui/centred-progress';
 
 export const MSG_HISTORY_FAILED = 'Gagal memuat riwayat izin.';
 export const MSG_NO_HISTORY = 'Belum ada riwayat pengajuan izin.';

@@ -13,7 +13,7 @@ import type { ChildSummary } from '../domain/child-summary';
 
 import { MSG_NO_CHILDREN } from './guardian-dashboard-screen';
 import { LeaveFormTail, useLeaveForm } from './leave-form';
-import { CentredProgress } from './centred-progress';
+import { CentredProgress } from '@/ui/centred-progress';
 
 export const MSG_LOAD_FAILED = 'Gagal memuat data.';
 export const MSG_SUBMITTED = 'Izin berhasil diajukan, menunggu persetujuan.';

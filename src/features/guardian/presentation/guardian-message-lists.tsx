@@ -14,7 +14,7 @@ import type { JsonMap } from '../data/guardian-repository';
 
 import { entryText, entryTime } from './message-entry';
 import { useLoaded } from '@/ui/use-loaded';
-import { CentredProgress } from './centred-progress';
+import { CentredProgress } from '@/ui/centred-progress';
 
 export const MSG_NO_INBOX = 'Belum ada pesan masuk.';
 export const MSG_NO_OUTBOX = 'Belum ada pesan yang terkirim.';

@@ -4,7 +4,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { inter } from '@/core/theme/fonts';
-import { CentredProgress } from '@/features/guardian/presentation/centred-progress';
+import { CentredProgress } from '@/ui/centred-progress';
 import { useLoaded } from '@/ui/use-loaded';
 import { useActiveSchoolId } from '@/features/auth/data/use-active-school-id';
 import { AnimatedCard } from '@/ui/animated-card';

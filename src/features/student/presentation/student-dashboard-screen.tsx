@@ -4,11 +4,11 @@ import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import type { ChildAttendanceRow } from '@/features/guardian/domain/child-attendance-row';
 import type { MyLeaveRequestItem } from '@/features/guardian/domain/my-leave-request-item';
-import { CentredProgress } from '@/features/guardian/presentation/centred-progress';
+import { CentredProgress } from '@/ui/centred-progress';
 import { ATTENDANCE_HEADING, MSG_NO_ATTENDANCE } from '@/features/guardian/presentation/guardian-dashboard-screen';
 import { LeaveStatusCard } from '@/features/guardian/presentation/leave-status-card';
-import { PersonCard } from '@/features/guardian/presentation/person-card';
-import { SectionHeading } from '@/features/guardian/presentation/section-heading';
+import { PersonCard } from '@/ui/person-card';
+import { SectionHeading } from '@/ui/section-heading';
 import { useLoaded } from '@/ui/use-loaded';
 import { AttendanceDayCard } from '@/ui/attendance-day-card';
 import { EmptyState } from '@/ui/empty-state';
