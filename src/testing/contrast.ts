@@ -36,11 +36,18 @@ export function blend(color: string, background: string, opacity: number): strin
 export interface ReadableOptions {
   /** The text sits on its own colour at this opacity over each background (pills, chips). */
   tint?: number;
+  /** The colour is a surface that also shows under a layer of the text colour at this opacity (a hovered filled button). */
+  overlay?: number;
   minimum?: number;
 }
 
-function worstRatio(color: string, backgrounds: readonly string[], tint: number): number {
-  return Math.min(...backgrounds.map((bg) => contrastRatio(color, tint > 0 ? blend(color, bg, tint) : bg)));
+function worstRatio(color: string, backgrounds: readonly string[], tint: number, overlay: number): number {
+  return Math.min(
+    ...backgrounds.map((bg) => {
+      const plain = contrastRatio(color, tint > 0 ? blend(color, bg, tint) : bg);
+      return overlay > 0 ? Math.min(plain, contrastRatio(blend(bg, color, overlay), bg)) : plain;
+    }),
+  );
 }
 
 const cache = new Map<string, string>();
@@ -52,20 +59,21 @@ const cache = new Map<string, string>();
  */
 export function readableTone(color: string, backgrounds: readonly string[], options: ReadableOptions = {}): string {
   const tint = options.tint ?? 0;
+  const overlay = options.overlay ?? 0;
   const minimum = options.minimum ?? AA_TEXT;
-  const key = `${color}|${backgrounds.join(',')}|${tint}|${minimum}`;
+  const key = `${color}|${backgrounds.join(',')}|${tint}|${overlay}|${minimum}`;
   const known = cache.get(key);
   if (known) return known;
 
   let found = color.toUpperCase();
-  if (worstRatio(found, backgrounds, tint) < minimum) {
+  if (worstRatio(found, backgrounds, tint, overlay) < minimum) {
     const hct = Hct.fromInt(argbFromHex(color));
     const darker = backgrounds.every((bg) => luminance(bg) > 0.18);
     const step = darker ? -0.5 : 0.5;
     for (let tone = hct.tone + step; tone >= 0 && tone <= 100; tone += step) {
       const candidate = hexFromArgb(Hct.from(hct.hue, hct.chroma, tone).toInt()).toUpperCase();
       found = candidate;
-      if (worstRatio(candidate, backgrounds, tint) >= minimum) break;
+      if (worstRatio(candidate, backgrounds, tint, overlay) >= minimum) break;
     }
   }
   cache.set(key, found);

@@ -38,7 +38,7 @@ export function DropdownField({ label, options, selected, onSelect }: Props) {
             value={shown}
             editable={false}
             focusable={false}
-            right={<TextField.Icon icon={open ? 'menu-up' : 'menu-down'} />}
+            right={<TextField.Icon icon={open ? 'menu-up' : 'menu-down'} focusable={false} />}
           />
         </View>
         <Pressable

@@ -4,6 +4,8 @@ import { DatePickerModal } from 'react-native-paper-dates';
 
 import { formatDateValue } from '@/core/format/dates';
 
+import { usePickerDialog } from './picker-dialog';
+
 export interface DateRange {
   start: Date;
   end: Date;
@@ -18,6 +20,8 @@ export function dateRangeLabel({ start, end }: DateRange): string {
 /** An outlined button showing the leave's days; it opens the range picker on them. */
 export function LeaveDateRangeButton({ range, onChange }: { range: DateRange; onChange: (range: DateRange) => void }) {
   const [open, setOpen] = useState(false);
+  // Named as the picker's own heading reads.
+  usePickerDialog(open, 'Select period');
   const label = dateRangeLabel(range);
   return (
     <>

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { DialogScope } from './dialog-scope';
 import { TextField } from './text-field';
 
 interface Props {
@@ -23,8 +23,8 @@ export function TextPromptDialog({ visible, title, fieldLabel, confirmLabel, onC
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={() => close(undefined)}>
-        {/* The toolkit's dialog is not announced as one; this wrapper is. */}
-        <View role="dialog" aria-modal aria-label={title}>
+        {/* The toolkit's dialog is not announced as one, nor does it hold the keyboard; this scope does. */}
+        <DialogScope name={title} onEscape={() => close(undefined)}>
           <Dialog.Title>{title}</Dialog.Title>
           <Dialog.Content>
             <TextField label={fieldLabel} accessibilityLabel={fieldLabel} value={text} onChangeText={setText} />
@@ -33,7 +33,7 @@ export function TextPromptDialog({ visible, title, fieldLabel, confirmLabel, onC
             <Button onPress={() => close(undefined)}>Batal</Button>
             <Button onPress={() => close(text)}>{confirmLabel}</Button>
           </Dialog.Actions>
-        </View>
+        </DialogScope>
       </Dialog>
     </Portal>
   );

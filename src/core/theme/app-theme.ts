@@ -12,15 +12,20 @@ export const BRAND_BLUE = '#2563EB';
  * of the same hue that reaches it (src/core/theme/contrast.test.ts derives and checks each one).
  */
 export const READABLE_TONES = {
-  /** The seed as the light look's primary: text buttons, tabs and labels on the page, cards and fields (3.36–3.68:1). */
-  primaryLight: '#166CDF',
-  /** The filled buttons' background under their white text (3.68:1). */
-  filledButton: '#2372E5',
-  /** The brand blue as text on the dark page and cards (3.43–3.62:1). */
-  brandBlueOnDark: '#4379FF',
-  /** The light look's grey secondary text, which also sits on the field fill (4.41:1). */
-  mutedTextLight: '#69707D',
+  /** The seed as the light look's primary: text buttons, tabs and labels on the page, cards, fields and dialogs (3.36–3.68:1). */
+  primaryLight: '#0064D6',
+  /** The seed as the dark look's primary, on dialogs and pickers (3.90:1); text on it is dark. */
+  primaryDark: '#4E8EFF',
+  /** The filled buttons' background under their white text, also while hovered (3.68:1). */
+  filledButton: '#0B68DB',
+  /** The brand blue as text on the dark page, cards and dialogs (3.43–3.62:1). */
+  brandBlueOnDark: '#618BFF',
+  /** The light look's grey secondary text, which also sits on fields and dialogs (4.06–4.41:1). */
+  mutedTextLight: '#616876',
 } as const;
+
+/** Text on the dark look's primary. */
+const ON_PRIMARY_DARK = '#0B1220';
 
 /** Colours of our own components that the Material scheme has no role for. */
 export interface LumoraColors {
@@ -50,8 +55,8 @@ function seededColors(dark: boolean): MD3Theme['colors'] {
   const surface = c('surface');
   return {
     ...base,
-    primary: dark ? SEED_COLOR : READABLE_TONES.primaryLight,
-    onPrimary: '#FFFFFF',
+    primary: dark ? READABLE_TONES.primaryDark : READABLE_TONES.primaryLight,
+    onPrimary: dark ? ON_PRIMARY_DARK : '#FFFFFF',
     primaryContainer: dark ? '#1E3A8A' : '#DBEAFE',
     onPrimaryContainer: dark ? '#DBEAFE' : '#1D4ED8',
     secondary: c('secondary'),

@@ -39,16 +39,35 @@ describe('contrast arithmetic', () => {
 });
 
 describe('the adjusted tones of the given colours', () => {
-  // Each adjusted tone, the colour it stands for, and the backgrounds it must read on.
-  it.each<[keyof typeof READABLE_TONES, string, string[]]>([
-    ['primaryLight', SEED_COLOR, ['#F8FAFC', '#FFFFFF', '#F1F5F9']],
-    ['filledButton', SEED_COLOR, ['#FFFFFF']],
-    ['brandBlueOnDark', BRAND_BLUE, ['#0B1220', '#111827']],
-    ['mutedTextLight', '#6B7280', ['#FFFFFF', '#F8FAFC', '#F1F5F9']],
-  ])('%s is %s at the nearest tone of its hue that reads', (name, given, grounds) => {
-    expect(READABLE_TONES[name]).toBe(readableTone(given, grounds));
-    for (const ground of grounds) expect(contrastRatio(READABLE_TONES[name], ground)).toBeGreaterThanOrEqual(AA_TEXT);
-    expect(hueShift(READABLE_TONES[name], given)).toBeLessThan(2);
+  /** Where text of a look sits: the page, cards, fields, and the toolkit's surfaces of menus, sheets and dialogs. */
+  const grounds = (t: typeof light) => [
+    t.lumora.pageBackground,
+    t.lumora.cardBackground,
+    t.lumora.fieldFill,
+    t.colors.surface,
+    t.colors.elevation.level1,
+    t.colors.elevation.level2,
+    t.colors.elevation.level3,
+  ];
+  // Each adjusted tone, the colour it stands for, what it must read against, and how.
+  it.each<[keyof typeof READABLE_TONES, string, string[], { overlay?: number }]>([
+    ['primaryLight', SEED_COLOR, grounds(light), {}],
+    ['primaryDark', SEED_COLOR, grounds(dark), {}],
+    // Its white text, also under the toolkit's hover layer of white at 8 %.
+    ['filledButton', SEED_COLOR, ['#FFFFFF'], { overlay: 0.08 }],
+    ['brandBlueOnDark', BRAND_BLUE, grounds(dark), {}],
+    ['mutedTextLight', '#6B7280', grounds(light), {}],
+  ])('%s is %s at the nearest tone of its hue that reads', (name, given, against, options) => {
+    const tone = READABLE_TONES[name];
+    expect(tone).toBe(readableTone(given, against, options));
+    for (const ground of against) expect(contrastRatio(tone, ground)).toBeGreaterThanOrEqual(AA_TEXT);
+    expect(hueShift(tone, given)).toBeLessThan(2);
+  });
+
+  it('the filled button reads while hovered, and text on the dark primary is dark', () => {
+    expect(contrastRatio('#FFFFFF', blend('#FFFFFF', READABLE_TONES.filledButton, 0.08))).toBeGreaterThanOrEqual(AA_TEXT);
+    expect(contrastRatio(dark.colors.onPrimary, dark.colors.primary)).toBeGreaterThanOrEqual(AA_TEXT);
+    expect(contrastRatio(light.colors.onPrimary, light.colors.primary)).toBeGreaterThanOrEqual(AA_TEXT);
   });
 
   const firstStatusColours = { green: '#16A34A', orange: '#EA580C', blue: '#2563EB', purple: '#9333EA', red: '#DC2626', amber: '#D97706', grey: '#6B7280' } as const;
@@ -91,6 +110,9 @@ describe('text colours of both looks reach WCAG AA', () => {
       ['primary text on the page', t.colors.primary, c.pageBackground],
       ['primary text on cards', t.colors.primary, c.cardBackground],
       ['primary text on fields', t.colors.primary, c.fieldFill],
+      ['primary text on dialogs', t.colors.primary, t.colors.elevation.level3],
+      ['muted text on dialogs', c.mutedText, t.colors.elevation.level3],
+      ['text on the primary', t.colors.onPrimary, t.colors.primary],
       ['text on the primary container', t.colors.onPrimaryContainer, t.colors.primaryContainer],
       ['body text on the page', t.colors.onBackground, c.pageBackground],
       ['body text on cards', t.colors.onSurface, c.cardBackground],

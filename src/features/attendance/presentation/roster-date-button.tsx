@@ -3,12 +3,15 @@ import { Button } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
 import { formatDateValue } from '@/core/format/dates';
+import { usePickerDialog } from '@/ui/picker-dialog';
 
 const VALID_RANGE = { startDate: new Date(2024, 0, 1), endDate: new Date(2100, 0, 1) };
 
 /** The roster's day as "d MMM"; it opens the date picker on that day. */
 export function RosterDateButton({ date, onPick }: { date: Date; onPick: (date: Date) => void }) {
   const [open, setOpen] = useState(false);
+  // Named as the picker's own heading reads.
+  usePickerDialog(open, 'Select date');
   const label = formatDateValue(date, 'd MMM');
   return (
     <>

@@ -4,6 +4,7 @@ import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { themeShapes } from '@/core/theme/app-theme';
+import { AppBarBack } from '@/ui/app-bar-back';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
 
 /** App bar with an always-enabled back arrow over a scrollable form column. */
@@ -12,7 +13,7 @@ export function SignInFrame({ title, onBack, children }: { title: string; onBack
   return (
     <SafeAreaView edges={['bottom', 'left', 'right']} style={[styles.page, { backgroundColor: theme.lumora.pageBackground }]}>
       <Appbar.Header style={{ backgroundColor: theme.lumora.pageBackground }}>
-        <Appbar.BackAction accessibilityLabel="Kembali" onPress={onBack} />
+        <AppBarBack onPress={onBack} />
         <Appbar.Content title={title} titleStyle={[themeShapes.appBarTitle, { color: theme.lumora.appBarTitle }]} />
       </Appbar.Header>
       <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>

@@ -41,13 +41,11 @@ export function WelcomeScreen() {
         <Text variant="bodyLarge" style={styles.tagline}>
           Absensi sekolah, dari mana saja.
         </Text>
-        <AnimatedCard onTap={() => router.replace('/login-customer')} accessibilityLabel="Saya Pelanggan, Pemilik/pengelola sekolah">
+        {/* Named by their texts (the emoji and the arrow are hidden), as the screen shows them. */}
+        <AnimatedCard onTap={() => router.replace('/login-customer')}>
           <_RoleOptionTile emoji="🏫" title="Saya Pelanggan" subtitle="Pemilik/pengelola sekolah" />
         </AnimatedCard>
-        <AnimatedCard
-          onTap={() => router.replace('/login-school')}
-          accessibilityLabel="Saya Pegawai / Wali Siswa / Siswa, Login pakai nomor HP sekolah"
-        >
+        <AnimatedCard onTap={() => router.replace('/login-school')}>
           <_RoleOptionTile
             emoji="🧑🏫"
             title="Saya Pegawai / Wali Siswa / Siswa"

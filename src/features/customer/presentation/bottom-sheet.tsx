@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
+import { DialogScope } from '@/ui/dialog-scope';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
 
 interface Props {
@@ -11,7 +12,8 @@ interface Props {
   children: ReactNode;
   /** The sheet may grow to the full height (forms). */
   tall?: boolean;
-  accessibilityLabel?: string;
+  /** The sheet's name for screen readers. */
+  accessibilityLabel: string;
 }
 
 /** A modal sheet that rises from the bottom edge and keeps its content above the keyboard. */
@@ -32,10 +34,11 @@ export function BottomSheet({ visible, onDismiss, children, tall = false, access
       >
         <KeyboardAvoidingView
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-          accessibilityLabel={accessibilityLabel}
           style={tall ? styles.tallBody : undefined}
         >
-          {children}
+          <DialogScope name={accessibilityLabel} onEscape={onDismiss}>
+            {children}
+          </DialogScope>
         </KeyboardAvoidingView>
       </Modal>
     </Portal>

@@ -35,7 +35,7 @@ export function useSchoolActionsSheet() {
   );
 
   const element = (
-    <BottomSheet visible={visible} onDismiss={() => close(undefined)}>
+    <BottomSheet visible={visible} onDismiss={() => close(undefined)} accessibilityLabel="Aksi sekolah">
       {ENTRIES.map((entry) => (
         <List.Item
           key={entry.code}

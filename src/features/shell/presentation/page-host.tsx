@@ -21,6 +21,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { themeShapes } from '@/core/theme/app-theme';
+import { AppBarBack } from '@/ui/app-bar-back';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
 
 export interface Pages {
@@ -156,7 +157,7 @@ export function PageAppBar({ title, children }: { title: string; children?: Reac
   const theme = useLumoraTheme();
   return (
     <Appbar.Header style={styles.appBar}>
-      <Appbar.BackAction accessibilityLabel="Kembali" onPress={page.back} />
+      <AppBarBack onPress={page.back} />
       <Appbar.Content title={title} titleStyle={[themeShapes.appBarTitle, { color: theme.lumora.appBarTitle }]} />
       {children}
     </Appbar.Header>
