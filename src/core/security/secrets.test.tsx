@@ -1,0 +1,96 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { sessionControllerAtom } from '@/core/container/app-atoms';
+import { pushServiceAtom } from '@/core/push/push-atoms';
+import { fileUploader as nativeUploader } from '@/core/platform/file-upload';
+import { fileUploader as webUploader } from '@/core/platform/file-upload.web';
+import { CustomerLoginScreen } from '@/features/auth/presentation/customer-login-screen';
+import { account, createTestApp, renderWithApp } from '@/testing/test-app';
+
+jest.mock('expo-router', () => ({ useRouter: () => ({ replace: jest.fn() }) }));
+jest.mock('expo-file-system/legacy', () => ({
+  getInfoAsync: jest.fn(async () => ({ exists: true, size: 1234 })),
+  uploadAsync: jest.fn(async () => ({ status: 200, body: '' })),
+  FileSystemUploadType: { BINARY_CONTENT: 0 },
+}));
+
+// Where a bearer token may go: the Authorization header of the service's own requests, and the
+// secure storage. Never the plain preferences, the developer log, or a request to the storage.
+
+const SECRET = 'tok-Zq8-very-secret-4711';
+
+describe('the upload of the bytes', () => {
+  const file = { uri: 'file:///cache/IMG_0042.jpg', name: 'IMG_0042.jpg' };
+
+  it('on a device carries exactly its length and content type', async () => {
+    const FileSystem = jest.requireMock('expo-file-system/legacy') as { uploadAsync: jest.Mock };
+    await nativeUploader.put('https://storage.test/put/1?sig=x', file, 'image/jpeg');
+    const [url, uri, options] = FileSystem.uploadAsync.mock.calls[0];
+    expect([url, uri, options.httpMethod]).toEqual(['https://storage.test/put/1?sig=x', file.uri, 'PUT']);
+    expect(options.headers).toEqual({ 'content-length': '1234', 'content-type': 'image/jpeg' });
+  });
+
+  it('in the browser gives fetch only its content type (the browser adds the length)', async () => {
+    const calls: [string, RequestInit | undefined][] = [];
+    const realFetch = global.fetch;
+    global.fetch = jest.fn(async (url: string | URL | Request, init?: RequestInit) => {
+      calls.push([String(url), init]);
+      return init?.method === 'PUT' ? new Response('', { status: 200 }) : new Response(new Blob([new Uint8Array([0xff, 0xd8])]));
+    }) as typeof fetch;
+    try {
+      await webUploader.put('https://storage.test/put/1?sig=x', { uri: 'blob:local/1' }, 'image/jpeg');
+    } finally {
+      global.fetch = realFetch;
+    }
+    const put = calls.find(([, init]) => init?.method === 'PUT')!;
+    expect(put[0]).toBe('https://storage.test/put/1?sig=x');
+    expect(put[1]!.headers).toEqual({ 'content-type': 'image/jpeg' });
+    expect(put[1]!.credentials).toBeUndefined();
+  });
+});
+
+describe('the withdrawal of a push token', () => {
+  it("carries the departed account's token and the platform header, nothing of the active account", async () => {
+    const departed = account({ userType: 'employee', userId: 'e1', schoolId: 's1' });
+    const active = account({ userType: 'guardian', userId: 'g1', schoolId: 's1' });
+    const app = await createTestApp({ accounts: [departed, active] });
+    app.http.on('DELETE', '/api/me/push-token', { status: 200, data: {} });
+    await app.store.get(pushServiceAtom).unregisterToken(departed.token);
+    const [request] = app.http.requestsTo('DELETE', '/api/me/push-token');
+    // accept and content-type are the HTTP client's own for a JSON body.
+    expect(Object.keys(request.headers).sort()).toEqual(['accept', 'authorization', 'content-type', 'x-client-platform']);
+    expect(request.headers.authorization).toBe(`Bearer ${departed.token}`);
+    expect(request.headers['x-client-platform']).toBe('mobile');
+    expect(request.headers['content-type']).toMatch(/^application\/json/);
+  });
+});
+
+describe('a sign-in and a sign-out on this device', () => {
+  it('leave no token in the preferences or the developer log, and none in storage after the sign-out', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const app = await createTestApp();
+    app.http.on('POST', '/api/auth/login', (req) =>
+      (req.body as { password: string }).password === 'salah'
+        ? { status: 401, data: { error: { message: 'Email atau password salah.' } } }
+        : { status: 200, data: { token: SECRET, user: { id: 'c1', userType: 'customer', fullName: 'Yayasan', schoolId: null } } },
+    );
+    await renderWithApp(<CustomerLoginScreen />, app);
+    await fireEvent.changeText(screen.getByLabelText('Email'), 'demo@lumora.id');
+    await fireEvent.changeText(screen.getByLabelText('Password'), 'salah');
+    await fireEvent.press(screen.getByRole('button', { name: 'Masuk' }));
+    await screen.findByText('Email atau password salah.');
+    await fireEvent.changeText(screen.getByLabelText('Password'), 'lumora123');
+    await fireEvent.press(screen.getByRole('button', { name: 'Masuk' }));
+    await waitFor(() => expect(app.store.get(sessionControllerAtom).state.activeAccount?.token).toBe(SECRET));
+
+    // In this test build the developer log is on; even so it never names the token.
+    expect(log.mock.calls.length).toBeGreaterThan(0);
+    expect(JSON.stringify(log.mock.calls)).not.toContain(SECRET);
+    expect(JSON.stringify([...app.prefs.values])).not.toContain(SECRET);
+    expect(app.secure.values.get('lumora_accounts_v1')).toContain(SECRET);
+
+    await app.store.get(sessionControllerAtom).logoutActiveAccount();
+    expect(JSON.stringify([...app.secure.values, ...app.prefs.values])).not.toContain(SECRET);
+    log.mockRestore();
+  });
+});
