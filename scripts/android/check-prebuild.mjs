@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // Generates the Android project (expo prebuild, placeholder Firebase configuration) in a scratch
 // copy of the app and checks what its manifest will hold once Gradle merges the libraries' ones:
-// one owner of Firebase messages, the notification permission, no cleartext traffic in release,
-// backups without secure storage, no meta-data conflicts, Firebase wired in.
+// one owner of Firebase messages, the notification permission, no cleartext traffic and no
+// user-installed CAs in release, not debuggable, backups off and without secure storage, no
+// meta-data conflicts, Firebase wired in.
 //
 //   node scripts/android/check-prebuild.mjs            prebuild in a scratch folder, then check
 //   node scripts/android/check-prebuild.mjs --project DIR   check an already generated project
@@ -119,10 +120,18 @@ async function check(projectDir) {
       .flatMap((d) => list(d.domain).map((x) => (typeof x === 'string' ? x : x._)));
     return { base, domains };
   };
+  // Trust anchors a user can add (a proxy's CA) must not be trusted by a release build.
+  const userCertificates = async (file) => {
+    const config = (await readXml(file))['network-security-config'];
+    const sections = [...list(config['base-config']), ...list(config['domain-config'])];
+    return sections.flatMap((section) => list(section['trust-anchors'])).flatMap((anchors) => list(anchors.certificates)).filter((c) => attr(c, 'src') === 'user');
+  };
   if (releaseNetwork) {
     const release = await cleartextDomains(releaseNetwork);
     expect('release network config allows no cleartext', release.base === 'false' && release.domains.length === 0, JSON.stringify(release));
+    expect('release network config trusts no user-installed CA', (await userCertificates(releaseNetwork)).length === 0);
   } else expect('release network config exists', false, String(networkRef));
+  expect('the release build is not debuggable', attr(application, 'android:debuggable') !== 'true');
   for (const variant of ['debug', 'debugOptimized']) {
     const file = path.join(projectDir, 'android/app/src', variant, 'res/xml/network_security_config.xml');
     if (!fs.existsSync(file)) {
@@ -138,7 +147,8 @@ async function check(projectDir) {
   const libCleartext = libs.filter((l) => attr(l.manifest.application?.[0], 'android:usesCleartextTraffic') === 'true').map((l) => l.name);
   expect('no library turns cleartext on', libCleartext.length === 0, libCleartext.join(', '));
 
-  // Backups and device transfers leave secure storage out.
+  // Backups and device transfers leave secure storage out; cloud backup is off altogether.
+  expect('cloud backup is off', attr(application, 'android:allowBackup') === 'false', String(attr(application, 'android:allowBackup')));
   const excludesSecureStore = (text) => /<exclude\s+domain="sharedpref"\s+path="SecureStore"\s*\/>/.test(text);
   const backupRef = attr(application, 'android:fullBackupContent');
   const backupFile = backupRef && resourceFile(projectDir, libs, backupRef);
