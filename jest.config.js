@@ -9,6 +9,9 @@ const rnTransformIgnore = [
 ];
 
 module.exports = {
+  // Component tests render the whole toolkit; a loaded CI machine needs more than 5 s for the
+  // first render of a file.
+  testTimeout: 30_000,
   projects: [
     {
       ...shared,
