@@ -317,3 +317,24 @@ describe.each(rows)('$endpoint', (row) => {
   }
 });
 
+
+// Every write endpoint, called by a user it allows: a body that is not JSON is refused with 400
+// and one over the limit with 413, each with the error body, and nothing is written.
+const writes = rows.filter((row) => !row.endpoint.startsWith('GET ') && !row.endpoint.startsWith('PUT /uploads'));
+describe.each(writes)('$endpoint with a broken body', (row) => {
+  const role: Role = row.allowed === 'public' ? 'anonymous' : (row.allowed[0] ?? 'customer');
+  it.each([
+    ['malformed JSON', '{"broken": ', 400],
+    ['a body over the limit', JSON.stringify({ filler: 'x'.repeat(70 * 1024) }), 413],
+  ])('%s', async (_case, payload, status) => {
+    const call = await row.call({ role, token: tokens.get(role), target: own, n: (counter += 1) });
+    const before = h.db.prepare('SELECT total_changes() AS n').get() as { n: number };
+    const headers: Record<string, string> = { 'content-type': 'application/json' };
+    const token = tokens.get(role);
+    if (token) headers.authorization = `Bearer ${token}`;
+    const response = await h.app.inject({ method: call.method as any, url: call.url, headers, payload });
+    expect(`${response.statusCode} ${JSON.parse(response.body).error?.code}`).toMatch(new RegExp(`^${status} \\S+`));
+    expect(typeof JSON.parse(response.body).error.message).toBe('string');
+    expect(h.db.prepare('SELECT total_changes() AS n').get()).toEqual(before);
+  });
+});
