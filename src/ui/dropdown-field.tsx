@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Surface, Text, TouchableRipple } from 'react-native-paper';
 
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
+import { DecorativeIcon } from '@/ui/decorative-icon';
 import { TextField } from '@/ui/text-field';
 
 export interface DropdownOption {
@@ -27,6 +28,7 @@ export function DropdownField({ label, options, selected, onSelect }: Props) {
   const theme = useLumoraTheme();
   const [open, setOpen] = useState(false);
   const shown = options.find((o) => o.value === selected)?.label ?? '';
+  const valueId = `dropdown-value-${useId().replace(/:/g, '')}`;
 
   return (
     <View>
@@ -38,13 +40,22 @@ export function DropdownField({ label, options, selected, onSelect }: Props) {
             value={shown}
             editable={false}
             focusable={false}
-            right={<TextField.Icon icon={open ? 'menu-up' : 'menu-down'} focusable={false} />}
+            contentStyle={styles.besideArrow}
           />
+          {/* Drawn by hand: the field's own icon slot is a button, which would take focus. */}
+          <View style={styles.arrow}>
+            <DecorativeIcon name={open ? 'menu-up' : 'menu-down'} size={24} direction="ltr" color={theme.colors.onSurfaceVariant} />
+          </View>
         </View>
+        {/* The chosen option, for browsers' screen readers (Android reads the value above). */}
+        <Text nativeID={valueId} style={styles.unseen}>
+          {shown}
+        </Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={label}
           accessibilityValue={{ text: shown }}
+          aria-describedby={valueId}
           accessibilityState={{ expanded: open }}
           onPress={() => setOpen((wasOpen) => !wasOpen)}
           style={StyleSheet.absoluteFill}
@@ -76,6 +87,9 @@ export function DropdownField({ label, options, selected, onSelect }: Props) {
 }
 
 const styles = StyleSheet.create({
+  besideArrow: { paddingRight: 48 },
+  arrow: { position: 'absolute', right: 12, top: 0, bottom: 0, justifyContent: 'center' },
+  unseen: { display: 'none' },
   menu: { marginTop: 4, borderRadius: 4, paddingVertical: 8 },
   scroll: { maxHeight: 280 },
   item: { paddingHorizontal: 16, paddingVertical: 12 },

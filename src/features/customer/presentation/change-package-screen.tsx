@@ -1,10 +1,11 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, RadioButton, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { formatRupiah } from '@/core/format/money';
 import { inter } from '@/core/theme/fonts';
+import { DecorativeIcon } from '@/ui/decorative-icon';
 import { PrimaryButton } from '@/ui/primary-button';
 import { statusColorIn } from '@/ui/status-pill';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
@@ -31,11 +32,18 @@ function PackageChoice({ pkg, checked, onChoose }: { pkg: SubscriptionPackage; c
       accessibilityRole="radio"
       accessibilityLabel={title}
       accessibilityState={{ checked }}
+      aria-checked={checked}
       onPress={onChoose}
       style={styles.choice}
     >
-      <View importantForAccessibility="no-hide-descendants" aria-hidden>
-        <RadioButton.Android value={pkg.code} status={checked ? 'checked' : 'unchecked'} onPress={onChoose} />
+      {/* A drawn mark, not a second control: the row is the one radio. */}
+      <View style={styles.mark}>
+        <DecorativeIcon
+          name={checked ? 'radiobox-marked' : 'radiobox-blank'}
+          size={24}
+          direction="ltr"
+          color={checked ? theme.colors.primary : theme.colors.onSurfaceVariant}
+        />
       </View>
       <View style={styles.choiceText}>
         <Text variant="titleMedium">{title}</Text>
@@ -119,5 +127,6 @@ const styles = StyleSheet.create({
   pending: { ...inter('600') },
   group: { gap: 4 },
   choice: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6 },
+  mark: { padding: 6 },
   choiceText: { flex: 1, paddingTop: 6 },
 });
