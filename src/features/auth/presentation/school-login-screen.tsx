@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
@@ -125,9 +125,9 @@ export function SchoolLoginScreen() {
           {schools.map((school) => (
             <AnimatedCard key={school.schoolId} onTap={() => choose(school)} accessibilityLabel={school.schoolName}>
               <View style={styles.schoolRow}>
-                <MaterialIcons name="business" size={24} color={theme.colors.primary} />
+                <MaterialCommunityIcons name="domain" size={24} color={theme.colors.primary} />
                 <Text style={[styles.schoolName, inter('600')]}>{school.schoolName}</Text>
-                <MaterialIcons name="chevron-right" size={24} color={theme.lumora.mutedText} />
+                <MaterialCommunityIcons name="chevron-right" size={24} color={theme.lumora.mutedText} />
               </View>
             </AnimatedCard>
           ))}

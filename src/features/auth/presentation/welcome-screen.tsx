@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
@@ -23,7 +23,7 @@ function _RoleOptionTile({ emoji, title, subtitle }: { emoji: string; title: str
           {subtitle}
         </Text>
       </View>
-      <MaterialIcons name="chevron-right" size={24} color={theme.lumora.mutedText} aria-hidden />
+      <MaterialCommunityIcons name="chevron-right" size={24} color={theme.lumora.mutedText} aria-hidden />
     </View>
   );
 }
