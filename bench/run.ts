@@ -13,7 +13,7 @@ import { runJourneys } from './lib/journeys';
 import { measureLargeLists } from './lib/large-lists';
 import { serveFolder } from './lib/static-server';
 import { measureStartup, median } from './lib/startup';
-import { type BenchResults, GOALS, printTable, verdicts } from './lib/table';
+import { type BenchResults, printTable, verdicts } from './lib/table';
 import { measureUpload } from './lib/upload';
 
 const quick = process.argv.includes('--quick');
@@ -101,7 +101,8 @@ async function main() {
 
     results.seconds = Math.round((Date.now() - started) / 1000);
     printTable(results);
-    const missed = verdicts(results).filter((v) => !v.met);
+    const checked = verdicts(results);
+    const missed = checked.filter((v) => !v.met);
     if (!quick) {
       fs.writeFileSync(path.join(ROOT, 'bench/results.json'), `${JSON.stringify(results, null, 2)}\n`);
       log('written to bench/results.json');
@@ -110,7 +111,7 @@ async function main() {
       console.error(`[bench] goals missed: ${missed.map((v) => v.name).join(', ')}`);
       if (quick) process.exitCode = 1;
     } else {
-      log(`every goal met (${Object.keys(GOALS).length} kinds checked)`);
+      log(`every goal met (${checked.length} checks)`);
     }
   } finally {
     fs.rmSync(work, { recursive: true, force: true });
