@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
+import { auditScreen } from './support/a11y';
 import { appUrl, keepScreenshot, launchBrowser, newJourneyPage } from './support/browser';
 
 jest.setTimeout(120_000);
@@ -50,18 +51,21 @@ describe('self check-in in the browser', () => {
     await expect(page.getByRole('button', { name: 'CHECK OUT' }).isDisabled()).resolves.toBe(true);
     await page.waitForFunction(() => !document.querySelector('[aria-label="CHECK IN"][aria-disabled="true"]'));
     await expect(tileTime(page, 'JAM MASUK')).resolves.toBe('-');
+    await auditScreen(page, 'attendance-checkin-before');
     await keepScreenshot(page, 'attendance-checkin-before');
 
     await takeSelfie(page, 'CHECK IN');
     await page.getByText(/^Absen masuk berhasil \((HADIR|TERLAMBAT)\)\.$/).waitFor();
     await expect(tileTime(page, 'JAM MASUK')).resolves.toMatch(/^\d{2}:\d{2}$/);
     await expect(page.getByRole('button', { name: 'CHECK IN' }).isDisabled()).resolves.toBe(true);
+    await auditScreen(page, 'attendance-checked-in');
     await keepScreenshot(page, 'attendance-checked-in');
 
     await takeSelfie(page, 'CHECK OUT');
     await page.getByText('Absen pulang berhasil.', { exact: true }).waitFor();
     await expect(tileTime(page, 'JAM PULANG')).resolves.toMatch(/^\d{2}:\d{2}$/);
     await expect(page.getByRole('button', { name: 'CHECK OUT' }).isDisabled()).resolves.toBe(true);
+    await auditScreen(page, 'attendance-checked-out');
     await keepScreenshot(page, 'attendance-checked-out');
 
     // A new visit reads the day again from the service.
@@ -81,6 +85,7 @@ describe('self check-in in the browser', () => {
     await page.getByRole('button', { name: 'CHECK IN' }).click();
     await page.getByText(/^Izin lokasi ditolak/).waitFor();
     expect(choosers).toBe(0);
+    await auditScreen(page, 'attendance-location-denied');
     await keepScreenshot(page, 'attendance-location-denied');
     await context.close();
   });

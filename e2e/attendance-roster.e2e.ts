@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
+import { auditScreen } from './support/a11y';
 import { appUrl, keepScreenshot, launchBrowser, newJourneyPage } from './support/browser';
 
 jest.setTimeout(120_000);
@@ -56,6 +57,7 @@ describe('class attendance in the browser', () => {
     await page.getByText('Monitoring per Kelas').waitFor();
     const [presentBefore, total] = await presentStudents(page);
     const before = await classCounts(page, '1A');
+    await auditScreen(page, 'attendance-monitoring-before');
     await keepScreenshot(page, 'attendance-monitoring-before');
 
     await page.getByRole('tab', { name: 'Absensi' }).click();
@@ -73,9 +75,11 @@ describe('class attendance in the browser', () => {
       await chip.click();
       await expect(chip.getAttribute('aria-checked')).resolves.toBe('true');
     }
+    await auditScreen(page, 'attendance-roster-marked');
     await keepScreenshot(page, 'attendance-roster-marked');
     await page.getByRole('button', { name: 'Simpan Absensi' }).click();
     await page.getByText('Absensi berhasil disimpan.', { exact: true }).waitFor();
+    await auditScreen(page, 'attendance-roster-saved');
     await keepScreenshot(page, 'attendance-roster-saved');
 
     await page.getByRole('tab', { name: 'Beranda' }).click();
@@ -85,6 +89,7 @@ describe('class attendance in the browser', () => {
     const [presentAfter, totalAfter] = await presentStudents(page);
     expect(totalAfter).toBe(total);
     expect(presentAfter).toBe(presentBefore - (before.Hadir + before.Terlambat) + 4);
+    await auditScreen(page, 'attendance-monitoring-after');
     await keepScreenshot(page, 'attendance-monitoring-after');
     await context.close();
   });
@@ -98,6 +103,7 @@ describe('class attendance in the browser', () => {
     await page.getByRole('button', { name: todayLabel, exact: true }).click();
     // Yesterday, or the 2nd when today is the 1st (the picker shows the current month).
     const day = today.getDate() > 1 ? today.getDate() - 1 : 2;
+    await auditScreen(page, 'attendance-date-picker');
     await keepScreenshot(page, 'attendance-date-picker');
     const picked = new Date(today.getFullYear(), today.getMonth(), day);
     const iso = `${picked.getFullYear()}-${String(picked.getMonth() + 1).padStart(2, '0')}-${String(day).padStart(2, '0')}`;

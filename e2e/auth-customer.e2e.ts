@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { auditScreen } from './support/a11y';
 import { appUrl, keepScreenshot, launchBrowser, newJourneyPage } from './support/browser';
 
 jest.setTimeout(120_000);
@@ -49,12 +50,14 @@ describe('customer sign-in and registration in the browser', () => {
     await page.getByRole('button', { name: 'Masuk', exact: true }).click();
     await page.getByText('Email tidak valid').waitFor();
     await page.getByText('Password wajib diisi').waitFor();
+    await auditScreen(page, 'auth-customer-validators');
     await keepScreenshot(page, 'auth-customer-validators');
 
     await page.getByLabel('Email').fill('  demo@lumora.id ');
     await page.getByLabel('Password').fill('bukan-ini');
     await page.getByRole('button', { name: 'Masuk', exact: true }).click();
     await page.getByText('Email atau password salah.').waitFor();
+    await auditScreen(page, 'auth-customer-refused');
     await keepScreenshot(page, 'auth-customer-refused');
 
     await page.getByLabel('Password').fill('lumora123');
@@ -77,6 +80,7 @@ describe('customer sign-in and registration in the browser', () => {
     await page.getByRole('button', { name: 'Daftar', exact: true }).click();
     await page.getByText('Nama minimal 2 karakter').waitFor();
     await page.getByText('Password minimal 8 karakter').waitFor();
+    await auditScreen(page, 'auth-register-validators');
     await keepScreenshot(page, 'auth-register-validators');
 
     // The demo address is taken: the service says so and nothing is lost.
@@ -130,6 +134,7 @@ describe('customer sign-in and registration in the browser', () => {
     await page.getByRole('button', { name: 'Saya Pelanggan' }).click();
     await page.getByRole('button', { name: 'Masuk dengan Google' }).click();
     await page.getByText('Login Google gagal: Exception: Google tidak mengembalikan ID token. Coba lagi.').waitFor();
+    await auditScreen(page, 'auth-customer-google-no-token');
     await keepScreenshot(page, 'auth-customer-google-no-token');
     await context.close();
   });

@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
+import { auditScreen } from './support/a11y';
 import { appUrl, keepScreenshot, launchBrowser, newJourneyPage } from './support/browser';
 
 jest.setTimeout(120_000);
@@ -30,12 +31,14 @@ describe('school sign-in in the browser', () => {
   it('a plain employee goes phone → password, survives a wrong password and lands on /home', async () => {
     const { page, context } = await newJourneyPage(browser);
     await openSchoolLogin(page);
+    await auditScreen(page, 'auth-school-phone');
     await keepScreenshot(page, 'auth-school-phone');
     await lookUp(page, '081200000003');
     await page.getByText('Sekolah: SD Harapan Bangsa').waitFor();
     await page.getByLabel('Password').fill('bukan-ini');
     await page.getByRole('button', { name: 'Masuk', exact: true }).click();
     await page.getByText('Nomor HP atau password salah.').waitFor();
+    await auditScreen(page, 'auth-school-wrong-password');
     await keepScreenshot(page, 'auth-school-wrong-password');
     expect(await page.getByLabel('Password').inputValue()).toBe('bukan-ini');
 
@@ -53,6 +56,7 @@ describe('school sign-in in the browser', () => {
     for (const name of ['SD Harapan Bangsa', 'SMP Harapan Bangsa', 'SMA Nusantara Cerdas']) {
       await expect(page.getByRole('button', { name }).isVisible()).resolves.toBe(true);
     }
+    await auditScreen(page, 'auth-school-pick');
     await keepScreenshot(page, 'auth-school-pick');
 
     // Back to the phone step and forward again: the number is kept, the picker returns.
@@ -63,6 +67,7 @@ describe('school sign-in in the browser', () => {
     await page.getByRole('button', { name: 'Lanjutkan' }).click();
     await page.getByRole('button', { name: 'SMP Harapan Bangsa' }).click();
     await page.getByText('Sekolah: SMP Harapan Bangsa').waitFor();
+    await auditScreen(page, 'auth-school-password');
     await keepScreenshot(page, 'auth-school-password');
     await page.getByLabel('Password').fill(PASSWORD);
     await page.getByRole('button', { name: 'Masuk', exact: true }).click();

@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
+import { auditScreen } from './support/a11y';
 import { appUrl, keepScreenshot, launchBrowser, newJourneyPage } from './support/browser';
 
 jest.setTimeout(180_000);
@@ -57,6 +58,7 @@ describe('customer portal', () => {
     await signInCustomer(page);
     await row(page, 'SD Harapan Bangsa').waitFor();
     await row(page, 'SMP Harapan Bangsa').waitFor();
+    await auditScreen(page, 'customer-schools-table');
     await keepScreenshot(page, 'customer-schools-table');
 
     // A new school, on the first package offered.
@@ -64,6 +66,7 @@ describe('customer portal', () => {
     await page.getByLabel('Nama Sekolah').fill(`  ${school} `);
     await choose(page, 'Jenjang', 'SMA');
     await page.getByRole('button', { name: /^Paket Langganan/ }).waitFor();
+    await auditScreen(page, 'customer-add-school');
     await keepScreenshot(page, 'customer-add-school');
     await page.getByRole('button', { name: 'Simpan' }).click();
     await row(page, school).waitFor();
@@ -78,6 +81,7 @@ describe('customer portal', () => {
     await page.getByLabel('Password Awal').fill('rahasia123');
     await page.getByLabel('Kode Pegawai').fill(`ADM-${stamp}`);
     await page.waitForTimeout(300); // the field labels finish floating
+    await auditScreen(page, 'customer-add-admin');
     await keepScreenshot(page, 'customer-add-admin');
     await page.getByRole('button', { name: 'Simpan' }).click();
     await row(page, school).waitFor();
@@ -89,11 +93,15 @@ describe('customer portal', () => {
     await page.getByRole('tab', { name: 'Statistik' }).click();
     await page.getByLabel('Siswa Hadir: 0/0').waitFor();
     await page.getByText('Belum ada kelas.').waitFor();
-    await expect(page.getByRole('button', { name: 'Sekolah Aktif' }).locator('input').inputValue()).resolves.toBe(school);
+    // The drop-down is one button; screen readers hear the chosen school as its description.
+    const describedBy = await page.getByRole('button', { name: 'Sekolah Aktif' }).getAttribute('aria-describedby');
+    await expect(page.locator(`[id="${describedBy}"]`).textContent()).resolves.toBe(school);
+    await auditScreen(page, 'customer-stats-new-school');
     await keepScreenshot(page, 'customer-stats-new-school');
     await choose(page, 'Sekolah Aktif', 'SD Harapan Bangsa');
     await page.getByText('Monitoring per Kelas').waitFor();
     await page.getByText('1A', { exact: true }).waitFor();
+    await auditScreen(page, 'customer-stats');
     await keepScreenshot(page, 'customer-stats');
     // One figures request per school shown, none repeated.
     expect(figureRequests).toHaveLength(2);
@@ -107,6 +115,7 @@ describe('customer portal', () => {
     const submit = page.getByRole('button', { name: 'Ajukan Ganti Paket' });
     await expect(submit.isDisabled()).resolves.toBe(true);
     await page.getByRole('radio', { name: /^PRO — / }).click();
+    await auditScreen(page, 'customer-change-package');
     await keepScreenshot(page, 'customer-change-package');
     await submit.click();
     await row(page, school).waitFor();
@@ -123,11 +132,13 @@ describe('customer portal', () => {
     await page.getByRole('button', { name: 'Lampirkan bukti transfer' }).click();
     await (await chooser).setFiles({ name: 'bukti-transfer.jpg', mimeType: 'image/jpeg', buffer: TINY_JPEG });
     await page.getByRole('button', { name: 'Bukti transfer dipilih' }).waitFor();
+    await auditScreen(page, 'customer-payment-sheet');
     await keepScreenshot(page, 'customer-payment-sheet');
     await page.getByRole('button', { name: 'Kirim Konfirmasi' }).click();
     await page.getByText('Paket PRO · Rp150000').waitFor();
     await page.getByText('Menunggu', { exact: true }).waitFor();
     await page.getByText('Transfer Manual', { exact: true }).waitFor();
+    await auditScreen(page, 'customer-payments');
     await keepScreenshot(page, 'customer-payments');
     await page.getByRole('button', { name: 'Kembali' }).click();
 
@@ -139,6 +150,7 @@ describe('customer portal', () => {
     await page.getByLabel('Password').fill('rahasia123');
     await page.getByRole('button', { name: 'Masuk', exact: true }).click();
     await page.getByRole('tab', { name: 'Absensi' }).waitFor();
+    await auditScreen(page, 'customer-new-admin-home');
     await keepScreenshot(page, 'customer-new-admin-home');
     await context.close();
   });

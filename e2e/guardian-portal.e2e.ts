@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
+import { auditScreen } from './support/a11y';
 import { appUrl, keepScreenshot, launchBrowser, newJourneyPage } from './support/browser';
 
 jest.setTimeout(120_000);
@@ -57,6 +58,7 @@ describe('the guardian portal in the browser', () => {
     const [first, second] = await chips.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
     await expect(chips.first().getAttribute('aria-checked')).resolves.toBe('true');
     await page.getByText(/^Masuk .* · Pulang /).first().waitFor();
+    await auditScreen(page, 'guardian-dashboard-first-child');
     await keepScreenshot(page, 'guardian-dashboard-first-child');
     await page.getByRole('radio', { name: second!, exact: true }).click();
     await page.getByRole('radio', { name: second!, exact: true, checked: true }).waitFor();
@@ -64,6 +66,7 @@ describe('the guardian portal in the browser', () => {
     // The card follows the chosen chip.
     await page.getByText(second!, { exact: true }).nth(1).waitFor();
     await page.getByText(/^(Mon|Tue|Wed|Thu|Fri|Sat|Sun), \d{1,2} [A-Z][a-z]{2}$/).first().waitFor();
+    await auditScreen(page, 'guardian-dashboard-second-child');
     await keepScreenshot(page, 'guardian-dashboard-second-child');
 
     // Izin Anak: submit for the second child with an attachment.
@@ -79,6 +82,7 @@ describe('the guardian portal in the browser', () => {
     await page.getByRole('button', { name: 'Ajukan Izin' }).click();
     await page.getByText('Izin berhasil diajukan, menunggu persetujuan.').waitFor();
     await expect(page.getByLabel('Alasan').inputValue()).resolves.toBe('');
+    await auditScreen(page, 'guardian-leave-submitted');
     await keepScreenshot(page, 'guardian-leave-submitted');
 
     // A swipe to the left shows "Riwayat", made anew, with the request just sent on top.
@@ -87,6 +91,7 @@ describe('the guardian portal in the browser', () => {
     await page.getByText(reason).waitFor();
     await page.getByText('Menunggu').first().waitFor();
     await page.getByText(/^Alasan penolakan: /).first().waitFor();
+    await auditScreen(page, 'guardian-leave-history');
     await keepScreenshot(page, 'guardian-leave-history');
     await swipe(page, 'right');
     await page.getByRole('button', { name: 'Ajukan Izin' }).waitFor();
@@ -96,9 +101,11 @@ describe('the guardian portal in the browser', () => {
     await page.getByText('Ada, Pak Hendra. Tugasnya sudah kami titipkan lewat buku penghubung.').first().waitFor();
     await page.getByText('Balasan', { exact: true }).first().waitFor();
     await page.getByText(/^\d{1,2} [A-Z][a-z]{2}, \d{2}:\d{2}$/).first().waitFor();
+    await auditScreen(page, 'guardian-inbox');
     await keepScreenshot(page, 'guardian-inbox');
     await page.getByRole('tab', { name: 'Outbox' }).click();
     for (const state of ['Gagal', 'Terkirim', 'Pending']) await page.getByText(state, { exact: true }).first().waitFor();
+    await auditScreen(page, 'guardian-outbox');
     await keepScreenshot(page, 'guardian-outbox');
     await context.close();
   });

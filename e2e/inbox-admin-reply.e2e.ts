@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
+import { auditScreen } from './support/a11y';
 import { appUrl, keepScreenshot, launchBrowser, newJourneyPage } from './support/browser';
 
 jest.setTimeout(120_000);
@@ -30,6 +31,7 @@ describe('the school inbox in the browser', () => {
     await page.getByRole('tab', { name: 'Pesan' }).click();
     await page.getByText('Tidak dikenali', { exact: true }).waitFor();
     await page.getByText('Balasan', { exact: true }).first().waitFor();
+    await auditScreen(page, 'inbox-admin');
     await keepScreenshot(page, 'inbox-admin');
 
     // The school's own reply cannot be answered; the guardian's question can.
@@ -38,12 +40,14 @@ describe('the school inbox in the browser', () => {
     await page.getByText('Balas Rudi Hartono', { exact: true }).waitFor();
     const reply = `Ya, pramuka mulai pukul 15.00 (${Date.now()}).`;
     await page.getByLabel('Pesan balasan').fill(`  ${reply}  `);
+    await auditScreen(page, 'inbox-admin-reply-dialog');
     await keepScreenshot(page, 'inbox-admin-reply-dialog');
     await page.getByRole('button', { name: 'Kirim' }).click();
 
     await page.getByText(reply, { exact: true }).waitFor();
     const replyCard = page.locator('div').filter({ has: page.getByText(reply, { exact: true }) }).filter({ has: page.getByText('Balasan', { exact: true }) });
     await expect(replyCard.count()).resolves.toBeGreaterThan(0);
+    await auditScreen(page, 'inbox-admin-replied');
     await keepScreenshot(page, 'inbox-admin-replied');
     await context.close();
   });

@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
+import { auditScreen } from './support/a11y';
 import { appUrl, keepScreenshot, launchBrowser, newJourneyPage } from './support/browser';
 
 jest.setTimeout(120_000);
@@ -52,6 +53,7 @@ describe('leave requests on the school side', () => {
 
     // "Ajukan" is the first tab of the leave tab.
     await page.getByRole('button', { name: 'Ajukan Izin' }).waitFor();
+    await auditScreen(page, 'leave-submit-form');
     await keepScreenshot(page, 'leave-submit-form');
     await choose(page, 'Kelas', '1A');
     await page.getByRole('button', { name: 'Siswa', exact: true }).click();
@@ -69,6 +71,7 @@ describe('leave requests on the school side', () => {
 
     await page.getByRole('button', { name: 'Ajukan Izin' }).click();
     await page.getByText('Izin berhasil diajukan.').waitFor();
+    await auditScreen(page, 'leave-submitted');
     await keepScreenshot(page, 'leave-submitted');
     // Ready for another request: the reason is empty and the attachment gone.
     await expect(page.getByLabel('Alasan').inputValue()).resolves.toBe('');
@@ -79,9 +82,11 @@ describe('leave requests on the school side', () => {
     await card.waitFor();
     await expect(card.getByText(studentName, { exact: true }).isVisible()).resolves.toBe(true);
     await expect(card.getByText('1A', { exact: true }).isVisible()).resolves.toBe(true);
+    await auditScreen(page, 'leave-approval-list');
     await keepScreenshot(page, 'leave-approval-list');
     await card.getByRole('button', { name: 'Setujui' }).click();
     await page.getByText(reason, { exact: true }).waitFor({ state: 'detached' });
+    await auditScreen(page, 'leave-approved');
     await keepScreenshot(page, 'leave-approved');
     await context.close();
   });
@@ -97,6 +102,7 @@ describe('leave requests on the school side', () => {
     const dialog = page.getByRole('dialog', { name: 'Tolak Pengajuan' });
     await dialog.waitFor();
     await dialog.getByLabel('Alasan penolakan').fill('Mohon lampirkan undangan.');
+    await auditScreen(page, 'leave-reject-dialog');
     await keepScreenshot(page, 'leave-reject-dialog');
     await dialog.getByRole('button', { name: 'Tolak' }).click();
     await page.getByText(reason, { exact: true }).waitFor({ state: 'detached' });
@@ -125,6 +131,7 @@ describe('leave requests on the school side', () => {
     await page.getByRole('button', { name: /^\d{1,2} [A-Z][a-z]{2} - \d{1,2} [A-Z][a-z]{2}$/ }).click();
     await day(first).click();
     await day(last).click();
+    await auditScreen(page, 'leave-date-range-picker');
     await keepScreenshot(page, 'leave-date-range-picker');
     await page.getByTestId('react-native-paper-dates-save').click();
     const month = now.toLocaleString('en-US', { month: 'short' });
@@ -132,6 +139,7 @@ describe('leave requests on the school side', () => {
 
     const reason = `Kontrol gigi ${Date.now()}`;
     await page.getByLabel('Alasan').fill(`  ${reason}  `);
+    await auditScreen(page, 'leave-homeroom-form');
     await keepScreenshot(page, 'leave-homeroom-form');
     await page.getByRole('button', { name: 'Ajukan Izin' }).click();
     await page.getByText('Izin berhasil diajukan.').waitFor();

@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
+import { auditScreen } from './support/a11y';
 import { appUrl, keepScreenshot, launchBrowser, newJourneyPage } from './support/browser';
 
 jest.setTimeout(120_000);
@@ -78,6 +79,7 @@ describe('push notifications in the browser test build', () => {
       answer: { ok: true },
     });
     expect(registration.authorization).toMatch(/^Bearer .+/);
+    await auditScreen(page, 'push-registered-home');
     await keepScreenshot(page, 'push-registered-home');
 
     // Two messages with a notification part and one data-only message.
@@ -121,6 +123,7 @@ describe('push notifications in the browser test build', () => {
       answer: { ok: true, removed: 1 },
     });
     expect(exchanges.filter((e) => e.method === 'POST')).toHaveLength(2);
+    await auditScreen(page, 'push-withdrawn-welcome');
     await keepScreenshot(page, 'push-withdrawn-welcome');
     await context.close();
   });

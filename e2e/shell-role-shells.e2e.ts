@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
+import { auditScreen } from './support/a11y';
 import { appUrl, keepScreenshot, launchBrowser, newJourneyPage } from './support/browser';
 
 jest.setTimeout(120_000);
@@ -94,6 +95,7 @@ describe('role shells in the browser', () => {
       expect(new URL(page.url()).pathname).toBe('/home');
       expect(await tabLabels(page)).toEqual(expected);
       await expect(page.getByRole('tab', { name: 'Beranda' }).getAttribute('aria-selected')).resolves.toBe('true');
+      await auditScreen(page, `shell-${role.replace(/ /g, '-')}`);
       await keepScreenshot(page, `shell-${role.replace(/ /g, '-')}`);
     });
   });
@@ -102,6 +104,7 @@ describe('role shells in the browser', () => {
     await journey(async (page) => {
       await signInCustomer(page);
       expect(await tabLabels(page)).toEqual(['Sekolah Saya', 'Statistik', 'Profil']);
+      await auditScreen(page, 'shell-customer');
       await keepScreenshot(page, 'shell-customer');
     });
   });
@@ -114,6 +117,7 @@ describe('role shells in the browser', () => {
       await page.getByRole('button', { name: 'Ganti tema' }).click();
       await waitForBackground(page, DARK);
       await waitForThemeIcon(page, SUN);
+      await auditScreen(page, 'shell-dark');
       await keepScreenshot(page, 'shell-dark');
 
       await page.reload();

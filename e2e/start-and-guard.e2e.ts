@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 
+import { auditScreen } from './support/a11y';
 import { appUrl, keepScreenshot, launchBrowser, newJourneyPage } from './support/browser';
 
 jest.setTimeout(60_000);
@@ -21,6 +22,7 @@ describe('start-up and the guard', () => {
     for (const text of ['LUMORA', 'Saya Pelanggan', 'Pemilik/pengelola sekolah', 'Saya Pegawai / Wali Siswa / Siswa', 'Login pakai nomor HP sekolah', 'Daftar sekolah baru']) {
       await expect(page.getByText(text, { exact: true }).first().isVisible()).resolves.toBe(true);
     }
+    await auditScreen(page, 'welcome');
     await keepScreenshot(page, 'welcome');
     await context.close();
   });

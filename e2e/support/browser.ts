@@ -31,17 +31,38 @@ export interface JourneyOptions {
   bridge?: Record<string, unknown>;
   geolocation?: { latitude: number; longitude: number; accuracy?: number };
   colorScheme?: 'light' | 'dark';
+  /**
+   * The theme mode a fresh profile starts with. "system" (the default) shows the light look
+   * under the light colour scheme, and lets `auditScreen` reach the dark look of any screen.
+   */
+  themeMode?: 'light' | 'dark' | 'system' | 'none';
+  /** CSS pixels; a zoomed browser has fewer of them, each drawn with more device pixels. */
+  viewport?: { width: number; height: number };
+  deviceScaleFactor?: number;
+  reducedMotion?: 'reduce' | 'no-preference';
 }
 
 export async function newJourneyPage(browser: Browser, options: JourneyOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
+    viewport: options.viewport ?? { width: 412, height: 915 },
+    deviceScaleFactor: options.deviceScaleFactor,
+    reducedMotion: options.reducedMotion,
     locale: 'en-US',
     timezoneId: 'Asia/Jakarta',
     colorScheme: options.colorScheme ?? 'light',
     geolocation: options.geolocation,
     permissions: options.geolocation ? ['geolocation'] : [],
   });
+  const themeMode = options.themeMode ?? 'system';
+  if (themeMode !== 'none') {
+    await context.addInitScript((mode) => {
+      try {
+        if (localStorage.getItem('lumora_theme_mode') === null) localStorage.setItem('lumora_theme_mode', mode);
+      } catch {
+        // pages without storage (about:blank)
+      }
+    }, themeMode);
+  }
   if (options.bridge) {
     await context.addInitScript((bridge) => {
       (globalThis as Record<string, unknown>).__LUMORA_E2E__ = bridge;
@@ -49,6 +70,16 @@ export async function newJourneyPage(browser: Browser, options: JourneyOptions =
   }
   const page = await context.newPage();
   return { context, page };
+}
+
+/** Runs `run` on the page of a fresh browser profile, and closes the profile even when it fails. */
+export async function inJourneyPage(browser: Browser, options: JourneyOptions, run: (page: Page) => Promise<void>): Promise<void> {
+  const { page, context } = await newJourneyPage(browser, options);
+  try {
+    await run(page);
+  } finally {
+    await context.close();
+  }
 }
 
 export function appUrl(location: string): string {

@@ -6,6 +6,16 @@ const FOCUSABLE = 'button:not([disabled]), input:not([disabled]), textarea:not([
 // Open scopes, innermost last: only that one answers the keyboard.
 const openScopes: object[] = [];
 
+// The control focused last outside every dialog: where the focus goes back when one closes
+// (by the time a dialog's content mounts, the toolkit's modal may already hold the focus).
+let focusedOutside: HTMLElement | null = null;
+if (Platform.OS === 'web' && typeof document !== 'undefined') {
+  document.addEventListener('focusin', (event) => {
+    const target = event.target;
+    if (target instanceof HTMLElement && !target.closest('[aria-modal="true"]')) focusedOutside = target;
+  });
+}
+
 function reachable(element: HTMLElement): boolean {
   return element.getClientRects().length > 0 && !element.closest('[inert], [aria-hidden="true"]');
 }
@@ -27,7 +37,7 @@ export function DialogScope({ name, onEscape, children }: { name: string; onEsca
     if (!box) return;
     const token = {};
     openScopes.push(token);
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const before = focusedOutside;
     const focusables = () => [...box.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(reachable);
     (focusables()[0] ?? box).focus();
 

@@ -1,0 +1,182 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { DEFAULT_DEMO_PASSWORD, DEMO_PHONES } from '../service/src/demo-accounts';
+
+import { appUrl, inJourneyPage, launchBrowser } from './support/browser';
+import { signInCustomer, signInSchool } from './support/sign-in';
+
+jest.setTimeout(120_000);
+
+const isFocused = (control: Locator) => control.evaluate((el) => el === document.activeElement || el.contains(document.activeElement));
+
+/** Presses Tab once and expects `control` to hold the focus. */
+async function tabTo(page: Page, control: Locator, key: 'Tab' | 'Shift+Tab' = 'Tab') {
+  await page.keyboard.press(key);
+  await expect(isFocused(control)).resolves.toBe(true);
+}
+
+/** Presses Tab until `control` holds the focus; fails after `limit` presses. */
+async function tabUntil(page: Page, control: Locator, limit = 25) {
+  for (let i = 0; i < limit; i += 1) {
+    await page.keyboard.press('Tab');
+    if (await isFocused(control)) return;
+  }
+  throw new Error(`the focus never reached ${control}`);
+}
+
+/**
+ * Whether the focused control looks different from the same control without focus: its box
+ * (with a margin for rings drawn outside it) is compared pixel for pixel.
+ */
+async function focusShows(page: Page): Promise<boolean> {
+  const box = await page.evaluate(() => {
+    const r = (document.activeElement as HTMLElement).getBoundingClientRect();
+    return { x: Math.max(0, r.x - 6), y: Math.max(0, r.y - 6), width: r.width + 12, height: r.height + 12 };
+  });
+  // Hide the text caret: it blinks, and it is not what tells a button's focus.
+  await page.addStyleTag({ content: '* { caret-color: transparent !important; }' });
+  const focused = await page.screenshot({ clip: box, animations: 'disabled' });
+  const element = await page.evaluateHandle(() => document.activeElement as HTMLElement);
+  await element.evaluate((el) => el.blur());
+  const blurred = await page.screenshot({ clip: box, animations: 'disabled' });
+  await element.evaluate((el) => el.focus({ focusVisible: true } as FocusOptions));
+  return !focused.equals(blurred);
+}
+
+/** The focus is inside the open dialog named `name`. */
+const focusInDialog = (page: Page, name: string) =>
+  page.evaluate((n) => !!document.activeElement?.closest(`[role="dialog"][aria-label="${n}"]`), name);
+
+describe('the keyboard in the browser', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  const journey = (run: (page: Page) => Promise<void>) => inJourneyPage(browser, {}, run);
+
+  it('Tab walks the welcome screen in reading order with the focus in view, Shift+Tab walks back, Enter opens a choice', async () => {
+    await journey(async (page) => {
+      await page.goto(appUrl('/'));
+      const customer = page.getByRole('button', { name: 'Saya Pelanggan' });
+      const school = page.getByRole('button', { name: 'Saya Pegawai / Wali Siswa / Siswa' });
+      const register = page.getByRole('button', { name: 'Daftar sekolah baru' });
+      await register.waitFor();
+
+      for (const control of [customer, school, register]) {
+        await tabTo(page, control);
+        await expect(focusShows(page)).resolves.toBe(true);
+      }
+      await tabTo(page, school, 'Shift+Tab');
+      await tabTo(page, customer, 'Shift+Tab');
+
+      await page.keyboard.press('Enter');
+      await page.getByLabel('Email').waitFor();
+      expect(new URL(page.url()).pathname).toBe('/login-customer');
+    });
+  });
+
+  it('the school sign-in runs from the keyboard alone: Enter on "Lanjutkan", Enter in the password field signs in', async () => {
+    await journey(async (page) => {
+      await page.goto(appUrl('/'));
+      await page.getByRole('button', { name: 'Daftar sekolah baru' }).waitFor();
+      await tabUntil(page, page.getByRole('button', { name: 'Saya Pegawai / Wali Siswa / Siswa' }));
+      await page.keyboard.press('Enter');
+
+      // The back arrow comes first, then the form from the top.
+      await page.getByLabel('Nomor HP').waitFor();
+      await tabTo(page, page.getByRole('button', { name: 'Kembali' }));
+      await tabTo(page, page.getByLabel('Nomor HP'));
+      await expect(focusShows(page)).resolves.toBe(true);
+      await page.keyboard.type(DEMO_PHONES.schoolAdmin);
+      await tabTo(page, page.getByRole('button', { name: 'Lanjutkan' }));
+      await expect(focusShows(page)).resolves.toBe(true);
+      await page.keyboard.press('Enter');
+
+      const password = page.getByLabel('Password');
+      await password.waitFor();
+      await tabUntil(page, password);
+      await page.keyboard.type(DEFAULT_DEMO_PASSWORD);
+      await page.keyboard.press('Enter');
+      await page.getByRole('button', { name: 'Keluar' }).waitFor();
+      expect(new URL(page.url()).pathname).toBe('/home');
+
+      // In the shell, the tabs take Enter too.
+      const tab = page.getByRole('tab', { name: 'Absensi' });
+      await tabUntil(page, tab, 40);
+      await expect(focusShows(page)).resolves.toBe(true);
+      await page.keyboard.press('Enter');
+      await expect(tab.getAttribute('aria-selected')).resolves.toBe('true');
+    });
+  });
+
+  it('a dialog takes the focus, keeps Tab inside, closes on Escape without sending, and gives the focus back', async () => {
+    await journey(async (page) => {
+      const sent: string[] = [];
+      page.on('request', (request) => {
+        if (request.method() === 'POST' && new URL(request.url()).pathname.includes('/reply')) sent.push(request.url());
+      });
+      await signInSchool(page, DEMO_PHONES.schoolAdmin);
+      await page.getByRole('tab', { name: 'Pesan' }).click();
+      const message = page.getByRole('button', { name: /Apakah besok ada kegiatan pramuka\?/ });
+      await message.waitFor();
+      await message.focus();
+      await page.keyboard.press('Enter');
+
+      const name = 'Balas Rudi Hartono';
+      await page.getByRole('dialog', { name }).waitFor();
+      await expect(isFocused(page.getByLabel('Pesan balasan'))).resolves.toBe(true);
+      await page.keyboard.type('Baik');
+      for (let i = 0; i < 5; i += 1) {
+        await page.keyboard.press('Tab');
+        await expect(focusInDialog(page, name)).resolves.toBe(true);
+      }
+      for (let i = 0; i < 5; i += 1) {
+        await page.keyboard.press('Shift+Tab');
+        await expect(focusInDialog(page, name)).resolves.toBe(true);
+      }
+      await page.keyboard.press('Escape');
+      // The dialog fades out before it leaves.
+      await page.getByLabel('Pesan balasan').waitFor({ state: 'detached' });
+      await expect(isFocused(message)).resolves.toBe(true);
+      expect(sent).toEqual([]);
+    });
+  });
+
+  it('the date picker and a sheet close on Escape and keep the focus inside while open', async () => {
+    await journey(async (page) => {
+      await signInSchool(page, DEMO_PHONES.schoolAdmin);
+      await page.getByRole('tab', { name: 'Absensi' }).click();
+      const today = new Date();
+      const dateButton = page.getByRole('button', { name: `${today.getDate()} ${today.toLocaleString('en-US', { month: 'short' })}`, exact: true });
+      await dateButton.focus();
+      await page.keyboard.press('Enter');
+      await page.getByRole('dialog', { name: 'Select date' }).waitFor();
+      for (let i = 0; i < 8; i += 1) {
+        await page.keyboard.press('Tab');
+        await expect(focusInDialog(page, 'Select date')).resolves.toBe(true);
+      }
+      await page.keyboard.press('Escape');
+      await page.getByRole('dialog', { name: 'Select date' }).waitFor({ state: 'detached' });
+    });
+
+    await journey(async (page) => {
+      await signInCustomer(page);
+      const actions = page.getByRole('button', { name: 'Aksi SD Harapan Bangsa', exact: true });
+      await actions.focus();
+      await page.keyboard.press('Enter');
+      await page.getByRole('dialog', { name: 'Aksi sekolah' }).waitFor();
+      await expect(focusInDialog(page, 'Aksi sekolah')).resolves.toBe(true);
+      for (let i = 0; i < 6; i += 1) {
+        await page.keyboard.press('Tab');
+        await expect(focusInDialog(page, 'Aksi sekolah')).resolves.toBe(true);
+      }
+      await page.keyboard.press('Escape');
+      await page.getByRole('dialog', { name: 'Aksi sekolah' }).waitFor({ state: 'detached' });
+      await expect(isFocused(actions)).resolves.toBe(true);
+    });
+  });
+});

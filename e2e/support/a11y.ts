@@ -1,0 +1,95 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Result } from 'axe-core';
+import type { Page } from 'playwright-core';
+
+const OUTPUT = path.resolve(__dirname, '../output/a11y');
+const THEME_MODE_KEY = 'lumora_theme_mode';
+
+export type Look = 'light' | 'dark';
+// The page background each look paints behind everything.
+const BACKGROUND: Record<Look, string> = { light: 'rgb(248, 250, 252)', dark: 'rgb(11, 18, 32)' };
+const BLOCKING = new Set(['critical', 'serious']);
+
+/** The look shown now, read from the page background the theme paints. */
+export async function lookShown(page: Page): Promise<Look | undefined> {
+  const colours = await page.evaluate(() => [...document.querySelectorAll('div')].slice(0, 40).map((el) => getComputedStyle(el).backgroundColor));
+  if (colours.includes(BACKGROUND.dark)) return 'dark';
+  if (colours.includes(BACKGROUND.light)) return 'light';
+  return undefined;
+}
+
+async function waitForLook(page: Page, look: Look): Promise<boolean> {
+  try {
+    await page.waitForFunction(
+      (colour) => [...document.querySelectorAll('div')].slice(0, 40).some((el) => getComputedStyle(el).backgroundColor === colour),
+      BACKGROUND[look],
+      { timeout: 3000 },
+    );
+    // The change of look is animated; let it end before colours are measured.
+    await page.waitForTimeout(350);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function describe(violation: Result): string {
+  const where = violation.nodes
+    .slice(0, 4)
+    .map((node) => `    ${node.target.join(' ')}: ${node.failureSummary?.split('\n').slice(1).join(' ').trim() ?? ''}`)
+    .join('\n');
+  return `  [${violation.impact}] ${violation.id}: ${violation.help} (${violation.nodes.length}×)\n${where}`;
+}
+
+async function auditLook(page: Page, name: string, look: Look): Promise<Result[]> {
+  // Legacy mode runs in the page itself: no helper page, which would run the journey's init scripts.
+  const results = await new AxeBuilder({ page }).setLegacyMode(true).analyze();
+  fs.mkdirSync(OUTPUT, { recursive: true });
+  const kept = {
+    screen: name,
+    look,
+    url: results.url,
+    violations: results.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.map((n) => ({ target: n.target, summary: n.failureSummary })) })),
+    passes: results.passes.length,
+    incomplete: results.incomplete.map((v) => v.id),
+  };
+  fs.writeFileSync(path.join(OUTPUT, `${name}.${look}.json`), JSON.stringify(kept, null, 2));
+  return results.violations;
+}
+
+/**
+ * Runs axe on the screen shown now, in the light and the dark look, and fails on any critical or
+ * serious violation. The other look is reached through the browser's colour scheme, which the app
+ * follows while its theme mode is "system" (what `newJourneyPage` starts with); when the mode is
+ * fixed, only the look shown is audited. The look shown before is restored.
+ */
+export async function auditScreen(page: Page, name: string): Promise<void> {
+  // The resting look is audited: no control left under the pointer from the last click.
+  await page.mouse.move(0, 0);
+  const mode = await page.evaluate((key) => localStorage.getItem(key), THEME_MODE_KEY);
+  const first = (await lookShown(page)) ?? 'light';
+  const looks: Look[] = [first];
+  const found: string[] = [];
+  const collect = (look: Look, violations: Result[]) => {
+    const blocking = violations.filter((v) => BLOCKING.has(v.impact ?? ''));
+    if (blocking.length > 0) found.push(`${name} (${look}):\n${blocking.map(describe).join('\n')}`);
+  };
+
+  collect(first, await auditLook(page, name, first));
+  if (mode === 'system') {
+    const other: Look = first === 'light' ? 'dark' : 'light';
+    await page.emulateMedia({ colorScheme: other });
+    try {
+      if (!(await waitForLook(page, other))) throw new Error(`${name}: the ${other} look did not appear`);
+      looks.push(other);
+      collect(other, await auditLook(page, name, other));
+    } finally {
+      await page.emulateMedia({ colorScheme: first });
+      await waitForLook(page, first);
+    }
+  }
+  if (found.length > 0) throw new Error(`Accessibility violations on ${name}:\n${found.join('\n')}`);
+}

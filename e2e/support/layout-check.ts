@@ -1,0 +1,89 @@
+import type { Page } from 'playwright-core';
+
+/**
+ * Texts on the screen shown that are cut off or overlap, described one per line (empty when
+ * none). A text is cut off when a line of it reaches past an ancestor that clips without
+ * scrolling, or when it is shortened with an ellipsis; two texts overlap when their line boxes
+ * cross. Content past the edge of a container that scrolls is fine: it scrolls into view. So is
+ * a page that only scrolls down; a page that scrolls sideways is reported.
+ */
+export async function textLayoutProblems(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    type Box = { left: number; top: number; right: number; bottom: number };
+    const SLACK = 1;
+    const problems: string[] = [];
+    const scrolls = (value: string) => value === 'auto' || value === 'scroll';
+    const clips = (value: string) => value !== 'visible';
+
+    if (document.scrollingElement && document.scrollingElement.scrollWidth > window.innerWidth + SLACK) {
+      problems.push(`the page scrolls sideways (${document.scrollingElement.scrollWidth} px in ${window.innerWidth} px)`);
+    }
+
+    interface Line {
+      text: string;
+      element: Element;
+      box: Box;
+      /** The nearest ancestor that scrolls: texts in different ones move apart. */
+      scroller: Element | null;
+    }
+    const lines: Line[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim() ?? '';
+      const element = node.parentElement;
+      if (!text || !element || element.closest('[inert]')) continue;
+      const style = getComputedStyle(element);
+      if (style.visibility !== 'visible' || element.getClientRects().length === 0) continue;
+      let hiddenByOpacity = false;
+      for (let up: Element | null = element; up; up = up.parentElement) if (getComputedStyle(up).opacity === '0') hiddenByOpacity = true;
+      if (hiddenByOpacity) continue;
+
+      if (style.textOverflow === 'ellipsis' && element.scrollWidth > element.clientWidth + SLACK) {
+        problems.push(`"${text.slice(0, 40)}" is shortened with an ellipsis`);
+      }
+      if (style.webkitLineClamp !== 'none' && element.scrollHeight > element.clientHeight + SLACK) {
+        problems.push(`"${text.slice(0, 40)}" is cut after its last allowed line`);
+      }
+
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      let scroller: Element | null = null;
+      for (let up = element.parentElement; up && !scroller; up = up.parentElement) {
+        const s = getComputedStyle(up);
+        if (scrolls(s.overflowX) || scrolls(s.overflowY)) scroller = up;
+      }
+      for (const rect of range.getClientRects()) {
+        if (rect.width < 1 || rect.height < 1) continue;
+        const box = { left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom };
+        lines.push({ text, element, box, scroller });
+        // Cut off: past an ancestor that clips in that direction without scrolling. A moved or
+        // scaled element (a field's floating label) is drawn where its transform puts it, which
+        // its box no longer tells: the search stops there.
+        for (let up = element.parentElement, moved = getComputedStyle(element).transform !== 'none'; up && !moved; up = up.parentElement) {
+          const s = getComputedStyle(up);
+          moved = s.transform !== 'none';
+          const edge = up.getBoundingClientRect();
+          const cutX = clips(s.overflowX) && !scrolls(s.overflowX) && (box.left < edge.left - SLACK || box.right > edge.right + SLACK);
+          const cutY = clips(s.overflowY) && !scrolls(s.overflowY) && (box.top < edge.top - SLACK || box.bottom > edge.bottom + SLACK);
+          if (cutX || cutY) {
+            problems.push(`"${text.slice(0, 40)}" is cut off by its container`);
+            break;
+          }
+          if (scrolls(s.overflowX) || scrolls(s.overflowY)) break;
+        }
+      }
+    }
+
+    const crossing = (a: Box, b: Box) =>
+      Math.min(a.right, b.right) - Math.max(a.left, b.left) > 2 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 2;
+    for (let i = 0; i < lines.length; i += 1) {
+      for (let j = i + 1; j < lines.length; j += 1) {
+        const [a, b] = [lines[i], lines[j]];
+        if (a.element === b.element || a.scroller !== b.scroller) continue;
+        if (a.element.contains(b.element) || b.element.contains(a.element)) continue;
+        if (crossing(a.box, b.box)) problems.push(`"${a.text.slice(0, 40)}" overlaps "${b.text.slice(0, 40)}"`);
+      }
+    }
+    return [...new Set(problems)];
+  });
+}
