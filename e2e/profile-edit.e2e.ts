@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { DevGoogleIssuer } from '../service/src/security/dev-google-issuer';
 
+import { auditScreen } from './support/a11y';
 import { appUrl, keepScreenshot, launchBrowser, newJourneyPage, type JourneyOptions } from './support/browser';
 
 jest.setTimeout(120_000);
@@ -49,11 +50,13 @@ describe('the profile against the stand-in service', () => {
       await openProfile(page);
       await expect(page.getByLabel('Nama lengkap').inputValue()).resolves.toBe('Dewi Lestari');
       await expect(page.getByLabel('Nomor HP').inputValue()).resolves.toBe('081200000003');
+      await auditScreen(page, 'profile-loaded');
       await keepScreenshot(page, 'profile-loaded');
 
       await page.getByLabel('Nama lengkap').fill('  Dewi Lestari Putri ');
       await page.getByRole('button', { name: 'Simpan' }).click();
       await page.getByText('Profil berhasil disimpan.').waitFor();
+      await auditScreen(page, 'profile-saved');
       await keepScreenshot(page, 'profile-saved');
 
       await page.getByRole('tab', { name: 'Beranda' }).click();
@@ -92,6 +95,7 @@ describe('the profile against the stand-in service', () => {
       await page.getByRole('button', { name: 'Hubungkan Google' }).click();
       await page.getByText('Akun Google berhasil dihubungkan.').waitFor();
       await page.getByText('Akun Google sudah terhubung.').waitFor();
+      await auditScreen(page, 'profile-google-linked');
       await keepScreenshot(page, 'profile-google-linked');
 
       await page.getByRole('button', { name: 'Putuskan Google' }).click();

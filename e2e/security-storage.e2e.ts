@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
+import { auditScreen } from './support/a11y';
 import { appUrl, keepScreenshot, launchBrowser, newJourneyPage } from './support/browser';
 
 jest.setTimeout(120_000);
@@ -89,6 +90,7 @@ describe('secrets in the browser', () => {
     await page.reload();
     await page.waitForURL((url) => url.pathname === '/home');
     await page.getByRole('button', { name: 'Keluar' }).waitFor();
+    await auditScreen(page, 'security-restored-session');
     await keepScreenshot(page, 'security-restored-session');
     await context.close();
   });
