@@ -100,10 +100,14 @@ async function scrollToEnd(page: Page, first: string, last: string): Promise<boo
   if (!box) return false;
   await page.mouse.move(box.x, box.y);
   const deadline = Date.now() + 60_000;
+  // Flicks as a hand makes them: a few quick wheel turns, then a short rest.
   while (Date.now() < deadline) {
     if (await page.evaluate((text) => document.body.textContent?.includes(text), last)) return true;
-    await page.mouse.wheel(0, 1000);
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    for (let i = 0; i < 4; i++) {
+      await page.mouse.wheel(0, 1000);
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    }
+    await page.waitForTimeout(100);
   }
   return false;
 }

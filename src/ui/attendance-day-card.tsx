@@ -39,10 +39,11 @@ export function AttendanceDayCard({ day }: { day: AttendanceDay }) {
     <AnimatedCard>
       <View style={styles.row}>
         <View style={styles.texts}>
-          <Text variant="bodyLarge" style={inter('600')}>
+          {/* One line each: every card has the same height, which long lists rely on. */}
+          <Text variant="bodyLarge" style={inter('600')} numberOfLines={1}>
             {attendanceDayText(day.attendanceDate)}
           </Text>
-          <Text variant="bodySmall" style={{ color: theme.lumora.mutedText }}>
+          <Text variant="bodySmall" style={{ color: theme.lumora.mutedText }} numberOfLines={1}>
             {attendanceTimesLine(day)}
           </Text>
         </View>

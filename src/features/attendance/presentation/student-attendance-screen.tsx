@@ -13,6 +13,7 @@ import { PrimaryButton } from '@/ui/primary-button';
 import { useSnack } from '@/ui/snack';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
 import { useRequestTracker } from '@/ui/use-request-tracker';
+import { LIST_SPACING, LONG_LIST, useUniformRows } from '@/ui/long-list';
 
 import { attendanceRepositoryAtom } from '../data/attendance-atoms';
 import type { AttendanceStatus } from '../domain/attendance-status';
@@ -47,6 +48,7 @@ export function StudentAttendanceScreen() {
   const [loadingRoster, setLoadingRoster] = useState(false);
   const [saving, setSaving] = useState(false);
   const [errorText, setErrorText] = useState<string | undefined>();
+  const uniform = useUniformRows({ ...LIST_SPACING, withHeader: false });
   // Statuses are set on the rows themselves; this only asks for a redraw.
   const [, setEdits] = useState(0);
   // The class and day the rows on screen belong to.
@@ -176,10 +178,16 @@ export function StudentAttendanceScreen() {
   } else if (roster.length > 0) {
     rosterArea = (
       <FlatList
+        {...LONG_LIST}
         data={roster}
         keyExtractor={(row, index) => `${row.studentId}-${index}`}
         contentContainerStyle={styles.list}
-        renderItem={({ item }) => <StudentRow row={item} onChoose={(status) => choose(item, status)} />}
+        renderItem={({ item, index }) => (
+          <View onLayout={index === 0 ? uniform.onFirstRowLayout : undefined}>
+            <StudentRow row={item} onChoose={(status) => choose(item, status)} />
+          </View>
+        )}
+        getItemLayout={uniform.getItemLayout}
         extraData={roster.map((r) => r.status).join()}
       />
     );
@@ -227,6 +235,6 @@ const styles = StyleSheet.create({
   classChoice: { flex: 1 },
   error: { paddingHorizontal: 16, paddingBottom: 8 },
   rosterArea: { flex: 1 },
-  list: { padding: 16, gap: 12 },
+  list: { padding: LIST_SPACING.paddingTop, gap: LIST_SPACING.gap },
   footer: { padding: 16 },
 });

@@ -11,6 +11,7 @@ import { EmptyState } from '@/ui/empty-state';
 import { StatusPill } from '@/ui/status-pill';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
 import { useRequestTracker } from '@/ui/use-request-tracker';
+import { LONG_LIST } from '@/ui/long-list';
 
 import { customerRepositoryAtom } from '../data/customer-atoms';
 import type { SchoolPayment } from '../domain/school-payment';
@@ -94,6 +95,7 @@ export function SchoolPaymentsScreen({ schoolId, schoolName }: { schoolId: strin
   } else {
     body = (
       <FlatList
+        {...LONG_LIST}
         data={payments}
         keyExtractor={(p) => p.id}
         contentContainerStyle={payments.length === 0 ? styles.emptyList : styles.list}

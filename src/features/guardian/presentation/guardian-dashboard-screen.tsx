@@ -1,10 +1,11 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { AttendanceDayCard } from '@/ui/attendance-day-card';
 import { EmptyState } from '@/ui/empty-state';
+import { LIST_SPACING, LONG_LIST, useUniformRows } from '@/ui/long-list';
 import { useRequestTracker } from '@/ui/use-request-tracker';
 
 import { guardianRepositoryAtom } from '../data/guardian-atoms';
@@ -32,6 +33,7 @@ export function GuardianDashboardScreen() {
   const [loadingAttendance, setLoadingAttendance] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [errorText, setErrorText] = useState<string | undefined>();
+  const uniform = useUniformRows(LIST_SPACING);
 
   const loadAttendance = useCallback(
     async (studentId: string) => {
@@ -88,30 +90,45 @@ export function GuardianDashboardScreen() {
   if (children.length === 0) return <EmptyState icon="🎒" message={MSG_NO_CHILDREN} />;
 
   const child = children[selected];
-  let attendance;
-  if (loadingAttendance) {
-    attendance = <ActivityIndicator style={styles.sectionSpinner} accessibilityLabel="Memuat absensi" />;
-  } else if (rows.length === 0) {
-    attendance = <EmptyState icon="📅" message={MSG_NO_ATTENDANCE} />;
-  } else {
-    attendance = rows.map((row, i) => <AttendanceDayCard key={`${row.attendanceDate}-${i}`} day={row} />);
-  }
-
-  return (
-    <ScrollView
-      testID="guardian-dashboard"
-      contentContainerStyle={styles.list}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-    >
+  const header = (
+    <View style={styles.header} onLayout={uniform.onHeaderLayout}>
       {children.length >= 2 && <ChoiceChips labels={children.map((c) => c.fullName)} selected={selected} onChoose={choose} />}
       <PersonCard name={child.fullName} detail={child.className ?? '-'} />
       <SectionHeading text={ATTENDANCE_HEADING} />
-      {attendance}
-    </ScrollView>
+    </View>
+  );
+
+  // A list that draws only the rows near the screen: a child's history can be long.
+  return (
+    <FlatList
+      {...LONG_LIST}
+      testID="guardian-dashboard"
+      data={loadingAttendance ? NO_ROWS : rows}
+      keyExtractor={(row, i) => `${row.attendanceDate}-${i}`}
+      renderItem={({ item, index }) => (
+        <View onLayout={index === 0 ? uniform.onFirstRowLayout : undefined}>
+          <AttendanceDayCard day={item} />
+        </View>
+      )}
+      getItemLayout={uniform.getItemLayout}
+      ListHeaderComponent={header}
+      ListEmptyComponent={
+        loadingAttendance ? (
+          <ActivityIndicator style={styles.sectionSpinner} accessibilityLabel="Memuat absensi" />
+        ) : (
+          <EmptyState icon="📅" message={MSG_NO_ATTENDANCE} />
+        )
+      }
+      contentContainerStyle={styles.list}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+    />
   );
 }
 
+const NO_ROWS: ChildAttendanceRow[] = [];
+
 const styles = StyleSheet.create({
-  list: { padding: 16, gap: 12 },
+  list: { padding: LIST_SPACING.paddingTop, gap: LIST_SPACING.gap },
+  header: { gap: LIST_SPACING.gap },
   sectionSpinner: { marginVertical: 24 },
 });

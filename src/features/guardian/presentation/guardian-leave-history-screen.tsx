@@ -11,6 +11,7 @@ import type { MyLeaveRequestItem } from '../domain/my-leave-request-item';
 import { LeaveStatusCard } from './leave-status-card';
 import { useLoaded } from '@/ui/use-loaded';
 import { CentredProgress } from '@/ui/centred-progress';
+import { LONG_LIST } from '@/ui/long-list';
 
 export const MSG_HISTORY_FAILED = 'Gagal memuat riwayat izin.';
 export const MSG_NO_HISTORY = 'Belum ada riwayat pengajuan izin.';
@@ -37,6 +38,7 @@ export function GuardianLeaveHistoryScreen() {
   if (requests.length === 0) return <EmptyState icon="📋" message={MSG_NO_HISTORY} />;
   return (
     <FlatList
+      {...LONG_LIST}
       testID="guardian-leave-history"
       data={requests}
       keyExtractor={(item, i) => `${item.id}-${i}`}

@@ -15,6 +15,7 @@ import type { JsonMap } from '../data/guardian-repository';
 import { entryText, entryTime } from './message-entry';
 import { useLoaded } from '@/ui/use-loaded';
 import { CentredProgress } from '@/ui/centred-progress';
+import { LONG_LIST } from '@/ui/long-list';
 
 export const MSG_NO_INBOX = 'Belum ada pesan masuk.';
 export const MSG_NO_OUTBOX = 'Belum ada pesan yang terkirim.';
@@ -42,6 +43,7 @@ function EntryList({ data: items, loading, reload, empty, testID, renderEntry }:
   if (items.length === 0) return <EmptyState icon="📭" message={empty} />;
   return (
     <FlatList
+      {...LONG_LIST}
       testID={testID}
       data={items}
       keyExtractor={(_entry, i) => String(i)}

@@ -9,6 +9,7 @@ import { useLoaded } from '@/ui/use-loaded';
 import { useActiveSchoolId } from '@/features/auth/data/use-active-school-id';
 import { AnimatedCard } from '@/ui/animated-card';
 import { EmptyState } from '@/ui/empty-state';
+import { LONG_LIST } from '@/ui/long-list';
 import { useSnack } from '@/ui/snack';
 import { ReplyPill } from '@/ui/status-pill';
 import { useRequestTracker } from '@/ui/use-request-tracker';
@@ -65,6 +66,7 @@ export function InboxAdminScreen() {
     content = (
       <FlatList
         testID="inbox-admin"
+        {...LONG_LIST}
         data={messages}
         keyExtractor={(_m, i) => String(i)}
         contentContainerStyle={styles.list}

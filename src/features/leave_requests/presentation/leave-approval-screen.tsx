@@ -6,6 +6,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { EmptyState } from '@/ui/empty-state';
 import { useSnack } from '@/ui/snack';
 import { useRequestTracker } from '@/ui/use-request-tracker';
+import { LONG_LIST } from '@/ui/long-list';
 
 import { leaveRequestsRepositoryAtom } from '../data/leave-requests-atoms';
 import type { LeaveRequestItem } from '../domain/leave-request-item';
@@ -97,6 +98,7 @@ export function LeaveApprovalScreen() {
   } else {
     content = (
       <FlatList
+        {...LONG_LIST}
         data={requests}
         keyExtractor={(item) => item.id}
         contentContainerStyle={styles.list}

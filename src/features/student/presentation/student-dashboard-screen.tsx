@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useCallback } from 'react';
-import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { ChildAttendanceRow } from '@/features/guardian/domain/child-attendance-row';
 import type { MyLeaveRequestItem } from '@/features/guardian/domain/my-leave-request-item';
@@ -12,6 +12,7 @@ import { SectionHeading } from '@/ui/section-heading';
 import { useLoaded } from '@/ui/use-loaded';
 import { AttendanceDayCard } from '@/ui/attendance-day-card';
 import { EmptyState } from '@/ui/empty-state';
+import { LIST_SPACING, LONG_LIST, useUniformRows } from '@/ui/long-list';
 
 import { studentRepositoryAtom } from '../data/student-atoms';
 import type { StudentProfile } from '../domain/student-profile';
@@ -39,44 +40,60 @@ export function StudentDashboardScreen() {
   }, [repository]);
   // One failure hides the whole page; earlier data stays stored but is not shown.
   const { data, loading, errorText, reload } = useLoaded<Loaded | undefined>(load, undefined, MSG_LOAD_FAILED);
+  const uniform = useUniformRows(LIST_SPACING);
 
   if (loading) return <CentredProgress />;
   if (errorText !== undefined || !data) return <EmptyState icon="⚠️" message={errorText ?? MSG_LOAD_FAILED} />;
 
   const { profile, rows, requests } = data;
+  // The attendance rows are drawn only near the screen (a long history stays quick); the leave
+  // requests follow the last row.
   return (
-    <ScrollView
+    <FlatList
+      {...LONG_LIST}
       testID="student-dashboard"
       // Nothing in it takes focus, so the list itself does: arrow keys then scroll it in a browser.
       focusable
+      data={rows}
+      keyExtractor={(row, i) => `${row.attendanceDate}-${i}`}
+      renderItem={({ item, index }) => (
+        <View onLayout={index === 0 ? uniform.onFirstRowLayout : undefined}>
+          <AttendanceDayCard day={item} />
+        </View>
+      )}
+      getItemLayout={uniform.getItemLayout}
+      ListHeaderComponent={
+        <View style={styles.section} onLayout={uniform.onHeaderLayout}>
+          <PersonCard name={profile.fullName} detail={profile.detailLine} />
+          <SectionHeading text={ATTENDANCE_HEADING} />
+        </View>
+      }
+      ListEmptyComponent={<EmptyState icon="📅" message={MSG_NO_ATTENDANCE} />}
+      ListFooterComponent={
+        <View style={styles.section}>
+          <SectionHeading text={LEAVE_HEADING} />
+          {requests.length === 0 ? (
+            <EmptyState icon="📋" message={MSG_NO_LEAVE} />
+          ) : (
+            requests.map((item, i) => (
+              <LeaveStatusCard
+                key={`${item.id}-${i}`}
+                title={item.leaveTypeName}
+                line={`${item.startDate} s/d ${item.endDate}`}
+                reason={item.reason}
+                status={item.status}
+              />
+            ))
+          )}
+        </View>
+      }
       contentContainerStyle={styles.list}
       refreshControl={<RefreshControl refreshing={false} onRefresh={() => void reload()} />}
-    >
-      <PersonCard name={profile.fullName} detail={profile.detailLine} />
-      <SectionHeading text={ATTENDANCE_HEADING} />
-      {rows.length === 0 ? (
-        <EmptyState icon="📅" message={MSG_NO_ATTENDANCE} />
-      ) : (
-        rows.map((row, i) => <AttendanceDayCard key={`${row.attendanceDate}-${i}`} day={row} />)
-      )}
-      <SectionHeading text={LEAVE_HEADING} />
-      {requests.length === 0 ? (
-        <EmptyState icon="📋" message={MSG_NO_LEAVE} />
-      ) : (
-        requests.map((item, i) => (
-          <LeaveStatusCard
-            key={`${item.id}-${i}`}
-            title={item.leaveTypeName}
-            line={`${item.startDate} s/d ${item.endDate}`}
-            reason={item.reason}
-            status={item.status}
-          />
-        ))
-      )}
-    </ScrollView>
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 16, gap: 12 },
+  list: { padding: LIST_SPACING.paddingTop, gap: LIST_SPACING.gap },
+  section: { gap: LIST_SPACING.gap },
 });

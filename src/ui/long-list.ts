@@ -1,0 +1,39 @@
+import { useCallback, useMemo, useState } from 'react';
+import { type LayoutChangeEvent, Platform } from 'react-native';
+
+/**
+ * Virtualisation for lists that may hold thousands of rows (a class, an inbox, a year of
+ * attendance): the first screenful is drawn at once and the rest as the user scrolls. The
+ * batch and window sizes stay the toolkit's own: smaller ones left the browser's list short of
+ * its last rows at the bottom.
+ */
+export const LONG_LIST = {
+  initialNumToRender: 10,
+  // Detaching off-screen rows saves memory on Android; elsewhere it only costs.
+  removeClippedSubviews: Platform.OS === 'android',
+} as const;
+
+/** The padding around a list's rows and the gap between them, shared by the card lists. */
+export const LIST_SPACING = { paddingTop: 16, gap: 12 } as const;
+
+/**
+ * For a list whose rows all have one height (a header above them, a gap between them): the
+ * height is measured once, on the first row, and the header's on itself; from then on the list
+ * knows where every row is without measuring each one, and can jump to any of them. The
+ * measuring follows the device's text size, which a constant would not.
+ */
+export function useUniformRows({ paddingTop, gap, withHeader = true }: { paddingTop: number; gap: number; withHeader?: boolean }) {
+  const [header, setHeader] = useState<number | undefined>(withHeader ? undefined : 0);
+  const [row, setRow] = useState<number | undefined>();
+
+  const onHeaderLayout = useCallback((e: LayoutChangeEvent) => setHeader(e.nativeEvent.layout.height), []);
+  const onFirstRowLayout = useCallback((e: LayoutChangeEvent) => setRow(e.nativeEvent.layout.height), []);
+
+  const getItemLayout = useMemo(() => {
+    if (header === undefined || row === undefined) return undefined;
+    const start = paddingTop + (withHeader ? header + gap : 0);
+    return (_data: ArrayLike<unknown> | null | undefined, index: number) => ({ length: row, offset: start + index * (row + gap), index });
+  }, [header, row, paddingTop, gap, withHeader]);
+
+  return { onHeaderLayout, onFirstRowLayout, getItemLayout };
+}
