@@ -2,7 +2,6 @@ import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { startTestService } from '../../service/src/testing/test-service';
 
 const ROOT = path.resolve(__dirname, '../..');
 const WEB_ROOT = path.join(ROOT, 'dist-e2e');
@@ -21,10 +20,7 @@ function newestSourceTime(): number {
   return newest;
 }
 
-/**
- * Builds the browser-test web export when the sources are newer, then starts the stand-in
- * service with fresh demo data, serving the export at "/" and the API at "/api".
- */
+/** Builds the browser-test web export when the sources are newer (each file then serves it). */
 export default async function globalSetup() {
   // The export keeps the template's timestamps, so the build leaves a stamp of its own.
   const stamp = path.join(WEB_ROOT, '.built-at');
@@ -32,8 +28,4 @@ export default async function globalSetup() {
     execSync('npm run build:web:e2e', { cwd: ROOT, stdio: 'inherit' });
     fs.writeFileSync(stamp, new Date().toISOString());
   }
-  const server = await startTestService({ webRoot: WEB_ROOT });
-  process.env.LUMORA_E2E_ORIGIN = server.origin;
-  process.env.LUMORA_E2E_DATA_DIR = server.dataDir;
-  (globalThis as { __lumoraE2eServer?: typeof server }).__lumoraE2eServer = server;
 }
