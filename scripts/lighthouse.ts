@@ -1,0 +1,93 @@
+// Lighthouse accessibility and best-practices scores of the web export: the welcome screen and
+// one signed-in home per role, against the stand-in service with its demo data.
+//   npm run lighthouse            (builds dist-lighthouse first)
+//   npm run lighthouse -- --no-build
+// Scores go to stdout and to e2e/output/lighthouse/ (one JSON report per screen and a summary).
+import { execFile, execSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+import * as chromeLauncher from 'chrome-launcher';
+import { chromium, type Page } from 'playwright-core';
+
+import { DEMO_PHONES } from '../service/src/demo-accounts';
+import { startTestService } from '../service/src/testing/test-service';
+import { signInCustomer, signInSchool } from '../e2e/support/sign-in';
+
+const ROOT = path.resolve(__dirname, '..');
+const WEB_ROOT = path.join(ROOT, 'dist-lighthouse');
+const OUTPUT = path.join(ROOT, 'e2e/output/lighthouse');
+
+interface Screen {
+  name: string;
+  location: string;
+  signIn?: (page: Page) => Promise<void>;
+}
+
+const SCREENS: Screen[] = [
+  { name: 'welcome', location: '/welcome' },
+  { name: 'employee (school administrator) home', location: '/home', signIn: (page) => signInSchool(page, DEMO_PHONES.schoolAdmin) },
+  { name: 'guardian home', location: '/home', signIn: (page) => signInSchool(page, DEMO_PHONES.guardian) },
+  { name: 'student home', location: '/home', signIn: (page) => signInSchool(page, DEMO_PHONES.student) },
+  { name: 'customer home', location: '/home', signIn: signInCustomer },
+];
+
+function chromiumPath(): string {
+  return process.env.CHROMIUM_PATH ?? execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
+}
+
+async function audit(origin: string, screen: Screen) {
+  // A fresh profile per screen: nothing signed in but what this screen's sign-in leaves.
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromiumPath(),
+    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    if (screen.signIn) {
+      const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+      const page = await browser.contexts()[0].newPage();
+      await screen.signIn(page);
+      await page.close();
+      await browser.close();
+    }
+    const report = path.join(OUTPUT, `${screen.name.replace(/[^a-z]+/g, '-')}.json`);
+    // Not a blocking call: the service answering the page runs in this process.
+    const { stdout } = await promisify(execFile)(process.execPath, [path.join(__dirname, 'lighthouse-audit.mjs'), origin + screen.location, String(chrome.port), report]);
+    const scores = JSON.parse(stdout.trim().split('\n').pop()!) as { url: string; accessibility: number; bestPractices: number; failing: string[] };
+    return { screen: screen.name, ...scores };
+  } finally {
+    await chrome.kill();
+  }
+}
+
+async function main() {
+  if (!process.argv.includes('--no-build')) {
+    execSync('CI=1 EXPO_OFFLINE=1 EXPO_PUBLIC_LUMORA_API_BASE_URL=/api npx expo export --platform web --output-dir dist-lighthouse', {
+      cwd: ROOT,
+      stdio: 'inherit',
+    });
+  }
+  fs.mkdirSync(OUTPUT, { recursive: true });
+  const service = await startTestService({ webRoot: WEB_ROOT });
+  process.env.LUMORA_E2E_ORIGIN = service.origin;
+  try {
+    const rows = [];
+    for (const screen of SCREENS) rows.push(await audit(service.origin, screen));
+    fs.writeFileSync(path.join(OUTPUT, 'summary.json'), JSON.stringify(rows, null, 2));
+    console.log('\n| Screen | Accessibility | Best practices | Audits not passed |\n|---|---|---|---|');
+    for (const row of rows) console.log(`| ${row.screen} (${row.url}) | ${row.accessibility} | ${row.bestPractices} | ${row.failing.join(', ') || '-'} |`);
+    const low = rows.filter((row) => row.accessibility < 95 || row.bestPractices < 95);
+    if (low.length > 0) {
+      console.error(`\nBelow 95: ${low.map((row) => row.screen).join(', ')}`);
+      process.exitCode = 1;
+    }
+  } finally {
+    await service.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
