@@ -17,7 +17,10 @@ export function ThemedRoot({ children }: { children: ReactNode }) {
   const theme = useMemo(() => (dark ? AppTheme.dark() : AppTheme.light()), [dark]);
   return (
     <PaperProvider theme={theme} settings={paperSettings}>
-      <View style={{ flex: 1, backgroundColor: theme.lumora.pageBackground }}>{children}</View>
+      {/* The page's main landmark, so browsers' screen readers can jump to the content. */}
+      <View role="main" style={{ flex: 1, backgroundColor: theme.lumora.pageBackground }}>
+        {children}
+      </View>
     </PaperProvider>
   );
 }
