@@ -9,8 +9,9 @@ import { inboxText, LARGE_CLASS, LARGE_CLASS_SIZE, LARGE_INBOX_SIZE, seedLargeDa
 export interface ListResult {
   list: string;
   rows: number;
-  /** From the last byte of the list's answer to the first frame that shows its first row. */
+  /** From the last byte of the list's answer (or the tap that opens it) to the first frame that shows its first row. */
   firstRowsMs: number;
+  from: 'answer' | 'tap';
   /** Wheel scrolling until the last row is on screen. */
   scrollToEndMs: number;
   reachedEnd: boolean;
@@ -34,6 +35,8 @@ interface ListCase {
   open?: (page: Page) => Promise<void>;
   /** Answers the list request differently, when the service cannot give that many rows. */
   answer?: (page: Page) => Promise<void>;
+  /** The rows are already loaded and come up on this tap; the time counts from the tap. */
+  reveal?: (page: Page) => Promise<void>;
 }
 
 // Installed in every page: when each answer finished arriving, and every long task.
@@ -148,6 +151,26 @@ async function thousandAttendanceRows(page: Page) {
 
 const CASES: ListCase[] = [
   {
+    list: "leave form's student choice",
+    rows: LARGE_CLASS_SIZE,
+    phone: DEMO_PHONES.schoolAdmin,
+    request: /\/classes\/[^/]+\/attendance\//,
+    // The field itself already shows the first student.
+    first: studentName(2),
+    last: studentName(LARGE_CLASS_SIZE),
+    rowPattern: /Siswa Uji \d{4}/,
+    open: async (page) => {
+      await page.getByRole('tab', { name: 'Izin', exact: true }).click();
+      await page.getByRole('button', { name: 'Kelas', exact: true }).click();
+      await page.getByRole('menuitem', { name: LARGE_CLASS, exact: true }).click();
+      await page.getByRole('button', { name: 'Siswa', exact: true }).waitFor();
+      await page.waitForTimeout(500);
+    },
+    reveal: async (page) => {
+      await page.getByRole('button', { name: 'Siswa', exact: true }).click();
+    },
+  },
+  {
     list: 'class roster',
     rows: LARGE_CLASS_SIZE,
     phone: DEMO_PHONES.schoolAdmin,
@@ -190,7 +213,14 @@ async function measure(browser: Browser, origin: string, c: ListCase): Promise<L
   try {
     await context.addInitScript(PROBE);
     if (c.answer) await c.answer(page);
-    if (c.open) {
+    let tappedAt: number | undefined;
+    if (c.reveal) {
+      await signIn(page, c.phone);
+      await c.open?.(page);
+      await watchFor(page, c.first, c.rowPattern);
+      tappedAt = (await page.evaluate('performance.now()')) as number;
+      await c.reveal(page);
+    } else if (c.open) {
       await signIn(page, c.phone);
       await watchFor(page, c.first, c.rowPattern);
       await c.open(page);
@@ -202,8 +232,9 @@ async function measure(browser: Browser, origin: string, c: ListCase): Promise<L
       await page.waitForFunction(() => (window as unknown as { __benchShown?: unknown }).__benchShown, undefined, { timeout: 60_000 })
     ).jsonValue()) as { at: number; rows: number };
     const answers = (await page.evaluate('window.__benchAnswers')) as { url: string; at: number }[];
-    const answer = answers.filter((a) => c.request.test(new URL(a.url, origin).pathname)).pop();
-    if (!answer) throw new Error(`${c.list}: no answer to ${c.request} was seen`);
+    const answered = answers.filter((a) => c.request.test(new URL(a.url, origin).pathname)).pop();
+    if (!answered) throw new Error(`${c.list}: no answer to ${c.request} was seen`);
+    const answer = tappedAt === undefined ? answered : { ...answered, at: tappedAt };
 
     const scrollStart = Date.now();
     const reachedEnd = await scrollToEnd(page, c.first, c.last);
@@ -211,7 +242,7 @@ async function measure(browser: Browser, origin: string, c: ListCase): Promise<L
     const tasks = (await page.evaluate('window.__benchTasks')) as { start: number; duration: number }[];
     const longestTaskMs = Math.max(0, ...tasks.filter((t) => t.start + t.duration >= answer.at).map((t) => t.duration));
     if (process.env.BENCH_DEBUG) console.log(c.list, 'answer', answer.at, 'shown', shown.at, 'tasks', JSON.stringify(tasks.filter((t) => t.start + t.duration >= answer.at - 2000).map((t) => [Math.round(t.start - answer.at), Math.round(t.duration)])));
-    return { list: c.list, rows: c.rows, firstRowsMs: shown.at - answer.at, scrollToEndMs, reachedEnd, longestTaskMs, rowsInDom: shown.rows };
+    return { list: c.list, rows: c.rows, firstRowsMs: shown.at - answer.at, from: tappedAt === undefined ? 'answer' : 'tap', scrollToEndMs, reachedEnd, longestTaskMs, rowsInDom: shown.rows };
   } finally {
     await context.close();
   }

@@ -68,7 +68,7 @@ export function verdicts(r: BenchResults): Verdict[] {
   for (const l of r.lists ?? []) {
     out.push({
       name: `list: ${l.list} (${l.rows} rows)`,
-      value: `first rows ${l.firstRowsMs.toFixed(0)} ms after the data; end reached in ${l.scrollToEndMs.toFixed(0)} ms; longest task ${l.longestTaskMs.toFixed(0)} ms; ${l.rowsInDom} rows in the page`,
+      value: `first rows ${l.firstRowsMs.toFixed(0)} ms after the ${l.from === 'tap' ? 'tap' : 'data'}; end ${l.reachedEnd ? 'reached' : 'NOT reached'} in ${l.scrollToEndMs.toFixed(0)} ms; longest task ${l.longestTaskMs.toFixed(0)} ms; ${l.rowsInDom} rows in the page`,
       goal: `≤ ${GOALS.firstRowsMs} ms, no task > ${GOALS.longestTaskMs} ms`,
       met: l.firstRowsMs <= GOALS.firstRowsMs && l.longestTaskMs <= GOALS.longestTaskMs && l.reachedEnd,
     });

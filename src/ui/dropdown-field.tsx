@@ -1,5 +1,5 @@
-import { useId, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useId, useState } from 'react';
+import { type NativeScrollEvent, type NativeSyntheticEvent, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Surface, Text, TouchableRipple } from 'react-native-paper';
 
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
@@ -27,7 +27,22 @@ interface Props {
 export function DropdownField({ label, options, selected, onSelect }: Props) {
   const theme = useLumoraTheme();
   const [open, setOpen] = useState(false);
+  // A class of two thousand is a list of two thousand options: they are drawn a page at a time.
+  const [drawn, setDrawn] = useState(OPTIONS_PAGE);
+  const drawMoreNearEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    if (contentOffset.y + layoutMeasurement.height >= contentSize.height - NEAR_END_PX) {
+      setDrawn((n) => (n < options.length ? n + OPTIONS_PAGE : n));
+    }
+  };
   const shown = options.find((o) => o.value === selected)?.label ?? '';
+  const choose = useCallback(
+    (value: string) => {
+      setOpen(false);
+      onSelect(value);
+    },
+    [onSelect],
+  );
   const valueId = `dropdown-value-${useId().replace(/:/g, '')}`;
 
   return (
@@ -57,27 +72,18 @@ export function DropdownField({ label, options, selected, onSelect }: Props) {
           accessibilityValue={{ text: shown }}
           aria-describedby={valueId}
           accessibilityState={{ expanded: open }}
-          onPress={() => setOpen((wasOpen) => !wasOpen)}
+          onPress={() => {
+            setDrawn(OPTIONS_PAGE);
+            setOpen((wasOpen) => !wasOpen);
+          }}
           style={StyleSheet.absoluteFill}
         />
       </View>
       {open && (
         <Surface elevation={2} style={[styles.menu, { backgroundColor: theme.colors.elevation.level2 }]}>
-          <ScrollView nestedScrollEnabled style={styles.scroll}>
-            {options.map((option) => (
-              <TouchableRipple
-                key={option.value}
-                accessibilityRole="menuitem"
-                accessibilityLabel={option.label}
-                accessibilityState={{ selected: option.value === selected }}
-                onPress={() => {
-                  setOpen(false);
-                  onSelect(option.value);
-                }}
-                style={styles.item}
-              >
-                <Text variant="bodyLarge">{option.label}</Text>
-              </TouchableRipple>
+          <ScrollView testID="dropdown-options" nestedScrollEnabled style={styles.scroll} onScroll={drawMoreNearEnd} scrollEventThrottle={50}>
+            {options.slice(0, drawn).map((option) => (
+              <OptionRow key={option.value} option={option} chosen={option.value === selected} onChoose={choose} />
             ))}
           </ScrollView>
         </Surface>
@@ -85,6 +91,32 @@ export function DropdownField({ label, options, selected, onSelect }: Props) {
     </View>
   );
 }
+
+/** One option; drawn again only when it changes, not each time another page is added. */
+const OptionRow = memo(function OptionRow({
+  option,
+  chosen,
+  onChoose,
+}: {
+  option: DropdownOption;
+  chosen: boolean;
+  onChoose: (value: string) => void;
+}) {
+  return (
+    <TouchableRipple
+      accessibilityRole="menuitem"
+      accessibilityLabel={option.label}
+      accessibilityState={{ selected: chosen }}
+      onPress={() => onChoose(option.value)}
+      style={styles.item}
+    >
+      <Text variant="bodyLarge">{option.label}</Text>
+    </TouchableRipple>
+  );
+});
+
+const OPTIONS_PAGE = 50;
+const NEAR_END_PX = 240;
 
 const styles = StyleSheet.create({
   besideArrow: { paddingRight: 48 },

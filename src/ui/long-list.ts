@@ -22,8 +22,8 @@ export const LIST_SPACING = { paddingTop: 16, gap: 12 } as const;
  * knows where every row is without measuring each one, and can jump to any of them. The
  * measuring follows the device's text size, which a constant would not.
  */
-export function useUniformRows({ paddingTop, gap, withHeader = true }: { paddingTop: number; gap: number; withHeader?: boolean }) {
-  const [header, setHeader] = useState<number | undefined>(withHeader ? undefined : 0);
+export function useUniformRows({ paddingTop, gap }: { paddingTop: number; gap: number }) {
+  const [header, setHeader] = useState<number | undefined>();
   const [row, setRow] = useState<number | undefined>();
 
   const onHeaderLayout = useCallback((e: LayoutChangeEvent) => setHeader(e.nativeEvent.layout.height), []);
@@ -31,9 +31,9 @@ export function useUniformRows({ paddingTop, gap, withHeader = true }: { padding
 
   const getItemLayout = useMemo(() => {
     if (header === undefined || row === undefined) return undefined;
-    const start = paddingTop + (withHeader ? header + gap : 0);
+    const start = paddingTop + header + gap;
     return (_data: ArrayLike<unknown> | null | undefined, index: number) => ({ length: row, offset: start + index * (row + gap), index });
-  }, [header, row, paddingTop, gap, withHeader]);
+  }, [header, row, paddingTop, gap]);
 
   return { onHeaderLayout, onFirstRowLayout, getItemLayout };
 }

@@ -13,7 +13,7 @@ import { PrimaryButton } from '@/ui/primary-button';
 import { useSnack } from '@/ui/snack';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
 import { useRequestTracker } from '@/ui/use-request-tracker';
-import { LIST_SPACING, LONG_LIST, useUniformRows } from '@/ui/long-list';
+import { LIST_SPACING, LONG_LIST } from '@/ui/long-list';
 
 import { attendanceRepositoryAtom } from '../data/attendance-atoms';
 import type { AttendanceStatus } from '../domain/attendance-status';
@@ -48,7 +48,6 @@ export function StudentAttendanceScreen() {
   const [loadingRoster, setLoadingRoster] = useState(false);
   const [saving, setSaving] = useState(false);
   const [errorText, setErrorText] = useState<string | undefined>();
-  const uniform = useUniformRows({ ...LIST_SPACING, withHeader: false });
   // Statuses are set on the rows themselves; this only asks for a redraw.
   const [, setEdits] = useState(0);
   // The class and day the rows on screen belong to.
@@ -182,12 +181,7 @@ export function StudentAttendanceScreen() {
         data={roster}
         keyExtractor={(row, index) => `${row.studentId}-${index}`}
         contentContainerStyle={styles.list}
-        renderItem={({ item, index }) => (
-          <View onLayout={index === 0 ? uniform.onFirstRowLayout : undefined}>
-            <StudentRow row={item} onChoose={(status) => choose(item, status)} />
-          </View>
-        )}
-        getItemLayout={uniform.getItemLayout}
+        renderItem={({ item }) => <StudentRow row={item} onChoose={(status) => choose(item, status)} />}
         extraData={roster.map((r) => r.status).join()}
       />
     );

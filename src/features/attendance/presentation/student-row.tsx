@@ -40,10 +40,7 @@ export function StudentRow({ row, onChoose }: { row: StudentRosterRow; onChoose:
   return (
     <AnimatedCard testID={`student-${row.studentId}`}>
       <View style={styles.body}>
-        {/* One line: every row of a class has the same height, which the long roster relies on. */}
-        <Text style={styles.name} numberOfLines={1}>
-          {row.fullName}
-        </Text>
+        <Text style={styles.name}>{row.fullName}</Text>
         <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel={row.fullName}>
           {ATTENDANCE_STATUSES.map((status) => (
             <StatusChip key={status} status={status} selected={row.status === status} onPress={() => onChoose(status)} />
