@@ -3,8 +3,8 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { themeShapes } from '@/core/theme/app-theme';
 import { AppBarBack } from '@/ui/app-bar-back';
+import { AppBarTitle } from '@/ui/app-bar-title';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
 
 /** App bar with an always-enabled back arrow over a scrollable form column. */
@@ -14,7 +14,7 @@ export function SignInFrame({ title, onBack, children }: { title: string; onBack
     <SafeAreaView edges={['bottom', 'left', 'right']} style={[styles.page, { backgroundColor: theme.lumora.pageBackground }]}>
       <Appbar.Header style={{ backgroundColor: theme.lumora.pageBackground }}>
         <AppBarBack onPress={onBack} />
-        <Appbar.Content title={title} titleStyle={[themeShapes.appBarTitle, { color: theme.lumora.appBarTitle }]} />
+        <Appbar.Content title={<AppBarTitle title={title} />} />
       </Appbar.Header>
       <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">

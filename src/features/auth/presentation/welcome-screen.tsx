@@ -35,7 +35,7 @@ export function WelcomeScreen() {
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.lumora.pageBackground }]}>
       <ScrollView contentContainerStyle={styles.content}>
-        <Text variant="headlineLarge" style={{ color: BRAND_BLUE }} accessibilityRole="header">
+        <Text variant="headlineLarge" style={{ color: BRAND_BLUE }} accessibilityRole="header" aria-level={1}>
           LUMORA
         </Text>
         <Text variant="bodyLarge" style={styles.tagline}>

@@ -20,8 +20,8 @@ import { createContext, type ReactElement, type ReactNode, useCallback, useConte
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { themeShapes } from '@/core/theme/app-theme';
 import { AppBarBack } from '@/ui/app-bar-back';
+import { AppBarTitle } from '@/ui/app-bar-title';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
 
 export interface Pages {
@@ -154,11 +154,10 @@ function Layer({ hidden, over = false, children }: { hidden: boolean; over?: boo
 /** The app bar of a page: a back arrow that pops without a result, then the title. */
 export function PageAppBar({ title, children }: { title: string; children?: ReactNode }) {
   const page = usePage();
-  const theme = useLumoraTheme();
   return (
     <Appbar.Header style={styles.appBar}>
       <AppBarBack onPress={page.back} />
-      <Appbar.Content title={title} titleStyle={[themeShapes.appBarTitle, { color: theme.lumora.appBarTitle }]} />
+      <Appbar.Content title={<AppBarTitle title={title} />} />
       {children}
     </Appbar.Header>
   );

@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { sessionControllerAtom, themeModeControllerAtom } from '@/core/container/app-atoms';
 import { themeShapes } from '@/core/theme/app-theme';
 import { useSnack } from '@/ui/snack';
+import { AppBarTitle } from '@/ui/app-bar-title';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
 
 import { PageHost } from './page-host';
@@ -104,7 +105,7 @@ function ShellAppBar({ title }: { title: string }) {
   return (
     <>
       <Appbar.Header style={styles.appBar}>
-        <Appbar.Content title={title} titleStyle={[themeShapes.appBarTitle, { color: theme.lumora.appBarTitle }]} />
+        <Appbar.Content title={<AppBarTitle title={title} />} />
         <Tooltip title="Ganti tema">
           <Appbar.Action
             icon={theme.dark ? 'white-balance-sunny' : 'weather-night'}

@@ -1,0 +1,19 @@
+import { Text } from 'react-native-paper';
+
+import { themeShapes } from '@/core/theme/app-theme';
+
+import { useLumoraTheme } from './use-lumora-theme';
+
+/**
+ * The app bar's title text (`<Appbar.Content title={<AppBarTitle title=… />} />`) in the theme's
+ * title style, as the screen's top-level heading: the toolkit's own title reaches browsers as a
+ * heading without a level, which readers take for level 2.
+ */
+export function AppBarTitle({ title }: { title: string }) {
+  const theme = useLumoraTheme();
+  return (
+    <Text role="heading" aria-level={1} numberOfLines={1} style={[themeShapes.appBarTitle, { color: theme.lumora.appBarTitle }]}>
+      {title}
+    </Text>
+  );
+}
