@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { en, registerTranslation } from 'react-native-paper-dates';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { type AppStore, createAppStore } from './core/container/app-atoms';
+import { type AppStore, createAppStore, sessionControllerAtom } from './core/container/app-atoms';
 import { usePushSessionListener } from './core/push/use-push-session-listener';
 import { SessionGuard } from './core/routing/session-guard';
 import { ThemedRoot } from './core/theme/themed-root';
@@ -27,7 +27,13 @@ function Root() {
 
 /** The application root: one container for the process, fonts, theme, guard. */
 export function LumoraApp({ store: given }: { store?: AppStore }) {
-  const [store] = useState(() => given ?? createAppStore());
+  const [store] = useState(() => {
+    const made = given ?? createAppStore();
+    // Made now, the session controller starts reading the saved accounts while the fonts load,
+    // rather than after them.
+    made.get(sessionControllerAtom);
+    return made;
+  });
   const [fontsLoaded, fontError] = useFonts(FONT_ASSETS);
   if (!fontsLoaded && !fontError) return null;
   return (
