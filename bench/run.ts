@@ -13,7 +13,7 @@ import { runJourneys } from './lib/journeys';
 import { measureLargeLists } from './lib/large-lists';
 import { serveFolder } from './lib/static-server';
 import { measureStartup, median } from './lib/startup';
-import { type BenchResults, printTable, verdicts } from './lib/table';
+import { type BenchResults, markdownTable, printTable, verdicts } from './lib/table';
 import { measureUpload } from './lib/upload';
 
 const quick = process.argv.includes('--quick');
@@ -106,6 +106,7 @@ async function main() {
     if (!quick) {
       fs.writeFileSync(path.join(ROOT, 'bench/results.json'), `${JSON.stringify(results, null, 2)}\n`);
       log('written to bench/results.json');
+      if (updateReadme(results)) log('README table updated');
     }
     if (missed.length > 0) {
       console.error(`[bench] goals missed: ${missed.map((v) => v.name).join(', ')}`);
@@ -116,6 +117,21 @@ async function main() {
   } finally {
     fs.rmSync(work, { recursive: true, force: true });
   }
+}
+
+const README_START = '<!-- bench:start -->';
+const README_END = '<!-- bench:end -->';
+
+/** Replaces the table between the README's bench markers; false when the markers are missing. */
+function updateReadme(results: BenchResults): boolean {
+  const file = path.join(ROOT, 'README.md');
+  const text = fs.readFileSync(file, 'utf8');
+  const start = text.indexOf(README_START);
+  const end = text.indexOf(README_END);
+  if (start < 0 || end < start) return false;
+  const block = `${README_START}\nMeasured ${results.measuredAt.slice(0, 10)} at ${results.commit.slice(0, 7)} on ${results.machine}; ${results.seconds ?? '?'} s.\n\n${markdownTable(results)}\n`;
+  fs.writeFileSync(file, text.slice(0, start) + block + text.slice(end));
+  return true;
 }
 
 function gitCommit(): string {

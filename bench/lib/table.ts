@@ -43,7 +43,7 @@ export function verdicts(r: BenchResults): Verdict[] {
   const { blank, lumora } = r.sizes;
   const webRatio = ratio(lumora.web.raw, blank.web.raw);
   const androidRatio = ratio(lumora.android, blank.android);
-  out.push({ name: 'web JS (raw)', value: `${kb(lumora.web.raw)} vs ${kb(blank.web.raw)} = ${webRatio.toFixed(2)}×`, goal: `≤ ${GOALS.bundleRatio}×`, met: webRatio <= GOALS.bundleRatio });
+  out.push({ name: 'web JS (raw)', value: `${kb(lumora.web.raw)} vs ${kb(blank.web.raw)} = ${webRatio.toFixed(2)}× (${kb(lumora.web.initialRaw)} of it at start)`, goal: `≤ ${GOALS.bundleRatio}×`, met: webRatio <= GOALS.bundleRatio });
   const gzipRatio = ratio(lumora.web.gzip, blank.web.gzip);
   out.push({ name: 'web JS (gzip)', value: `${kb(lumora.web.gzip)} vs ${kb(blank.web.gzip)} = ${gzipRatio.toFixed(2)}×`, goal: `≤ ${GOALS.bundleRatio}×`, met: gzipRatio <= GOALS.bundleRatio });
   out.push({ name: 'Android Hermes bytecode', value: `${kb(lumora.android)} vs ${kb(blank.android)} = ${androidRatio.toFixed(2)}×`, goal: `≤ ${GOALS.bundleRatio}×`, met: androidRatio <= GOALS.bundleRatio });
