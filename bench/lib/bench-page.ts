@@ -1,5 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { DEFAULT_DEMO_PASSWORD } from '../../service/src/demo-accounts';
+
 export interface BenchPageOptions {
   geolocation?: { latitude: number; longitude: number; accuracy: number };
   /** What the browser-test adapters read; a push token by default, so sign-ins register it. */
@@ -22,4 +24,16 @@ export async function newBenchPage(browser: Browser, origin: string, options: Be
   const page = await context.newPage();
   page.setDefaultTimeout(20_000);
   return { context, page };
+}
+
+/** Signs a school user in through the screens; `beforeHome` runs once the welcome screen is up. */
+export async function signInSchool(page: Page, phone: string, beforeHome?: () => Promise<unknown>) {
+  await page.goto('/');
+  await beforeHome?.();
+  await page.getByRole('button', { name: 'Saya Pegawai / Wali Siswa / Siswa' }).click();
+  await page.getByLabel('Nomor HP').fill(phone);
+  await page.getByRole('button', { name: 'Lanjutkan' }).click();
+  await page.getByLabel('Password').fill(DEFAULT_DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+  await page.getByRole('button', { name: 'Keluar' }).waitFor();
 }

@@ -58,15 +58,24 @@ const choose = (field: string, option: string) => async (page: Page) => {
   await page.getByRole('menuitem', { name: option, exact: true }).click();
 };
 
+const WELCOME: JourneyStep = {
+  name: 'welcome',
+  run: async (page) => {
+    await page.goto('/');
+    await page.getByText('Absensi sekolah, dari mana saja.').waitFor();
+  },
+};
+
+async function customerSignIn(page: Page) {
+  await page.getByRole('button', { name: 'Saya Pelanggan' }).click();
+  await page.getByLabel('Email').fill(DEMO_CUSTOMER.email);
+  await page.getByLabel('Password').fill(DEFAULT_DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+}
+
 function schoolSignIn(phone: string): JourneyStep[] {
   return [
-    {
-      name: 'welcome',
-      run: async (page) => {
-        await page.goto('/');
-        await page.getByText('Absensi sekolah, dari mana saja.').waitFor();
-      },
-    },
+    WELCOME,
     {
       name: 'phone number',
       run: async (page) => {
@@ -98,20 +107,11 @@ export const JOURNEYS: Journey[] = [
   {
     name: 'customer',
     steps: [
-      {
-        name: 'welcome',
-        run: async (page) => {
-          await page.goto('/');
-          await page.getByText('Absensi sekolah, dari mana saja.').waitFor();
-        },
-      },
+      WELCOME,
       {
         name: 'sign in and home',
         run: async (page) => {
-          await page.getByRole('button', { name: 'Saya Pelanggan' }).click();
-          await page.getByLabel('Email').fill(DEMO_CUSTOMER.email);
-          await page.getByLabel('Password').fill(DEFAULT_DEMO_PASSWORD);
-          await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+          await customerSignIn(page);
           await page.getByRole('button', { name: 'Keluar' }).waitFor();
         },
       },
@@ -126,20 +126,11 @@ export const JOURNEYS: Journey[] = [
     // asked for once, however often the screen is drawn before the first load starts.
     name: 'customer, straight to the statistics',
     steps: [
-      {
-        name: 'welcome',
-        run: async (page) => {
-          await page.goto('/');
-          await page.getByText('Absensi sekolah, dari mana saja.').waitFor();
-        },
-      },
+      WELCOME,
       {
         name: 'sign in, Statistik at once',
         run: async (page) => {
-          await page.getByRole('button', { name: 'Saya Pelanggan' }).click();
-          await page.getByLabel('Email').fill(DEMO_CUSTOMER.email);
-          await page.getByLabel('Password').fill(DEFAULT_DEMO_PASSWORD);
-          await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+          await customerSignIn(page);
           await page.getByRole('tab', { name: 'Statistik', exact: true }).click();
           await page.getByText('Monitoring per Kelas').waitFor();
         },

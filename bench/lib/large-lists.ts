@@ -1,9 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { DEFAULT_DEMO_PASSWORD, DEMO_PHONES } from '../../service/src/demo-accounts';
+import { DEMO_PHONES } from '../../service/src/demo-accounts';
 import { startTestService } from '../../service/src/testing/test-service';
 
-import { newBenchPage } from './bench-page';
+import { newBenchPage, signInSchool } from './bench-page';
 import { inboxText, LARGE_CLASS, LARGE_CLASS_SIZE, LARGE_INBOX_SIZE, seedLargeData, studentName } from './seed-large';
 
 export interface ListResult {
@@ -115,17 +115,6 @@ async function scrollToEnd(page: Page, first: string, last: string): Promise<boo
   return false;
 }
 
-async function signIn(page: Page, phone: string, beforeHome?: () => Promise<unknown>) {
-  await page.goto('/');
-  await beforeHome?.();
-  await page.getByRole('button', { name: 'Saya Pegawai / Wali Siswa / Siswa' }).click();
-  await page.getByLabel('Nomor HP').fill(phone);
-  await page.getByRole('button', { name: 'Lanjutkan' }).click();
-  await page.getByLabel('Password').fill(DEFAULT_DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
-  await page.getByRole('button', { name: 'Keluar' }).waitFor();
-}
-
 const ATTENDANCE_ROWS = 1000;
 const minutes = (n: number) => `${String(Math.floor(n / 60)).padStart(2, '0')}:${String(n % 60).padStart(2, '0')}`;
 
@@ -215,18 +204,18 @@ async function measure(browser: Browser, origin: string, c: ListCase): Promise<L
     if (c.answer) await c.answer(page);
     let tappedAt: number | undefined;
     if (c.reveal) {
-      await signIn(page, c.phone);
+      await signInSchool(page, c.phone);
       await c.open?.(page);
       await watchFor(page, c.first, c.rowPattern);
       tappedAt = (await page.evaluate('performance.now()')) as number;
       await c.reveal(page);
     } else if (c.open) {
-      await signIn(page, c.phone);
+      await signInSchool(page, c.phone);
       await watchFor(page, c.first, c.rowPattern);
       await c.open(page);
     } else {
       // The home loads the list as the sign-in ends: watch from the first page on.
-      await signIn(page, c.phone, () => watchFor(page, c.first, c.rowPattern));
+      await signInSchool(page, c.phone, () => watchFor(page, c.first, c.rowPattern));
     }
     const shown = (await (
       await page.waitForFunction(() => (window as unknown as { __benchShown?: unknown }).__benchShown, undefined, { timeout: 60_000 })

@@ -4,10 +4,10 @@ import path from 'node:path';
 
 import type { Browser, Page, Request } from 'playwright-core';
 
-import { DEFAULT_DEMO_PASSWORD, DEMO_PHONES } from '../../service/src/demo-accounts';
+import { DEMO_PHONES } from '../../service/src/demo-accounts';
 import { startTestService } from '../../service/src/testing/test-service';
 
-import { newBenchPage } from './bench-page';
+import { newBenchPage, signInSchool } from './bench-page';
 
 export interface UploadResult {
   what: string;
@@ -33,16 +33,6 @@ function photoBytes(size: number): Buffer {
 }
 
 const sha = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
-
-async function signIn(page: Page, phone: string) {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Saya Pegawai / Wali Siswa / Siswa' }).click();
-  await page.getByLabel('Nomor HP').fill(phone);
-  await page.getByRole('button', { name: 'Lanjutkan' }).click();
-  await page.getByLabel('Password').fill(DEFAULT_DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
-  await page.getByRole('button', { name: 'Keluar' }).waitFor();
-}
 
 interface UploadCase {
   what: string;
@@ -86,7 +76,7 @@ export async function measureUpload(browser: Browser, webRoot: string): Promise<
     for (const c of CASES) {
       const { page, context } = await newBenchPage(browser, service.origin, { geolocation: c.geolocation });
       try {
-        await signIn(page, c.phone);
+        await signInSchool(page, c.phone);
         const puts: Request[] = [];
         page.on('request', (request) => {
           if (request.method() === 'PUT' && new URL(request.url()).pathname.startsWith('/api/uploads/')) puts.push(request);
