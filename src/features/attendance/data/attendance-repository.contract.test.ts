@@ -1,7 +1,6 @@
 import { apiClientAtom, createAppStore, sessionControllerAtom, uploadServiceAtom } from '@/core/container/app-atoms';
 import { ApiException } from '@/core/errors/api-exception';
 import { toServiceDate } from '@/core/format/dates';
-import type { FileUploader } from '@/core/platform/file-upload.types';
 import { authRepositoryAtom } from '@/features/auth/data/auth-atoms';
 import { AuthSuccess } from '@/features/auth/domain/auth-result';
 import {
@@ -15,23 +14,11 @@ import {
 } from '@/testing/fakes';
 
 import { AttendanceStatus } from '../domain/attendance-status';
+import { memoryUploader } from '@/testing/memory-uploader';
 import { startServiceProcess, type ServiceProcess } from '@/testing/service-process';
 
 import { attendanceRepositoryAtom } from './attendance-atoms';
 
-// A 1×1 JPEG: the storage takes images only.
-const TINY_JPEG = Buffer.from(
-  '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=',
-  'base64',
-);
-
-/** Sends in-memory bytes the way the device adapters send a file. */
-const memoryUploader: FileUploader = {
-  async put(url, _file, contentType) {
-    const response = await fetch(url, { method: 'PUT', body: TINY_JPEG, headers: { 'content-type': contentType } });
-    if (!response.ok) throw new Error(`upload refused: ${response.status}`);
-  },
-};
 
 describe('AttendanceRepository against the stand-in service', () => {
   jest.setTimeout(60_000);

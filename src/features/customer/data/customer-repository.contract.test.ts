@@ -1,6 +1,6 @@
 import { createAppStore, sessionControllerAtom, uploadServiceAtom } from '@/core/container/app-atoms';
 import { ApiException } from '@/core/errors/api-exception';
-import type { FileUploader } from '@/core/platform/file-upload.types';
+import { memoryUploader } from '@/testing/memory-uploader';
 import { startServiceProcess, type ServiceProcess } from '@/testing/service-process';
 import { authRepositoryAtom } from '@/features/auth/data/auth-atoms';
 import { AuthSuccess } from '@/features/auth/domain/auth-result';
@@ -8,18 +8,6 @@ import { createTestApp } from '@/testing/test-app';
 
 import { customerRepositoryAtom } from './customer-atoms';
 
-// A 1×1 JPEG: the storage takes images only.
-const TINY_JPEG = Buffer.from(
-  '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=',
-  'base64',
-);
-
-const memoryUploader: FileUploader = {
-  async put(url, _file, contentType) {
-    const response = await fetch(url, { method: 'PUT', body: TINY_JPEG, headers: { 'content-type': contentType } });
-    if (!response.ok) throw new Error(`upload refused: ${response.status}`);
-  },
-};
 
 describe('CustomerRepository against the stand-in service', () => {
   jest.setTimeout(60_000);
