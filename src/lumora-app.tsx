@@ -2,7 +2,6 @@ import { useFonts } from 'expo-font';
 import { Slot } from 'expo-router';
 import { Provider as JotaiProvider } from 'jotai';
 import { useState } from 'react';
-import { en, registerTranslation } from 'react-native-paper-dates';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type AppStore, createAppStore, sessionControllerAtom } from './core/container/app-atoms';
@@ -10,9 +9,6 @@ import { usePushSessionListener } from './core/push/use-push-session-listener';
 import { SessionGuard } from './core/routing/session-guard';
 import { ThemedRoot } from './core/theme/themed-root';
 import { FONT_ASSETS } from './core/theme/fonts';
-
-// The toolkit's own texts (date pickers) follow the one supported locale, en-US.
-registerTranslation('en', en);
 
 function Root() {
   usePushSessionListener();

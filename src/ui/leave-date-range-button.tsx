@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Button } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
 
 import { formatDateValue } from '@/core/format/dates';
 
+import { DatePickerModal } from './date-picker-modal';
 import { usePickerDialog } from './picker-dialog';
 
 export interface DateRange {

@@ -25,7 +25,7 @@ import type { AuthAccount } from '@/features/auth/domain/auth-account';
 import { account, createTestApp, renderWithApp, type TestApp } from '@/testing/test-app';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ replace: jest.fn() }) }));
-jest.mock('react-native-paper-dates', () => ({ DatePickerModal: () => null }));
+jest.mock('@/ui/date-picker-modal', () => ({ DatePickerModal: () => null }));
 
 // Every submit button tapped twice while its first request is still on its way: one request
 // goes out, the button stays busy, and the answer, once it comes, ends in one consistent screen.

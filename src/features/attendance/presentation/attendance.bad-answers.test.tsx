@@ -11,7 +11,7 @@ import { SelfCheckinCard } from './self-checkin-card';
 import { MSG_CHECK_FAILED } from './self-checkin-flow';
 import { MSG_CLASSES_FAILED, MSG_ROSTER_FAILED, MSG_SAVE_FAILED, StudentAttendanceScreen } from './student-attendance-screen';
 
-jest.mock('react-native-paper-dates', () => ({ DatePickerModal: () => null }));
+jest.mock('@/ui/date-picker-modal', () => ({ DatePickerModal: () => null }));
 
 // Each attendance screen under every kind of bad answer: its own text, its buttons back, the
 // marks made by the user kept, no escaped failure, and a 401 signing the sender out.

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Button } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
 
 import { formatDateValue } from '@/core/format/dates';
+import { DatePickerModal } from '@/ui/date-picker-modal';
 import { usePickerDialog } from '@/ui/picker-dialog';
 
 const VALID_RANGE = { startDate: new Date(2024, 0, 1), endDate: new Date(2100, 0, 1) };

@@ -22,7 +22,7 @@ interface PickerProps {
   onDismiss: () => void;
 }
 const mockPicker: { props?: PickerProps } = {};
-jest.mock('react-native-paper-dates', () => ({
+jest.mock('@/ui/date-picker-modal', () => ({
   DatePickerModal: (props: PickerProps) => {
     mockPicker.props = props;
     return null;

@@ -13,7 +13,7 @@ import { ATTACHMENT_QUALITY, MSG_REQUIRED, MSG_SUBMIT_FAILED } from './leave-for
 // The picker library ships modules jest cannot load; the test plays its user through its props.
 type RangeProps = { visible: boolean; onConfirm: (r: { startDate?: Date; endDate?: Date }) => void };
 const mockPicker: { props?: RangeProps } = {};
-jest.mock('react-native-paper-dates', () => ({
+jest.mock('@/ui/date-picker-modal', () => ({
   DatePickerModal: (props: RangeProps) => {
     mockPicker.props = props;
     return null;

@@ -12,7 +12,7 @@ import { MSG_NO_INBOX, MSG_NO_OUTBOX } from './guardian-message-lists';
 import { GuardianMessagesTabScreen } from './guardian-messages-tab-screen';
 import { MSG_SUBMIT_FAILED } from './leave-form';
 
-jest.mock('react-native-paper-dates', () => ({ DatePickerModal: () => null }));
+jest.mock('@/ui/date-picker-modal', () => ({ DatePickerModal: () => null }));
 
 // The guardian's screens under every kind of bad answer.
 

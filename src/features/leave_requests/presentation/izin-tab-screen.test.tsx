@@ -6,7 +6,7 @@ import { requestJson } from '../testing/leave-json';
 
 import { IzinTabScreen } from './izin-tab-screen';
 
-jest.mock('react-native-paper-dates', () => ({ DatePickerModal: () => null }));
+jest.mock('@/ui/date-picker-modal', () => ({ DatePickerModal: () => null }));
 
 const admin = account({ userType: 'employee', userId: 'e1', schoolId: 'sch-1' });
 

@@ -14,7 +14,7 @@ import { LeaveSubmitScreen, MSG_INIT_FAILED, MSG_SUBMITTED } from './leave-submi
 // real one. Here the test plays the user of the picker through the props the screen hands it.
 type RangeProps = { visible: boolean; startDate?: Date; endDate?: Date; validRange?: { startDate?: Date; endDate?: Date }; onConfirm: (r: { startDate?: Date; endDate?: Date }) => void; onDismiss: () => void };
 const mockPicker: { props?: RangeProps } = {};
-jest.mock('react-native-paper-dates', () => ({
+jest.mock('@/ui/date-picker-modal', () => ({
   DatePickerModal: (props: RangeProps) => {
     mockPicker.props = props;
     return null;

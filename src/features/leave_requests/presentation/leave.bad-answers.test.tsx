@@ -9,7 +9,7 @@ import { requestJson } from '../testing/leave-json';
 import { LeaveApprovalScreen, MSG_APPROVE_FAILED, MSG_LOAD_FAILED, MSG_REJECT_FAILED } from './leave-approval-screen';
 import { LeaveSubmitScreen, MSG_INIT_FAILED } from './leave-submit-screen';
 
-jest.mock('react-native-paper-dates', () => ({ DatePickerModal: () => null }));
+jest.mock('@/ui/date-picker-modal', () => ({ DatePickerModal: () => null }));
 
 // The staff's leave screens under every kind of bad answer.
 
