@@ -1,10 +1,13 @@
+import { startUpStore } from './src/core/container/start-up-store';
 import { startFirebase } from './src/core/platform/firebase-startup';
 import { startLoadingFonts } from './src/core/theme/fonts';
 
 // The native Firebase app is ready before any JS runs; the background handler has to be
 // registered synchronously, before the UI is registered.
 startFirebase();
+// The fonts and the saved accounts are read while the router gets ready, not after it.
 startLoadingFonts();
+startUpStore();
 
 // Loaded only now, so the handler above is in place first.
 require('expo-router/entry');

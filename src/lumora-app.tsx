@@ -4,7 +4,8 @@ import { Provider as JotaiProvider } from 'jotai';
 import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { type AppStore, createAppStore, sessionControllerAtom } from './core/container/app-atoms';
+import type { AppStore } from './core/container/app-atoms';
+import { startUpStore } from './core/container/start-up-store';
 import { usePushSessionListener } from './core/push/use-push-session-listener';
 import { SessionGuard } from './core/routing/session-guard';
 import { ThemedRoot } from './core/theme/themed-root';
@@ -23,13 +24,7 @@ function Root() {
 
 /** The application root: one container for the process, fonts, theme, guard. */
 export function LumoraApp({ store: given }: { store?: AppStore }) {
-  const [store] = useState(() => {
-    const made = given ?? createAppStore();
-    // Made now, the session controller starts reading the saved accounts while the fonts load,
-    // rather than after them.
-    made.get(sessionControllerAtom);
-    return made;
-  });
+  const [store] = useState(() => given ?? startUpStore());
   const [fontsLoaded, fontError] = useFonts(FONT_ASSETS);
   if (!fontsLoaded && !fontError) return null;
   return (

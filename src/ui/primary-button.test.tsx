@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app-theme';
@@ -82,5 +82,38 @@ describe('press animation and reduced motion', () => {
     expect(scaleOf('c-scale')).toBe(1);
     await fireEvent.press(screen.getByTestId('c'));
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('many cards share one watch of the setting, and all follow a change', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
+    const handlers: ((value: boolean) => void)[] = [];
+    const remove = jest.fn();
+    jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation(((event: string, handler: (value: boolean) => void) => {
+      if (event === 'reduceMotionChanged') handlers.push(handler);
+      return { remove };
+    }) as never);
+    const cards = (ids: string[]) => (
+      <>
+        {ids.map((id) => (
+          <AnimatedCard key={id} testID={id} onTap={() => undefined}>
+            <Text>{id}</Text>
+          </AnimatedCard>
+        ))}
+      </>
+    );
+    const app = await createTestApp();
+    // The toolkit's provider watches the setting too; only the cards' share is compared.
+    const one = await renderWithApp(cards(['a']), app);
+    const withOneCard = handlers.length;
+    await one.unmount();
+    handlers.length = 0;
+    await renderWithApp(cards(['a', 'b', 'c']), app);
+    expect(handlers).toHaveLength(withOneCard);
+
+    await act(async () => handlers.forEach((handler) => handler(true)));
+    for (const id of ['a', 'b', 'c']) {
+      await fireEvent(screen.getByTestId(id), 'pressIn');
+      expect(scaleOf(`${id}-scale`)).toBe(1);
+    }
   });
 });

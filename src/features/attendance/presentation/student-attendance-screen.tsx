@@ -129,10 +129,14 @@ export function StudentAttendanceScreen() {
     void _loadRoster(selectedClassId, picked);
   };
 
-  const choose = (row: StudentRosterRow, status: AttendanceStatus) => {
+  const choose = useCallback((row: StudentRosterRow, status: AttendanceStatus) => {
     row.status = status;
     setEdits((n) => n + 1);
-  };
+  }, []);
+  const renderRow = useCallback(
+    ({ item }: { item: StudentRosterRow }) => <StudentRow row={item} status={item.status} onChoose={choose} />,
+    [choose],
+  );
 
   const _save = async () => {
     const target = shownFor.current;
@@ -181,7 +185,7 @@ export function StudentAttendanceScreen() {
         data={roster}
         keyExtractor={(row, index) => `${row.studentId}-${index}`}
         contentContainerStyle={styles.list}
-        renderItem={({ item }) => <StudentRow row={item} onChoose={(status) => choose(item, status)} />}
+        renderItem={renderRow}
         extraData={roster.map((r) => r.status).join()}
       />
     );

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -35,21 +36,31 @@ function StatusChip({ status, selected, onPress }: { status: AttendanceStatus; s
   );
 }
 
-/** One student with the five statuses to choose from; a status once set is only replaced. */
-export function StudentRow({ row, onChoose }: { row: StudentRosterRow; onChoose: (status: AttendanceStatus) => void }) {
+interface StudentRowProps {
+  row: StudentRosterRow;
+  /** The row's status, given apart: the row itself is changed in place, so only this shows a change. */
+  status: AttendanceStatus | undefined;
+  onChoose: (row: StudentRosterRow, status: AttendanceStatus) => void;
+}
+
+/**
+ * One student with the five statuses to choose from; a status once set is only replaced.
+ * Drawn again only when its own status changes, not on every tap elsewhere in the class.
+ */
+export const StudentRow = memo(function StudentRow({ row, status: chosen, onChoose }: StudentRowProps) {
   return (
     <AnimatedCard testID={`student-${row.studentId}`}>
       <View style={styles.body}>
         <Text style={styles.name}>{row.fullName}</Text>
         <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel={row.fullName}>
           {ATTENDANCE_STATUSES.map((status) => (
-            <StatusChip key={status} status={status} selected={row.status === status} onPress={() => onChoose(status)} />
+            <StatusChip key={status} status={status} selected={chosen === status} onPress={() => onChoose(row, status)} />
           ))}
         </View>
       </View>
     </AnimatedCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   body: { padding: 14, gap: 10 },
