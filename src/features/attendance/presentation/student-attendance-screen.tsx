@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { ApiException } from '@/core/errors/api-exception';
@@ -13,7 +13,7 @@ import { PrimaryButton } from '@/ui/primary-button';
 import { useSnack } from '@/ui/snack';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
 import { useRequestTracker } from '@/ui/use-request-tracker';
-import { LIST_SPACING, LONG_LIST } from '@/ui/long-list';
+import { LongList } from '@/ui/long-list';
 
 import { attendanceRepositoryAtom } from '../data/attendance-atoms';
 import type { AttendanceStatus } from '../domain/attendance-status';
@@ -180,11 +180,9 @@ export function StudentAttendanceScreen() {
     );
   } else if (roster.length > 0) {
     rosterArea = (
-      <FlatList
-        {...LONG_LIST}
+      <LongList
         data={roster}
         keyExtractor={(row, index) => `${row.studentId}-${index}`}
-        contentContainerStyle={styles.list}
         renderItem={renderRow}
         extraData={roster.map((r) => r.status).join()}
       />
@@ -233,6 +231,5 @@ const styles = StyleSheet.create({
   classChoice: { flex: 1 },
   error: { paddingHorizontal: 16, paddingBottom: 8 },
   rosterArea: { flex: 1 },
-  list: { padding: LIST_SPACING.paddingTop, gap: LIST_SPACING.gap },
   footer: { padding: 16 },
 });

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useCallback } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { inboxChannelSymbol, outboxChannelSymbol } from '@/features/inbox_outbox/domain/channel-symbol';
@@ -15,7 +15,7 @@ import type { JsonMap } from '../data/guardian-repository';
 import { entryText, entryTime } from './message-entry';
 import { useLoaded } from '@/ui/use-loaded';
 import { CentredProgress } from '@/ui/centred-progress';
-import { LONG_LIST } from '@/ui/long-list';
+import { LongList } from '@/ui/long-list';
 
 export const MSG_NO_INBOX = 'Belum ada pesan masuk.';
 export const MSG_NO_OUTBOX = 'Belum ada pesan yang terkirim.';
@@ -42,12 +42,10 @@ function EntryList({ data: items, loading, reload, empty, testID, renderEntry }:
   if (loading) return <CentredProgress />;
   if (items.length === 0) return <EmptyState icon="📭" message={empty} />;
   return (
-    <FlatList
-      {...LONG_LIST}
+    <LongList
       testID={testID}
       data={items}
       keyExtractor={(_entry, i) => String(i)}
-      contentContainerStyle={styles.list}
       refreshControl={<RefreshControl refreshing={false} onRefresh={() => void reload()} />}
       renderItem={({ item }) => renderEntry(item)}
     />
@@ -112,7 +110,6 @@ export function GuardianOutboxList() {
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 16, gap: 12 },
   body: { padding: 16, gap: 6 },
   top: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   pushRight: { marginLeft: 'auto' },

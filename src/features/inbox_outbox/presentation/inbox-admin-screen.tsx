@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { inter } from '@/core/theme/fonts';
@@ -9,7 +9,7 @@ import { useLoaded } from '@/ui/use-loaded';
 import { useActiveSchoolId } from '@/features/auth/data/use-active-school-id';
 import { AnimatedCard } from '@/ui/animated-card';
 import { EmptyState } from '@/ui/empty-state';
-import { LONG_LIST } from '@/ui/long-list';
+import { LongList } from '@/ui/long-list';
 import { useSnack } from '@/ui/snack';
 import { ReplyPill } from '@/ui/status-pill';
 import { useRequestTracker } from '@/ui/use-request-tracker';
@@ -64,12 +64,10 @@ export function InboxAdminScreen() {
     content = <EmptyState icon="📭" message={MSG_INBOX_EMPTY} />;
   } else {
     content = (
-      <FlatList
+      <LongList
         testID="inbox-admin"
-        {...LONG_LIST}
         data={messages}
         keyExtractor={(_m, i) => String(i)}
-        contentContainerStyle={styles.list}
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void reload()} />}
         renderItem={({ item }) => <InboxCard message={item} onAnswer={item.isReply ? undefined : () => setAnswering(item)} />}
       />
@@ -104,7 +102,6 @@ function InboxCard({ message, onAnswer }: { message: InboxMessageItem; onAnswer?
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  list: { padding: 16, gap: 12 },
   body: { padding: 16, gap: 6 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   name: { flexShrink: 1 },

@@ -1,5 +1,6 @@
+import { FlashList, type FlashListProps } from '@shopify/flash-list';
 import { useCallback, useMemo, useState } from 'react';
-import { type LayoutChangeEvent, Platform } from 'react-native';
+import { type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
 
 /**
  * Virtualisation for lists that may hold thousands of rows (a class, an inbox, a year of
@@ -15,6 +16,25 @@ export const LONG_LIST = {
 
 /** The padding around a list's rows and the gap between them, shared by the card lists. */
 export const LIST_SPACING = { paddingTop: 16, gap: 12 } as const;
+
+const styles = StyleSheet.create({
+  content: { padding: LIST_SPACING.paddingTop },
+  gap: { height: LIST_SPACING.gap },
+});
+
+function RowGap() {
+  return <View style={styles.gap} />;
+}
+
+/**
+ * For the lists that reach thousands of rows of differing heights (a class roster, an inbox):
+ * rows that scroll out are reused for the rows that scroll in, so a fast flick to the end
+ * mounts nothing new and never holds the screen. Padded and spaced like the card lists.
+ * Rows must not keep state of their own: a reused row keeps it.
+ */
+export function LongList<T>(props: Omit<FlashListProps<T>, 'contentContainerStyle' | 'ItemSeparatorComponent'>) {
+  return <FlashList {...props} contentContainerStyle={styles.content} ItemSeparatorComponent={RowGap} />;
+}
 
 /**
  * For a list whose rows all have one height (a header above them, a gap between them): the
