@@ -1,4 +1,4 @@
-import { FlashList, type FlashListProps } from '@shopify/flash-list';
+import type { FlashList as FlashListType, FlashListProps } from '@shopify/flash-list';
 import { useCallback, useMemo, useState } from 'react';
 import { type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
 
@@ -13,6 +13,10 @@ export const LONG_LIST = {
   // Detaching off-screen rows saves memory on Android; elsewhere it only costs.
   removeClippedSubviews: Platform.OS === 'android',
 } as const;
+
+// The list alone: the package's root also brings its benchmark tools and an animated variant.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { FlashList } = require('@shopify/flash-list/dist/FlashList') as { FlashList: typeof FlashListType };
 
 /** The padding around a list's rows and the gap between them, shared by the card lists. */
 export const LIST_SPACING = { paddingTop: 16, gap: 12 } as const;
