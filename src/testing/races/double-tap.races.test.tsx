@@ -195,6 +195,7 @@ const cases: Case[] = [
       await type('Alasan penolakan', 'Tanpa surat');
     },
     button: () => within(screen.getByLabelText('Tolak Pengajuan')).getByRole('button', { name: 'Tolak' }),
+    closesOnTap: true,
   },
   {
     name: 'inbox reply "Kirim"',
