@@ -1,28 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { auditScreen } from './support/a11y';
-import { appUrl, keepScreenshot, launchBrowser, newJourneyPage } from './support/browser';
+import { keepScreenshot, launchBrowser, newJourneyPage } from './support/browser';
+import { TINY_JPEG } from './support/forms';
+import { signInSchool } from './support/sign-in';
 
 jest.setTimeout(120_000);
 
-const PASSWORD = 'lumora123';
-// A 1×1 JPEG: the storage takes images only.
-const TINY_JPEG = Buffer.from(
-  '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=',
-  'base64',
-);
 const SCHOOL_YARD = { latitude: -6.2, longitude: 106.816666, accuracy: 15 };
-
-async function signIn(page: Page, phone: string) {
-  // Start-up always passes through the welcome screen.
-  await page.goto(appUrl('/'));
-  await page.getByText('Saya Pegawai / Wali Siswa / Siswa').click();
-  await page.getByLabel('Nomor HP').fill(phone);
-  await page.getByRole('button', { name: 'Lanjutkan' }).click();
-  await page.getByLabel('Password').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
-  await page.getByRole('button', { name: 'Keluar' }).waitFor();
-}
 
 /** The time shown in a tile, e.g. "JAM MASUK" → "07:31". */
 async function tileTime(page: Page, label: string): Promise<string> {
@@ -46,7 +31,7 @@ describe('self check-in in the browser', () => {
 
   it('the plain employee checks in and out with the browser position and a chosen picture', async () => {
     const { page, context } = await newJourneyPage(browser, { geolocation: SCHOOL_YARD });
-    await signIn(page, '081200000003');
+    await signInSchool(page, '081200000003');
     await page.getByText('Absen Diri Sendiri').waitFor();
     await expect(page.getByRole('button', { name: 'CHECK OUT' }).isDisabled()).resolves.toBe(true);
     await page.waitForFunction(() => !document.querySelector('[aria-label="CHECK IN"][aria-disabled="true"]'));
@@ -77,7 +62,7 @@ describe('self check-in in the browser', () => {
 
   it('without the location permission nothing is sent and the card says why', async () => {
     const { page, context } = await newJourneyPage(browser);
-    await signIn(page, '081200000002');
+    await signInSchool(page, '081200000002');
     await page.getByText('Absen Diri Sendiri').waitFor();
     let choosers = 0;
     page.on('filechooser', () => (choosers += 1));

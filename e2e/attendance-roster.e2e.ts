@@ -1,23 +1,12 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { auditScreen } from './support/a11y';
-import { appUrl, keepScreenshot, launchBrowser, newJourneyPage } from './support/browser';
+import { keepScreenshot, launchBrowser, newJourneyPage } from './support/browser';
+import { signInSchool } from './support/sign-in';
 
 jest.setTimeout(120_000);
 
-const PASSWORD = 'lumora123';
 const STATUSES = ['Hadir', 'Terlambat', 'Izin', 'Sakit', 'Alpha', 'Belum'] as const;
-
-async function signIn(page: Page, phone: string) {
-  // Start-up always passes through the welcome screen.
-  await page.goto(appUrl('/'));
-  await page.getByText('Saya Pegawai / Wali Siswa / Siswa').click();
-  await page.getByLabel('Nomor HP').fill(phone);
-  await page.getByRole('button', { name: 'Lanjutkan' }).click();
-  await page.getByLabel('Password').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
-  await page.getByRole('button', { name: 'Keluar' }).waitFor();
-}
 
 /** "Siswa Hadir" as [present, total]. */
 async function presentStudents(page: Page): Promise<[number, number]> {
@@ -53,7 +42,7 @@ describe('class attendance in the browser', () => {
 
   it('the administrator marks and saves a roster, and the dashboard figures follow', async () => {
     const { page, context } = await newJourneyPage(browser);
-    await signIn(page, '081200000001');
+    await signInSchool(page, '081200000001');
     await page.getByText('Monitoring per Kelas').waitFor();
     const [presentBefore, total] = await presentStudents(page);
     const before = await classCounts(page, '1A');
@@ -96,7 +85,7 @@ describe('class attendance in the browser', () => {
 
   it('the roster of another day is read when that day is picked', async () => {
     const { page, context } = await newJourneyPage(browser);
-    await signIn(page, '081200000001');
+    await signInSchool(page, '081200000001');
     await page.getByRole('tab', { name: 'Absensi' }).click();
     const today = new Date();
     const todayLabel = `${today.getDate()} ${today.toLocaleString('en-US', { month: 'short' })}`;

@@ -2,15 +2,11 @@ import type { Browser, Page } from 'playwright-core';
 
 import { auditScreen } from './support/a11y';
 import { appUrl, keepScreenshot, launchBrowser, newJourneyPage } from './support/browser';
+import { choose, TINY_JPEG } from './support/forms';
 
 jest.setTimeout(180_000);
 
 const PASSWORD = 'lumora123';
-// A 1×1 JPEG: the service takes only image/jpeg uploads.
-const TINY_JPEG = Buffer.from(
-  '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=',
-  'base64',
-);
 
 async function signInCustomer(page: Page) {
   // The guard holds "/" while the saved accounts are read, so start from the welcome screen.
@@ -20,11 +16,6 @@ async function signInCustomer(page: Page) {
   await page.getByLabel('Password').fill(PASSWORD);
   await page.getByRole('button', { name: 'Masuk', exact: true }).click();
   await page.getByRole('tab', { name: 'Sekolah Saya' }).waitFor();
-}
-
-async function choose(page: Page, field: string, option: string) {
-  await page.getByRole('button', { name: field, exact: true }).click();
-  await page.getByRole('menuitem', { name: option, exact: true }).click();
 }
 
 async function schoolAction(page: Page, school: string, entry: string) {

@@ -1,32 +1,11 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { auditScreen } from './support/a11y';
-import { appUrl, keepScreenshot, launchBrowser, newJourneyPage } from './support/browser';
+import { keepScreenshot, launchBrowser, newJourneyPage } from './support/browser';
+import { choose, TINY_JPEG } from './support/forms';
+import { signInSchool } from './support/sign-in';
 
 jest.setTimeout(120_000);
-
-const PASSWORD = 'lumora123';
-// A 1×1 JPEG: the service takes only image/jpeg uploads.
-const TINY_JPEG = Buffer.from(
-  '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=',
-  'base64',
-);
-
-async function signIn(page: Page, phone: string) {
-  // The guard holds "/" while the saved accounts are read, so start from the welcome screen.
-  await page.goto(appUrl('/'));
-  await page.getByRole('button', { name: 'Saya Pegawai / Wali Siswa / Siswa' }).click();
-  await page.getByLabel('Nomor HP').fill(phone);
-  await page.getByRole('button', { name: 'Lanjutkan' }).click();
-  await page.getByLabel('Password').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
-  await page.getByRole('button', { name: 'Keluar' }).waitFor();
-}
-
-async function choose(page: Page, field: string, option: string) {
-  await page.getByRole('button', { name: field, exact: true }).click();
-  await page.getByRole('menuitem', { name: option, exact: true }).click();
-}
 
 /** A sideways drag across the middle of the tab's content, as a finger swipes. */
 async function swipe(page: Page, direction: 'left' | 'right') {
@@ -49,7 +28,7 @@ describe('the guardian portal in the browser', () => {
 
   it('the guardian with two children switches child, submits leave, sees it in "Riwayat" and reads the messages', async () => {
     const { page, context } = await newJourneyPage(browser);
-    await signIn(page, '081200000004');
+    await signInSchool(page, '081200000004');
 
     // Beranda: one chip per child, the first selected, and its days.
     await page.getByText('Rekap Absensi (30 hari terakhir)').waitFor();

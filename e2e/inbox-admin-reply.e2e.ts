@@ -1,20 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { auditScreen } from './support/a11y';
-import { appUrl, keepScreenshot, launchBrowser, newJourneyPage } from './support/browser';
+import { keepScreenshot, launchBrowser, newJourneyPage } from './support/browser';
+import { signInSchool } from './support/sign-in';
 
 jest.setTimeout(120_000);
-
-async function signIn(page: Page, phone: string) {
-  // The guard holds "/" while the saved accounts are read, so start from the welcome screen.
-  await page.goto(appUrl('/'));
-  await page.getByRole('button', { name: 'Saya Pegawai / Wali Siswa / Siswa' }).click();
-  await page.getByLabel('Nomor HP').fill(phone);
-  await page.getByRole('button', { name: 'Lanjutkan' }).click();
-  await page.getByLabel('Password').fill('lumora123');
-  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
-  await page.getByRole('button', { name: 'Keluar' }).waitFor();
-}
 
 describe('the school inbox in the browser', () => {
   let browser: Browser;
@@ -27,7 +17,7 @@ describe('the school inbox in the browser', () => {
 
   it('the administrator answers a guardian and sees the reply appear', async () => {
     const { page, context } = await newJourneyPage(browser);
-    await signIn(page, '081200000001');
+    await signInSchool(page, '081200000001');
     await page.getByRole('tab', { name: 'Pesan' }).click();
     await page.getByText('Tidak dikenali', { exact: true }).waitFor();
     await page.getByText('Balasan', { exact: true }).first().waitFor();

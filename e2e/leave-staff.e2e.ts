@@ -1,32 +1,11 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { auditScreen } from './support/a11y';
-import { appUrl, keepScreenshot, launchBrowser, newJourneyPage } from './support/browser';
+import { keepScreenshot, launchBrowser, newJourneyPage } from './support/browser';
+import { choose, TINY_JPEG } from './support/forms';
+import { signInSchool } from './support/sign-in';
 
 jest.setTimeout(120_000);
-
-const PASSWORD = 'lumora123';
-// A 1×1 JPEG: the service takes only image/jpeg uploads.
-const TINY_JPEG = Buffer.from(
-  '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=',
-  'base64',
-);
-
-async function signIn(page: Page, phone: string) {
-  // The guard holds "/" while the saved accounts are read, so start from the welcome screen.
-  await page.goto(appUrl('/'));
-  await page.getByRole('button', { name: 'Saya Pegawai / Wali Siswa / Siswa' }).click();
-  await page.getByLabel('Nomor HP').fill(phone);
-  await page.getByRole('button', { name: 'Lanjutkan' }).click();
-  await page.getByLabel('Password').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
-  await page.getByRole('button', { name: 'Keluar' }).waitFor();
-}
-
-async function choose(page: Page, field: string, option: string) {
-  await page.getByRole('button', { name: field, exact: true }).click();
-  await page.getByRole('menuitem', { name: option, exact: true }).click();
-}
 
 /** The card that holds this text and its two decisions. */
 function cardWith(page: Page, text: string) {
@@ -48,7 +27,7 @@ describe('leave requests on the school side', () => {
 
   it('the administrator submits leave for a student with an attachment, then approves it', async () => {
     const { page, context } = await newJourneyPage(browser);
-    await signIn(page, '081200000001');
+    await signInSchool(page, '081200000001');
     await page.getByRole('tab', { name: 'Izin' }).click();
 
     // "Ajukan" is the first tab of the leave tab.
@@ -93,7 +72,7 @@ describe('leave requests on the school side', () => {
 
   it('the administrator rejects a pending request with a reason', async () => {
     const { page, context } = await newJourneyPage(browser);
-    await signIn(page, '081200000001');
+    await signInSchool(page, '081200000001');
     await page.getByRole('tab', { name: 'Izin' }).click();
     await page.getByRole('tab', { name: 'Persetujuan' }).click();
     const reason = 'Menghadiri pernikahan saudara di Bandung.';
@@ -111,7 +90,7 @@ describe('leave requests on the school side', () => {
 
   it('the homeroom teacher submits only for its own class, on the chosen days', async () => {
     const { page, context } = await newJourneyPage(browser);
-    await signIn(page, '081200000002');
+    await signInSchool(page, '081200000002');
     await page.getByRole('tab', { name: 'Izin Siswa' }).click();
     await page.getByRole('button', { name: 'Ajukan Izin' }).waitFor();
     await page.getByRole('button', { name: 'Kelas', exact: true }).click();
