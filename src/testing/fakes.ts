@@ -2,7 +2,7 @@ import type { FileUploader, LocalFile } from '@/core/platform/file-upload.types'
 import type { DevicePosition, Geolocation, LocationPermission } from '@/core/platform/geolocation.types';
 import type { GoogleSignIn, GoogleSignInOutcome } from '@/core/platform/google-sign-in.types';
 import type { CameraOptions, ImagePicker, PhotoOptions } from '@/core/platform/image-picker.types';
-import type { LocalNotification, LocalNotifications, NotificationChannelSpec } from '@/core/platform/local-notifications.types';
+import type { LocalNotification, LocalNotifications, NotificationChannelSettings } from '@/core/platform/local-notifications.types';
 import type { PushMessage, PushMessaging, PushPermission } from '@/core/platform/messaging.types';
 import type { Preferences } from '@/core/platform/preferences.types';
 import type { SecureStorage } from '@/core/platform/secure-storage.types';
@@ -182,7 +182,7 @@ export class FakePushMessaging implements PushMessaging {
 export class FakeLocalNotifications implements LocalNotifications {
   hasChannels = true;
   readonly calls: string[] = [];
-  readonly channels: NotificationChannelSpec[] = [];
+  readonly channels: NotificationChannelSettings[] = [];
   readonly shown: LocalNotification[] = [];
   /** Operations that fail from now on. */
   readonly failOn = new Set<'initialise' | 'ensureChannel' | 'show'>();
@@ -196,7 +196,7 @@ export class FakeLocalNotifications implements LocalNotifications {
     this.check('initialise');
   }
 
-  async ensureChannel(channel: NotificationChannelSpec) {
+  async ensureChannel(channel: NotificationChannelSettings) {
     this.check('ensureChannel');
     this.channels.push(channel);
   }

@@ -1,4 +1,4 @@
-export interface NotificationChannelSpec {
+export interface NotificationChannelSettings {
   id: string;
   name: string;
   description: string;
@@ -8,7 +8,7 @@ export interface LocalNotification {
   id: string;
   title?: string;
   body?: string;
-  channel: NotificationChannelSpec;
+  channel: NotificationChannelSettings;
 }
 
 /** Local notifications: the channel and the display of messages received in the foreground. */
@@ -21,7 +21,7 @@ export interface LocalNotifications {
    * Creates the channel (high importance, badge, default sound and vibration, no lights,
    * notification audio usage) unless one with its id exists.
    */
-  ensureChannel(channel: NotificationChannelSpec): Promise<void>;
+  ensureChannel(channel: NotificationChannelSettings): Promise<void>;
   /** Shows a notification now, with the default importance and priority. */
   show(notification: LocalNotification): Promise<void>;
 }
