@@ -3,10 +3,9 @@ import { useCallback, useMemo, useState } from 'react';
 import { type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
 
 /**
- * Virtualisation for lists that may hold thousands of rows (a class, an inbox, a year of
- * attendance): the first screenful is drawn at once and the rest as the user scrolls. The
- * batch and window sizes stay the toolkit's own: smaller ones left the browser's list short of
- * its last rows at the bottom.
+ * Virtualisation for the toolkit's lists (a year of attendance, payments, leave requests): the
+ * first screenful is drawn at once and the rest as the user scrolls. The batch and window sizes
+ * stay the toolkit's own: other sizes only moved the long tasks while flicking.
  */
 export const LONG_LIST = {
   initialNumToRender: 10,

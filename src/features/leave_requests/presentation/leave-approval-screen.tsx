@@ -1,10 +1,11 @@
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { EmptyState } from '@/ui/empty-state';
 import { useSnack } from '@/ui/snack';
+import { useLoaded } from '@/ui/use-loaded';
 import { useRequestTracker } from '@/ui/use-request-tracker';
 import { LONG_LIST } from '@/ui/long-list';
 
@@ -20,38 +21,18 @@ export const MSG_NONE_PENDING = 'Tidak ada pengajuan izin yang menunggu.';
 export const MSG_APPROVE_FAILED = 'Gagal menyetujui izin.';
 export const MSG_REJECT_FAILED = 'Gagal menolak izin.';
 
+const NO_REQUESTS: LeaveRequestItem[] = [];
+
 /** The school's pending leave requests, each to approve or reject with a reason. */
 export function LeaveApprovalScreen() {
   const repository = useAtomValue(leaveRequestsRepositoryAtom);
   const schoolId = useActiveSchoolId();
   const tracker = useRequestTracker();
   const snack = useSnack();
-  const [requests, setRequests] = useState<LeaveRequestItem[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [errorText, setErrorText] = useState<string | undefined>();
   const [rejecting, setRejecting] = useState<LeaveRequestItem | null>(null);
-
-  const load = useCallback(async () => {
-    if (!tracker.isMounted()) return;
-    // The newest load wins: an older answer arriving late must not bring back a decided request.
-    const stillCurrent = tracker.begin('list');
-    setLoading(true);
-    setErrorText(undefined);
-    try {
-      const items = await repository.getLeaveRequests(schoolId());
-      if (!stillCurrent()) return;
-      setRequests(items);
-      setLoading(false);
-    } catch {
-      if (!stillCurrent()) return;
-      setLoading(false);
-      setErrorText(MSG_LOAD_FAILED);
-    }
-  }, [repository, schoolId, tracker]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  // The newest load wins: an older answer arriving late must not bring back a decided request.
+  const loadRequests = useCallback(() => repository.getLeaveRequests(schoolId()), [repository, schoolId]);
+  const { data: requests, loading, errorText, reload: load } = useLoaded(loadRequests, NO_REQUESTS, MSG_LOAD_FAILED);
 
   // A second tap on a card whose decision is still on its way is dropped: the service would
   // refuse the repeat as already decided, and that refusal would read as a failed decision.
