@@ -1,22 +1,11 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { auditScreen } from './support/a11y';
-import { appUrl, keepScreenshot, launchBrowser, newJourneyPage } from './support/browser';
+import { keepScreenshot, launchBrowser, newJourneyPage } from './support/browser';
 import { choose, TINY_JPEG } from './support/forms';
+import { signInCustomer } from './support/sign-in';
 
 jest.setTimeout(180_000);
-
-const PASSWORD = 'lumora123';
-
-async function signInCustomer(page: Page) {
-  // The guard holds "/" while the saved accounts are read, so start from the welcome screen.
-  await page.goto(appUrl('/'));
-  await page.getByRole('button', { name: 'Saya Pelanggan' }).click();
-  await page.getByLabel('Email').fill('demo@lumora.id');
-  await page.getByLabel('Password').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
-  await page.getByRole('tab', { name: 'Sekolah Saya' }).waitFor();
-}
 
 async function schoolAction(page: Page, school: string, entry: string) {
   await page.getByRole('button', { name: `Aksi ${school}`, exact: true }).click();

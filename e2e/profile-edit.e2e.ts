@@ -3,21 +3,10 @@ import type { Browser, Page } from 'playwright-core';
 import { DevGoogleIssuer } from '../service/src/security/dev-google-issuer';
 
 import { auditScreen } from './support/a11y';
-import { appUrl, keepScreenshot, launchBrowser, newJourneyPage, type JourneyOptions } from './support/browser';
+import { keepScreenshot, launchBrowser, newJourneyPage, type JourneyOptions } from './support/browser';
+import { signInSchool } from './support/sign-in';
 
 jest.setTimeout(120_000);
-
-const PASSWORD = 'lumora123';
-
-async function signInSchool(page: Page, phone: string) {
-  await page.goto(appUrl('/'));
-  await page.getByRole('button', { name: 'Saya Pegawai / Wali Siswa / Siswa' }).click();
-  await page.getByLabel('Nomor HP').fill(phone);
-  await page.getByRole('button', { name: 'Lanjutkan' }).click();
-  await page.getByLabel('Password').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
-  await page.getByRole('button', { name: 'Keluar' }).waitFor();
-}
 
 async function openProfile(page: Page, tab = 'Profil') {
   await page.getByRole('tab', { name: tab }).click();

@@ -1,11 +1,11 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { auditScreen } from './support/a11y';
-import { appUrl, keepScreenshot, launchBrowser, newJourneyPage } from './support/browser';
+import { keepScreenshot, launchBrowser, newJourneyPage } from './support/browser';
+import { signInSchool } from './support/sign-in';
 
 jest.setTimeout(120_000);
 
-const PASSWORD = 'lumora123';
 const GUARDIAN_PHONE = '081200000004';
 
 interface Exchange {
@@ -44,16 +44,6 @@ async function until<T>(read: () => T | undefined, what: string): Promise<T> {
   throw new Error(`timed out waiting for ${what}`);
 }
 
-async function signInAsGuardian(page: Page) {
-  await page.goto(appUrl('/welcome'));
-  await page.getByText('Saya Pegawai / Wali Siswa / Siswa').click();
-  await page.getByLabel('Nomor HP').fill(GUARDIAN_PHONE);
-  await page.getByRole('button', { name: 'Lanjutkan' }).click();
-  await page.getByLabel('Password').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
-  await page.getByRole('button', { name: 'Keluar' }).waitFor();
-}
-
 type Calls = { name: string; args: unknown[] }[];
 const bridgeCalls = (page: Page) => page.evaluate(() => (globalThis as unknown as { __LUMORA_E2E__: { calls: Calls } }).__LUMORA_E2E__.calls);
 
@@ -70,7 +60,7 @@ describe('push notifications in the browser test build', () => {
     const { page, context } = await newJourneyPage(browser, { bridge: { pushToken: 'e2e-device-token-1' } });
     const exchanges = watchPushTokenRequests(page);
 
-    await signInAsGuardian(page);
+    await signInSchool(page, GUARDIAN_PHONE);
 
     const registration = await until(() => exchanges.find((e) => e.method === 'POST'), 'the registration');
     expect(registration).toMatchObject({
@@ -132,7 +122,7 @@ describe('push notifications in the browser test build', () => {
     const { page, context } = await newJourneyPage(browser, { bridge: { pushToken: 'e2e-device-token-9', pushPermission: 'denied' } });
     const exchanges = watchPushTokenRequests(page);
 
-    await signInAsGuardian(page);
+    await signInSchool(page, GUARDIAN_PHONE);
     await page.waitForFunction(() =>
       (globalThis as unknown as { __LUMORA_E2E__: { calls: Calls } }).__LUMORA_E2E__.calls.some((c) => c.name === 'push.requestPermission'),
     );

@@ -2,29 +2,9 @@ import type { Browser, Page } from 'playwright-core';
 
 import { auditScreen } from './support/a11y';
 import { appUrl, keepScreenshot, launchBrowser, newJourneyPage } from './support/browser';
+import { signInSchool, signInCustomer } from './support/sign-in';
 
 jest.setTimeout(120_000);
-
-const PASSWORD = 'lumora123';
-
-async function signInSchool(page: Page, phone: string) {
-  await page.goto(appUrl('/'));
-  await page.getByRole('button', { name: 'Saya Pegawai / Wali Siswa / Siswa' }).click();
-  await page.getByLabel('Nomor HP').fill(phone);
-  await page.getByRole('button', { name: 'Lanjutkan' }).click();
-  await page.getByLabel('Password').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
-  await page.getByRole('button', { name: 'Keluar' }).waitFor();
-}
-
-async function signInCustomer(page: Page) {
-  await page.goto(appUrl('/'));
-  await page.getByRole('button', { name: 'Saya Pelanggan' }).click();
-  await page.getByLabel('Email').fill('demo@lumora.id');
-  await page.getByLabel('Password').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
-  await page.getByRole('button', { name: 'Keluar' }).waitFor();
-}
 
 async function tabLabels(page: Page): Promise<string[]> {
   const tabs = page.getByRole('tab');

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { DEFAULT_DEMO_PASSWORD } from '../../service/src/demo-accounts';
+import { completeSchoolSignIn } from '../../e2e/support/sign-in';
 
 export interface BenchPageOptions {
   geolocation?: { latitude: number; longitude: number; accuracy: number };
@@ -30,10 +30,5 @@ export async function newBenchPage(browser: Browser, origin: string, options: Be
 export async function signInSchool(page: Page, phone: string, beforeHome?: () => Promise<unknown>) {
   await page.goto('/');
   await beforeHome?.();
-  await page.getByRole('button', { name: 'Saya Pegawai / Wali Siswa / Siswa' }).click();
-  await page.getByLabel('Nomor HP').fill(phone);
-  await page.getByRole('button', { name: 'Lanjutkan' }).click();
-  await page.getByLabel('Password').fill(DEFAULT_DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
-  await page.getByRole('button', { name: 'Keluar' }).waitFor();
+  await completeSchoolSignIn(page, phone);
 }

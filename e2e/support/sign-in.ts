@@ -8,6 +8,11 @@ import { appUrl } from './browser';
 export async function signInSchool(page: Page, phone: string): Promise<void> {
   // The guard holds "/" while the saved accounts are read, so start from the welcome screen.
   await page.goto(appUrl('/'));
+  await completeSchoolSignIn(page, phone);
+}
+
+/** From the welcome screen on: a demo school account signs in by phone and password. */
+export async function completeSchoolSignIn(page: Page, phone: string): Promise<void> {
   await page.getByRole('button', { name: 'Saya Pegawai / Wali Siswa / Siswa' }).click();
   await page.getByLabel('Nomor HP').fill(phone);
   await page.getByRole('button', { name: 'Lanjutkan' }).click();
