@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ComponentRef, type ReactNode, useEffect, useRef } from 'react';
 import { Platform, View } from 'react-native';
 
 const FOCUSABLE = 'button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), a[href], [tabindex]:not([tabindex="-1"])';
@@ -27,7 +27,7 @@ function reachable(element: HTMLElement): boolean {
  * it as a modal already.
  */
 export function DialogScope({ name, onEscape, children }: { name: string; onEscape: () => void; children: ReactNode }) {
-  const ref = useRef<View>(null);
+  const ref = useRef<ComponentRef<typeof View>>(null);
   const escape = useRef(onEscape);
   escape.current = onEscape;
 

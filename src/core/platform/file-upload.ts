@@ -1,20 +1,21 @@
-import * as FileSystem from 'expo-file-system/legacy';
+import { File, UploadType } from 'expo-file-system';
 
 import { HttpFailure } from '../errors/api-exception';
 
 import type { FileUploader } from './file-upload.types';
 
-// Native: the file is streamed from disk by the platform, never loaded into JS memory.
+// Native: the platform streams the file from disk into the request, never through JS memory,
+// and sets the length from the opened file.
 export const fileUploader: FileUploader = {
   async put(url, file, contentType) {
-    const info = await FileSystem.getInfoAsync(file.uri);
-    if (!info.exists) throw new Error(`File not found: ${file.uri}`);
-    let result: FileSystem.FileSystemUploadResult;
+    const source = new File(file.uri);
+    if (!source.exists) throw new Error(`File not found: ${file.uri}`);
+    let result: Awaited<ReturnType<File['upload']>>;
     try {
-      result = await FileSystem.uploadAsync(url, file.uri, {
+      result = await source.upload(url, {
         httpMethod: 'PUT',
-        uploadType: FileSystem.FileSystemUploadType.BINARY_CONTENT,
-        headers: { 'content-length': String(info.size), 'content-type': contentType },
+        uploadType: UploadType.BINARY_CONTENT,
+        headers: { 'content-type': contentType },
       });
     } catch {
       throw new HttpFailure('connection');

@@ -17,7 +17,8 @@ export const localNotifications: LocalNotifications = {
   hasChannels: Platform.OS === 'android',
 
   async initialise() {
-    // Without a handler, notifications posted while the app is open stay hidden.
+    // Said explicitly, so a change of the library's default for notifications that arrive
+    // while the app is open cannot change what the user sees.
     setNotificationHandler({
       handleNotification: async () => ({
         shouldShowBanner: true,

@@ -3,15 +3,15 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { sessionControllerAtom } from '@/core/container/app-atoms';
 import { pushServiceAtom } from '@/core/push/push-atoms';
 import { fileUploader as nativeUploader } from '@/core/platform/file-upload';
-import { fileUploader as webUploader } from '@/core/platform/file-upload.web';
+import { fileUploader as webUploader } from '@/core/platform/file-mockUpload.web';
 import { CustomerLoginScreen } from '@/features/auth/presentation/customer-login-screen';
 import { account, createTestApp, renderWithApp } from '@/testing/test-app';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ replace: jest.fn() }) }));
-jest.mock('expo-file-system/legacy', () => ({
-  getInfoAsync: jest.fn(async () => ({ exists: true, size: 1234 })),
-  uploadAsync: jest.fn(async () => ({ status: 200, body: '' })),
-  FileSystemUploadType: { BINARY_CONTENT: 0 },
+const mockUpload = jest.fn(async (_url: string, _options: object) => ({ status: 200, body: '', headers: {} }));
+jest.mock('expo-file-system', () => ({
+  File: jest.fn((uri: string) => ({ uri, exists: true, upload: mockUpload })),
+  UploadType: { BINARY_CONTENT: 0, MULTIPART: 1 },
 }));
 
 // Where a bearer token may go: the Authorization header of the service's own requests, and the
@@ -22,12 +22,15 @@ const SECRET = 'tok-Zq8-very-secret-4711';
 describe('the upload of the bytes', () => {
   const file = { uri: 'file:///cache/IMG_0042.jpg', name: 'IMG_0042.jpg' };
 
-  it('on a device carries exactly its length and content type', async () => {
-    const FileSystem = jest.requireMock('expo-file-system/legacy') as { uploadAsync: jest.Mock };
+  it('on a device streams the file itself with only its content type (the platform adds the length)', async () => {
+    const FileSystem = jest.requireMock('expo-file-system') as { File: jest.Mock };
     await nativeUploader.put('https://storage.test/put/1?sig=x', file, 'image/jpeg');
-    const [url, uri, options] = FileSystem.uploadAsync.mock.calls[0];
-    expect([url, uri, options.httpMethod]).toEqual(['https://storage.test/put/1?sig=x', file.uri, 'PUT']);
-    expect(options.headers).toEqual({ 'content-length': '1234', 'content-type': 'image/jpeg' });
+    expect(FileSystem.File).toHaveBeenCalledWith(file.uri);
+    const [url, options] = mockUpload.mock.calls[0];
+    expect([url, options]).toEqual([
+      'https://storage.test/put/1?sig=x',
+      { httpMethod: 'PUT', uploadType: 0, headers: { 'content-type': 'image/jpeg' } },
+    ]);
   });
 
   it('in the browser gives fetch only its content type (the browser adds the length)', async () => {
