@@ -24,7 +24,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.POST_NOTIFICATIONS',
     ],
     // Photos only, and no drawing over other apps.
-    blockedPermissions: ['android.permission.RECORD_AUDIO', 'android.permission.SYSTEM_ALERT_WINDOW'],
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ],
     // No cloud backup; device transfers skip secure storage (expo-secure-store's rules).
     allowBackup: false,
   },
@@ -34,11 +37,25 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     ['expo-secure-store', { configureAndroidBackup: true }],
     ['expo-location', { locationWhenInUsePermission: 'Lumora memakai lokasi Anda untuk absensi.' }],
-    ['expo-image-picker', { cameraPermission: 'Lumora memakai kamera untuk foto absensi.', microphonePermission: false }],
+    [
+      'expo-image-picker',
+      {
+        cameraPermission: 'Lumora memakai kamera untuk foto absensi.',
+        microphonePermission: false,
+      },
+    ],
     ['expo-notifications', { defaultChannel: NOTIFICATION_CHANNEL }],
-    ...(googleServicesFile ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
+    ...(googleServicesFile
+      ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
+      : []),
     '@react-native-google-signin/google-signin',
-    ['./plugins/with-android-release', { defaultChannel: NOTIFICATION_CHANNEL, apiBaseUrl: process.env.EXPO_PUBLIC_LUMORA_API_BASE_URL }],
+    [
+      './plugins/with-android-release',
+      {
+        defaultChannel: NOTIFICATION_CHANNEL,
+        apiBaseUrl: process.env.EXPO_PUBLIC_LUMORA_API_BASE_URL,
+      },
+    ],
   ],
   experiments: { typedRoutes: false },
 });

@@ -13,7 +13,10 @@ const SCHOOL_LOGIN = 'POST /api/auth/school-login';
 const CONTEXT = 'GET /api/me/employee-context';
 /** The self check-in card reads the day's own attendance when it is made. */
 const OWN_DAY = 'GET /api/me/attendance/today';
-const FIGURES = ['GET /api/schools/:id/dashboard/today', 'GET /api/schools/:id/dashboard/monitoring'];
+const FIGURES = [
+  'GET /api/schools/:id/dashboard/today',
+  'GET /api/schools/:id/dashboard/monitoring',
+];
 const ROSTER = 'GET /api/schools/:id/classes/:id/attendance/:date';
 const PROFILE = ['GET /api/auth/me'];
 
@@ -21,7 +24,12 @@ export const EXPECTED_REQUESTS: Record<string, Record<string, string[]>> = {
   customer: {
     welcome: [],
     // The active-school controller reads the short school list; the schools table the full one.
-    'sign in and home': ['POST /api/auth/login', PUSH, 'GET /api/auth/my-schools', 'GET /api/me/schools'],
+    'sign in and home': [
+      'POST /api/auth/login',
+      PUSH,
+      'GET /api/auth/my-schools',
+      'GET /api/me/schools',
+    ],
     // The controller outlives the tab: only the figures of the active school.
     'Statistik tab': FIGURES,
     // One load for the newly chosen school, however often the screen is drawn meanwhile.
@@ -32,7 +40,13 @@ export const EXPECTED_REQUESTS: Record<string, Record<string, string[]>> = {
   },
   'customer, straight to the statistics': {
     welcome: [],
-    'sign in, Statistik at once': ['POST /api/auth/login', PUSH, 'GET /api/auth/my-schools', 'GET /api/me/schools', ...FIGURES],
+    'sign in, Statistik at once': [
+      'POST /api/auth/login',
+      PUSH,
+      'GET /api/auth/my-schools',
+      'GET /api/me/schools',
+      ...FIGURES,
+    ],
   },
   'school administrator': {
     ...SCHOOL_SIGN_IN,
@@ -60,12 +74,21 @@ export const EXPECTED_REQUESTS: Record<string, Record<string, string[]>> = {
     ...SCHOOL_SIGN_IN,
     'password and home': [SCHOOL_LOGIN, PUSH, CONTEXT, OWN_DAY],
     // Presign, one PUT of the picture's bytes, then the check-in; its answer is the new day.
-    'check in': ['POST /api/me/uploads/presign', 'PUT /api/uploads/:id?expires&signature', 'POST /api/me/attendance/check-in'],
+    'check in': [
+      'POST /api/me/uploads/presign',
+      'PUT /api/uploads/:id?expires&signature',
+      'POST /api/me/attendance/check-in',
+    ],
     'Profil tab': PROFILE,
   },
   guardian: {
     ...SCHOOL_SIGN_IN,
-    'password and home': [SCHOOL_LOGIN, PUSH, 'GET /api/me/children', 'GET /api/me/children/:id/attendance'],
+    'password and home': [
+      SCHOOL_LOGIN,
+      PUSH,
+      'GET /api/me/children',
+      'GET /api/me/children/:id/attendance',
+    ],
     'second child': ['GET /api/me/children/:id/attendance'],
     // "Ajukan" first: the children and the leave types, side by side.
     'Izin Anak tab': ['GET /api/me/children', 'GET /api/me/leave-types?appliesTo'],
@@ -76,7 +99,13 @@ export const EXPECTED_REQUESTS: Record<string, Record<string, string[]>> = {
   },
   student: {
     ...SCHOOL_SIGN_IN,
-    'password and home': [SCHOOL_LOGIN, PUSH, 'GET /api/me/student-profile', 'GET /api/me/attendance/history', 'GET /api/me/leave-requests'],
+    'password and home': [
+      SCHOOL_LOGIN,
+      PUSH,
+      'GET /api/me/student-profile',
+      'GET /api/me/attendance/history',
+      'GET /api/me/leave-requests',
+    ],
     'Profil tab': PROFILE,
   },
 };

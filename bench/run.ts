@@ -8,7 +8,14 @@ import path from 'node:path';
 
 import { launchBrowser } from '../e2e/support/browser';
 
-import { androidSize, assertExportHolds, prepareBlankApp, ROOT, runExport, webSize } from './lib/exports';
+import {
+  androidSize,
+  assertExportHolds,
+  prepareBlankApp,
+  ROOT,
+  runExport,
+  webSize,
+} from './lib/exports';
 import { runJourneys } from './lib/journeys';
 import { measureLargeLists } from './lib/large-lists';
 import { serveFolder } from './lib/static-server';
@@ -27,11 +34,23 @@ async function main() {
   const log = (line: string) => console.log(`[bench] ${line}`);
 
   try {
-    log(`building the blank app and this app for web and Android, and the browser-test build (in ${work})`);
+    log(
+      `building the blank app and this app for web and Android, and the browser-test build (in ${work})`,
+    );
     // All five at once: each build is mostly single-threaded, and one machine state serves all.
     await Promise.all([
-      runExport({ label: 'blank', projectDir: blankDir, platform: 'web', outDir: out('blank-web') }),
-      runExport({ label: 'blank', projectDir: blankDir, platform: 'android', outDir: out('blank-android') }),
+      runExport({
+        label: 'blank',
+        projectDir: blankDir,
+        platform: 'web',
+        outDir: out('blank-web'),
+      }),
+      runExport({
+        label: 'blank',
+        projectDir: blankDir,
+        platform: 'android',
+        outDir: out('blank-android'),
+      }),
       runExport({ label: 'lumora', projectDir: ROOT, platform: 'web', outDir: out('web') }),
       runExport({ label: 'lumora', projectDir: ROOT, platform: 'android', outDir: out('android') }),
       runExport({
@@ -75,11 +94,20 @@ async function main() {
             browser,
             [
               { name: 'blank', url: `${blankServer.origin}/`, text: 'Blank' },
-              { name: 'lumora', url: `${ourServer.origin}/`, text: 'Absensi sekolah, dari mana saja.' },
+              {
+                name: 'lumora',
+                url: `${ourServer.origin}/`,
+                text: 'Absensi sekolah, dari mana saja.',
+              },
             ],
             STARTUP_RUNS,
           );
-          results.startup = { runs: STARTUP_RUNS, blankMs: median(times.blank!), lumoraMs: median(times.lumora!), samples: times };
+          results.startup = {
+            runs: STARTUP_RUNS,
+            blankMs: median(times.blank!),
+            lumoraMs: median(times.lumora!),
+            samples: times,
+          };
         } finally {
           await blankServer.close();
           await ourServer.close();
@@ -104,7 +132,10 @@ async function main() {
     const checked = verdicts(results);
     const missed = checked.filter((v) => !v.met);
     if (!quick) {
-      fs.writeFileSync(path.join(ROOT, 'bench/results.json'), `${JSON.stringify(results, null, 2)}\n`);
+      fs.writeFileSync(
+        path.join(ROOT, 'bench/results.json'),
+        `${JSON.stringify(results, null, 2)}\n`,
+      );
       log('written to bench/results.json');
       if (updateReadme(results)) log('README table updated');
     }
@@ -142,7 +173,12 @@ function gitCommit(): string {
     const loose = path.join(ROOT, '.git', ref);
     if (fs.existsSync(loose)) return fs.readFileSync(loose, 'utf8').trim();
     const packed = fs.readFileSync(path.join(ROOT, '.git/packed-refs'), 'utf8');
-    return packed.split('\n').find((line) => line.endsWith(` ${ref}`))?.split(' ')[0] ?? 'unknown';
+    return (
+      packed
+        .split('\n')
+        .find((line) => line.endsWith(` ${ref}`))
+        ?.split(' ')[0] ?? 'unknown'
+    );
   } catch {
     return 'unknown';
   }

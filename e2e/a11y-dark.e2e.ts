@@ -17,7 +17,8 @@ describe('the dark look chosen in the app', () => {
     await browser?.close();
   });
 
-  const journey = (themeMode: 'light' | 'dark', run: (page: Page) => Promise<void>) => inJourneyPage(browser, { themeMode }, run);
+  const journey = (themeMode: 'light' | 'dark', run: (page: Page) => Promise<void>) =>
+    inJourneyPage(browser, { themeMode }, run);
 
   it('a saved dark mode shows the signed-out screens dark, and they pass the audit', async () => {
     await journey('dark', async (page) => {
@@ -42,7 +43,11 @@ describe('the dark look chosen in the app', () => {
       await signInSchool(page, DEMO_PHONES.schoolAdmin);
       await expect(lookShown(page)).resolves.toBe('light');
       await page.getByRole('button', { name: 'Ganti tema' }).click();
-      await page.waitForFunction(() => [...document.querySelectorAll('div')].some((el) => getComputedStyle(el).backgroundColor === 'rgb(11, 18, 32)'));
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll('div')].some(
+          (el) => getComputedStyle(el).backgroundColor === 'rgb(11, 18, 32)',
+        ),
+      );
       for (const tab of ['Beranda', 'Absensi', 'Izin', 'Pesan', 'Lainnya']) {
         await page.getByRole('tab', { name: tab, exact: true }).click();
         await page.waitForLoadState('networkidle').catch(() => {});
@@ -52,7 +57,11 @@ describe('the dark look chosen in the app', () => {
       }
       await keepScreenshot(page, 'dark-admin-profile');
       await page.getByRole('button', { name: 'Ganti tema' }).click();
-      await page.waitForFunction(() => [...document.querySelectorAll('div')].some((el) => getComputedStyle(el).backgroundColor === 'rgb(248, 250, 252)'));
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll('div')].some(
+          (el) => getComputedStyle(el).backgroundColor === 'rgb(248, 250, 252)',
+        ),
+      );
       await auditScreen(page, 'light-admin-profile');
     });
   });

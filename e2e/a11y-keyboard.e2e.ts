@@ -7,7 +7,8 @@ import { signInCustomer, signInSchool } from './support/sign-in';
 
 jest.setTimeout(120_000);
 
-const isFocused = (control: Locator) => control.evaluate((el) => el === document.activeElement || el.contains(document.activeElement));
+const isFocused = (control: Locator) =>
+  control.evaluate((el) => el === document.activeElement || el.contains(document.activeElement));
 
 /** Presses Tab once and expects `control` to hold the focus. */
 async function tabTo(page: Page, control: Locator, key: 'Tab' | 'Shift+Tab' = 'Tab') {
@@ -31,7 +32,12 @@ async function tabUntil(page: Page, control: Locator, limit = 25) {
 async function focusShows(page: Page): Promise<boolean> {
   const box = await page.evaluate(() => {
     const r = (document.activeElement as HTMLElement).getBoundingClientRect();
-    return { x: Math.max(0, r.x - 6), y: Math.max(0, r.y - 6), width: r.width + 12, height: r.height + 12 };
+    return {
+      x: Math.max(0, r.x - 6),
+      y: Math.max(0, r.y - 6),
+      width: r.width + 12,
+      height: r.height + 12,
+    };
   });
   // Hide the text caret: it blinks, and it is not what tells a button's focus.
   await page.addStyleTag({ content: '* { caret-color: transparent !important; }' });
@@ -45,7 +51,10 @@ async function focusShows(page: Page): Promise<boolean> {
 
 /** The focus is inside the open dialog named `name`. */
 const focusInDialog = (page: Page, name: string) =>
-  page.evaluate((n) => !!document.activeElement?.closest(`[role="dialog"][aria-label="${n}"]`), name);
+  page.evaluate(
+    (n) => !!document.activeElement?.closest(`[role="dialog"][aria-label="${n}"]`),
+    name,
+  );
 
 describe('the keyboard in the browser', () => {
   let browser: Browser;
@@ -117,7 +126,8 @@ describe('the keyboard in the browser', () => {
     await journey(async (page) => {
       const sent: string[] = [];
       page.on('request', (request) => {
-        if (request.method() === 'POST' && new URL(request.url()).pathname.includes('/reply')) sent.push(request.url());
+        if (request.method() === 'POST' && new URL(request.url()).pathname.includes('/reply'))
+          sent.push(request.url());
       });
       await signInSchool(page, DEMO_PHONES.schoolAdmin);
       await page.getByRole('tab', { name: 'Pesan' }).click();
@@ -151,7 +161,10 @@ describe('the keyboard in the browser', () => {
       await signInSchool(page, DEMO_PHONES.schoolAdmin);
       await page.getByRole('tab', { name: 'Absensi' }).click();
       const today = new Date();
-      const dateButton = page.getByRole('button', { name: `${today.getDate()} ${today.toLocaleString('en-US', { month: 'short' })}`, exact: true });
+      const dateButton = page.getByRole('button', {
+        name: `${today.getDate()} ${today.toLocaleString('en-US', { month: 'short' })}`,
+        exact: true,
+      });
       await dateButton.focus();
       await page.keyboard.press('Enter');
       await page.getByRole('dialog', { name: 'Select date' }).waitFor();

@@ -37,21 +37,24 @@ describe('reduced motion in the browser', () => {
   it.each([
     ['no preference', 'no-preference', 0.97, 0.95],
     ['reduce', 'reduce', 1, 1],
-  ] as const)('with "%s" the card and the button shrink under the pointer as set, and their presses still work', async (_name, reducedMotion, cardScale, buttonScale) => {
-    await inJourneyPage(browser, { reducedMotion }, async (page) => {
-      await page.goto(appUrl('/'));
-      const card = page.getByRole('button', { name: 'Saya Pegawai / Wali Siswa / Siswa' });
-      await card.waitFor();
-      await expect(scaleWhileHeld(page, card)).resolves.toBeCloseTo(cardScale, 2);
-      // The release was a tap: it opens the school sign-in.
-      await page.getByLabel('Nomor HP').waitFor();
+  ] as const)(
+    'with "%s" the card and the button shrink under the pointer as set, and their presses still work',
+    async (_name, reducedMotion, cardScale, buttonScale) => {
+      await inJourneyPage(browser, { reducedMotion }, async (page) => {
+        await page.goto(appUrl('/'));
+        const card = page.getByRole('button', { name: 'Saya Pegawai / Wali Siswa / Siswa' });
+        await card.waitFor();
+        await expect(scaleWhileHeld(page, card)).resolves.toBeCloseTo(cardScale, 2);
+        // The release was a tap: it opens the school sign-in.
+        await page.getByLabel('Nomor HP').waitFor();
 
-      await page.getByLabel('Nomor HP').fill('081200000001');
-      const next = page.getByRole('button', { name: 'Lanjutkan' });
-      await expect(scaleWhileHeld(page, next)).resolves.toBeCloseTo(buttonScale, 2);
-      await page.getByLabel('Password').waitFor();
-    });
-  });
+        await page.getByLabel('Nomor HP').fill('081200000001');
+        const next = page.getByRole('button', { name: 'Lanjutkan' });
+        await expect(scaleWhileHeld(page, next)).resolves.toBeCloseTo(buttonScale, 2);
+        await page.getByLabel('Password').waitFor();
+      });
+    },
+  );
 
   it('turning the setting on while the screen is open stops the animation at once', async () => {
     await inJourneyPage(browser, { reducedMotion: 'no-preference' }, async (page) => {

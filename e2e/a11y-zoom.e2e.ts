@@ -32,7 +32,12 @@ describe('the browser zoomed to 200 %', () => {
 
   const journey = (run: (page: Page) => Promise<void>) => inJourneyPage(browser, ZOOMED, run);
 
-  async function eachTab(page: Page, role: string, tabs: string[], ready: Record<string, string> = {}) {
+  async function eachTab(
+    page: Page,
+    role: string,
+    tabs: string[],
+    ready: Record<string, string> = {},
+  ) {
     for (const tab of tabs) {
       await page.getByRole('tab', { name: tab, exact: true }).click();
       if (ready[tab]) await page.getByText(ready[tab], { exact: false }).first().waitFor();
@@ -89,7 +94,9 @@ describe('the browser zoomed to 200 %', () => {
 
     await journey(async (page) => {
       await signInSchool(page, DEMO_PHONES.guardian);
-      await eachTab(page, 'guardian', ['Beranda', 'Izin Anak', 'Pesan'], { Beranda: 'Rekap Absensi' });
+      await eachTab(page, 'guardian', ['Beranda', 'Izin Anak', 'Pesan'], {
+        Beranda: 'Rekap Absensi',
+      });
     });
 
     await journey(async (page) => {
@@ -99,14 +106,20 @@ describe('the browser zoomed to 200 %', () => {
 
     await journey(async (page) => {
       await signInCustomer(page);
-      await eachTab(page, 'customer', ['Sekolah Saya', 'Statistik'], { 'Sekolah Saya': 'SD Harapan Bangsa' });
+      await eachTab(page, 'customer', ['Sekolah Saya', 'Statistik'], {
+        'Sekolah Saya': 'SD Harapan Bangsa',
+      });
       // The schools table is wider than the window: it scrolls sideways instead of squeezing.
       await page.getByRole('tab', { name: 'Sekolah Saya', exact: true }).click();
       const table = page.getByRole('table');
       await table.waitFor();
       const scrolled = await table.evaluate((el) => {
         for (let up: Element | null = el; up; up = up.parentElement) {
-          if (up.scrollWidth > up.clientWidth + 1 && /auto|scroll/.test(getComputedStyle(up).overflowX)) return true;
+          if (
+            up.scrollWidth > up.clientWidth + 1 &&
+            /auto|scroll/.test(getComputedStyle(up).overflowX)
+          )
+            return true;
         }
         return false;
       });

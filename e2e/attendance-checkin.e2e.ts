@@ -34,7 +34,9 @@ describe('self check-in in the browser', () => {
     await signInSchool(page, '081200000003');
     await page.getByText('Absen Diri Sendiri').waitFor();
     await expect(page.getByRole('button', { name: 'CHECK OUT' }).isDisabled()).resolves.toBe(true);
-    await page.waitForFunction(() => !document.querySelector('[aria-label="CHECK IN"][aria-disabled="true"]'));
+    await page.waitForFunction(
+      () => !document.querySelector('[aria-label="CHECK IN"][aria-disabled="true"]'),
+    );
     await expect(tileTime(page, 'JAM MASUK')).resolves.toBe('-');
     await auditScreen(page, 'attendance-checkin-before');
     await keepScreenshot(page, 'attendance-checkin-before');
@@ -66,7 +68,9 @@ describe('self check-in in the browser', () => {
     await page.getByText('Absen Diri Sendiri').waitFor();
     let choosers = 0;
     page.on('filechooser', () => (choosers += 1));
-    await page.waitForFunction(() => !document.querySelector('[aria-label="CHECK IN"][aria-disabled="true"]'));
+    await page.waitForFunction(
+      () => !document.querySelector('[aria-label="CHECK IN"][aria-disabled="true"]'),
+    );
     await page.getByRole('button', { name: 'CHECK IN' }).click();
     await page.getByText(/^Izin lokasi ditolak/).waitFor();
     expect(choosers).toBe(0);

@@ -54,13 +54,17 @@ describe('class attendance in the browser', () => {
     await page.getByRole('menuitem', { name: '1A', exact: true }).click();
     const groups = page.getByRole('radiogroup');
     await groups.first().waitFor();
-    const students = await groups.evaluateAll((all) => all.map((g) => g.getAttribute('aria-label')!));
+    const students = await groups.evaluateAll((all) =>
+      all.map((g) => g.getAttribute('aria-label')!),
+    );
     expect(students).toHaveLength(5);
 
     // Everyone present except the last, who is sick.
     for (const [index, name] of students.entries()) {
       const label = index === students.length - 1 ? 'Sakit' : 'Hadir';
-      const chip = page.getByRole('radiogroup', { name }).getByRole('radio', { name: label, exact: true });
+      const chip = page
+        .getByRole('radiogroup', { name })
+        .getByRole('radio', { name: label, exact: true });
       await chip.click();
       await expect(chip.getAttribute('aria-checked')).resolves.toBe('true');
     }
@@ -96,7 +100,9 @@ describe('class attendance in the browser', () => {
     await keepScreenshot(page, 'attendance-date-picker');
     const picked = new Date(today.getFullYear(), today.getMonth(), day);
     const iso = `${picked.getFullYear()}-${String(picked.getMonth() + 1).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
-    const rosterRead = page.waitForResponse((r) => r.url().endsWith(`/attendance/${iso}`) && r.request().method() === 'GET');
+    const rosterRead = page.waitForResponse(
+      (r) => r.url().endsWith(`/attendance/${iso}`) && r.request().method() === 'GET',
+    );
     await page.getByText(String(day), { exact: true }).last().click();
     await page.getByRole('button', { name: 'Save' }).click();
     expect((await rosterRead).status()).toBe(200);

@@ -17,7 +17,10 @@ const atHome = (page: Page) => page.waitForURL((url) => url.pathname === '/home'
  */
 function devGoogleIdToken(claims: { email: string; name: string }): string {
   const keyFile = path.join(process.env.LUMORA_E2E_DATA_DIR!, 'dev-google-issuer.json');
-  const { kid, privateJwk } = JSON.parse(fs.readFileSync(keyFile, 'utf8')) as { kid: string; privateJwk: object };
+  const { kid, privateJwk } = JSON.parse(fs.readFileSync(keyFile, 'utf8')) as {
+    kid: string;
+    privateJwk: object;
+  };
   const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
   const issuedAt = Math.floor(Date.now() / 1000);
   const input = `${part({ alg: 'ES256', kid, typ: 'JWT' })}.${part({
@@ -97,22 +100,30 @@ describe('customer sign-in and registration in the browser', () => {
   });
 
   it('a closed Google chooser on the registration screen leaves no error', async () => {
-    const { page, context } = await newJourneyPage(browser, { bridge: { googleIdToken: 'cancel' } });
+    const { page, context } = await newJourneyPage(browser, {
+      bridge: { googleIdToken: 'cancel' },
+    });
     await page.goto(appUrl('/'));
     await page.getByRole('button', { name: 'Daftar sekolah baru' }).click();
     await page.getByRole('button', { name: 'Daftar dengan Google' }).click();
     await page.waitForFunction(() =>
-      ((globalThis as { __LUMORA_E2E__?: { calls?: { name: string }[] } }).__LUMORA_E2E__?.calls ?? []).some(
-        (c) => c.name === 'google.signIn',
-      ),
+      (
+        (globalThis as { __LUMORA_E2E__?: { calls?: { name: string }[] } }).__LUMORA_E2E__?.calls ??
+        []
+      ).some((c) => c.name === 'google.signIn'),
     );
-    await expect(page.getByRole('button', { name: 'Daftar', exact: true }).isEnabled()).resolves.toBe(true);
+    await expect(
+      page.getByRole('button', { name: 'Daftar', exact: true }).isEnabled(),
+    ).resolves.toBe(true);
     expect(await page.getByText(/gagal/).count()).toBe(0);
     await context.close();
   });
 
   it('a new Google account registers, and then signs in with Google on another device', async () => {
-    const googleIdToken = devGoogleIdToken({ email: `google-${Date.now()}@lumora.id`, name: 'Yayasan Google' });
+    const googleIdToken = devGoogleIdToken({
+      email: `google-${Date.now()}@lumora.id`,
+      name: 'Yayasan Google',
+    });
     const first = await newJourneyPage(browser, { bridge: { googleIdToken } });
     await first.page.goto(appUrl('/'));
     await first.page.getByRole('button', { name: 'Daftar sekolah baru' }).click();
@@ -133,7 +144,9 @@ describe('customer sign-in and registration in the browser', () => {
     await page.goto(appUrl('/'));
     await page.getByRole('button', { name: 'Saya Pelanggan' }).click();
     await page.getByRole('button', { name: 'Masuk dengan Google' }).click();
-    await page.getByText('Login Google gagal: Exception: Google tidak mengembalikan ID token. Coba lagi.').waitFor();
+    await page
+      .getByText('Login Google gagal: Exception: Google tidak mengembalikan ID token. Coba lagi.')
+      .waitFor();
     await auditScreen(page, 'auth-customer-google-no-token');
     await keepScreenshot(page, 'auth-customer-google-no-token');
     await context.close();

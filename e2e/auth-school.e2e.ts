@@ -89,13 +89,19 @@ describe('school sign-in in the browser', () => {
 
   it.each<[string, string, string | undefined]>([
     ['a closed Google chooser leaves no error', 'cancel', undefined],
-    ['a Google token the service refuses shows its message', 'forged-token', 'Token Google tidak valid atau sudah kedaluwarsa.'],
+    [
+      'a Google token the service refuses shows its message',
+      'forged-token',
+      'Token Google tidak valid atau sudah kedaluwarsa.',
+    ],
   ])('%s', async (_name, googleIdToken, message) => {
     const { page, context } = await newJourneyPage(browser, { bridge: { googleIdToken } });
     await openSchoolLogin(page);
     await page.getByRole('button', { name: 'Masuk dengan Google' }).click();
     await page.waitForFunction(() => {
-      const calls = (globalThis as { __LUMORA_E2E__?: { calls?: { name: string }[] } }).__LUMORA_E2E__?.calls ?? [];
+      const calls =
+        (globalThis as { __LUMORA_E2E__?: { calls?: { name: string }[] } }).__LUMORA_E2E__?.calls ??
+        [];
       return calls.some((c) => c.name === 'google.signIn');
     });
     if (message) await page.getByText(message).waitFor();

@@ -74,7 +74,9 @@ describe('customer portal', () => {
     await page.getByLabel('Siswa Hadir: 0/0').waitFor();
     await page.getByText('Belum ada kelas.').waitFor();
     // The drop-down is one button; screen readers hear the chosen school as its description.
-    const describedBy = await page.getByRole('button', { name: 'Sekolah Aktif' }).getAttribute('aria-describedby');
+    const describedBy = await page
+      .getByRole('button', { name: 'Sekolah Aktif' })
+      .getAttribute('aria-describedby');
     await expect(page.locator(`[id="${describedBy}"]`).textContent()).resolves.toBe(school);
     await auditScreen(page, 'customer-stats-new-school');
     await keepScreenshot(page, 'customer-stats-new-school');
@@ -110,7 +112,9 @@ describe('customer portal', () => {
     await page.getByLabel('Nominal (Rp)').fill('150000');
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Lampirkan bukti transfer' }).click();
-    await (await chooser).setFiles({ name: 'bukti-transfer.jpg', mimeType: 'image/jpeg', buffer: TINY_JPEG });
+    await (
+      await chooser
+    ).setFiles({ name: 'bukti-transfer.jpg', mimeType: 'image/jpeg', buffer: TINY_JPEG });
     await page.getByRole('button', { name: 'Bukti transfer dipilih' }).waitFor();
     await auditScreen(page, 'customer-payment-sheet');
     await keepScreenshot(page, 'customer-payment-sheet');

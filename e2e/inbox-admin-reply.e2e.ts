@@ -25,7 +25,9 @@ describe('the school inbox in the browser', () => {
     await keepScreenshot(page, 'inbox-admin');
 
     // The school's own reply cannot be answered; the guardian's question can.
-    await expect(page.getByRole('button', { name: /Tugasnya sudah kami titipkan/ }).count()).resolves.toBe(0);
+    await expect(
+      page.getByRole('button', { name: /Tugasnya sudah kami titipkan/ }).count(),
+    ).resolves.toBe(0);
     await page.getByRole('button', { name: /Apakah besok ada kegiatan pramuka\?/ }).click();
     await page.getByText('Balas Rudi Hartono', { exact: true }).waitFor();
     const reply = `Ya, pramuka mulai pukul 15.00 (${Date.now()}).`;
@@ -35,7 +37,10 @@ describe('the school inbox in the browser', () => {
     await page.getByRole('button', { name: 'Kirim' }).click();
 
     await page.getByText(reply, { exact: true }).waitFor();
-    const replyCard = page.locator('div').filter({ has: page.getByText(reply, { exact: true }) }).filter({ has: page.getByText('Balasan', { exact: true }) });
+    const replyCard = page
+      .locator('div')
+      .filter({ has: page.getByText(reply, { exact: true }) })
+      .filter({ has: page.getByText('Balasan', { exact: true }) });
     await expect(replyCard.count()).resolves.toBeGreaterThan(0);
     await auditScreen(page, 'inbox-admin-replied');
     await keepScreenshot(page, 'inbox-admin-replied');

@@ -45,7 +45,9 @@ describe('leave requests on the school side', () => {
     await page.getByLabel('Alasan').fill(reason);
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Lampirkan dokumen (opsional)' }).click();
-    await (await chooser).setFiles({ name: 'surat-dokter.jpg', mimeType: 'image/jpeg', buffer: TINY_JPEG });
+    await (
+      await chooser
+    ).setFiles({ name: 'surat-dokter.jpg', mimeType: 'image/jpeg', buffer: TINY_JPEG });
     await page.getByRole('button', { name: 'Lampiran dipilih' }).waitFor();
 
     await page.getByRole('button', { name: 'Ajukan Izin' }).click();
@@ -94,7 +96,9 @@ describe('leave requests on the school side', () => {
     await page.getByRole('tab', { name: 'Izin Siswa' }).click();
     await page.getByRole('button', { name: 'Ajukan Izin' }).waitFor();
     await page.getByRole('button', { name: 'Kelas', exact: true }).click();
-    const classes = await page.getByRole('menuitem').evaluateAll((items) => items.map((i) => i.getAttribute('aria-label')));
+    const classes = await page
+      .getByRole('menuitem')
+      .evaluateAll((items) => items.map((i) => i.getAttribute('aria-label')));
     expect(classes).toEqual(['4A']);
     await page.getByRole('menuitem', { name: '4A' }).click();
     await page.getByRole('button', { name: 'Siswa', exact: true }).click();
@@ -106,8 +110,11 @@ describe('leave requests on the school side', () => {
     // Two days of this month, picked in the range picker the date button opens.
     const now = new Date();
     const [first, last] = now.getDate() <= 14 ? [20, 22] : [3, 5];
-    const day = (d: number) => page.getByTestId(`react-native-paper-dates-day-${now.getFullYear()}-${now.getMonth()}-${d}`);
-    await page.getByRole('button', { name: /^\d{1,2} [A-Z][a-z]{2} - \d{1,2} [A-Z][a-z]{2}$/ }).click();
+    const day = (d: number) =>
+      page.getByTestId(`react-native-paper-dates-day-${now.getFullYear()}-${now.getMonth()}-${d}`);
+    await page
+      .getByRole('button', { name: /^\d{1,2} [A-Z][a-z]{2} - \d{1,2} [A-Z][a-z]{2}$/ })
+      .click();
     await day(first).click();
     await day(last).click();
     await auditScreen(page, 'leave-date-range-picker');
@@ -128,7 +135,9 @@ describe('leave requests on the school side', () => {
     await card.waitFor();
     const year = now.getFullYear();
     await expect(card.getByText(studentName, { exact: true }).isVisible()).resolves.toBe(true);
-    await expect(card.getByText(`Sakit · ${first} ${month} ${year} s/d ${last} ${month} ${year}`).isVisible()).resolves.toBe(true);
+    await expect(
+      card.getByText(`Sakit · ${first} ${month} ${year} s/d ${last} ${month} ${year}`).isVisible(),
+    ).resolves.toBe(true);
     await context.close();
   });
 });

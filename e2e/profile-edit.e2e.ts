@@ -3,7 +3,12 @@ import type { Browser, Page } from 'playwright-core';
 import { DevGoogleIssuer } from '../service/src/security/dev-google-issuer';
 
 import { auditScreen } from './support/a11y';
-import { keepScreenshot, launchBrowser, newJourneyPage, type JourneyOptions } from './support/browser';
+import {
+  keepScreenshot,
+  launchBrowser,
+  newJourneyPage,
+  type JourneyOptions,
+} from './support/browser';
 import { signInSchool } from './support/sign-in';
 
 jest.setTimeout(120_000);
@@ -12,7 +17,11 @@ async function openProfile(page: Page, tab = 'Profil') {
   await page.getByRole('tab', { name: tab }).click();
   await page.getByLabel('Nama lengkap').waitFor();
   // The fields fill once the record has arrived.
-  await page.waitForFunction(() => (document.querySelector('input[aria-label="Nama lengkap"]') as HTMLInputElement | null)?.value !== '');
+  await page.waitForFunction(
+    () =>
+      (document.querySelector('input[aria-label="Nama lengkap"]') as HTMLInputElement | null)
+        ?.value !== '',
+  );
 }
 
 describe('the profile against the stand-in service', () => {
@@ -50,17 +59,21 @@ describe('the profile against the stand-in service', () => {
 
       await page.getByRole('tab', { name: 'Beranda' }).click();
       await openProfile(page);
-      await expect(page.getByLabel('Nama lengkap').inputValue()).resolves.toBe('Dewi Lestari Putri');
+      await expect(page.getByLabel('Nama lengkap').inputValue()).resolves.toBe(
+        'Dewi Lestari Putri',
+      );
 
       await page.reload();
       await page.getByRole('button', { name: 'Keluar' }).waitFor();
       await openProfile(page);
-      await expect(page.getByLabel('Nama lengkap').inputValue()).resolves.toBe('Dewi Lestari Putri');
+      await expect(page.getByLabel('Nama lengkap').inputValue()).resolves.toBe(
+        'Dewi Lestari Putri',
+      );
       await expect(page.getByLabel('Nomor HP').inputValue()).resolves.toBe('081200000003');
     });
   });
 
-  it('shows the service\'s refusal of a phone number another account uses', async () => {
+  it("shows the service's refusal of a phone number another account uses", async () => {
     await journey({}, async (page) => {
       await signInSchool(page, '081200000005');
       await openProfile(page);
@@ -73,9 +86,13 @@ describe('the profile against the stand-in service', () => {
 
   it('links a Google account and unlinks it again (the administrator\'s "Lainnya" tab)', async () => {
     const dataDir = process.env.LUMORA_E2E_DATA_DIR;
-    if (!dataDir) throw new Error('LUMORA_E2E_DATA_DIR is not set: run through the e2e jest project');
+    if (!dataDir)
+      throw new Error('LUMORA_E2E_DATA_DIR is not set: run through the e2e jest project');
     const issuer = await DevGoogleIssuer.open(dataDir);
-    const googleIdToken = await issuer.mint({ email: 'siti.rahayu.profil@example.com', name: 'Siti Rahayu' });
+    const googleIdToken = await issuer.mint({
+      email: 'siti.rahayu.profil@example.com',
+      name: 'Siti Rahayu',
+    });
 
     await journey({ bridge: { googleIdToken } }, async (page) => {
       await signInSchool(page, '081200000001');

@@ -60,7 +60,8 @@ describe('secrets in the browser', () => {
     page.on('console', (message) => consoleLines.push(`${message.type()}: ${message.text()}`));
     const tokens: string[] = [];
     page.on('response', async (response) => {
-      if (response.url().endsWith('/api/auth/login') && response.ok()) tokens.push((await response.json()).token);
+      if (response.url().endsWith('/api/auth/login') && response.ok())
+        tokens.push((await response.json()).token);
     });
 
     await page.goto(appUrl('/'));
@@ -84,7 +85,9 @@ describe('secrets in the browser', () => {
     expect(stored).not.toContain('lumora123');
     // The sign-in screens' diagnostic lines (console.log) are for development builds only; the
     // browser's own notes (a refused request, a form hint) are not the app's.
-    expect(consoleLines.filter((line) => line.startsWith('log:') || line.includes('AuthFailure'))).toEqual([]);
+    expect(
+      consoleLines.filter((line) => line.startsWith('log:') || line.includes('AuthFailure')),
+    ).toEqual([]);
     expect(consoleLines.join('\n')).not.toContain(token);
 
     await page.reload();

@@ -9,7 +9,8 @@ jest.setTimeout(120_000);
 async function tabLabels(page: Page): Promise<string[]> {
   const tabs = page.getByRole('tab');
   const labels: string[] = [];
-  for (let i = 0; i < (await tabs.count()); i++) labels.push((await tabs.nth(i).getAttribute('aria-label')) ?? '');
+  for (let i = 0; i < (await tabs.count()); i++)
+    labels.push((await tabs.nth(i).getAttribute('aria-label')) ?? '');
   return labels;
 }
 
@@ -19,7 +20,10 @@ const DARK = 'rgb(11, 18, 32)';
 /** The page background that the theme paints behind everything: LIGHT, DARK or 'none'. */
 async function backgroundShown(page: Page): Promise<string> {
   return page.evaluate(
-    (looks) => [...document.querySelectorAll('div')].map((el) => getComputedStyle(el).backgroundColor).find((c) => looks.includes(c)) ?? 'none',
+    (looks) =>
+      [...document.querySelectorAll('div')]
+        .map((el) => getComputedStyle(el).backgroundColor)
+        .find((c) => looks.includes(c)) ?? 'none',
     [LIGHT, DARK],
   );
 }
@@ -32,14 +36,18 @@ const SUN = String.fromCodePoint(0xf05a8);
 function waitForThemeIcon(page: Page, glyph: string) {
   return page.waitForFunction(
     (wanted) =>
-      document.querySelector('[aria-label="Ganti tema"] [data-testid="cross-fade-icon-current"]')?.textContent === wanted,
+      document.querySelector('[aria-label="Ganti tema"] [data-testid="cross-fade-icon-current"]')
+        ?.textContent === wanted,
     glyph,
   );
 }
 
 function waitForBackground(page: Page, colour: string) {
   return page.waitForFunction(
-    (wanted) => [...document.querySelectorAll('div')].some((el) => getComputedStyle(el).backgroundColor === wanted),
+    (wanted) =>
+      [...document.querySelectorAll('div')].some(
+        (el) => getComputedStyle(el).backgroundColor === wanted,
+      ),
     colour,
   );
 }
@@ -74,7 +82,9 @@ describe('role shells in the browser', () => {
       await signInSchool(page, phone);
       expect(new URL(page.url()).pathname).toBe('/home');
       expect(await tabLabels(page)).toEqual(expected);
-      await expect(page.getByRole('tab', { name: 'Beranda' }).getAttribute('aria-selected')).resolves.toBe('true');
+      await expect(
+        page.getByRole('tab', { name: 'Beranda' }).getAttribute('aria-selected'),
+      ).resolves.toBe('true');
       await auditScreen(page, `shell-${role.replace(/ /g, '-')}`);
       await keepScreenshot(page, `shell-${role.replace(/ /g, '-')}`);
     });
@@ -128,7 +138,8 @@ describe('role shells in the browser', () => {
       await signInSchool(page, '081200000003');
       const profileLoads: string[] = [];
       page.on('request', (request) => {
-        if (request.method() === 'GET' && new URL(request.url()).pathname === '/api/auth/me') profileLoads.push(request.url());
+        if (request.method() === 'GET' && new URL(request.url()).pathname === '/api/auth/me')
+          profileLoads.push(request.url());
       });
       await page.getByRole('tab', { name: 'Profil' }).click();
       await page.getByLabel('Nama lengkap').waitFor();

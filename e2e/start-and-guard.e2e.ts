@@ -19,7 +19,14 @@ describe('start-up and the guard', () => {
     await page.goto(appUrl('/'));
     await page.getByText('Absensi sekolah, dari mana saja.').waitFor();
     expect(new URL(page.url()).pathname).toBe('/welcome');
-    for (const text of ['LUMORA', 'Saya Pelanggan', 'Pemilik/pengelola sekolah', 'Saya Pegawai / Wali Siswa / Siswa', 'Login pakai nomor HP sekolah', 'Daftar sekolah baru']) {
+    for (const text of [
+      'LUMORA',
+      'Saya Pelanggan',
+      'Pemilik/pengelola sekolah',
+      'Saya Pegawai / Wali Siswa / Siswa',
+      'Login pakai nomor HP sekolah',
+      'Daftar sekolah baru',
+    ]) {
       await expect(page.getByText(text, { exact: true }).first().isVisible()).resolves.toBe(true);
     }
     await auditScreen(page, 'welcome');

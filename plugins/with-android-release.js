@@ -51,7 +51,9 @@ function releaseNetworkConfig() {
 }
 
 function developmentNetworkConfig(hosts) {
-  const domains = hosts.map((host) => `    <domain includeSubdomains="false">${host}</domain>`).join('\n');
+  const domains = hosts
+    .map((host) => `    <domain includeSubdomains="false">${host}</domain>`)
+    .join('\n');
   return `<?xml version="1.0" encoding="utf-8"?>
 <!-- Development builds: plain HTTP only to local development addresses (Metro, the stand-in service). -->
 <network-security-config>
@@ -72,8 +74,11 @@ function withManifestSettings(config, defaultChannel) {
     app.$['android:usesCleartextTraffic'] = 'false';
     app.$['android:networkSecurityConfig'] = `@xml/${NETWORK_CONFIG}`;
 
-    app.service = (app.service ?? []).filter((s) => !OTHER_FCM_SERVICES.includes(s.$['android:name']));
-    for (const name of OTHER_FCM_SERVICES) app.service.push({ $: { 'android:name': name, 'tools:node': 'remove' } });
+    app.service = (app.service ?? []).filter(
+      (s) => !OTHER_FCM_SERVICES.includes(s.$['android:name']),
+    );
+    for (const name of OTHER_FCM_SERVICES)
+      app.service.push({ $: { 'android:name': name, 'tools:node': 'remove' } });
 
     // @react-native-firebase/messaging's manifest declares the same meta-data with its own value.
     app['meta-data'] = app['meta-data'] ?? [];
@@ -106,7 +111,13 @@ function withNetworkConfigFiles(config, apiBaseUrl) {
         const manifestPath = path.join(appDir, variant, 'AndroidManifest.xml');
         if (fs.existsSync(manifestPath)) {
           const text = fs.readFileSync(manifestPath, 'utf8');
-          fs.writeFileSync(manifestPath, text.replace('android:usesCleartextTraffic="true"', 'android:usesCleartextTraffic="false"'));
+          fs.writeFileSync(
+            manifestPath,
+            text.replace(
+              'android:usesCleartextTraffic="true"',
+              'android:usesCleartextTraffic="false"',
+            ),
+          );
         }
       }
       return config;

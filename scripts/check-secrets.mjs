@@ -18,9 +18,14 @@ const RULES = [
   {
     name: 'a bearer token written into the code',
     pattern: /Bearer\s+([A-Za-z0-9._~+/-]{20,})=*/g,
-    looksReal: (m) => (m[1].slice(0, 20).match(/[0-9]/g) ?? []).length >= 2 && (m[1].slice(0, 20).match(/[A-Z]/g) ?? []).length >= 2,
+    looksReal: (m) =>
+      (m[1].slice(0, 20).match(/[0-9]/g) ?? []).length >= 2 &&
+      (m[1].slice(0, 20).match(/[A-Z]/g) ?? []).length >= 2,
   },
-  { name: 'a signed token (JWT)', pattern: /eyJ[A-Za-z0-9_-]{8,}\.eyJ[A-Za-z0-9_-]{8,}\.[A-Za-z0-9_-]{8,}/g },
+  {
+    name: 'a signed token (JWT)',
+    pattern: /eyJ[A-Za-z0-9_-]{8,}\.eyJ[A-Za-z0-9_-]{8,}\.[A-Za-z0-9_-]{8,}/g,
+  },
   { name: 'a private key', pattern: /-----BEGIN [A-Z ]*PRIVATE KEY-----/g },
   { name: 'a Google API key', pattern: /AIza[0-9A-Za-z_-]{35}/g },
   { name: "the stand-in service's demo password", pattern: /lumora123/g },
@@ -34,19 +39,30 @@ const SAMPLES = [
   `apiKey:"AIza${'x1'.repeat(17)}y"`,
   'password:"lumora123"',
 ];
-const HARMLESS = ['headers.set("Authorization",`Bearer ${a.token}`)', '"Bearer "+token', 'Authorization:"Bearer "', 'altBearer hattachment-checkIfSnapshotChangedatabase'];
+const HARMLESS = [
+  'headers.set("Authorization",`Bearer ${a.token}`)',
+  '"Bearer "+token',
+  'Authorization:"Bearer "',
+  'altBearer hattachment-checkIfSnapshotChangedatabase',
+];
 
 function findings(text) {
   return RULES.flatMap((rule) =>
-    [...text.matchAll(rule.pattern)].filter((m) => !rule.looksReal || rule.looksReal(m)).map((m) => ({ rule: rule.name, match: m[0], index: m.index })),
+    [...text.matchAll(rule.pattern)]
+      .filter((m) => !rule.looksReal || rule.looksReal(m))
+      .map((m) => ({ rule: rule.name, match: m[0], index: m.index })),
   );
 }
 
 function selfCheck() {
-  const missed = SAMPLES.filter((sample, i) => !findings(sample).some((f) => f.rule === RULES[i].name));
+  const missed = SAMPLES.filter(
+    (sample, i) => !findings(sample).some((f) => f.rule === RULES[i].name),
+  );
   const flagged = HARMLESS.filter((sample) => findings(sample).length > 0);
   if (missed.length || flagged.length) {
-    console.error(`secret scan rules are broken: missed ${JSON.stringify(missed)}, flagged ${JSON.stringify(flagged)}`);
+    console.error(
+      `secret scan rules are broken: missed ${JSON.stringify(missed)}, flagged ${JSON.stringify(flagged)}`,
+    );
     process.exit(2);
   }
 }
@@ -60,7 +76,9 @@ function* filesUnder(dir) {
 }
 
 selfCheck();
-const dirs = (process.argv.length > 2 ? process.argv.slice(2) : ['dist', 'dist-android']).map((d) => path.resolve(root, d));
+const dirs = (process.argv.length > 2 ? process.argv.slice(2) : ['dist', 'dist-android']).map((d) =>
+  path.resolve(root, d),
+);
 const problems = [];
 let scanned = 0;
 for (const dir of dirs) {
@@ -74,9 +92,14 @@ for (const dir of dirs) {
     if (file.endsWith('.map')) problems.push(`${shown}: a source map`);
     // latin1 keeps every byte, so the Hermes bytecode's string table is searched as well.
     const text = fs.readFileSync(file).toString('latin1');
-    for (const f of findings(text)) problems.push(`${shown}: ${f.rule} at byte ${f.index}: ${f.match.slice(0, 24)}…`);
+    for (const f of findings(text))
+      problems.push(`${shown}: ${f.rule} at byte ${f.index}: ${f.match.slice(0, 24)}…`);
   }
 }
 for (const problem of problems) console.log(`FAIL ${problem}`);
-console.log(problems.length ? `${problems.length} secret scan finding(s) in ${scanned} files` : `secret scan: ${scanned} files in ${dirs.map((d) => path.relative(root, d)).join(', ')}, nothing found`);
+console.log(
+  problems.length
+    ? `${problems.length} secret scan finding(s) in ${scanned} files`
+    : `secret scan: ${scanned} files in ${dirs.map((d) => path.relative(root, d)).join(', ')}, nothing found`,
+);
 process.exitCode = problems.length ? 1 : 0;

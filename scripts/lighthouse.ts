@@ -27,21 +27,44 @@ interface Screen {
 
 const SCREENS: Screen[] = [
   { name: 'welcome', location: '/welcome' },
-  { name: 'employee (school administrator) home', location: '/home', signIn: (page) => signInSchool(page, DEMO_PHONES.schoolAdmin) },
-  { name: 'guardian home', location: '/home', signIn: (page) => signInSchool(page, DEMO_PHONES.guardian) },
-  { name: 'student home', location: '/home', signIn: (page) => signInSchool(page, DEMO_PHONES.student) },
+  {
+    name: 'employee (school administrator) home',
+    location: '/home',
+    signIn: (page) => signInSchool(page, DEMO_PHONES.schoolAdmin),
+  },
+  {
+    name: 'guardian home',
+    location: '/home',
+    signIn: (page) => signInSchool(page, DEMO_PHONES.guardian),
+  },
+  {
+    name: 'student home',
+    location: '/home',
+    signIn: (page) => signInSchool(page, DEMO_PHONES.student),
+  },
   { name: 'customer home', location: '/home', signIn: signInCustomer },
 ];
 
 function chromiumPath(): string {
-  return process.env.CHROMIUM_PATH ?? execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
+  return (
+    process.env.CHROMIUM_PATH ??
+    execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim()
+  );
 }
 
 async function audit(origin: string, screen: Screen) {
   // A fresh profile per screen: nothing signed in but what this screen's sign-in leaves.
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
-    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    chromeFlags: [
+      '--headless=new',
+      '--no-sandbox',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   try {
     if (screen.signIn) {
@@ -53,8 +76,18 @@ async function audit(origin: string, screen: Screen) {
     }
     const report = path.join(OUTPUT, `${screen.name.replace(/[^a-z]+/g, '-')}.json`);
     // Not a blocking call: the service answering the page runs in this process.
-    const { stdout } = await promisify(execFile)(process.execPath, [path.join(__dirname, 'lighthouse-audit.mjs'), origin + screen.location, String(chrome.port), report]);
-    const scores = JSON.parse(stdout.trim().split('\n').pop()!) as { url: string; accessibility: number; bestPractices: number; failing: string[] };
+    const { stdout } = await promisify(execFile)(process.execPath, [
+      path.join(__dirname, 'lighthouse-audit.mjs'),
+      origin + screen.location,
+      String(chrome.port),
+      report,
+    ]);
+    const scores = JSON.parse(stdout.trim().split('\n').pop()!) as {
+      url: string;
+      accessibility: number;
+      bestPractices: number;
+      failing: string[];
+    };
     return { screen: screen.name, ...scores };
   } finally {
     await chrome.kill();
@@ -63,10 +96,13 @@ async function audit(origin: string, screen: Screen) {
 
 async function main() {
   if (!process.argv.includes('--no-build')) {
-    execSync('CI=1 EXPO_OFFLINE=1 EXPO_PUBLIC_LUMORA_API_BASE_URL=/api npx expo export --platform web --output-dir dist-lighthouse', {
-      cwd: ROOT,
-      stdio: 'inherit',
-    });
+    execSync(
+      'CI=1 EXPO_OFFLINE=1 EXPO_PUBLIC_LUMORA_API_BASE_URL=/api npx expo export --platform web --output-dir dist-lighthouse',
+      {
+        cwd: ROOT,
+        stdio: 'inherit',
+      },
+    );
   }
   fs.mkdirSync(OUTPUT, { recursive: true });
   const service = await startTestService({ webRoot: WEB_ROOT });
@@ -75,8 +111,13 @@ async function main() {
     const rows = [];
     for (const screen of SCREENS) rows.push(await audit(service.origin, screen));
     fs.writeFileSync(path.join(OUTPUT, 'summary.json'), JSON.stringify(rows, null, 2));
-    console.log('\n| Screen | Accessibility | Best practices | Audits not passed |\n|---|---|---|---|');
-    for (const row of rows) console.log(`| ${row.screen} (${row.url}) | ${row.accessibility} | ${row.bestPractices} | ${row.failing.join(', ') || '-'} |`);
+    console.log(
+      '\n| Screen | Accessibility | Best practices | Audits not passed |\n|---|---|---|---|',
+    );
+    for (const row of rows)
+      console.log(
+        `| ${row.screen} (${row.url}) | ${row.accessibility} | ${row.bestPractices} | ${row.failing.join(', ') || '-'} |`,
+      );
     const low = rows.filter((row) => row.accessibility < 95 || row.bestPractices < 95);
     if (low.length > 0) {
       console.error(`\nBelow 95: ${low.map((row) => row.screen).join(', ')}`);

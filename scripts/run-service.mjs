@@ -23,7 +23,10 @@ export function superviseChildren(children, onFirstExit) {
     stopping = true;
     for (const child of children) if (alive(child)) child.kill(signal);
     // A child that ignores the signal is not allowed to keep the terminal.
-    setTimeout(() => children.filter(alive).forEach((child) => child.kill('SIGKILL')), 8000).unref();
+    setTimeout(
+      () => children.filter(alive).forEach((child) => child.kill('SIGKILL')),
+      8000,
+    ).unref();
   };
   process.on('SIGINT', () => stop('SIGINT'));
   process.on('SIGTERM', () => stop('SIGTERM'));
@@ -32,7 +35,8 @@ export function superviseChildren(children, onFirstExit) {
       running -= 1;
       if (!stopping) onFirstExit?.(child, code, signal);
       stop('SIGTERM');
-      if (running === 0) process.exit(code ?? (signal === 'SIGINT' || signal === 'SIGTERM' ? 0 : 1));
+      if (running === 0)
+        process.exit(code ?? (signal === 'SIGINT' || signal === 'SIGTERM' ? 0 : 1));
     });
   }
 }

@@ -5,7 +5,16 @@ import { join } from 'node:path';
 import { root, spawnService, superviseChildren } from './run-service.mjs';
 
 const distIndex = join(root, 'dist', 'index.html');
-const appSources = ['app', 'src', 'assets', 'index.ts', 'app.json', 'app.config.ts', 'package.json', 'babel.config.js'];
+const appSources = [
+  'app',
+  'src',
+  'assets',
+  'index.ts',
+  'app.json',
+  'app.config.ts',
+  'package.json',
+  'babel.config.js',
+];
 
 function newestChange(path) {
   if (!existsSync(path)) return 0;
@@ -34,5 +43,7 @@ if (webExportIsStale()) {
   }
 }
 
-const service = spawnService({ LUMORA_WEB_ROOT: process.env.LUMORA_WEB_ROOT || join(root, 'dist') });
+const service = spawnService({
+  LUMORA_WEB_ROOT: process.env.LUMORA_WEB_ROOT || join(root, 'dist'),
+});
 superviseChildren([service]);

@@ -26,7 +26,8 @@ export function attributeBytes(bundleFile, mapFile) {
     for (let i = 0; i < segments.length; i++) {
       const [column, sourceIndex] = segments[i];
       const end = i + 1 < segments.length ? segments[i + 1][0] : text.length;
-      const key = sourceIndex === undefined ? '(unmapped)' : packageOf(map.sources[sourceIndex] ?? '');
+      const key =
+        sourceIndex === undefined ? '(unmapped)' : packageOf(map.sources[sourceIndex] ?? '');
       add(key, Buffer.byteLength(text.slice(column, end)));
     }
   });
@@ -38,5 +39,6 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const rows = [...attributeBytes(bundle, mapFile)].sort((a, b) => b[1] - a[1]);
   const total = rows.reduce((s, [, n]) => s + n, 0);
   console.log(`${(total / 1024).toFixed(0)} KB attributed`);
-  for (const [key, n] of rows.slice(0, Number(top))) console.log(`${(n / 1024).toFixed(1).padStart(8)} KB  ${key}`);
+  for (const [key, n] of rows.slice(0, Number(top)))
+    console.log(`${(n / 1024).toFixed(1).padStart(8)} KB  ${key}`);
 }

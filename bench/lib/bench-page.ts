@@ -9,7 +9,11 @@ export interface BenchPageOptions {
 }
 
 /** A fresh profile at the phone-sized viewport of the browser journeys, addressed from `origin`. */
-export async function newBenchPage(browser: Browser, origin: string, options: BenchPageOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+export async function newBenchPage(
+  browser: Browser,
+  origin: string,
+  options: BenchPageOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     baseURL: origin,
     viewport: { width: 412, height: 915 },

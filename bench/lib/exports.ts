@@ -36,7 +36,12 @@ export function runExport(job: ExportJob): Promise<number> {
     child.on('error', reject);
     child.on('exit', (code) => {
       if (code === 0) resolve(Date.now() - started);
-      else reject(new Error(`${job.label}: expo export --platform ${job.platform} failed (${code})\n${log.slice(-4000)}`));
+      else
+        reject(
+          new Error(
+            `${job.label}: expo export --platform ${job.platform} failed (${code})\n${log.slice(-4000)}`,
+          ),
+        );
     });
   });
 }
@@ -87,7 +92,10 @@ export function webSize(outDir: string): WebSize {
 
 /** Hermes bytecode bytes of an Android export. */
 export function androidSize(outDir: string): number {
-  return filesUnder(path.join(outDir, '_expo/static/js/android'), '.hbc').reduce((sum, file) => sum + fs.statSync(file).size, 0);
+  return filesUnder(path.join(outDir, '_expo/static/js/android'), '.hbc').reduce(
+    (sum, file) => sum + fs.statSync(file).size,
+    0,
+  );
 }
 
 /** Fails when an export holds none of the text its own app shows: a stale cache built the wrong app. */

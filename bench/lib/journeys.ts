@@ -1,6 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { DEFAULT_DEMO_PASSWORD, DEMO_CLASSES, DEMO_CUSTOMER, DEMO_NAMES, DEMO_PHONES, DEMO_SCHOOLS } from '../../service/src/demo-accounts';
+import {
+  DEFAULT_DEMO_PASSWORD,
+  DEMO_CLASSES,
+  DEMO_CUSTOMER,
+  DEMO_NAMES,
+  DEMO_PHONES,
+  DEMO_SCHOOLS,
+} from '../../service/src/demo-accounts';
 import { startTestService } from '../../service/src/testing/test-service';
 import { EXPECTED_REQUESTS } from '../expected-requests';
 
@@ -175,7 +182,9 @@ export const JOURNEYS: Journey[] = [
       {
         name: 'check in',
         run: async (page) => {
-          await page.waitForFunction(() => !document.querySelector('[aria-label="CHECK IN"][aria-disabled="true"]'));
+          await page.waitForFunction(
+            () => !document.querySelector('[aria-label="CHECK IN"][aria-disabled="true"]'),
+          );
           await takeSelfie(page, 'CHECK IN');
           await page.getByText(/^Absen masuk berhasil/).waitFor();
         },
@@ -226,8 +235,16 @@ function minus(a: string[], b: string[]): string[] {
 
 export function compareStep(step: string, sent: SentRequest[], expected: string[]): StepResult {
   const shapes = sent.map((r) => r.shape);
-  const duplicates = [...countBy(sent.map((r) => `${r.method} ${r.url}`))].filter(([, n]) => n > 1).map(([key, n]) => `${key} ×${n}`);
-  return { step, sent: shapes, missing: minus(expected, shapes), unexpected: minus(shapes, expected), duplicates };
+  const duplicates = [...countBy(sent.map((r) => `${r.method} ${r.url}`))]
+    .filter(([, n]) => n > 1)
+    .map(([key, n]) => `${key} ×${n}`);
+  return {
+    step,
+    sent: shapes,
+    missing: minus(expected, shapes),
+    unexpected: minus(shapes, expected),
+    duplicates,
+  };
 }
 
 /** Runs every journey in a fresh browser profile against a fresh stand-in service. */
@@ -237,7 +254,9 @@ export async function runJourneys(browser: Browser, webRoot: string): Promise<Jo
   try {
     for (const journey of JOURNEYS) {
       const expected = EXPECTED_REQUESTS[journey.name] ?? {};
-      const { page, context } = await newBenchPage(browser, service.origin, { geolocation: journey.geolocation });
+      const { page, context } = await newBenchPage(browser, service.origin, {
+        geolocation: journey.geolocation,
+      });
       const log = new RequestLog(page, service.origin);
       const steps: StepResult[] = [];
       try {
@@ -249,7 +268,8 @@ export async function runJourneys(browser: Browser, webRoot: string): Promise<Jo
       } finally {
         await context.close();
       }
-      const all = (pick: (s: StepResult) => string[]) => steps.flatMap((s) => pick(s).map((item) => `${s.step}: ${item}`));
+      const all = (pick: (s: StepResult) => string[]) =>
+        steps.flatMap((s) => pick(s).map((item) => `${s.step}: ${item}`));
       results.push({
         journey: journey.name,
         sent: steps.reduce((n, s) => n + s.sent.length, 0),
@@ -259,8 +279,13 @@ export async function runJourneys(browser: Browser, webRoot: string): Promise<Jo
         duplicates: all((s) => s.duplicates),
         steps,
       });
-      const unknownSteps = Object.keys(expected).filter((name) => !journey.steps.some((s) => s.name === name));
-      if (unknownSteps.length) throw new Error(`${journey.name}: the expected table names steps the journey lacks: ${unknownSteps.join(', ')}`);
+      const unknownSteps = Object.keys(expected).filter(
+        (name) => !journey.steps.some((s) => s.name === name),
+      );
+      if (unknownSteps.length)
+        throw new Error(
+          `${journey.name}: the expected table names steps the journey lacks: ${unknownSteps.join(', ')}`,
+        );
     }
   } finally {
     await service.close();

@@ -4,7 +4,14 @@ import { DEMO_PHONES } from '../../service/src/demo-accounts';
 import { startTestService } from '../../service/src/testing/test-service';
 
 import { newBenchPage, signInSchool } from './bench-page';
-import { inboxText, LARGE_CLASS, LARGE_CLASS_SIZE, LARGE_INBOX_SIZE, seedLargeData, studentName } from './seed-large';
+import {
+  inboxText,
+  LARGE_CLASS,
+  LARGE_CLASS_SIZE,
+  LARGE_INBOX_SIZE,
+  seedLargeData,
+  studentName,
+} from './seed-large';
 
 export interface ListResult {
   list: string;
@@ -93,7 +100,11 @@ async function scrollToEnd(page: Page, first: string, last: string): Promise<boo
   const box = await page.evaluate((firstText) => {
     const holders = [...document.querySelectorAll('div')].filter((el) => {
       const style = getComputedStyle(el);
-      return /(auto|scroll)/.test(style.overflowY) && el.scrollHeight > el.clientHeight + 10 && el.textContent?.includes(firstText);
+      return (
+        /(auto|scroll)/.test(style.overflowY) &&
+        el.scrollHeight > el.clientHeight + 10 &&
+        el.textContent?.includes(firstText)
+      );
     });
     const list = holders[holders.length - 1];
     if (!list) return undefined;
@@ -116,7 +127,8 @@ async function scrollToEnd(page: Page, first: string, last: string): Promise<boo
 }
 
 const ATTENDANCE_ROWS = 1000;
-const minutes = (n: number) => `${String(Math.floor(n / 60)).padStart(2, '0')}:${String(n % 60).padStart(2, '0')}`;
+const minutes = (n: number) =>
+  `${String(Math.floor(n / 60)).padStart(2, '0')}:${String(n % 60).padStart(2, '0')}`;
 
 /**
  * The service answers a child's attendance with its last 30 days only, so this list gets its
@@ -132,7 +144,13 @@ async function thousandAttendanceRows(page: Page) {
       const day = new Date(today - i * 86_400_000).toISOString().slice(0, 10);
       // 07:00 local (UTC+7) plus i minutes.
       const checkIn = new Date(Date.parse(`${day}T00:00:00Z`) + i * 60_000).toISOString();
-      return { ...template, attendance_date: day, status: 'HADIR', check_in_time: checkIn, check_out_time: null };
+      return {
+        ...template,
+        attendance_date: day,
+        status: 'HADIR',
+        check_in_time: checkIn,
+        check_out_time: null,
+      };
     });
     await route.fulfill({ json: { attendance } });
   });
@@ -218,7 +236,11 @@ async function measure(browser: Browser, origin: string, c: ListCase): Promise<L
       await signInSchool(page, c.phone, () => watchFor(page, c.first, c.rowPattern));
     }
     const shown = (await (
-      await page.waitForFunction(() => (window as unknown as { __benchShown?: unknown }).__benchShown, undefined, { timeout: 60_000 })
+      await page.waitForFunction(
+        () => (window as unknown as { __benchShown?: unknown }).__benchShown,
+        undefined,
+        { timeout: 60_000 },
+      )
     ).jsonValue()) as { at: number; rows: number };
     const answers = (await page.evaluate('window.__benchAnswers')) as { url: string; at: number }[];
     const answered = answers.filter((a) => c.request.test(new URL(a.url, origin).pathname)).pop();
@@ -228,10 +250,38 @@ async function measure(browser: Browser, origin: string, c: ListCase): Promise<L
     const scrollStart = Date.now();
     const reachedEnd = await scrollToEnd(page, c.first, c.last);
     const scrollToEndMs = Date.now() - scrollStart;
-    const tasks = (await page.evaluate('window.__benchTasks')) as { start: number; duration: number }[];
-    const longestTaskMs = Math.max(0, ...tasks.filter((t) => t.start + t.duration >= answer.at).map((t) => t.duration));
-    if (process.env.BENCH_DEBUG) console.log(c.list, 'answer', answer.at, 'shown', shown.at, 'tasks', JSON.stringify(tasks.filter((t) => t.start + t.duration >= answer.at - 2000).map((t) => [Math.round(t.start - answer.at), Math.round(t.duration)])));
-    return { list: c.list, rows: c.rows, firstRowsMs: shown.at - answer.at, from: tappedAt === undefined ? 'answer' : 'tap', scrollToEndMs, reachedEnd, longestTaskMs, rowsInDom: shown.rows };
+    const tasks = (await page.evaluate('window.__benchTasks')) as {
+      start: number;
+      duration: number;
+    }[];
+    const longestTaskMs = Math.max(
+      0,
+      ...tasks.filter((t) => t.start + t.duration >= answer.at).map((t) => t.duration),
+    );
+    if (process.env.BENCH_DEBUG)
+      console.log(
+        c.list,
+        'answer',
+        answer.at,
+        'shown',
+        shown.at,
+        'tasks',
+        JSON.stringify(
+          tasks
+            .filter((t) => t.start + t.duration >= answer.at - 2000)
+            .map((t) => [Math.round(t.start - answer.at), Math.round(t.duration)]),
+        ),
+      );
+    return {
+      list: c.list,
+      rows: c.rows,
+      firstRowsMs: shown.at - answer.at,
+      from: tappedAt === undefined ? 'answer' : 'tap',
+      scrollToEndMs,
+      reachedEnd,
+      longestTaskMs,
+      rowsInDom: shown.rows,
+    };
   } finally {
     await context.close();
   }

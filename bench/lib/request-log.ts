@@ -36,7 +36,11 @@ export class RequestLog {
       this.inFlight.add(request);
       this.lastActivity = Date.now();
       const url = new URL(request.url());
-      this.sent.push({ method: request.method(), url: url.pathname + url.search, shape: shapeOf(request.method(), request.url()) });
+      this.sent.push({
+        method: request.method(),
+        url: url.pathname + url.search,
+        shape: shapeOf(request.method(), request.url()),
+      });
     });
     const done = (request: Request) => {
       if (this.inFlight.delete(request)) this.lastActivity = Date.now();
@@ -57,6 +61,8 @@ export class RequestLog {
       if (this.inFlight.size === 0 && Date.now() - this.lastActivity >= quietMs) return;
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
-    throw new Error(`the page did not go quiet: ${[...this.inFlight].map((r) => r.url()).join(', ')}`);
+    throw new Error(
+      `the page did not go quiet: ${[...this.inFlight].map((r) => r.url()).join(', ')}`,
+    );
   }
 }

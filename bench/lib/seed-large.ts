@@ -23,18 +23,38 @@ export function seedLargeData(dataDir: string, now = new Date()): void {
   const db = openDatabase(path.join(dataDir, 'lumora.db'));
   try {
     db.transaction(() => {
-      const school = db.prepare('SELECT id FROM schools WHERE name = ?').get(DEMO_SCHOOLS.primary.name) as { id: string };
+      const school = db
+        .prepare('SELECT id FROM schools WHERE name = ?')
+        .get(DEMO_SCHOOLS.primary.name) as { id: string };
       const classId = createClass(db, school.id, LARGE_CLASS, null);
       for (let n = 1; n <= LARGE_CLASS_SIZE; n++) {
-        createStudent(db, { schoolId: school.id, fullName: studentName(n), phoneNumber: null, passwordHash: null, now, classId, nisn: null });
+        createStudent(db, {
+          schoolId: school.id,
+          fullName: studentName(n),
+          phoneNumber: null,
+          passwordHash: null,
+          now,
+          classId,
+          nisn: null,
+        });
       }
       const insert = db.prepare(
         `INSERT INTO inbox_messages (id, school_id, channel, direction, external_chat_id, guardian_id, message_text, sent_by, created_at)
          VALUES (?, ?, ?, 'in', ?, NULL, ?, NULL, ?)`,
       );
       for (let n = 1; n <= LARGE_INBOX_SIZE; n++) {
-        const at = n === LARGE_INBOX_SIZE ? new Date('2020-01-01T00:00:00Z') : new Date(now.getTime() + 60_000 - n * 1000);
-        insert.run(newId(), school.id, n % 2 ? 'whatsapp' : 'telegram', `bench-chat-${n}`, inboxText(n), at.toISOString());
+        const at =
+          n === LARGE_INBOX_SIZE
+            ? new Date('2020-01-01T00:00:00Z')
+            : new Date(now.getTime() + 60_000 - n * 1000);
+        insert.run(
+          newId(),
+          school.id,
+          n % 2 ? 'whatsapp' : 'telegram',
+          `bench-chat-${n}`,
+          inboxText(n),
+          at.toISOString(),
+        );
       }
     })();
   } finally {

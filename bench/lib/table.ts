@@ -43,10 +43,25 @@ export function verdicts(r: BenchResults): Verdict[] {
   const { blank, lumora } = r.sizes;
   const webRatio = ratio(lumora.web.raw, blank.web.raw);
   const androidRatio = ratio(lumora.android, blank.android);
-  out.push({ name: 'web JS (raw)', value: `${kb(lumora.web.raw)} vs ${kb(blank.web.raw)} = ${webRatio.toFixed(2)}× (${kb(lumora.web.initialRaw)} of it at start)`, goal: `≤ ${GOALS.bundleRatio}×`, met: webRatio <= GOALS.bundleRatio });
+  out.push({
+    name: 'web JS (raw)',
+    value: `${kb(lumora.web.raw)} vs ${kb(blank.web.raw)} = ${webRatio.toFixed(2)}× (${kb(lumora.web.initialRaw)} of it at start)`,
+    goal: `≤ ${GOALS.bundleRatio}×`,
+    met: webRatio <= GOALS.bundleRatio,
+  });
   const gzipRatio = ratio(lumora.web.gzip, blank.web.gzip);
-  out.push({ name: 'web JS (gzip)', value: `${kb(lumora.web.gzip)} vs ${kb(blank.web.gzip)} = ${gzipRatio.toFixed(2)}×`, goal: `≤ ${GOALS.bundleRatio}×`, met: gzipRatio <= GOALS.bundleRatio });
-  out.push({ name: 'Android Hermes bytecode', value: `${kb(lumora.android)} vs ${kb(blank.android)} = ${androidRatio.toFixed(2)}×`, goal: `≤ ${GOALS.bundleRatio}×`, met: androidRatio <= GOALS.bundleRatio });
+  out.push({
+    name: 'web JS (gzip)',
+    value: `${kb(lumora.web.gzip)} vs ${kb(blank.web.gzip)} = ${gzipRatio.toFixed(2)}×`,
+    goal: `≤ ${GOALS.bundleRatio}×`,
+    met: gzipRatio <= GOALS.bundleRatio,
+  });
+  out.push({
+    name: 'Android Hermes bytecode',
+    value: `${kb(lumora.android)} vs ${kb(blank.android)} = ${androidRatio.toFixed(2)}×`,
+    goal: `≤ ${GOALS.bundleRatio}×`,
+    met: androidRatio <= GOALS.bundleRatio,
+  });
   if (r.startup) {
     const s = ratio(r.startup.lumoraMs, r.startup.blankMs);
     out.push({
@@ -57,7 +72,11 @@ export function verdicts(r: BenchResults): Verdict[] {
     });
   }
   for (const j of r.journeys ?? []) {
-    const problems = [...j.missing.map((m) => `missing ${m}`), ...j.unexpected.map((m) => `extra ${m}`), ...j.duplicates.map((m) => `twice ${m}`)];
+    const problems = [
+      ...j.missing.map((m) => `missing ${m}`),
+      ...j.unexpected.map((m) => `extra ${m}`),
+      ...j.duplicates.map((m) => `twice ${m}`),
+    ];
     out.push({
       name: `requests: ${j.journey}`,
       value: `${j.sent} sent, ${j.expected} expected${problems.length ? ` (${problems.join('; ')})` : ''}`,
@@ -70,7 +89,10 @@ export function verdicts(r: BenchResults): Verdict[] {
       name: `list: ${l.list} (${l.rows} rows)`,
       value: `first rows ${l.firstRowsMs.toFixed(0)} ms after the ${l.from === 'tap' ? 'tap' : 'data'}; end ${l.reachedEnd ? 'reached' : 'NOT reached'} in ${l.scrollToEndMs.toFixed(0)} ms; longest task ${l.longestTaskMs.toFixed(0)} ms; ${l.rowsInDom} rows in the page`,
       goal: `≤ ${GOALS.firstRowsMs} ms, no task > ${GOALS.longestTaskMs} ms`,
-      met: l.firstRowsMs <= GOALS.firstRowsMs && l.longestTaskMs <= GOALS.longestTaskMs && l.reachedEnd,
+      met:
+        l.firstRowsMs <= GOALS.firstRowsMs &&
+        l.longestTaskMs <= GOALS.longestTaskMs &&
+        l.reachedEnd,
     });
   }
   for (const u of r.upload ?? []) {
@@ -86,16 +108,24 @@ export function verdicts(r: BenchResults): Verdict[] {
 
 export function printTable(r: BenchResults) {
   const rows = verdicts(r);
-  const widths = [Math.max(...rows.map((v) => v.name.length)), Math.max(...rows.map((v) => v.value.length))];
+  const widths = [
+    Math.max(...rows.map((v) => v.name.length)),
+    Math.max(...rows.map((v) => v.value.length)),
+  ];
   console.log(`\nLumora bench — ${r.measuredAt} — ${r.commit.slice(0, 7)} — ${r.machine}`);
   for (const v of rows) {
-    console.log(`${v.met ? 'ok  ' : 'MISS'}  ${v.name.padEnd(widths[0]!)}  ${v.value.padEnd(widths[1]!)}  goal ${v.goal}`);
+    console.log(
+      `${v.met ? 'ok  ' : 'MISS'}  ${v.name.padEnd(widths[0]!)}  ${v.value.padEnd(widths[1]!)}  goal ${v.goal}`,
+    );
   }
 }
 
 /** The table as Markdown, for the README. */
 export function markdownTable(r: BenchResults): string {
   const lines = ['| Measure | Result | Goal | Met |', '|---|---|---|---|'];
-  for (const v of verdicts(r)) lines.push(`| ${v.name} | ${v.value.replace(/\|/g, '\\|')} | ${v.goal} | ${v.met ? 'yes' : '**no**'} |`);
+  for (const v of verdicts(r))
+    lines.push(
+      `| ${v.name} | ${v.value.replace(/\|/g, '\\|')} | ${v.goal} | ${v.met ? 'yes' : '**no**'} |`,
+    );
   return lines.join('\n');
 }

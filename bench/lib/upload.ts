@@ -48,7 +48,9 @@ const CASES: UploadCase[] = [
     phone: DEMO_PHONES.plainEmployee,
     geolocation: { latitude: -6.2, longitude: 106.816666, accuracy: 15 },
     run: async (page, choose) => {
-      await page.waitForFunction(() => !document.querySelector('[aria-label="CHECK IN"][aria-disabled="true"]'));
+      await page.waitForFunction(
+        () => !document.querySelector('[aria-label="CHECK IN"][aria-disabled="true"]'),
+      );
       await choose('CHECK IN');
       await page.getByText(/^Absen masuk berhasil/).waitFor();
     },
@@ -74,24 +76,38 @@ export async function measureUpload(browser: Browser, webRoot: string): Promise<
   const results: UploadResult[] = [];
   try {
     for (const c of CASES) {
-      const { page, context } = await newBenchPage(browser, service.origin, { geolocation: c.geolocation });
+      const { page, context } = await newBenchPage(browser, service.origin, {
+        geolocation: c.geolocation,
+      });
       try {
         await signInSchool(page, c.phone);
         const puts: Request[] = [];
         page.on('request', (request) => {
-          if (request.method() === 'PUT' && new URL(request.url()).pathname.startsWith('/api/uploads/')) puts.push(request);
+          if (
+            request.method() === 'PUT' &&
+            new URL(request.url()).pathname.startsWith('/api/uploads/')
+          )
+            puts.push(request);
         });
         await c.run(page, async (button) => {
           const chooser = page.waitForEvent('filechooser');
           await page.getByRole('button', { name: button }).click();
-          await (await chooser).setFiles({ name: 'foto.jpg', mimeType: 'image/jpeg', buffer: file });
+          await (
+            await chooser
+          ).setFiles({ name: 'foto.jpg', mimeType: 'image/jpeg', buffer: file });
         });
         // What the storage address received, as the service wrote it down (a browser does not
         // show a Blob body to the test).
         const id = puts[0] ? new URL(puts[0].url()).pathname.split('/').pop()! : '';
         const stored = path.join(service.dataDir, 'uploads', `${id}.jpg`);
         const body = id && fs.existsSync(stored) ? fs.readFileSync(stored) : Buffer.alloc(0);
-        results.push({ what: c.what, requests: puts.length, bytesSent: body.length, fileBytes: file.length, identical: sha(body) === sha(file) });
+        results.push({
+          what: c.what,
+          requests: puts.length,
+          bytesSent: body.length,
+          fileBytes: file.length,
+          identical: sha(body) === sha(file),
+        });
       } finally {
         await context.close();
       }

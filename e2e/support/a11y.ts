@@ -15,7 +15,11 @@ const BLOCKING = new Set(['critical', 'serious']);
 
 /** The look shown now, read from the page background the theme paints. */
 export async function lookShown(page: Page): Promise<Look | undefined> {
-  const colours = await page.evaluate(() => [...document.querySelectorAll('div')].slice(0, 40).map((el) => getComputedStyle(el).backgroundColor));
+  const colours = await page.evaluate(() =>
+    [...document.querySelectorAll('div')]
+      .slice(0, 40)
+      .map((el) => getComputedStyle(el).backgroundColor),
+  );
   if (colours.includes(BACKGROUND.dark)) return 'dark';
   if (colours.includes(BACKGROUND.light)) return 'light';
   return undefined;
@@ -24,7 +28,10 @@ export async function lookShown(page: Page): Promise<Look | undefined> {
 async function waitForLook(page: Page, look: Look): Promise<boolean> {
   try {
     await page.waitForFunction(
-      (colour) => [...document.querySelectorAll('div')].slice(0, 40).some((el) => getComputedStyle(el).backgroundColor === colour),
+      (colour) =>
+        [...document.querySelectorAll('div')]
+          .slice(0, 40)
+          .some((el) => getComputedStyle(el).backgroundColor === colour),
       BACKGROUND[look],
       { timeout: 3000 },
     );
@@ -39,7 +46,10 @@ async function waitForLook(page: Page, look: Look): Promise<boolean> {
 function describe(violation: Result): string {
   const where = violation.nodes
     .slice(0, 4)
-    .map((node) => `    ${node.target.join(' ')}: ${node.failureSummary?.split('\n').slice(1).join(' ').trim() ?? ''}`)
+    .map(
+      (node) =>
+        `    ${node.target.join(' ')}: ${node.failureSummary?.split('\n').slice(1).join(' ').trim() ?? ''}`,
+    )
     .join('\n');
   return `  [${violation.impact}] ${violation.id}: ${violation.help} (${violation.nodes.length}×)\n${where}`;
 }
@@ -52,7 +62,12 @@ async function auditLook(page: Page, name: string, look: Look): Promise<Result[]
     screen: name,
     look,
     url: results.url,
-    violations: results.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.map((n) => ({ target: n.target, summary: n.failureSummary })) })),
+    violations: results.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: v.nodes.map((n) => ({ target: n.target, summary: n.failureSummary })),
+    })),
     passes: results.passes.length,
     incomplete: results.incomplete.map((v) => v.id),
   };
@@ -83,7 +98,8 @@ export async function auditScreen(page: Page, name: string): Promise<void> {
     const other: Look = first === 'light' ? 'dark' : 'light';
     await page.emulateMedia({ colorScheme: other });
     try {
-      if (!(await waitForLook(page, other))) throw new Error(`${name}: the ${other} look did not appear`);
+      if (!(await waitForLook(page, other)))
+        throw new Error(`${name}: the ${other} look did not appear`);
       looks.push(other);
       collect(other, await auditLook(page, name, other));
     } finally {
@@ -91,5 +107,6 @@ export async function auditScreen(page: Page, name: string): Promise<void> {
       await waitForLook(page, first);
     }
   }
-  if (found.length > 0) throw new Error(`Accessibility violations on ${name}:\n${found.join('\n')}`);
+  if (found.length > 0)
+    throw new Error(`Accessibility violations on ${name}:\n${found.join('\n')}`);
 }

@@ -22,7 +22,14 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 }
 
@@ -42,7 +49,10 @@ export interface JourneyOptions {
   reducedMotion?: 'reduce' | 'no-preference';
 }
 
-export async function newJourneyPage(browser: Browser, options: JourneyOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+export async function newJourneyPage(
+  browser: Browser,
+  options: JourneyOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 412, height: 915 },
     deviceScaleFactor: options.deviceScaleFactor,
@@ -57,7 +67,8 @@ export async function newJourneyPage(browser: Browser, options: JourneyOptions =
   if (themeMode !== 'none') {
     await context.addInitScript((mode) => {
       try {
-        if (localStorage.getItem('lumora_theme_mode') === null) localStorage.setItem('lumora_theme_mode', mode);
+        if (localStorage.getItem('lumora_theme_mode') === null)
+          localStorage.setItem('lumora_theme_mode', mode);
       } catch {
         // pages without storage (about:blank)
       }
@@ -73,7 +84,11 @@ export async function newJourneyPage(browser: Browser, options: JourneyOptions =
 }
 
 /** Runs `run` on the page of a fresh browser profile, and closes the profile even when it fails. */
-export async function inJourneyPage(browser: Browser, options: JourneyOptions, run: (page: Page) => Promise<void>): Promise<void> {
+export async function inJourneyPage(
+  browser: Browser,
+  options: JourneyOptions,
+  run: (page: Page) => Promise<void>,
+): Promise<void> {
   const { page, context } = await newJourneyPage(browser, options);
   try {
     await run(page);

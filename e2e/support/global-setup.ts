@@ -2,7 +2,6 @@ import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-
 const ROOT = path.resolve(__dirname, '../..');
 const WEB_ROOT = path.join(ROOT, 'dist-e2e');
 
@@ -16,7 +15,8 @@ function newestSourceTime(): number {
     }
   };
   for (const dir of ['app', 'src']) walk(path.join(ROOT, dir));
-  for (const file of ['app.config.ts', 'index.ts', 'package.json']) newest = Math.max(newest, fs.statSync(path.join(ROOT, file)).mtimeMs);
+  for (const file of ['app.config.ts', 'index.ts', 'package.json'])
+    newest = Math.max(newest, fs.statSync(path.join(ROOT, file)).mtimeMs);
   return newest;
 }
 

@@ -15,8 +15,13 @@ export async function textLayoutProblems(page: Page): Promise<string[]> {
     const scrolls = (value: string) => value === 'auto' || value === 'scroll';
     const clips = (value: string) => value !== 'visible';
 
-    if (document.scrollingElement && document.scrollingElement.scrollWidth > window.innerWidth + SLACK) {
-      problems.push(`the page scrolls sideways (${document.scrollingElement.scrollWidth} px in ${window.innerWidth} px)`);
+    if (
+      document.scrollingElement &&
+      document.scrollingElement.scrollWidth > window.innerWidth + SLACK
+    ) {
+      problems.push(
+        `the page scrolls sideways (${document.scrollingElement.scrollWidth} px in ${window.innerWidth} px)`,
+      );
     }
 
     interface Line {
@@ -35,7 +40,8 @@ export async function textLayoutProblems(page: Page): Promise<string[]> {
       const style = getComputedStyle(element);
       if (style.visibility !== 'visible' || element.getClientRects().length === 0) continue;
       let hiddenByOpacity = false;
-      for (let up: Element | null = element; up; up = up.parentElement) if (getComputedStyle(up).opacity === '0') hiddenByOpacity = true;
+      for (let up: Element | null = element; up; up = up.parentElement)
+        if (getComputedStyle(up).opacity === '0') hiddenByOpacity = true;
       if (hiddenByOpacity) continue;
 
       if (style.textOverflow === 'ellipsis' && element.scrollWidth > element.clientWidth + SLACK) {
@@ -59,12 +65,22 @@ export async function textLayoutProblems(page: Page): Promise<string[]> {
         // Cut off: past an ancestor that clips in that direction without scrolling. A moved or
         // scaled element (a field's floating label) is drawn where its transform puts it, which
         // its box no longer tells: the search stops there.
-        for (let up = element.parentElement, moved = getComputedStyle(element).transform !== 'none'; up && !moved; up = up.parentElement) {
+        for (
+          let up = element.parentElement, moved = getComputedStyle(element).transform !== 'none';
+          up && !moved;
+          up = up.parentElement
+        ) {
           const s = getComputedStyle(up);
           moved = s.transform !== 'none';
           const edge = up.getBoundingClientRect();
-          const cutX = clips(s.overflowX) && !scrolls(s.overflowX) && (box.left < edge.left - SLACK || box.right > edge.right + SLACK);
-          const cutY = clips(s.overflowY) && !scrolls(s.overflowY) && (box.top < edge.top - SLACK || box.bottom > edge.bottom + SLACK);
+          const cutX =
+            clips(s.overflowX) &&
+            !scrolls(s.overflowX) &&
+            (box.left < edge.left - SLACK || box.right > edge.right + SLACK);
+          const cutY =
+            clips(s.overflowY) &&
+            !scrolls(s.overflowY) &&
+            (box.top < edge.top - SLACK || box.bottom > edge.bottom + SLACK);
           if (cutX || cutY) {
             problems.push(`"${text.slice(0, 40)}" is cut off by its container`);
             break;
@@ -75,13 +91,15 @@ export async function textLayoutProblems(page: Page): Promise<string[]> {
     }
 
     const crossing = (a: Box, b: Box) =>
-      Math.min(a.right, b.right) - Math.max(a.left, b.left) > 2 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 2;
+      Math.min(a.right, b.right) - Math.max(a.left, b.left) > 2 &&
+      Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 2;
     for (let i = 0; i < lines.length; i += 1) {
       for (let j = i + 1; j < lines.length; j += 1) {
         const [a, b] = [lines[i], lines[j]];
         if (a.element === b.element || a.scroller !== b.scroller) continue;
         if (a.element.contains(b.element) || b.element.contains(a.element)) continue;
-        if (crossing(a.box, b.box)) problems.push(`"${a.text.slice(0, 40)}" overlaps "${b.text.slice(0, 40)}"`);
+        if (crossing(a.box, b.box))
+          problems.push(`"${a.text.slice(0, 40)}" overlaps "${b.text.slice(0, 40)}"`);
       }
     }
     return [...new Set(problems)];

@@ -33,7 +33,9 @@ async function timed(kind: string, run: () => Promise<JsonAnswer | Response>): P
   if (!latencies.has(kind)) latencies.set(kind, []);
   latencies.get(kind)!.push(took);
   if (answer.status < 200 || answer.status > 299) {
-    failures.push(`${kind}: HTTP ${answer.status} ${answer instanceof Response ? '' : JSON.stringify(answer.body)}`);
+    failures.push(
+      `${kind}: HTTP ${answer.status} ${answer instanceof Response ? '' : JSON.stringify(answer.body)}`,
+    );
     return undefined;
   }
   return answer instanceof Response ? answer : answer.body;
@@ -47,7 +49,9 @@ function percentile(sorted: number[], p: number): number {
 function report(kind: string, values: number[]) {
   const sorted = [...values].sort((a, b) => a - b);
   const f = (n: number) => n.toFixed(1).padStart(8);
-  console.log(`${kind.padEnd(22)} ${String(sorted.length).padStart(7)} ${f(percentile(sorted, 50))} ${f(percentile(sorted, 95))} ${f(percentile(sorted, 99))} ${f(sorted[sorted.length - 1] ?? 0)}`);
+  console.log(
+    `${kind.padEnd(22)} ${String(sorted.length).padStart(7)} ${f(percentile(sorted, 50))} ${f(percentile(sorted, 95))} ${f(percentile(sorted, 99))} ${f(sorted[sorted.length - 1] ?? 0)}`,
+  );
 }
 
 async function main() {
@@ -55,12 +59,25 @@ async function main() {
   const service = await startChildService(dataDir);
   try {
     const api = service.baseUrl;
-    const [school] = (await callJson(api, 'POST', '/auth/school-login/lookup', undefined, { phoneNumber: DEMO_PHONES.schoolAdmin })).body.schools;
+    const [school] = (
+      await callJson(api, 'POST', '/auth/school-login/lookup', undefined, {
+        phoneNumber: DEMO_PHONES.schoolAdmin,
+      })
+    ).body.schools;
     const signIn = async (phoneNumber: string, password: string) =>
-      (await callJson(api, 'POST', '/auth/school-login', undefined, { schoolId: school.school_id, phoneNumber, password })).body.token as string;
+      (
+        await callJson(api, 'POST', '/auth/school-login', undefined, {
+          schoolId: school.school_id,
+          phoneNumber,
+          password,
+        })
+      ).body.token as string;
     const admin = await signIn(DEMO_PHONES.schoolAdmin, DEFAULT_DEMO_PASSWORD);
     const schoolPath = `/schools/${school.school_id}`;
-    const classes = (await callJson(api, 'GET', `${schoolPath}/classes`, admin)).body.classes as { id: string; name: string }[];
+    const classes = (await callJson(api, 'GET', `${schoolPath}/classes`, admin)).body.classes as {
+      id: string;
+      name: string;
+    }[];
     const rosterClass = classes.find((c) => c.name === DEMO_CLASSES.homeroom)!;
 
     console.log(`setting up ${CLIENTS} employees…`);
@@ -75,21 +92,39 @@ async function main() {
           employeeType: 'staf',
           isSchoolAdmin: false,
         });
-        if (created.status !== 201) throw new Error(`employee ${i}: ${JSON.stringify(created.body)}`);
+        if (created.status !== 201)
+          throw new Error(`employee ${i}: ${JSON.stringify(created.body)}`);
         return signIn(phoneNumber, 'beban-uji-123');
       }),
     );
 
     const check = async (token: string, path: string) => {
       const presign = await timed('presign', () =>
-        callJson(api, 'POST', '/me/uploads/presign', token, { fileName: 'selfie.jpg', contentType: 'image/jpeg', category: 'attendance-selfies' }),
+        callJson(api, 'POST', '/me/uploads/presign', token, {
+          fileName: 'selfie.jpg',
+          contentType: 'image/jpeg',
+          category: 'attendance-selfies',
+        }),
       );
       if (!presign) return;
-      const put = await timed('upload PUT', () => fetch(presign.uploadUrl, { method: 'PUT', body: JPEG, headers: { 'content-type': 'image/jpeg' } }));
+      const put = await timed('upload PUT', () =>
+        fetch(presign.uploadUrl, {
+          method: 'PUT',
+          body: JPEG,
+          headers: { 'content-type': 'image/jpeg' },
+        }),
+      );
       if (!put) return;
       await put.arrayBuffer();
       await timed(path.endsWith('in') ? 'check-in' : 'check-out', () =>
-        callJson(api, 'POST', path, token, { method: 'selfie', photoUrl: presign.key, lat: -6.2, lng: 106.8, gpsAccuracyMeters: 8, isMockLocation: false }),
+        callJson(api, 'POST', path, token, {
+          method: 'selfie',
+          photoUrl: presign.key,
+          lat: -6.2,
+          lng: 106.8,
+          gpsAccuracyMeters: 8,
+          isMockLocation: false,
+        }),
       );
     };
 
@@ -103,16 +138,25 @@ async function main() {
         const date = new Date(Date.UTC(2024, 0, 1 + client)).toISOString().slice(0, 10);
         const rosterPath = `${schoolPath}/classes/${rosterClass.id}/attendance/${date}`;
         for (let n = 0; performance.now() < deadline; n += 1) {
-          await timed('attendance today', () => callJson(api, 'GET', '/me/attendance/today', token));
+          await timed('attendance today', () =>
+            callJson(api, 'GET', '/me/attendance/today', token),
+          );
           const roster = await timed('roster GET', () => callJson(api, 'GET', rosterPath, admin));
           if (!roster) continue;
-          const records = (roster.roster as { student_id: string }[]).map((r) => ({ studentId: r.student_id, status: STATUSES[n % STATUSES.length] }));
-          await timed('roster PUT', () => callJson(api, 'PUT', rosterPath, admin, { records, sendNotification: true }));
+          const records = (roster.roster as { student_id: string }[]).map((r) => ({
+            studentId: r.student_id,
+            status: STATUSES[n % STATUSES.length],
+          }));
+          await timed('roster PUT', () =>
+            callJson(api, 'PUT', rosterPath, admin, { records, sendNotification: true }),
+          );
         }
       }),
     );
 
-    console.log(`\n${'request'.padEnd(22)} ${'count'.padStart(7)} ${'p50 ms'.padStart(8)} ${'p95 ms'.padStart(8)} ${'p99 ms'.padStart(8)} ${'max ms'.padStart(8)}`);
+    console.log(
+      `\n${'request'.padEnd(22)} ${'count'.padStart(7)} ${'p50 ms'.padStart(8)} ${'p95 ms'.padStart(8)} ${'p99 ms'.padStart(8)} ${'max ms'.padStart(8)}`,
+    );
     for (const [kind, values] of latencies) report(kind, values);
     report('all', [...latencies.values()].flat());
     console.log(`\nfailed requests: ${failures.length}`);

@@ -19,7 +19,12 @@ import { registerUploadRoutes } from './features/uploads/upload-routes';
 import { handleError } from './http/errors';
 import { installWebAndNotFound } from './http/static-web';
 import { DEV_ALGORITHM, DEV_GOOGLE_ISSUER, DevGoogleIssuer } from './security/dev-google-issuer';
-import { googleIssuer, GoogleVerifier, localIssuer, type TrustedIssuer } from './security/google-verifier';
+import {
+  googleIssuer,
+  GoogleVerifier,
+  localIssuer,
+  type TrustedIssuer,
+} from './security/google-verifier';
 import { hashPassword } from './security/passwords';
 import { loadOrCreateSecret, randomSecret } from './security/secret-file';
 import { UrlSigner } from './security/url-signing';
@@ -86,11 +91,21 @@ async function trustedIssuers(options: ServiceOptions, dataDir: string) {
   const google = options.google ?? {};
   if (google.clientId) {
     const issuer = google.issuer ?? 'https://accounts.google.com';
-    const names = issuer === 'https://accounts.google.com' ? [issuer, 'accounts.google.com'] : [issuer];
-    issuers.push(googleIssuer(google.jwksUrl ?? 'https://www.googleapis.com/oauth2/v3/certs', names, google.clientId));
+    const names =
+      issuer === 'https://accounts.google.com' ? [issuer, 'accounts.google.com'] : [issuer];
+    issuers.push(
+      googleIssuer(
+        google.jwksUrl ?? 'https://www.googleapis.com/oauth2/v3/certs',
+        names,
+        google.clientId,
+      ),
+    );
   }
   const devIssuer = options.devGoogleIssuer === false ? null : await DevGoogleIssuer.open(dataDir);
-  if (devIssuer) issuers.push(localIssuer(DEV_GOOGLE_ISSUER, devIssuer.jwks, devIssuer.audience, [DEV_ALGORITHM]));
+  if (devIssuer)
+    issuers.push(
+      localIssuer(DEV_GOOGLE_ISSUER, devIssuer.jwks, devIssuer.audience, [DEV_ALGORITHM]),
+    );
   return { issuers, devIssuer };
 }
 
@@ -111,7 +126,9 @@ export async function buildApp(options: ServiceOptions): Promise<FastifyInstance
       db,
       now,
       settings,
-      signer: new UrlSigner(options.uploadSecret ?? loadOrCreateSecret(dataDir, 'upload-secret', randomSecret)),
+      signer: new UrlSigner(
+        options.uploadSecret ?? loadOrCreateSecret(dataDir, 'upload-secret', randomSecret),
+      ),
       google: new GoogleVerifier(issuers, now),
       devGoogleIssuer: devIssuer,
       uploadsDir,
@@ -144,7 +161,8 @@ export async function buildApp(options: ServiceOptions): Promise<FastifyInstance
     });
     installAuthentication(app, ctx);
 
-    if (devIssuer) app.get('/api/dev/google/jwks', { config: { access: 'public' } }, async () => devIssuer.jwks);
+    if (devIssuer)
+      app.get('/api/dev/google/jwks', { config: { access: 'public' } }, async () => devIssuer.jwks);
     registerAuthRoutes(app, ctx);
     registerEmployeeContextRoutes(app, ctx);
     registerUploadRoutes(app, ctx);

@@ -65,7 +65,11 @@ export interface DemoSignIn {
 export function demoSignIns(): DemoSignIn[] {
   const sd = DEMO_SCHOOLS.primary.name;
   return [
-    { role: 'Pelanggan (customer)', login: DEMO_CUSTOMER.email, school: DEMO_CUSTOMER.schools.join(', ') },
+    {
+      role: 'Pelanggan (customer)',
+      login: DEMO_CUSTOMER.email,
+      school: DEMO_CUSTOMER.schools.join(', '),
+    },
     { role: 'Pelanggan lain', login: OTHER_CUSTOMER.email, school: DEMO_SCHOOLS.foreign.name },
     { role: 'Admin sekolah', login: DEMO_PHONES.schoolAdmin, school: sd },
     { role: `Wali kelas ${DEMO_CLASSES.homeroom}`, login: DEMO_PHONES.homeroomTeacher, school: sd },
@@ -77,7 +81,11 @@ export function demoSignIns(): DemoSignIn[] {
       login: DEMO_PHONES.multiSchool,
       school: `${sd} (wali murid), ${DEMO_SCHOOLS.secondary.name} (pegawai), ${DEMO_SCHOOLS.foreign.name} (wali murid)`,
     },
-    { role: 'Admin sekolah', login: DEMO_PHONES.secondaryAdmin, school: DEMO_SCHOOLS.secondary.name },
+    {
+      role: 'Admin sekolah',
+      login: DEMO_PHONES.secondaryAdmin,
+      school: DEMO_SCHOOLS.secondary.name,
+    },
     { role: 'Admin sekolah', login: DEMO_PHONES.foreignAdmin, school: DEMO_SCHOOLS.foreign.name },
   ];
 }

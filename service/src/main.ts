@@ -36,6 +36,8 @@ async function main() {
 }
 
 main().catch((error) => {
-  process.stderr.write(`Lumora gagal dijalankan: ${error instanceof Error ? error.stack : String(error)}\n`);
+  process.stderr.write(
+    `Lumora gagal dijalankan: ${error instanceof Error ? error.stack : String(error)}\n`,
+  );
   process.exit(1);
 });

@@ -7,14 +7,18 @@ export interface ServerSettings {
 }
 
 function list(value: string | undefined): string[] | undefined {
-  const items = value?.split(',').map((item) => item.trim()).filter(Boolean);
+  const items = value
+    ?.split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
   return items && items.length > 0 ? items : undefined;
 }
 
 function positiveInt(name: string, value: string | undefined, fallback: number): number {
   if (value === undefined || value === '') return fallback;
   const parsed = Number(value);
-  if (!Number.isInteger(parsed) || parsed <= 0) throw new Error(`${name} must be a positive whole number, got "${value}"`);
+  if (!Number.isInteger(parsed) || parsed <= 0)
+    throw new Error(`${name} must be a positive whole number, got "${value}"`);
   return parsed;
 }
 
@@ -28,12 +32,16 @@ const LOG_LEVELS = ['silent', 'error', 'warn', 'info', 'debug'] as const;
 function logLevel(value: string | undefined): (typeof LOG_LEVELS)[number] {
   if (value === undefined || value === '') return 'warn';
   const level = LOG_LEVELS.find((candidate) => candidate === value);
-  if (!level) throw new Error(`LUMORA_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${value}"`);
+  if (!level)
+    throw new Error(`LUMORA_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${value}"`);
   return level;
 }
 
 /** Every setting of the service, from environment variables with their defaults. */
-export function settingsFromEnv(env: NodeJS.ProcessEnv, defaults: { webRoot?: string } = {}): ServerSettings {
+export function settingsFromEnv(
+  env: NodeJS.ProcessEnv,
+  defaults: { webRoot?: string } = {},
+): ServerSettings {
   return {
     port: positiveInt('LUMORA_PORT', env.LUMORA_PORT, 8787),
     host: env.LUMORA_HOST || '127.0.0.1',
@@ -43,8 +51,16 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, defaults: { webRoot?: st
       seedDemoData: flag(env.LUMORA_SEED_DEMO_DATA, true),
       demoPassword: env.LUMORA_DEMO_PASSWORD || undefined,
       uploadSecret: env.LUMORA_UPLOAD_SECRET || undefined,
-      uploadMaxBytes: positiveInt('LUMORA_UPLOAD_MAX_BYTES', env.LUMORA_UPLOAD_MAX_BYTES, 5 * 1024 * 1024),
-      sessionTtlSeconds: positiveInt('LUMORA_SESSION_TTL_SECONDS', env.LUMORA_SESSION_TTL_SECONDS, 30 * 24 * 60 * 60),
+      uploadMaxBytes: positiveInt(
+        'LUMORA_UPLOAD_MAX_BYTES',
+        env.LUMORA_UPLOAD_MAX_BYTES,
+        5 * 1024 * 1024,
+      ),
+      sessionTtlSeconds: positiveInt(
+        'LUMORA_SESSION_TTL_SECONDS',
+        env.LUMORA_SESSION_TTL_SECONDS,
+        30 * 24 * 60 * 60,
+      ),
       corsOrigins: list(env.LUMORA_CORS_ORIGINS) ?? DEFAULT_CORS_ORIGINS,
       google: {
         clientId: env.LUMORA_GOOGLE_CLIENT_ID || undefined,

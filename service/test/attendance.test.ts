@@ -14,7 +14,10 @@ const checkBody = (photoUrl: string, overrides: Record<string, unknown> = {}) =>
 
 async function checkIn(h: Harness, token: string, overrides: Record<string, unknown> = {}) {
   const photoUrl = await uploadJpeg(h, token, 'attendance-selfies');
-  return h.call('POST', '/api/me/attendance/check-in', { token, body: checkBody(photoUrl, overrides) });
+  return h.call('POST', '/api/me/attendance/check-in', {
+    token,
+    body: checkBody(photoUrl, overrides),
+  });
 }
 
 async function checkOut(h: Harness, token: string) {
@@ -22,7 +25,8 @@ async function checkOut(h: Harness, token: string) {
   return h.call('POST', '/api/me/attendance/check-out', { token, body: checkBody(photoUrl) });
 }
 
-const byStatus = (list: { status: string; n: number }[]) => Object.fromEntries(list.map((e) => [e.status, e.n]));
+const byStatus = (list: { status: string; n: number }[]) =>
+  Object.fromEntries(list.map((e) => [e.status, e.n]));
 
 describe('dashboard figures', () => {
   let h: Harness;
@@ -37,9 +41,21 @@ describe('dashboard figures', () => {
     expect(answer.status).toBe(200);
     expect(answer.body.date).toBe(TODAY);
     expect(answer.body.students.total).toBe(15);
-    expect(byStatus(answer.body.students.byStatus)).toEqual({ HADIR: 5, TERLAMBAT: 2, IZIN: 1, SAKIT: 1, ALPHA: 0 });
+    expect(byStatus(answer.body.students.byStatus)).toEqual({
+      HADIR: 5,
+      TERLAMBAT: 2,
+      IZIN: 1,
+      SAKIT: 1,
+      ALPHA: 0,
+    });
     expect(answer.body.employees.total).toBe(5);
-    expect(byStatus(answer.body.employees.byStatus)).toEqual({ HADIR: 1, TERLAMBAT: 1, IZIN: 0, SAKIT: 0, ALPHA: 0 });
+    expect(byStatus(answer.body.employees.byStatus)).toEqual({
+      HADIR: 1,
+      TERLAMBAT: 1,
+      IZIN: 0,
+      SAKIT: 0,
+      ALPHA: 0,
+    });
     expect(answer.body.pendingLeaveRequests).toBe(4);
 
     // The administrator's own late check-in shows up in the next read.
@@ -50,24 +66,63 @@ describe('dashboard figures', () => {
 
   it('gives the per-class counts, with students not yet recorded as "belum"', async () => {
     const token = await h.customerToken();
-    const answer = await h.call('GET', `/api/schools/${h.schoolId()}/dashboard/monitoring`, { token });
+    const answer = await h.call('GET', `/api/schools/${h.schoolId()}/dashboard/monitoring`, {
+      token,
+    });
     expect(answer.status).toBe(200);
-    const rows = Object.fromEntries(answer.body.classes.map((row: { class_name: string }) => [row.class_name, row]));
-    expect(rows['1A']).toMatchObject({ total_siswa: 5, hadir: 2, terlambat: 1, izin: 0, sakit: 0, alpha: 0, belum: 2 });
-    expect(rows['4A']).toMatchObject({ total_siswa: 6, hadir: 2, terlambat: 1, izin: 1, sakit: 0, alpha: 0, belum: 2 });
-    expect(rows['6B']).toMatchObject({ total_siswa: 4, hadir: 1, terlambat: 0, izin: 0, sakit: 1, alpha: 0, belum: 2 });
+    const rows = Object.fromEntries(
+      answer.body.classes.map((row: { class_name: string }) => [row.class_name, row]),
+    );
+    expect(rows['1A']).toMatchObject({
+      total_siswa: 5,
+      hadir: 2,
+      terlambat: 1,
+      izin: 0,
+      sakit: 0,
+      alpha: 0,
+      belum: 2,
+    });
+    expect(rows['4A']).toMatchObject({
+      total_siswa: 6,
+      hadir: 2,
+      terlambat: 1,
+      izin: 1,
+      sakit: 0,
+      alpha: 0,
+      belum: 2,
+    });
+    expect(rows['6B']).toMatchObject({
+      total_siswa: 4,
+      hadir: 1,
+      terlambat: 0,
+      izin: 0,
+      sakit: 1,
+      alpha: 0,
+      belum: 2,
+    });
     expect(rows['1A'].class_id).toBe(h.classId('1A'));
   });
 
   it('lists all classes to the administrator and only the own class to a homeroom teacher', async () => {
-    const admin = await h.call('GET', `/api/schools/${h.schoolId()}/classes`, { token: await h.schoolToken(DEMO_PHONES.schoolAdmin) });
-    expect(admin.body.classes.map((c: { name: string; student_count: number }) => [c.name, c.student_count])).toEqual([
+    const admin = await h.call('GET', `/api/schools/${h.schoolId()}/classes`, {
+      token: await h.schoolToken(DEMO_PHONES.schoolAdmin),
+    });
+    expect(
+      admin.body.classes.map((c: { name: string; student_count: number }) => [
+        c.name,
+        c.student_count,
+      ]),
+    ).toEqual([
       ['1A', 5],
       ['4A', 6],
       ['6B', 4],
     ]);
-    const teacher = await h.call('GET', `/api/schools/${h.schoolId()}/classes`, { token: await h.schoolToken(DEMO_PHONES.homeroomTeacher) });
-    expect(teacher.body.classes.map((c: { name: string }) => c.name)).toEqual([DEMO_CLASSES.homeroom]);
+    const teacher = await h.call('GET', `/api/schools/${h.schoolId()}/classes`, {
+      token: await h.schoolToken(DEMO_PHONES.homeroomTeacher),
+    });
+    expect(teacher.body.classes.map((c: { name: string }) => c.name)).toEqual([
+      DEMO_CLASSES.homeroom,
+    ]);
   });
 });
 
@@ -82,16 +137,27 @@ describe('self check-in and check-out', () => {
     [DEMO_PHONES.schoolAdmin, '2025-01-05T23:59:00Z', 'HADIR'],
     [DEMO_PHONES.homeroomTeacher, '2025-01-06T00:00:59Z', 'HADIR'],
     [DEMO_PHONES.plainEmployee, '2025-01-06T00:01:00Z', 'TERLAMBAT'],
-  ])('%s checking in at %s is %s against the 07:00 start in Jakarta', async (phone, instant, status) => {
-    h.clock.set(new Date(instant));
-    const answer = await checkIn(h, await h.schoolToken(phone));
-    expect(answer.status).toBe(200);
-    expect(answer.body.attendance).toMatchObject({ attendance_date: TODAY, status, check_in_time: instant.replace('Z', '.000Z') });
-  });
+  ])(
+    '%s checking in at %s is %s against the 07:00 start in Jakarta',
+    async (phone, instant, status) => {
+      h.clock.set(new Date(instant));
+      const answer = await checkIn(h, await h.schoolToken(phone));
+      expect(answer.status).toBe(200);
+      expect(answer.body.attendance).toMatchObject({
+        attendance_date: TODAY,
+        status,
+        check_in_time: instant.replace('Z', '.000Z'),
+      });
+    },
+  );
 
   it('accepts only a finished selfie upload of the same employee as the photo', async () => {
     const token = await h.schoolToken(DEMO_PHONES.multiSchool, DEMO_SCHOOLS.secondary.name);
-    const otherKey = await uploadJpeg(h, await h.schoolToken(DEMO_PHONES.homeroomTeacher), 'attendance-selfies');
+    const otherKey = await uploadJpeg(
+      h,
+      await h.schoolToken(DEMO_PHONES.homeroomTeacher),
+      'attendance-selfies',
+    );
     const leaveKey = await uploadJpeg(h, token, 'leave-attachments');
     const cases: [string, number, string][] = [
       [otherKey, 403, 'UPLOAD_NOT_OWNED'],
@@ -100,7 +166,11 @@ describe('self check-in and check-out', () => {
       [leaveKey, 400, 'UPLOAD_WRONG_CATEGORY'],
     ];
     for (const [photoUrl, status, code] of cases) {
-      expectError(await h.call('POST', '/api/me/attendance/check-in', { token, body: checkBody(photoUrl) }), status, code);
+      expectError(
+        await h.call('POST', '/api/me/attendance/check-in', { token, body: checkBody(photoUrl) }),
+        status,
+        code,
+      );
     }
     expect((await h.call('GET', '/api/me/attendance/today', { token })).body.attendance).toBeNull();
   });
@@ -112,18 +182,28 @@ describe('self check-in and check-out', () => {
     [{ method: 'gps' }],
     [{ gpsAccuracyMeters: -1 }],
   ])('refuses the body change %j with 400', async (overrides) => {
-    const answer = await checkIn(h, await h.schoolToken(DEMO_PHONES.multiSchool, DEMO_SCHOOLS.secondary.name), overrides);
+    const answer = await checkIn(
+      h,
+      await h.schoolToken(DEMO_PHONES.multiSchool, DEMO_SCHOOLS.secondary.name),
+      overrides,
+    );
     expectError(answer, 400, 'VALIDATION_ERROR');
   });
 
   it('allows one check-in and one check-out per day, and records the mock-location flag', async () => {
     h.clock.set(new Date('2025-01-07T01:00:00Z'));
     const token = await h.schoolToken(DEMO_PHONES.plainEmployee);
-    expect((await h.call('GET', '/api/me/attendance/today', { token })).body).toEqual({ attendance: null });
+    expect((await h.call('GET', '/api/me/attendance/today', { token })).body).toEqual({
+      attendance: null,
+    });
     expectError(await checkOut(h, token), 409, 'NOT_CHECKED_IN');
 
     const first = await checkIn(h, token, { isMockLocation: true });
-    expect(first.body.attendance).toMatchObject({ attendance_date: '2025-01-07', check_out_time: null, is_mock_location: true });
+    expect(first.body.attendance).toMatchObject({
+      attendance_date: '2025-01-07',
+      check_out_time: null,
+      is_mock_location: true,
+    });
     expectError(await checkIn(h, token), 409, 'ALREADY_CHECKED_IN');
 
     h.clock.advanceMinutes(7 * 60);
@@ -137,7 +217,10 @@ describe('self check-in and check-out', () => {
     expectError(await checkOut(h, token), 409, 'ALREADY_CHECKED_OUT');
 
     const today = await h.call('GET', '/api/me/attendance/today', { token });
-    expect(today.body.attendance).toMatchObject({ status: 'TERLAMBAT', check_out_time: '2025-01-07T08:00:00.000Z' });
+    expect(today.body.attendance).toMatchObject({
+      status: 'TERLAMBAT',
+      check_out_time: '2025-01-07T08:00:00.000Z',
+    });
     const stored = h.db
       .prepare('SELECT check_in_mock, check_in_lat, check_in_accuracy FROM attendance WHERE id = ?')
       .get(first.body.attendance.id);
@@ -145,7 +228,9 @@ describe('self check-in and check-out', () => {
 
     // The next day starts afresh.
     h.clock.advanceMinutes(17 * 60);
-    expect((await h.call('GET', '/api/me/attendance/today', { token })).body).toEqual({ attendance: null });
+    expect((await h.call('GET', '/api/me/attendance/today', { token })).body).toEqual({
+      attendance: null,
+    });
     expect((await checkIn(h, token)).status).toBe(200);
   });
 });
@@ -166,7 +251,12 @@ describe('class roster', () => {
     const answer = await h.call('GET', rosterUrl('1A'), { token: admin });
     expect(answer.status).toBe(200);
     expect(answer.body.scheduleStartTime).toBe('07:00');
-    expect(answer.body.roster.map((r: { full_name: string; status: string | null }) => [r.full_name, r.status])).toEqual([
+    expect(
+      answer.body.roster.map((r: { full_name: string; status: string | null }) => [
+        r.full_name,
+        r.status,
+      ]),
+    ).toEqual([
       [DEMO_NAMES.guardianSecondChild, 'HADIR'],
       ['Fajar Nugroho', null],
       ['Putri Ayu', 'TERLAMBAT'],
@@ -185,12 +275,21 @@ describe('class roster', () => {
       { studentId: tono, status: 'HADIR' },
       { studentId: fajar, status: 'ALPHA' },
     ];
-    const saved = await h.call('PUT', rosterUrl('1A'), { token: admin, body: { records, sendNotification: true } });
+    const saved = await h.call('PUT', rosterUrl('1A'), {
+      token: admin,
+      body: { records, sendNotification: true },
+    });
     expect(saved.status).toBe(200);
     // Bima's guardian hears of SAKIT; Tono's status is unchanged; Fajar has no guardian.
     expect(saved.body).toEqual({ saved: 3, notificationsQueued: 1 });
-    const text = h.db.prepare('SELECT message_content FROM outbox_logs ORDER BY created_at DESC, rowid DESC LIMIT 1').get() as { message_content: string };
-    expect(text.message_content).toBe(`Ananda ${DEMO_NAMES.guardianSecondChild} tercatat Sakit pada ${TODAY}.`);
+    const text = h.db
+      .prepare(
+        'SELECT message_content FROM outbox_logs ORDER BY created_at DESC, rowid DESC LIMIT 1',
+      )
+      .get() as { message_content: string };
+    expect(text.message_content).toBe(
+      `Ananda ${DEMO_NAMES.guardianSecondChild} tercatat Sakit pada ${TODAY}.`,
+    );
 
     const again = await h.call('PUT', rosterUrl('1A'), {
       token: admin,
@@ -205,26 +304,48 @@ describe('class roster', () => {
   });
 
   it('rolls the whole save back when one student is refused', async () => {
-    const before = h.db.prepare('SELECT member_id, status FROM attendance WHERE attendance_date = ? ORDER BY member_id').all(TODAY);
+    const before = h.db
+      .prepare(
+        'SELECT member_id, status FROM attendance WHERE attendance_date = ? ORDER BY member_id',
+      )
+      .all(TODAY);
     const outbox = h.count('outbox_logs');
     const records = [
       { studentId: h.memberId('Salsa Ramadhani'), status: 'HADIR' },
       { studentId: h.memberId('Putri Ayu'), status: 'ALPHA' },
       { studentId: h.memberId(DEMO_NAMES.student), status: 'HADIR' },
     ];
-    const answer = await h.call('PUT', rosterUrl('1A'), { token: admin, body: { records, sendNotification: true } });
+    const answer = await h.call('PUT', rosterUrl('1A'), {
+      token: admin,
+      body: { records, sendNotification: true },
+    });
     expectError(answer, 403, 'FORBIDDEN_STUDENT');
-    expect(h.db.prepare('SELECT member_id, status FROM attendance WHERE attendance_date = ? ORDER BY member_id').all(TODAY)).toEqual(before);
+    expect(
+      h.db
+        .prepare(
+          'SELECT member_id, status FROM attendance WHERE attendance_date = ? ORDER BY member_id',
+        )
+        .all(TODAY),
+    ).toEqual(before);
     expect(h.count('outbox_logs')).toBe(outbox);
   });
 
   it('lets a homeroom teacher work on the own class only', async () => {
     const teacher = await h.schoolToken(DEMO_PHONES.homeroomTeacher);
-    expect((await h.call('GET', rosterUrl(DEMO_CLASSES.homeroom), { token: teacher })).status).toBe(200);
-    expectError(await h.call('GET', rosterUrl(DEMO_CLASSES.fiveStudents), { token: teacher }), 403, 'FORBIDDEN_CLASS');
+    expect((await h.call('GET', rosterUrl(DEMO_CLASSES.homeroom), { token: teacher })).status).toBe(
+      200,
+    );
+    expectError(
+      await h.call('GET', rosterUrl(DEMO_CLASSES.fiveStudents), { token: teacher }),
+      403,
+      'FORBIDDEN_CLASS',
+    );
     const put = await h.call('PUT', rosterUrl(DEMO_CLASSES.fiveStudents), {
       token: teacher,
-      body: { records: [{ studentId: h.memberId('Putri Ayu'), status: 'ALPHA' }], sendNotification: false },
+      body: {
+        records: [{ studentId: h.memberId('Putri Ayu'), status: 'ALPHA' }],
+        sendNotification: false,
+      },
     });
     expectError(put, 403, 'FORBIDDEN_CLASS');
   });
@@ -232,29 +353,61 @@ describe('class roster', () => {
   it.each([
     ['a future date', () => rosterUrl('1A', '2025-01-07'), 400, 'FUTURE_DATE'],
     ['an impossible date', () => rosterUrl('1A', '2025-02-30'), 400, 'INVALID_DATE'],
-    ['an unknown class', () => `/api/schools/${h.schoolId()}/classes/nope/attendance/${TODAY}`, 404, 'CLASS_NOT_FOUND'],
-    ['a class of another school', () => `/api/schools/${h.schoolId()}/classes/${h.classId('7A', DEMO_SCHOOLS.secondary.name)}/attendance/${TODAY}`, 403, 'FORBIDDEN_CLASS'],
+    [
+      'an unknown class',
+      () => `/api/schools/${h.schoolId()}/classes/nope/attendance/${TODAY}`,
+      404,
+      'CLASS_NOT_FOUND',
+    ],
+    [
+      'a class of another school',
+      () =>
+        `/api/schools/${h.schoolId()}/classes/${h.classId('7A', DEMO_SCHOOLS.secondary.name)}/attendance/${TODAY}`,
+      403,
+      'FORBIDDEN_CLASS',
+    ],
   ])('refuses a save for %s', async (_case, url, status, code) => {
-    const body = { records: [{ studentId: h.memberId('Putri Ayu'), status: 'HADIR' }], sendNotification: false };
+    const body = {
+      records: [{ studentId: h.memberId('Putri Ayu'), status: 'HADIR' }],
+      sendNotification: false,
+    };
     expectError(await h.call('PUT', url(), { token: admin, body }), status, code);
   });
 
   it('refuses a roster that names a student twice or an unknown status', async () => {
     const putri = h.memberId('Putri Ayu');
-    const twice = { records: [{ studentId: putri, status: 'HADIR' }, { studentId: putri, status: 'ALPHA' }], sendNotification: false };
-    expectError(await h.call('PUT', rosterUrl('1A'), { token: admin, body: twice }), 400, 'DUPLICATE_STUDENT');
+    const twice = {
+      records: [
+        { studentId: putri, status: 'HADIR' },
+        { studentId: putri, status: 'ALPHA' },
+      ],
+      sendNotification: false,
+    };
+    expectError(
+      await h.call('PUT', rosterUrl('1A'), { token: admin, body: twice }),
+      400,
+      'DUPLICATE_STUDENT',
+    );
     const lower = { records: [{ studentId: putri, status: 'hadir' }], sendNotification: false };
-    expectError(await h.call('PUT', rosterUrl('1A'), { token: admin, body: lower }), 400, 'VALIDATION_ERROR');
+    expectError(
+      await h.call('PUT', rosterUrl('1A'), { token: admin, body: lower }),
+      400,
+      'VALIDATION_ERROR',
+    );
   });
 });
 
 describe('attendance history', () => {
-  it("gives a student the last 30 days, newest first", async () => {
+  it('gives a student the last 30 days, newest first', async () => {
     const h = await Harness.create();
     try {
-      const answer = await h.call('GET', '/api/me/attendance/history', { token: await h.schoolToken(DEMO_PHONES.student) });
+      const answer = await h.call('GET', '/api/me/attendance/history', {
+        token: await h.schoolToken(DEMO_PHONES.student),
+      });
       expect(answer.status).toBe(200);
-      const dates = answer.body.attendance.map((row: { attendance_date: string }) => row.attendance_date);
+      const dates = answer.body.attendance.map(
+        (row: { attendance_date: string }) => row.attendance_date,
+      );
       expect(dates[0]).toBe(TODAY);
       expect(dates).toEqual([...dates].sort().reverse());
       expect(dates.every((date: string) => date > '2024-12-07' && date <= TODAY)).toBe(true);

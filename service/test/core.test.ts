@@ -17,7 +17,12 @@ describe('request handling', () => {
   afterAll(() => h.close());
 
   const lookup = (payload: string, contentType = 'application/json') =>
-    h.app.inject({ method: 'POST', url: '/api/auth/school-login/lookup', payload, headers: { 'content-type': contentType } });
+    h.app.inject({
+      method: 'POST',
+      url: '/api/auth/school-login/lookup',
+      payload,
+      headers: { 'content-type': contentType },
+    });
 
   it.each([
     ['malformed JSON', '{"phoneNumber": "0812', 400, 'INVALID_JSON'],
@@ -25,7 +30,12 @@ describe('request handling', () => {
     ['a number where text is expected', '{"phoneNumber": 81200000001}', 400, 'VALIDATION_ERROR'],
     ['a missing field', '{}', 400, 'VALIDATION_ERROR'],
     ['an unusable phone number', '{"phoneNumber": "abc"}', 400, 'INVALID_PHONE'],
-    ['a body over the limit', JSON.stringify({ phoneNumber: 'x'.repeat(70 * 1024) }), 413, 'PAYLOAD_TOO_LARGE'],
+    [
+      'a body over the limit',
+      JSON.stringify({ phoneNumber: 'x'.repeat(70 * 1024) }),
+      413,
+      'PAYLOAD_TOO_LARGE',
+    ],
   ])('refuses %s with a JSON error, never a 500', async (_case, payload, status, code) => {
     const response = await lookup(payload);
     expect(response.statusCode).toBe(status);
@@ -59,8 +69,16 @@ describe('request handling', () => {
 
   it('refuses a missing, malformed or unknown bearer token with 401', async () => {
     expectError(await h.call('GET', '/api/auth/me'), 401, 'UNAUTHORIZED');
-    expectError(await h.call('GET', '/api/auth/me', { headers: { authorization: 'Basic abc' } }), 401, 'UNAUTHORIZED');
-    expectError(await h.call('GET', '/api/auth/me', { token: 'not-a-real-token' }), 401, 'INVALID_TOKEN');
+    expectError(
+      await h.call('GET', '/api/auth/me', { headers: { authorization: 'Basic abc' } }),
+      401,
+      'UNAUTHORIZED',
+    );
+    expectError(
+      await h.call('GET', '/api/auth/me', { token: 'not-a-real-token' }),
+      401,
+      'INVALID_TOKEN',
+    );
   });
 
   it('authenticates before validating, so strangers get 401 rather than 400', async () => {
@@ -81,7 +99,9 @@ describe('request handling', () => {
     expect(preflight.statusCode).toBe(204);
     expect(preflight.headers['access-control-allow-origin']).toBe('http://localhost:8081');
     expect(String(preflight.headers['access-control-allow-methods'])).toContain('PUT');
-    expect(String(preflight.headers['access-control-allow-headers']).toLowerCase()).toContain('content-type');
+    expect(String(preflight.headers['access-control-allow-headers']).toLowerCase()).toContain(
+      'content-type',
+    );
 
     const foreign = await h.app.inject({
       method: 'OPTIONS',
@@ -114,14 +134,22 @@ describe('database', () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'lumora-db-'));
     try {
       const first = await buildApp({ dataDir });
-      const customers = (first.lumora.db.prepare('SELECT COUNT(*) AS n FROM customers').get() as { n: number }).n;
-      first.lumora.db.prepare("UPDATE customers SET full_name = 'Diubah' WHERE email = 'demo@lumora.id'").run();
+      const customers = (
+        first.lumora.db.prepare('SELECT COUNT(*) AS n FROM customers').get() as { n: number }
+      ).n;
+      first.lumora.db
+        .prepare("UPDATE customers SET full_name = 'Diubah' WHERE email = 'demo@lumora.id'")
+        .run();
       await first.close();
 
       const second = await buildApp({ dataDir });
       const db = second.lumora.db;
-      expect((db.prepare('SELECT COUNT(*) AS n FROM customers').get() as { n: number }).n).toBe(customers);
-      expect(db.prepare("SELECT full_name FROM customers WHERE email = 'demo@lumora.id'").get()).toEqual({ full_name: 'Diubah' });
+      expect((db.prepare('SELECT COUNT(*) AS n FROM customers').get() as { n: number }).n).toBe(
+        customers,
+      );
+      expect(
+        db.prepare("SELECT full_name FROM customers WHERE email = 'demo@lumora.id'").get(),
+      ).toEqual({ full_name: 'Diubah' });
       expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
       const versions = db.prepare('SELECT version FROM schema_migrations ORDER BY version').all();
       expect(versions).toEqual([{ version: 1 }, { version: 2 }]);
@@ -137,7 +165,11 @@ describe('database', () => {
       const file = join(dataDir, 'x.db');
       const good = { version: 1, name: 'one', sql: 'CREATE TABLE a (x INTEGER);' };
       openDatabase(file, [good]).close();
-      const broken = { version: 2, name: 'two', sql: 'CREATE TABLE b (x INTEGER); INSERT INTO a VALUES (1); SELECT * FROM missing;' };
+      const broken = {
+        version: 2,
+        name: 'two',
+        sql: 'CREATE TABLE b (x INTEGER); INSERT INTO a VALUES (1); SELECT * FROM missing;',
+      };
       expect(() => openDatabase(file, [good, broken])).toThrow();
       const db = openDatabase(file, [good]);
       expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'b'").get()).toBeUndefined();
@@ -203,7 +235,11 @@ describe('web app serving', () => {
 describe('settings', () => {
   it('reads every setting from the environment with defaults', () => {
     const defaults = settingsFromEnv({});
-    expect(defaults).toMatchObject({ port: 8787, host: '127.0.0.1', options: { dataDir: '.data', devGoogleIssuer: true } });
+    expect(defaults).toMatchObject({
+      port: 8787,
+      host: '127.0.0.1',
+      options: { dataDir: '.data', devGoogleIssuer: true },
+    });
     const set = settingsFromEnv({
       LUMORA_PORT: '9000',
       LUMORA_HOST: '0.0.0.0',
@@ -247,7 +283,8 @@ describe('a process killed in the middle of a write', () => {
           for (;;) {}
         })();`;
       const child = spawn(process.execPath, ['--import', 'tsx', '-e', script], { stdio: 'ignore' });
-      for (let i = 0; i < 200 && !existsSync(marker); i += 1) await new Promise((r) => setTimeout(r, 25));
+      for (let i = 0; i < 200 && !existsSync(marker); i += 1)
+        await new Promise((r) => setTimeout(r, 25));
       expect(existsSync(marker)).toBe(true);
       child.kill('SIGKILL');
       await new Promise((resolve) => child.on('exit', resolve));

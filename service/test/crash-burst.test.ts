@@ -2,7 +2,12 @@ import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { DEFAULT_DEMO_PASSWORD, DEMO_CLASSES, DEMO_CUSTOMER, DEMO_PHONES } from '../src/demo-accounts';
+import {
+  DEFAULT_DEMO_PASSWORD,
+  DEMO_CLASSES,
+  DEMO_CUSTOMER,
+  DEMO_PHONES,
+} from '../src/demo-accounts';
 import { addDays } from '../src/time/calendar';
 import { callJson, type ChildService, startChildService } from './support/child-service';
 
@@ -31,15 +36,38 @@ afterAll(async () => {
 it('loses no answered write and leaves no half-written row', async () => {
   service = await startChildService(dataDir);
   const api = service.baseUrl;
-  const customer = (await callJson(api, 'POST', '/auth/login', undefined, { method: 'password', email: DEMO_CUSTOMER.email, password: DEFAULT_DEMO_PASSWORD })).body.token;
-  const [school] = (await callJson(api, 'POST', '/auth/school-login/lookup', undefined, { phoneNumber: DEMO_PHONES.schoolAdmin })).body.schools;
-  const admin = (await callJson(api, 'POST', '/auth/school-login', undefined, { schoolId: school.school_id, phoneNumber: DEMO_PHONES.schoolAdmin, password: DEFAULT_DEMO_PASSWORD })).body.token;
+  const customer = (
+    await callJson(api, 'POST', '/auth/login', undefined, {
+      method: 'password',
+      email: DEMO_CUSTOMER.email,
+      password: DEFAULT_DEMO_PASSWORD,
+    })
+  ).body.token;
+  const [school] = (
+    await callJson(api, 'POST', '/auth/school-login/lookup', undefined, {
+      phoneNumber: DEMO_PHONES.schoolAdmin,
+    })
+  ).body.schools;
+  const admin = (
+    await callJson(api, 'POST', '/auth/school-login', undefined, {
+      schoolId: school.school_id,
+      phoneNumber: DEMO_PHONES.schoolAdmin,
+      password: DEFAULT_DEMO_PASSWORD,
+    })
+  ).body.token;
   const schoolPath = `/schools/${school.school_id}`;
-  const classes = (await callJson(api, 'GET', `${schoolPath}/classes`, admin)).body.classes as { id: string; name: string }[];
+  const classes = (await callJson(api, 'GET', `${schoolPath}/classes`, admin)).body.classes as {
+    id: string;
+    name: string;
+  }[];
   const homeroom = classes.find((c) => c.name === DEMO_CLASSES.homeroom)!;
   const rosterPath = `${schoolPath}/classes/${homeroom.id}/attendance/${ROSTER_DATE}`;
-  const students = ((await callJson(api, 'GET', rosterPath, admin)).body.roster as { student_id: string }[]).map((r) => r.student_id);
-  const [leaveType] = (await callJson(api, 'GET', `${schoolPath}/leave-types?appliesTo=student`, admin)).body.leaveTypes;
+  const students = (
+    (await callJson(api, 'GET', rosterPath, admin)).body.roster as { student_id: string }[]
+  ).map((r) => r.student_id);
+  const [leaveType] = (
+    await callJson(api, 'GET', `${schoolPath}/leave-types?appliesTo=student`, admin)
+  ).body.leaveTypes;
 
   const answered = { schools: [] as string[], leaves: [] as string[], rosters: 0 };
   const failures: string[] = [];
@@ -54,7 +82,11 @@ it('loses no answered write and leaves no half-written row', async () => {
     try {
       if (kind === 0) {
         const name = `Sekolah Uji ${worker}-${n}`;
-        const answer = await callJson(api, 'POST', '/me/schools', customer, { schoolName: name, schoolLevel: 'SD', packageCode: 'FREE' });
+        const answer = await callJson(api, 'POST', '/me/schools', customer, {
+          schoolName: name,
+          schoolLevel: 'SD',
+          packageCode: 'FREE',
+        });
         if (answer.status === 201) answered.schools.push(name);
         else failures.push(`school ${answer.status}`);
       } else if (kind === 1) {
@@ -70,7 +102,10 @@ it('loses no answered write and leaves no half-written row', async () => {
         else failures.push(`leave ${answer.status} ${JSON.stringify(answer.body)}`);
       } else {
         const status = STATUSES[n % STATUSES.length];
-        const answer = await callJson(api, 'PUT', rosterPath, admin, { records: students.map((studentId) => ({ studentId, status })), sendNotification: true });
+        const answer = await callJson(api, 'PUT', rosterPath, admin, {
+          records: students.map((studentId) => ({ studentId, status })),
+          sendNotification: true,
+        });
         if (answer.status === 200) answered.rosters += 1;
         else failures.push(`roster ${answer.status}`);
       }
@@ -92,7 +127,10 @@ it('loses no answered write and leaves no half-written row', async () => {
 
   // Kill once a good number of writes has been answered, while others are still on their way.
   const started = Date.now();
-  while (answered.schools.length + answered.leaves.length + answered.rosters < 150 && Date.now() - started < 20_000) {
+  while (
+    answered.schools.length + answered.leaves.length + answered.rosters < 150 &&
+    Date.now() - started < 20_000
+  ) {
     await new Promise((r) => setTimeout(r, 5));
   }
   const inFlightAtKill = inFlight;
@@ -109,7 +147,9 @@ it('loses no answered write and leaves no half-written row', async () => {
 
   // Restart on the same data folder: the service opens the database and recovers its journal.
   service = await startChildService(dataDir);
-  const listed = (await callJson(service.baseUrl, 'GET', '/me/schools', customer)).body.schools as { name: string }[];
+  const listed = (await callJson(service.baseUrl, 'GET', '/me/schools', customer)).body.schools as {
+    name: string;
+  }[];
   expect(listed.map((s) => s.name)).toEqual(expect.arrayContaining(answered.schools));
 
   const db = new Database(join(dataDir, 'lumora.db'), { readonly: true });
@@ -117,18 +157,28 @@ it('loses no answered write and leaves no half-written row', async () => {
     expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
     // Every school there, answered or not, has all its leave types.
     const typeCounts = db
-      .prepare("SELECT s.name, COUNT(t.id) AS n FROM schools s LEFT JOIN leave_types t ON t.school_id = s.id WHERE s.name LIKE 'Sekolah Uji %' GROUP BY s.id")
+      .prepare(
+        "SELECT s.name, COUNT(t.id) AS n FROM schools s LEFT JOIN leave_types t ON t.school_id = s.id WHERE s.name LIKE 'Sekolah Uji %' GROUP BY s.id",
+      )
       .all() as { name: string; n: number }[];
     expect(typeCounts.length).toBeGreaterThanOrEqual(answered.schools.length);
     expect(typeCounts.filter((row) => row.n !== 6)).toEqual([]);
-    const leaveIds = new Set((db.prepare('SELECT id FROM leave_requests').all() as { id: string }[]).map((r) => r.id));
+    const leaveIds = new Set(
+      (db.prepare('SELECT id FROM leave_requests').all() as { id: string }[]).map((r) => r.id),
+    );
     expect(answered.leaves.filter((id) => !leaveIds.has(id))).toEqual([]);
     // One roster save is one transaction: the class carries one status on that day, never a mix.
     const statuses = db
-      .prepare(`SELECT DISTINCT status FROM attendance WHERE attendance_date = ? AND member_id IN (${students.map(() => '?').join(',')})`)
+      .prepare(
+        `SELECT DISTINCT status FROM attendance WHERE attendance_date = ? AND member_id IN (${students.map(() => '?').join(',')})`,
+      )
       .all(ROSTER_DATE, ...students) as { status: string }[];
     expect(statuses).toHaveLength(1);
-    const rows = db.prepare(`SELECT COUNT(*) AS n FROM attendance WHERE attendance_date = ? AND member_id IN (${students.map(() => '?').join(',')})`).get(ROSTER_DATE, ...students);
+    const rows = db
+      .prepare(
+        `SELECT COUNT(*) AS n FROM attendance WHERE attendance_date = ? AND member_id IN (${students.map(() => '?').join(',')})`,
+      )
+      .get(ROSTER_DATE, ...students);
     expect(rows).toEqual({ n: students.length });
   } finally {
     db.close();

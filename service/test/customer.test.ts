@@ -10,14 +10,27 @@ beforeAll(async () => {
 });
 afterAll(() => h.close());
 
-const mySchools = async () => (await h.call('GET', '/api/me/schools', { token: customer })).body.schools as any[];
+const mySchools = async () =>
+  (await h.call('GET', '/api/me/schools', { token: customer })).body.schools as any[];
 
 describe('schools of a customer', () => {
   it('lists the two schools in the short form, the first school first', async () => {
     const answer = await h.call('GET', '/api/auth/my-schools', { token: customer });
     expect(answer.body.schools).toEqual([
-      { id: h.schoolId(), name: DEMO_SCHOOLS.primary.name, level: 'SD', subdomain_slug: 'sd-harapan-bangsa', is_active: true },
-      { id: h.schoolId(DEMO_SCHOOLS.secondary.name), name: DEMO_SCHOOLS.secondary.name, level: 'SMP', subdomain_slug: 'smp-harapan-bangsa', is_active: true },
+      {
+        id: h.schoolId(),
+        name: DEMO_SCHOOLS.primary.name,
+        level: 'SD',
+        subdomain_slug: 'sd-harapan-bangsa',
+        is_active: true,
+      },
+      {
+        id: h.schoolId(DEMO_SCHOOLS.secondary.name),
+        name: DEMO_SCHOOLS.secondary.name,
+        level: 'SMP',
+        subdomain_slug: 'smp-harapan-bangsa',
+        is_active: true,
+      },
     ]);
   });
 
@@ -33,12 +46,19 @@ describe('schools of a customer', () => {
       students_present_today: 7,
       employees_present_today: 2,
     });
-    expect(smp).toMatchObject({ package_code: 'FREE', pending_package_code: 'PRO', pending_package_name: 'Profesional', student_count: 7 });
+    expect(smp).toMatchObject({
+      package_code: 'FREE',
+      pending_package_code: 'PRO',
+      pending_package_name: 'Profesional',
+      student_count: 7,
+    });
   });
 
   it('offers the packages to anyone, with prices as numbers', async () => {
     const answer = await h.call('GET', '/api/auth/subscription-packages');
-    expect(answer.body.packages.map((p: any) => [p.code, p.price_per_person_month, p.has_web])).toEqual([
+    expect(
+      answer.body.packages.map((p: any) => [p.code, p.price_per_person_month, p.has_web]),
+    ).toEqual([
       ['FREE', 0, false],
       ['BASIC', 2500, true],
       ['PRO', 4000, true],
@@ -54,7 +74,12 @@ describe('schools of a customer', () => {
     });
     expect(answer.status).toBe(201);
     // Same name as an existing school: the address slug gets a suffix.
-    expect(answer.body.school).toMatchObject({ name: 'SD Harapan Bangsa', subdomain_slug: 'sd-harapan-bangsa-2', subscription_status: 'trial', student_count: 0 });
+    expect(answer.body.school).toMatchObject({
+      name: 'SD Harapan Bangsa',
+      subdomain_slug: 'sd-harapan-bangsa-2',
+      subscription_status: 'trial',
+      student_count: 0,
+    });
     expect(h.count('leave_types', 'school_id = ?', answer.body.school.id)).toBe(6);
     expect((await mySchools()).map((s) => s.id).at(-1)).toBe(answer.body.school.id);
   });
@@ -77,9 +102,19 @@ describe('package change', () => {
     const asked = await h.call('PATCH', url, { token: customer, body: { packageCode: 'PRO' } });
     expect(asked.body.school).toMatchObject({ package_code: 'BASIC', pending_package_code: 'PRO' });
     expect((await mySchools())[0].pending_package_code).toBe('PRO');
-    const withdrawn = await h.call('PATCH', url, { token: customer, body: { packageCode: 'BASIC' } });
-    expect(withdrawn.body.school).toMatchObject({ package_code: 'BASIC', pending_package_code: null });
-    expectError(await h.call('PATCH', url, { token: customer, body: { packageCode: 'GOLD' } }), 400, 'PACKAGE_NOT_FOUND');
+    const withdrawn = await h.call('PATCH', url, {
+      token: customer,
+      body: { packageCode: 'BASIC' },
+    });
+    expect(withdrawn.body.school).toMatchObject({
+      package_code: 'BASIC',
+      pending_package_code: null,
+    });
+    expectError(
+      await h.call('PATCH', url, { token: customer, body: { packageCode: 'GOLD' } }),
+      400,
+      'PACKAGE_NOT_FOUND',
+    );
   });
 });
 
@@ -87,7 +122,8 @@ describe('payments', () => {
   const smp = () => h.schoolId(DEMO_SCHOOLS.secondary.name);
 
   it('lists payments newest first and records a new one as pending, for the package being moved to', async () => {
-    const before = (await h.call('GET', `/api/me/schools/${smp()}/payments`, { token: customer })).body.payments;
+    const before = (await h.call('GET', `/api/me/schools/${smp()}/payments`, { token: customer }))
+      .body.payments;
     expect(before.map((p: any) => [p.status, p.package_code])).toEqual([['pending', 'PRO']]);
 
     const proofKey = await uploadJpeg(h, customer, 'payment-proofs', smp());
@@ -96,36 +132,75 @@ describe('payments', () => {
       body: { amount: 250.0, paymentMethod: 'transfer_manual', proofKey },
     });
     expect(answer.status).toBe(201);
-    expect(answer.body.payment).toMatchObject({ amount: 250, status: 'pending', package_code: 'PRO', proof_of_transfer_url: proofKey });
+    expect(answer.body.payment).toMatchObject({
+      amount: 250,
+      status: 'pending',
+      package_code: 'PRO',
+      proof_of_transfer_url: proofKey,
+    });
     expect(answer.body.payment.proofDownloadUrl).toMatch(/\/file\?expires=/);
-    const after = (await h.call('GET', `/api/me/schools/${smp()}/payments`, { token: customer })).body.payments;
+    const after = (await h.call('GET', `/api/me/schools/${smp()}/payments`, { token: customer }))
+      .body.payments;
     expect(after[0].id).toBe(answer.body.payment.id);
   });
 
   it('records a DOKU payment without a proof', async () => {
-    const answer = await h.call('POST', `/api/me/schools/${smp()}/payments`, { token: customer, body: { amount: 1000000, paymentMethod: 'doku' } });
-    expect(answer.body.payment).toMatchObject({ payment_method: 'doku', proof_of_transfer_url: null, proofDownloadUrl: null });
+    const answer = await h.call('POST', `/api/me/schools/${smp()}/payments`, {
+      token: customer,
+      body: { amount: 1000000, paymentMethod: 'doku' },
+    });
+    expect(answer.body.payment).toMatchObject({
+      payment_method: 'doku',
+      proof_of_transfer_url: null,
+      proofDownloadUrl: null,
+    });
   });
 
   it.each([
-    ['a manual transfer without a proof', () => ({ amount: 100, paymentMethod: 'transfer_manual' }), 400, 'PROOF_REQUIRED'],
+    [
+      'a manual transfer without a proof',
+      () => ({ amount: 100, paymentMethod: 'transfer_manual' }),
+      400,
+      'PROOF_REQUIRED',
+    ],
     ['a zero amount', () => ({ amount: 0, paymentMethod: 'doku' }), 400, 'VALIDATION_ERROR'],
-    ['an amount as text', () => ({ amount: '250', paymentMethod: 'doku' }), 400, 'VALIDATION_ERROR'],
+    [
+      'an amount as text',
+      () => ({ amount: '250', paymentMethod: 'doku' }),
+      400,
+      'VALIDATION_ERROR',
+    ],
     ['an unknown method', () => ({ amount: 100, paymentMethod: 'cash' }), 400, 'VALIDATION_ERROR'],
   ])('refuses %s', async (_case, body, status, code) => {
     const before = h.count('payments');
-    expectError(await h.call('POST', `/api/me/schools/${smp()}/payments`, { token: customer, body: body() }), status, code);
+    expectError(
+      await h.call('POST', `/api/me/schools/${smp()}/payments`, { token: customer, body: body() }),
+      status,
+      code,
+    );
     expect(h.count('payments')).toBe(before);
   });
 
-  it("refuses a proof uploaded for another school or by someone else", async () => {
+  it('refuses a proof uploaded for another school or by someone else', async () => {
     const otherSchoolProof = await uploadJpeg(h, customer, 'payment-proofs', h.schoolId());
     const body = { amount: 100, paymentMethod: 'transfer_manual', proofKey: otherSchoolProof };
-    expectError(await h.call('POST', `/api/me/schools/${smp()}/payments`, { token: customer, body }), 400, 'UPLOAD_WRONG_CATEGORY');
-    const other = await h.customerToken(OTHER_CUSTOMER.email);
-    const foreignProof = await uploadJpeg(h, other, 'payment-proofs', h.schoolId(DEMO_SCHOOLS.foreign.name));
     expectError(
-      await h.call('POST', `/api/me/schools/${smp()}/payments`, { token: customer, body: { ...body, proofKey: foreignProof } }),
+      await h.call('POST', `/api/me/schools/${smp()}/payments`, { token: customer, body }),
+      400,
+      'UPLOAD_WRONG_CATEGORY',
+    );
+    const other = await h.customerToken(OTHER_CUSTOMER.email);
+    const foreignProof = await uploadJpeg(
+      h,
+      other,
+      'payment-proofs',
+      h.schoolId(DEMO_SCHOOLS.foreign.name),
+    );
+    expectError(
+      await h.call('POST', `/api/me/schools/${smp()}/payments`, {
+        token: customer,
+        body: { ...body, proofKey: foreignProof },
+      }),
       403,
       'UPLOAD_NOT_OWNED',
     );
@@ -147,9 +222,18 @@ describe('adding a school administrator', () => {
   it('creates an administrator who can sign in with the given phone and password', async () => {
     const answer = await h.call('POST', url(), { token: customer, body: admin() });
     expect(answer.status).toBe(201);
-    expect(answer.body.employee).toMatchObject({ fullName: 'Wati Susanti', phoneNumber: '081311112222', employeeCode: 'ADM-9', isSchoolAdmin: true });
+    expect(answer.body.employee).toMatchObject({
+      fullName: 'Wati Susanti',
+      phoneNumber: '081311112222',
+      employeeCode: 'ADM-9',
+      isSchoolAdmin: true,
+    });
     const login = await h.call('POST', '/api/auth/school-login', {
-      body: { schoolId: h.schoolId(DEMO_SCHOOLS.secondary.name), phoneNumber: '081311112222', password: '        ' },
+      body: {
+        schoolId: h.schoolId(DEMO_SCHOOLS.secondary.name),
+        phoneNumber: '081311112222',
+        password: '        ',
+      },
     });
     expect(login.status).toBe(200);
     const context = await h.call('GET', '/api/me/employee-context', { token: login.body.token });
@@ -165,17 +249,37 @@ describe('adding a school administrator', () => {
     [{ isSchoolAdmin: 'true' }, 400, 'VALIDATION_ERROR'],
   ])('refuses %j', async (overrides, status, code) => {
     const before = h.count('members');
-    expectError(await h.call('POST', url(), { token: customer, body: admin(overrides) }), status, code);
+    expectError(
+      await h.call('POST', url(), { token: customer, body: admin(overrides) }),
+      status,
+      code,
+    );
     expect(h.count('members')).toBe(before);
   });
 
   it("lets the school's own administrator add staff, but no one from elsewhere", async () => {
     const smpAdmin = await h.schoolToken(DEMO_PHONES.secondaryAdmin, DEMO_SCHOOLS.secondary.name);
-    const answer = await h.call('POST', url(), { token: smpAdmin, body: admin({ phoneNumber: '0813 5555 6666', employeeCode: 'GR-7', isSchoolAdmin: false }) });
+    const answer = await h.call('POST', url(), {
+      token: smpAdmin,
+      body: admin({ phoneNumber: '0813 5555 6666', employeeCode: 'GR-7', isSchoolAdmin: false }),
+    });
     expect(answer.status).toBe(201);
     const sdAdmin = await h.schoolToken(DEMO_PHONES.schoolAdmin);
-    expectError(await h.call('POST', url(), { token: sdAdmin, body: admin({ phoneNumber: '0813 7777 8888', employeeCode: 'X-1' }) }), 403);
+    expectError(
+      await h.call('POST', url(), {
+        token: sdAdmin,
+        body: admin({ phoneNumber: '0813 7777 8888', employeeCode: 'X-1' }),
+      }),
+      403,
+    );
     const plain = await h.schoolToken(DEMO_PHONES.multiSchool, DEMO_SCHOOLS.secondary.name);
-    expectError(await h.call('POST', url(), { token: plain, body: admin({ phoneNumber: '0813 7777 8888', employeeCode: 'X-2' }) }), 403, 'FORBIDDEN_ADMIN_ONLY');
+    expectError(
+      await h.call('POST', url(), {
+        token: plain,
+        body: admin({ phoneNumber: '0813 7777 8888', employeeCode: 'X-2' }),
+      }),
+      403,
+      'FORBIDDEN_ADMIN_ONLY',
+    );
   });
 });

@@ -13,14 +13,24 @@ describe('push tokens', () => {
     const customer = await h.customerToken();
     const body = { token: 'fcm-device-1', platform: 'android' };
     for (const token of [guardian, guardian, customer]) {
-      expect((await h.call('POST', '/api/me/push-token', { token, body })).body).toEqual({ ok: true });
+      expect((await h.call('POST', '/api/me/push-token', { token, body })).body).toEqual({
+        ok: true,
+      });
     }
     expect(h.count('push_tokens', 'token = ?', 'fcm-device-1')).toBe(2);
 
-    const removed = await h.call('DELETE', '/api/me/push-token', { token: guardian, body: { token: 'fcm-device-1' } });
+    const removed = await h.call('DELETE', '/api/me/push-token', {
+      token: guardian,
+      body: { token: 'fcm-device-1' },
+    });
     expect(removed.body).toEqual({ ok: true, removed: 1 });
-    expect(h.db.prepare('SELECT user_type FROM push_tokens WHERE token = ?').all('fcm-device-1')).toEqual([{ user_type: 'customer' }]);
-    const again = await h.call('DELETE', '/api/me/push-token', { token: guardian, body: { token: 'fcm-device-1' } });
+    expect(
+      h.db.prepare('SELECT user_type FROM push_tokens WHERE token = ?').all('fcm-device-1'),
+    ).toEqual([{ user_type: 'customer' }]);
+    const again = await h.call('DELETE', '/api/me/push-token', {
+      token: guardian,
+      body: { token: 'fcm-device-1' },
+    });
     expect(again.body.removed).toBe(0);
   });
 
@@ -29,6 +39,10 @@ describe('push tokens', () => {
     [{ token: '', platform: 'android' }],
     [{ platform: 'android' }],
   ])('refuses the registration %j', async (body) => {
-    expectError(await h.call('POST', '/api/me/push-token', { token: await h.customerToken(), body }), 400, 'VALIDATION_ERROR');
+    expectError(
+      await h.call('POST', '/api/me/push-token', { token: await h.customerToken(), body }),
+      400,
+      'VALIDATION_ERROR',
+    );
   });
 });

@@ -17,7 +17,10 @@ describe('startTestService', () => {
       });
       expect((await json(lookup)).schools).toHaveLength(3);
 
-      const googleIdToken = await service.mintGoogleIdToken({ email: 'baru@gmail.com', name: 'Baru' });
+      const googleIdToken = await service.mintGoogleIdToken({
+        email: 'baru@gmail.com',
+        name: 'Baru',
+      });
       const registered = await fetch(`${service.baseUrl}/auth/register`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
@@ -26,7 +29,9 @@ describe('startTestService', () => {
       expect(registered.status).toBe(201);
 
       const { token } = await json(registered);
-      const schools = await fetch(`${service.baseUrl}/me/schools`, { headers: { authorization: `Bearer ${token}` } });
+      const schools = await fetch(`${service.baseUrl}/me/schools`, {
+        headers: { authorization: `Bearer ${token}` },
+      });
       expect((await json(schools)).schools).toEqual([]);
     } finally {
       await service.close();
@@ -40,18 +45,35 @@ describe('startTestService', () => {
       const login = await fetch(`${service.baseUrl}/auth/login`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ method: 'password', email: 'demo@lumora.id', password: 'lumora123' }),
+        body: JSON.stringify({
+          method: 'password',
+          email: 'demo@lumora.id',
+          password: 'lumora123',
+        }),
       });
       const { token } = await json(login);
-      const schools = await json(await fetch(`${service.baseUrl}/auth/my-schools`, { headers: { authorization: `Bearer ${token}` } }));
+      const schools = await json(
+        await fetch(`${service.baseUrl}/auth/my-schools`, {
+          headers: { authorization: `Bearer ${token}` },
+        }),
+      );
       const presign = await fetch(`${service.baseUrl}/me/uploads/presign`, {
         method: 'POST',
         headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-        body: JSON.stringify({ fileName: 'bukti.jpg', contentType: 'image/jpeg', category: 'payment-proofs', schoolId: schools.schools[0].id }),
+        body: JSON.stringify({
+          fileName: 'bukti.jpg',
+          contentType: 'image/jpeg',
+          category: 'payment-proofs',
+          schoolId: schools.schools[0].id,
+        }),
       });
       const { uploadUrl } = await json(presign);
       expect(uploadUrl.startsWith(service.origin)).toBe(true);
-      const put = await fetch(uploadUrl, { method: 'PUT', headers: { 'content-type': 'image/jpeg' }, body: new Uint8Array([0xff, 0xd8, 0xff, 0xd9]) });
+      const put = await fetch(uploadUrl, {
+        method: 'PUT',
+        headers: { 'content-type': 'image/jpeg' },
+        body: new Uint8Array([0xff, 0xd8, 0xff, 0xd9]),
+      });
       expect(put.status).toBe(200);
     } finally {
       await service.close();

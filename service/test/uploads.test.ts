@@ -14,7 +14,12 @@ const JPEG_BYTES = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 0xff, 0xd9])
 async function presign(token: string, category: string, schoolId?: string) {
   return h.call('POST', '/api/me/uploads/presign', {
     token,
-    body: { fileName: 'IMG_0042.jpg', contentType: 'image/jpeg', category, ...(schoolId ? { schoolId } : {}) },
+    body: {
+      fileName: 'IMG_0042.jpg',
+      contentType: 'image/jpeg',
+      category,
+      ...(schoolId ? { schoolId } : {}),
+    },
   });
 }
 
@@ -25,7 +30,12 @@ function pathOf(uploadUrl: string): string {
 }
 
 function put(uploadUrl: string, payload: Buffer, contentType = 'image/jpeg') {
-  return h.app.inject({ method: 'PUT', url: pathOf(uploadUrl), payload, headers: { 'content-type': contentType } });
+  return h.app.inject({
+    method: 'PUT',
+    url: pathOf(uploadUrl),
+    payload,
+    headers: { 'content-type': contentType },
+  });
 }
 
 describe('presigned uploads', () => {
@@ -37,7 +47,9 @@ describe('presigned uploads', () => {
       body: { fileName: 'IMG_0042.jpg', contentType: 'image/jpeg', category: 'attendance-selfies' },
     });
     expect(answer.status).toBe(200);
-    expect(answer.body.uploadUrl).toMatch(/^http:\/\/lumora\.example:8443\/api\/uploads\/[0-9a-f-]+\?expires=\d+&signature=/);
+    expect(answer.body.uploadUrl).toMatch(
+      /^http:\/\/lumora\.example:8443\/api\/uploads\/[0-9a-f-]+\?expires=\d+&signature=/,
+    );
     expect(answer.body.key).toMatch(/^attendance-selfies\/[0-9a-f-]+\.jpg$/);
 
     const first = await put(answer.body.uploadUrl, JPEG_BYTES);
@@ -52,7 +64,10 @@ describe('presigned uploads', () => {
   });
 
   it('accepts an empty file', async () => {
-    const answer = await presign(await h.schoolToken(DEMO_PHONES.plainEmployee), 'attendance-selfies');
+    const answer = await presign(
+      await h.schoolToken(DEMO_PHONES.plainEmployee),
+      'attendance-selfies',
+    );
     const response = await put(answer.body.uploadUrl, Buffer.alloc(0));
     expect(response.statusCode).toBe(200);
   });
@@ -65,7 +80,10 @@ describe('presigned uploads', () => {
     const tampered = (await fresh()).replace(/signature=./, 'signature=A');
     expect((await put(tampered, JPEG_BYTES)).json().error.code).toBe('INVALID_SIGNATURE');
 
-    const otherExpiry = (await fresh()).replace(/expires=(\d+)/, (_m, n) => `expires=${Number(n) + 3600}`);
+    const otherExpiry = (await fresh()).replace(
+      /expires=(\d+)/,
+      (_m, n) => `expires=${Number(n) + 3600}`,
+    );
     expect((await put(otherExpiry, JPEG_BYTES)).json().error.code).toBe('INVALID_SIGNATURE');
 
     const unsigned = (await fresh()).split('?')[0]!;
@@ -108,13 +126,19 @@ describe('presigned uploads', () => {
   it('issues payment proofs only for a school of the customer', async () => {
     const token = await h.customerToken();
     expectError(await presign(token, 'payment-proofs'), 400);
-    expectError(await presign(token, 'payment-proofs', h.schoolId(DEMO_SCHOOLS.foreign.name)), 403, 'FORBIDDEN_SCHOOL');
+    expectError(
+      await presign(token, 'payment-proofs', h.schoolId(DEMO_SCHOOLS.foreign.name)),
+      403,
+      'FORBIDDEN_SCHOOL',
+    );
     expectError(await presign(token, 'payment-proofs', 'no-such-school'), 404);
     const ok = await presign(token, 'payment-proofs', h.schoolId(DEMO_SCHOOLS.secondary.name));
     expect(ok.status).toBe(200);
     expect(ok.body.key).toMatch(/^payment-proofs\//);
     const other = await h.customerToken(OTHER_CUSTOMER.email);
-    expect((await presign(other, 'payment-proofs', h.schoolId(DEMO_SCHOOLS.foreign.name))).status).toBe(200);
+    expect(
+      (await presign(other, 'payment-proofs', h.schoolId(DEMO_SCHOOLS.foreign.name))).status,
+    ).toBe(200);
   });
 
   it('refuses other content types and a school that is not the user own', async () => {
@@ -124,14 +148,21 @@ describe('presigned uploads', () => {
       body: { fileName: 'a.png', contentType: 'image/png', category: 'leave-attachments' },
     });
     expectError(png, 400, 'UNSUPPORTED_CONTENT_TYPE');
-    expectError(await presign(token, 'leave-attachments', h.schoolId(DEMO_SCHOOLS.secondary.name)), 403);
+    expectError(
+      await presign(token, 'leave-attachments', h.schoolId(DEMO_SCHOOLS.secondary.name)),
+      403,
+    );
   });
 
   it('never keeps the file name given by the client as a path', async () => {
     const token = await h.schoolToken(DEMO_PHONES.guardian);
     const answer = await h.call('POST', '/api/me/uploads/presign', {
       token,
-      body: { fileName: '../../etc/passwd', contentType: 'image/jpeg', category: 'leave-attachments' },
+      body: {
+        fileName: '../../etc/passwd',
+        contentType: 'image/jpeg',
+        category: 'leave-attachments',
+      },
     });
     expect(answer.status).toBe(200);
     expect(answer.body.key).not.toContain('..');

@@ -17,8 +17,14 @@ export interface Fault {
   signsOut?: boolean;
 }
 
-const serviceError = { status: 500, data: { error: { message: SERVICE_MESSAGE, code: 'SERVER_ERROR' } } };
-const unauthorised = { status: 401, data: { error: { message: SESSION_ENDED, code: 'UNAUTHORIZED' } } };
+const serviceError = {
+  status: 500,
+  data: { error: { message: SERVICE_MESSAGE, code: 'SERVER_ERROR' } },
+};
+const unauthorised = {
+  status: 401,
+  data: { error: { message: SESSION_ENDED, code: 'UNAUTHORIZED' } },
+};
 
 /** Every way an answer can go wrong: the same five for every screen. */
 export const FAULTS: Fault[] = [
@@ -34,7 +40,11 @@ export const FAULTS: Fault[] = [
  * status with a body that is not the service's error shape.
  */
 export const WRITE_FAULTS: Fault[] = [
-  { name: 'a malformed error body', reply: { status: 502, data: '<html>Bad Gateway</html>' }, apiMessage: MSG_UNEXPECTED },
+  {
+    name: 'a malformed error body',
+    reply: { status: 502, data: '<html>Bad Gateway</html>' },
+    apiMessage: MSG_UNEXPECTED,
+  },
   ...FAULTS.slice(1),
 ];
 

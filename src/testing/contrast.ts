@@ -41,7 +41,12 @@ export interface ReadableOptions {
   minimum?: number;
 }
 
-function worstRatio(color: string, backgrounds: readonly string[], tint: number, overlay: number): number {
+function worstRatio(
+  color: string,
+  backgrounds: readonly string[],
+  tint: number,
+  overlay: number,
+): number {
   return Math.min(
     ...backgrounds.map((bg) => {
       const plain = contrastRatio(color, tint > 0 ? blend(color, bg, tint) : bg);
@@ -57,7 +62,11 @@ const cache = new Map<string, string>();
  * the nearest tone that does (darker on light backgrounds, lighter on dark ones). The theme's
  * adjusted tones are derived with it; the app ships them as fixed values.
  */
-export function readableTone(color: string, backgrounds: readonly string[], options: ReadableOptions = {}): string {
+export function readableTone(
+  color: string,
+  backgrounds: readonly string[],
+  options: ReadableOptions = {},
+): string {
   const tint = options.tint ?? 0;
   const overlay = options.overlay ?? 0;
   const minimum = options.minimum ?? AA_TEXT;

@@ -1,4 +1,9 @@
-import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import {
+  AxiosError,
+  type AxiosAdapter,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 
 export interface RecordedRequest {
   method: string;
@@ -42,10 +47,12 @@ export class FakeHttp {
   readonly adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
     const full = new URL(config.url ?? '', config.baseURL ?? 'http://fake.local');
     const params = (config.params ?? {}) as Record<string, unknown>;
-    for (const [k, v] of Object.entries(params)) if (v !== undefined) full.searchParams.set(k, String(v));
+    for (const [k, v] of Object.entries(params))
+      if (v !== undefined) full.searchParams.set(k, String(v));
     const headers: Record<string, string> = {};
     const raw = config.headers?.toJSON?.() ?? {};
-    for (const [k, v] of Object.entries(raw)) if (v !== undefined && v !== null) headers[k.toLowerCase()] = String(v);
+    for (const [k, v] of Object.entries(raw))
+      if (v !== undefined && v !== null) headers[k.toLowerCase()] = String(v);
     const rawBody = typeof config.data === 'string' ? config.data : undefined;
     const req: RecordedRequest = {
       method: (config.method ?? 'get').toUpperCase(),
@@ -58,15 +65,31 @@ export class FakeHttp {
     };
     this.requests.push(req);
     const route = this.routes.find(
-      (r) => r.method === req.method && (typeof r.path === 'string' ? r.path === req.path : r.path.test(req.path)),
+      (r) =>
+        r.method === req.method &&
+        (typeof r.path === 'string' ? r.path === req.path : r.path.test(req.path)),
     );
-    const reply = route ? await route.handler(req) : { status: 404, data: { error: { message: 'not found', code: 'NOT_FOUND' } } };
+    const reply = route
+      ? await route.handler(req)
+      : { status: 404, data: { error: { message: 'not found', code: 'NOT_FOUND' } } };
     if (reply === 'timeout') throw new AxiosError('timeout', 'ECONNABORTED', config);
     if (reply === 'network') throw new AxiosError('Network Error', 'ERR_NETWORK', config);
     const { status, data } = await reply;
-    const response: AxiosResponse = { status, statusText: String(status), data, headers: {}, config };
+    const response: AxiosResponse = {
+      status,
+      statusText: String(status),
+      data,
+      headers: {},
+      config,
+    };
     if (status < 200 || status > 299) {
-      throw new AxiosError(`Request failed with status code ${status}`, 'ERR_BAD_RESPONSE', config, undefined, response);
+      throw new AxiosError(
+        `Request failed with status code ${status}`,
+        'ERR_BAD_RESPONSE',
+        config,
+        undefined,
+        response,
+      );
     }
     return response;
   };

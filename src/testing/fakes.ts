@@ -1,8 +1,16 @@
 import type { FileUploader, LocalFile } from '@/core/platform/file-upload.types';
-import type { DevicePosition, Geolocation, LocationPermission } from '@/core/platform/geolocation.types';
+import type {
+  DevicePosition,
+  Geolocation,
+  LocationPermission,
+} from '@/core/platform/geolocation.types';
 import type { GoogleSignIn, GoogleSignInOutcome } from '@/core/platform/google-sign-in.types';
 import type { CameraOptions, ImagePicker, PhotoOptions } from '@/core/platform/image-picker.types';
-import type { LocalNotification, LocalNotifications, NotificationChannelSettings } from '@/core/platform/local-notifications.types';
+import type {
+  LocalNotification,
+  LocalNotifications,
+  NotificationChannelSettings,
+} from '@/core/platform/local-notifications.types';
 import type { PushMessage, PushMessaging, PushPermission } from '@/core/platform/messaging.types';
 import type { Preferences } from '@/core/platform/preferences.types';
 import type { SecureStorage } from '@/core/platform/secure-storage.types';
@@ -72,12 +80,18 @@ export class FakeGoogleSignIn implements GoogleSignIn {
 type Outcome<T> = T | Error | Promise<T> | (() => T | Error | Promise<T>);
 
 async function settle<T>(outcome: Outcome<T>): Promise<T> {
-  const value = typeof outcome === 'function' ? (outcome as () => T | Error | Promise<T>)() : outcome;
+  const value =
+    typeof outcome === 'function' ? (outcome as () => T | Error | Promise<T>)() : outcome;
   if (value instanceof Error) throw value;
   return value;
 }
 
-export const FAKE_POSITION: DevicePosition = { latitude: -6.2, longitude: 106.816666, accuracy: 12.5, mocked: false };
+export const FAKE_POSITION: DevicePosition = {
+  latitude: -6.2,
+  longitude: 106.816666,
+  accuracy: 12.5,
+  mocked: false,
+};
 
 export class FakeGeolocation implements Geolocation {
   readonly calls: string[] = [];
@@ -109,10 +123,15 @@ export class FakeGeolocation implements Geolocation {
   }
 }
 
-export const FAKE_PHOTO: LocalFile = { uri: 'file:///data/user/0/app/cache/ImagePicker/IMG_0042.jpg', name: 'IMG_0042.jpg' };
+export const FAKE_PHOTO: LocalFile = {
+  uri: 'file:///data/user/0/app/cache/ImagePicker/IMG_0042.jpg',
+  name: 'IMG_0042.jpg',
+};
 
 export class FakeImagePicker implements ImagePicker {
-  readonly calls: ({ source: 'camera' } & CameraOptions | { source: 'gallery' } & PhotoOptions)[] = [];
+  readonly calls: (
+    ({ source: 'camera' } & CameraOptions) | ({ source: 'gallery' } & PhotoOptions)
+  )[] = [];
   /** What the next pick returns; undefined = closed without a picture. */
   next: Outcome<LocalFile | undefined> = FAKE_PHOTO;
 

@@ -9,7 +9,11 @@ export const TINY_JPEG = Buffer.from(
 /** Sends in-memory image bytes the way the device adapters send a file (contract tests). */
 export const memoryUploader: FileUploader = {
   async put(url, _file, contentType) {
-    const response = await fetch(url, { method: 'PUT', body: TINY_JPEG, headers: { 'content-type': contentType } });
+    const response = await fetch(url, {
+      method: 'PUT',
+      body: TINY_JPEG,
+      headers: { 'content-type': contentType },
+    });
     if (!response.ok) throw new Error(`upload refused: ${response.status}`);
   },
 };

@@ -37,7 +37,9 @@ export interface TestApp {
   platform: PlatformAdapters;
 }
 
-export function account(fields: Partial<AuthAccountFields> & Pick<AuthAccountFields, 'userType' | 'userId'>): AuthAccount {
+export function account(
+  fields: Partial<AuthAccountFields> & Pick<AuthAccountFields, 'userType' | 'userId'>,
+): AuthAccount {
   return new AuthAccount({
     accountId: AuthAccount.buildAccountId(fields.userId, fields.userType),
     token: `token-${fields.userType}-${fields.userId}`,
@@ -50,7 +52,9 @@ export function account(fields: Partial<AuthAccountFields> & Pick<AuthAccountFie
  * A fresh container with fakes for every adapter. With `accounts`, they are saved on the
  * fake device before the session restores; `active` names the active one (default: last).
  */
-export async function createTestApp(options: { accounts?: AuthAccount[]; active?: AuthAccount | null } = {}): Promise<TestApp> {
+export async function createTestApp(
+  options: { accounts?: AuthAccount[]; active?: AuthAccount | null } = {},
+): Promise<TestApp> {
   const secure = new MemorySecureStorage();
   const prefs = new MemoryPreferences();
   const uploader = new FakeFileUploader();
@@ -79,14 +83,29 @@ export async function createTestApp(options: { accounts?: AuthAccount[]; active?
   };
   const store = createAppStore(platform, TEST_API_BASE);
   await store.get(sessionControllerAtom).restored;
-  return { store, http, secure, prefs, uploader, google, geolocation, imagePicker, messaging, notifications, platform };
+  return {
+    store,
+    http,
+    secure,
+    prefs,
+    uploader,
+    google,
+    geolocation,
+    imagePicker,
+    messaging,
+    notifications,
+    platform,
+  };
 }
 
 /** Renders inside the app's providers (container, theme, safe area). */
 export function renderWithApp(ui: ReactElement, app: Pick<TestApp, 'store'>) {
   return render(
     <SafeAreaProvider
-      initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
     >
       <JotaiProvider store={app.store}>
         <ThemedRoot>{ui}</ThemedRoot>

@@ -30,7 +30,10 @@ export function AnimatedCard({ children, onTap, accessibilityLabel, testID }: An
     );
   }
   return (
-    <Animated.View style={{ transform: [{ scale }] }} testID={testID ? `${testID}-scale` : undefined}>
+    <Animated.View
+      style={{ transform: [{ scale }] }}
+      testID={testID ? `${testID}-scale` : undefined}
+    >
       <Pressable
         testID={testID}
         accessibilityRole="button"

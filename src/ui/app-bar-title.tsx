@@ -12,7 +12,12 @@ import { useLumoraTheme } from './use-lumora-theme';
 export function AppBarTitle({ title }: { title: string }) {
   const theme = useLumoraTheme();
   return (
-    <Text role="heading" aria-level={1} numberOfLines={1} style={[themeShapes.appBarTitle, { color: theme.lumora.appBarTitle }]}>
+    <Text
+      role="heading"
+      aria-level={1}
+      numberOfLines={1}
+      style={[themeShapes.appBarTitle, { color: theme.lumora.appBarTitle }]}
+    >
       {title}
     </Text>
   );

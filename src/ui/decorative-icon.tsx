@@ -16,7 +16,14 @@ interface IconProps {
  * text or label, so the icon is hidden from screen readers (in the browser the toolkit's own
  * icon is an unnamed image, which readers announce as such).
  */
-export function DecorativeIcon({ name, color, size, direction, allowFontScaling, testID }: IconProps) {
+export function DecorativeIcon({
+  name,
+  color,
+  size,
+  direction,
+  allowFontScaling,
+  testID,
+}: IconProps) {
   return (
     <MaterialCommunityIcons
       name={name}
@@ -24,7 +31,10 @@ export function DecorativeIcon({ name, color, size, direction, allowFontScaling,
       size={size}
       allowFontScaling={allowFontScaling}
       testID={testID}
-      style={[styles.icon, { lineHeight: size, transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }] }]}
+      style={[
+        styles.icon,
+        { lineHeight: size, transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }] },
+      ]}
       pointerEvents="none"
       selectable={false}
       aria-hidden

@@ -1,7 +1,8 @@
 import { type ComponentRef, type ReactNode, useEffect, useRef } from 'react';
 import { Platform, View } from 'react-native';
 
-const FOCUSABLE = 'button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), a[href], [tabindex]:not([tabindex="-1"])';
+const FOCUSABLE =
+  'button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), a[href], [tabindex]:not([tabindex="-1"])';
 
 // Open scopes, innermost last: only that one answers the keyboard.
 const openScopes: object[] = [];
@@ -12,7 +13,8 @@ let focusedOutside: HTMLElement | null = null;
 if (Platform.OS === 'web' && typeof document !== 'undefined') {
   document.addEventListener('focusin', (event) => {
     const target = event.target;
-    if (target instanceof HTMLElement && !target.closest('[aria-modal="true"]')) focusedOutside = target;
+    if (target instanceof HTMLElement && !target.closest('[aria-modal="true"]'))
+      focusedOutside = target;
   });
 }
 
@@ -26,7 +28,15 @@ function reachable(element: HTMLElement): boolean {
  * gives the focus back to where it was; on Android the back button closes it and TalkBack reads
  * it as a modal already.
  */
-export function DialogScope({ name, onEscape, children }: { name: string; onEscape: () => void; children: ReactNode }) {
+export function DialogScope({
+  name,
+  onEscape,
+  children,
+}: {
+  name: string;
+  onEscape: () => void;
+  children: ReactNode;
+}) {
   const ref = useRef<ComponentRef<typeof View>>(null);
   const escape = useRef(onEscape);
   escape.current = onEscape;

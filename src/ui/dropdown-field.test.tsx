@@ -4,11 +4,17 @@ import { createTestApp, renderWithApp } from '@/testing/test-app';
 
 import { DropdownField } from './dropdown-field';
 
-const students = Array.from({ length: 120 }, (_v, i) => ({ value: `s${i + 1}`, label: `Siswa ${i + 1}` }));
+const students = Array.from({ length: 120 }, (_v, i) => ({
+  value: `s${i + 1}`,
+  label: `Siswa ${i + 1}`,
+}));
 
 async function showStudents(onSelect = jest.fn()) {
   const app = await createTestApp();
-  await renderWithApp(<DropdownField label="Siswa" options={students} selected="s1" onSelect={onSelect} />, app);
+  await renderWithApp(
+    <DropdownField label="Siswa" options={students} selected="s1" onSelect={onSelect} />,
+    app,
+  );
   await fireEvent.press(screen.getByRole('button', { name: 'Siswa' }));
   return onSelect;
 }
@@ -18,7 +24,11 @@ async function scrollOptions(fromEnd: number) {
   const list = screen.getByTestId('dropdown-options');
   const height = screen.getAllByRole('menuitem').length * 48;
   await fireEvent.scroll(list, {
-    nativeEvent: { contentOffset: { y: height - 280 - fromEnd }, contentSize: { height }, layoutMeasurement: { height: 280 } },
+    nativeEvent: {
+      contentOffset: { y: height - 280 - fromEnd },
+      contentSize: { height },
+      layoutMeasurement: { height: 280 },
+    },
   });
 }
 

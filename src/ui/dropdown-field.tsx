@@ -1,5 +1,12 @@
 import { memo, useCallback, useId, useState } from 'react';
-import { type NativeScrollEvent, type NativeSyntheticEvent, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { Surface, Text, TouchableRipple } from 'react-native-paper';
 
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
@@ -59,7 +66,12 @@ export function DropdownField({ label, options, selected, onSelect }: Props) {
           />
           {/* Drawn by hand: the field's own icon slot is a button, which would take focus. */}
           <View style={styles.arrow}>
-            <DecorativeIcon name={open ? 'menu-up' : 'menu-down'} size={24} direction="ltr" color={theme.colors.onSurfaceVariant} />
+            <DecorativeIcon
+              name={open ? 'menu-up' : 'menu-down'}
+              size={24}
+              direction="ltr"
+              color={theme.colors.onSurfaceVariant}
+            />
           </View>
         </View>
         {/* The chosen option, for browsers' screen readers (Android reads the value above). */}
@@ -80,10 +92,24 @@ export function DropdownField({ label, options, selected, onSelect }: Props) {
         />
       </View>
       {open && (
-        <Surface elevation={2} style={[styles.menu, { backgroundColor: theme.colors.elevation.level2 }]}>
-          <ScrollView testID="dropdown-options" nestedScrollEnabled style={styles.scroll} onScroll={drawMoreNearEnd} scrollEventThrottle={50}>
+        <Surface
+          elevation={2}
+          style={[styles.menu, { backgroundColor: theme.colors.elevation.level2 }]}
+        >
+          <ScrollView
+            testID="dropdown-options"
+            nestedScrollEnabled
+            style={styles.scroll}
+            onScroll={drawMoreNearEnd}
+            scrollEventThrottle={50}
+          >
             {options.slice(0, drawn).map((option) => (
-              <OptionRow key={option.value} option={option} chosen={option.value === selected} onChoose={choose} />
+              <OptionRow
+                key={option.value}
+                option={option}
+                chosen={option.value === selected}
+                onChoose={choose}
+              />
             ))}
           </ScrollView>
         </Surface>

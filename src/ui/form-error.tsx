@@ -8,7 +8,11 @@ export function FormError({ text }: { text?: string }) {
   const theme = useLumoraTheme();
   if (text === undefined) return null;
   return (
-    <Text variant="bodyMedium" accessibilityRole="alert" style={[styles.text, { color: theme.colors.error }]}>
+    <Text
+      variant="bodyMedium"
+      accessibilityRole="alert"
+      style={[styles.text, { color: theme.colors.error }]}
+    >
       {text}
     </Text>
   );

@@ -18,14 +18,25 @@ export function dateRangeLabel({ start, end }: DateRange): string {
 }
 
 /** An outlined button showing the leave's days; it opens the range picker on them. */
-export function LeaveDateRangeButton({ range, onChange }: { range: DateRange; onChange: (range: DateRange) => void }) {
+export function LeaveDateRangeButton({
+  range,
+  onChange,
+}: {
+  range: DateRange;
+  onChange: (range: DateRange) => void;
+}) {
   const [open, setOpen] = useState(false);
   // Named as the picker's own heading reads.
   usePickerDialog(open, 'Select period');
   const label = dateRangeLabel(range);
   return (
     <>
-      <Button mode="outlined" icon="calendar-range" accessibilityLabel={label} onPress={() => setOpen(true)}>
+      <Button
+        mode="outlined"
+        icon="calendar-range"
+        accessibilityLabel={label}
+        onPress={() => setOpen(true)}
+      >
         {label}
       </Button>
       <DatePickerModal

@@ -15,7 +15,9 @@ export const LONG_LIST = {
 
 // The list alone: the package's root also brings its benchmark tools and an animated variant.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { FlashList } = require('@shopify/flash-list/dist/FlashList') as { FlashList: typeof FlashListType };
+const { FlashList } = require('@shopify/flash-list/dist/FlashList') as {
+  FlashList: typeof FlashListType;
+};
 
 /** The padding around a list's rows and the gap between them, shared by the card lists. */
 export const LIST_SPACING = { paddingTop: 16, gap: 12 } as const;
@@ -35,8 +37,12 @@ function RowGap() {
  * mounts nothing new and never holds the screen. Padded and spaced like the card lists.
  * Rows must not keep state of their own: a reused row keeps it.
  */
-export function LongList<T>(props: Omit<FlashListProps<T>, 'contentContainerStyle' | 'ItemSeparatorComponent'>) {
-  return <FlashList {...props} contentContainerStyle={styles.content} ItemSeparatorComponent={RowGap} />;
+export function LongList<T>(
+  props: Omit<FlashListProps<T>, 'contentContainerStyle' | 'ItemSeparatorComponent'>,
+) {
+  return (
+    <FlashList {...props} contentContainerStyle={styles.content} ItemSeparatorComponent={RowGap} />
+  );
 }
 
 /**
@@ -49,13 +55,23 @@ export function useUniformRows({ paddingTop, gap }: { paddingTop: number; gap: n
   const [header, setHeader] = useState<number | undefined>();
   const [row, setRow] = useState<number | undefined>();
 
-  const onHeaderLayout = useCallback((e: LayoutChangeEvent) => setHeader(e.nativeEvent.layout.height), []);
-  const onFirstRowLayout = useCallback((e: LayoutChangeEvent) => setRow(e.nativeEvent.layout.height), []);
+  const onHeaderLayout = useCallback(
+    (e: LayoutChangeEvent) => setHeader(e.nativeEvent.layout.height),
+    [],
+  );
+  const onFirstRowLayout = useCallback(
+    (e: LayoutChangeEvent) => setRow(e.nativeEvent.layout.height),
+    [],
+  );
 
   const getItemLayout = useMemo(() => {
     if (header === undefined || row === undefined) return undefined;
     const start = paddingTop + header + gap;
-    return (_data: ArrayLike<unknown> | null | undefined, index: number) => ({ length: row, offset: start + index * (row + gap), index });
+    return (_data: ArrayLike<unknown> | null | undefined, index: number) => ({
+      length: row,
+      offset: start + index * (row + gap),
+      index,
+    });
   }, [header, row, paddingTop, gap]);
 
   return { onHeaderLayout, onFirstRowLayout, getItemLayout };

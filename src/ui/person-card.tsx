@@ -11,7 +11,12 @@ export function PersonCard({ name, detail }: { name: string; detail: string }) {
   return (
     <AnimatedCard>
       <View style={styles.row}>
-        <Avatar.Icon size={44} icon="account" accessibilityElementsHidden importantForAccessibility="no" />
+        <Avatar.Icon
+          size={44}
+          icon="account"
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+        />
         <View style={styles.texts}>
           <Text style={[inter('600'), styles.name]}>{name}</Text>
           <Text style={[styles.detail, { color: theme.lumora.mutedText }]}>{detail}</Text>

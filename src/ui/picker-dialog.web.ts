@@ -8,7 +8,11 @@ function topDialog(): Element | undefined {
 
 /** Whether an ancestor inside `dialog` is drawn fully transparent (the picker's idle view). */
 function transparentWithin(element: Element, dialog: Element): Element | undefined {
-  for (let node: Element | null = element.parentElement; node && node !== dialog; node = node.parentElement) {
+  for (
+    let node: Element | null = element.parentElement;
+    node && node !== dialog;
+    node = node.parentElement
+  ) {
     if (getComputedStyle(node).opacity === '0') return node;
   }
   return undefined;
@@ -18,7 +22,9 @@ function repair(dialog: Element, name: string) {
   if (!dialog.getAttribute('aria-label')) dialog.setAttribute('aria-label', name);
   const inputs = [...dialog.querySelectorAll('input')];
   // The picker keeps its typing view drawn at opacity 0 while the calendar shows: out of reach then.
-  const idle = new Set(inputs.map((input) => transparentWithin(input, dialog)).filter((layer) => layer !== undefined));
+  const idle = new Set(
+    inputs.map((input) => transparentWithin(input, dialog)).filter((layer) => layer !== undefined),
+  );
   for (const layer of dialog.querySelectorAll('[data-picker-idle]')) {
     if (idle.has(layer)) continue;
     layer.removeAttribute('data-picker-idle');
@@ -34,7 +40,9 @@ function repair(dialog: Element, name: string) {
   for (const input of inputs) {
     // Its fields show their label as a separate text; give it to the field itself.
     if (input.getAttribute('aria-label')) continue;
-    const label = input.parentElement?.parentElement?.querySelector('[data-testid$="-label-active"]')?.textContent;
+    const label = input.parentElement?.parentElement?.querySelector(
+      '[data-testid$="-label-active"]',
+    )?.textContent;
     if (label) input.setAttribute('aria-label', label);
   }
 }
@@ -56,7 +64,12 @@ export function usePickerDialog(open: boolean, name: string): void {
       });
     };
     const observer = new MutationObserver(schedule);
-    observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
+    observer.observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['style'],
+    });
     schedule();
     return () => {
       cancelAnimationFrame(frame);

@@ -14,7 +14,9 @@ async function show(ui: React.ReactElement) {
 }
 
 const scaleOf = (testID: string) => {
-  const style = StyleSheet.flatten(screen.getByTestId(testID).props.style) as { transform?: { scale: unknown }[] };
+  const style = StyleSheet.flatten(screen.getByTestId(testID).props.style) as {
+    transform?: { scale: unknown }[];
+  };
   const scale = style.transform?.[0]?.scale as number | { __getValue(): number };
   return typeof scale === 'number' ? scale : scale.__getValue();
 };
@@ -26,22 +28,35 @@ function coloursUnder(node: Node): string[] {
   const own = Object.entries(style)
     .filter(([k, v]) => /color/i.test(k) && typeof v === 'string')
     .map(([, v]) => String(v).toUpperCase());
-  return own.concat(...node.children.filter((c): c is Node => typeof c !== 'string').map(coloursUnder));
+  return own.concat(
+    ...node.children.filter((c): c is Node => typeof c !== 'string').map(coloursUnder),
+  );
 }
 
 describe('PrimaryButton', () => {
   it.each([
     ['filled', false, '#FFFFFF'],
     ['outlined', true, AppTheme.light().colors.primary],
-  ])('while loading (%s) shows the indicator in its colour, is disabled and ignores presses', async (_n, outlined, colour) => {
-    const onPressed = jest.fn();
-    await show(<PrimaryButton testID="b" label="Simpan" loading outlined={outlined} onPressed={onPressed} />);
-    expect(screen.queryByText('Simpan')).toBeNull();
-    expect(coloursUnder(screen.getByTestId('b-indicator'))).toContain(colour);
-    expect(screen.getByTestId('b')).toBeDisabled();
-    await fireEvent.press(screen.getByTestId('b'));
-    expect(onPressed).not.toHaveBeenCalled();
-  });
+  ])(
+    'while loading (%s) shows the indicator in its colour, is disabled and ignores presses',
+    async (_n, outlined, colour) => {
+      const onPressed = jest.fn();
+      await show(
+        <PrimaryButton
+          testID="b"
+          label="Simpan"
+          loading
+          outlined={outlined}
+          onPressed={onPressed}
+        />,
+      );
+      expect(screen.queryByText('Simpan')).toBeNull();
+      expect(coloursUnder(screen.getByTestId('b-indicator'))).toContain(colour);
+      expect(screen.getByTestId('b')).toBeDisabled();
+      await fireEvent.press(screen.getByTestId('b'));
+      expect(onPressed).not.toHaveBeenCalled();
+    },
+  );
 
   it('without an action shows its label, disabled', async () => {
     await show(<PrimaryButton testID="b" label="Simpan" />);
@@ -88,7 +103,10 @@ describe('press animation and reduced motion', () => {
     jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
     const handlers: ((value: boolean) => void)[] = [];
     const remove = jest.fn();
-    jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation(((event: string, handler: (value: boolean) => void) => {
+    jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation(((
+      event: string,
+      handler: (value: boolean) => void,
+    ) => {
       if (event === 'reduceMotionChanged') handlers.push(handler);
       return { remove };
     }) as never);

@@ -15,14 +15,23 @@ export interface PrimaryButtonProps {
 }
 
 /** The full-width action button with a busy state. */
-export function PrimaryButton({ label, onPressed, loading = false, outlined = false, testID }: PrimaryButtonProps) {
+export function PrimaryButton({
+  label,
+  onPressed,
+  loading = false,
+  outlined = false,
+  testID,
+}: PrimaryButtonProps) {
   const theme = useLumoraTheme();
   const enabled = onPressed !== undefined && !loading;
   const { scale, onPressIn, onPressOut } = usePressScale(0.95, 100, enabled);
   const colors = theme.lumora;
 
   return (
-    <Animated.View style={[styles.wrap, { transform: [{ scale }] }]} testID={testID ? `${testID}-scale` : undefined}>
+    <Animated.View
+      style={[styles.wrap, { transform: [{ scale }] }]}
+      testID={testID ? `${testID}-scale` : undefined}
+    >
       <Button
         testID={testID}
         mode={outlined ? 'outlined' : 'contained'}
@@ -40,7 +49,12 @@ export function PrimaryButton({ label, onPressed, loading = false, outlined = fa
               ? { backgroundColor: colors.filledButton }
               : undefined,
         ]}
-        labelStyle={[themeShapes.buttonText, enabled ? { color: outlined ? colors.outlinedButtonText : colors.filledButtonText } : undefined]}
+        labelStyle={[
+          themeShapes.buttonText,
+          enabled
+            ? { color: outlined ? colors.outlinedButtonText : colors.filledButtonText }
+            : undefined,
+        ]}
         contentStyle={styles.content}
       >
         {loading ? (

@@ -21,9 +21,20 @@ export function StatTile({ label, value, alignStart = false, testID }: StatTileP
   const align = alignStart ? 'flex-start' : 'center';
   return (
     <AnimatedCard testID={testID}>
-      <View style={[styles.body, { alignItems: align }]} accessible accessibilityLabel={`${label}: ${value}`}>
+      <View
+        style={[styles.body, { alignItems: align }]}
+        accessible
+        accessibilityLabel={`${label}: ${value}`}
+      >
         <Text variant="headlineMedium">{value}</Text>
-        <Text style={[styles.label, { color: theme.lumora.mutedText, textAlign: alignStart ? 'left' : 'center' }]}>{label}</Text>
+        <Text
+          style={[
+            styles.label,
+            { color: theme.lumora.mutedText, textAlign: alignStart ? 'left' : 'center' },
+          ]}
+        >
+          {label}
+        </Text>
       </View>
     </AnimatedCard>
   );

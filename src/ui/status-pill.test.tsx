@@ -6,7 +6,13 @@ import { createTestApp, renderWithApp } from '@/testing/test-app';
 import { AttendanceDayCard, attendanceDayText, attendanceTimesLine } from './attendance-day-card';
 import { themeModeControllerAtom } from '@/core/container/app-atoms';
 
-import { attendanceStatusPill, darkStatusColors, leaveRequestStatusPill, pillBackground, statusColors } from './status-pill';
+import {
+  attendanceStatusPill,
+  darkStatusColors,
+  leaveRequestStatusPill,
+  pillBackground,
+  statusColors,
+} from './status-pill';
 
 describe('status tables', () => {
   it.each<[string, string, string]>([
@@ -51,22 +57,35 @@ describe('attendance day texts at UTC+7', () => {
     [undefined, undefined, 'Masuk - · Pulang -'],
     ['jam 7', '', 'Masuk jam 7 · Pulang '],
   ])('times %p and %p read %p', (checkInTime, checkOutTime, line) => {
-    expect(attendanceTimesLine({ attendanceDate: '2025-01-06', status: 'HADIR', checkInTime, checkOutTime })).toBe(line);
+    expect(
+      attendanceTimesLine({
+        attendanceDate: '2025-01-06',
+        status: 'HADIR',
+        checkInTime,
+        checkOutTime,
+      }),
+    ).toBe(line);
   });
 
   it.each([
     ['light', false, statusColors.purple],
     ['dark', true, darkStatusColors.purple],
-  ])('draws the pill in the status colour of the %s look on the same colour at 15 %% opacity', async (_look, dark, colour) => {
-    const app = await createTestApp();
-    if (dark) await app.store.get(themeModeControllerAtom).toggle();
-    await renderWithApp(<AttendanceDayCard day={{ attendanceDate: '2025-01-06', status: 'SAKIT' }} />, app);
-    const label = screen.getByText('Sakit');
-    expect(StyleSheet.flatten(label.props.style)).toMatchObject({ color: colour, fontSize: 12 });
-    // The nearest ancestor with a background is the pill itself.
-    let box = label.parent;
-    while (box && !StyleSheet.flatten(box.props.style)?.backgroundColor) box = box.parent;
-    expect(StyleSheet.flatten(box?.props.style).backgroundColor).toBe(pillBackground(colour));
-    expect(pillBackground('#9333EA')).toBe('#9333EA26');
-  });
+  ])(
+    'draws the pill in the status colour of the %s look on the same colour at 15 %% opacity',
+    async (_look, dark, colour) => {
+      const app = await createTestApp();
+      if (dark) await app.store.get(themeModeControllerAtom).toggle();
+      await renderWithApp(
+        <AttendanceDayCard day={{ attendanceDate: '2025-01-06', status: 'SAKIT' }} />,
+        app,
+      );
+      const label = screen.getByText('Sakit');
+      expect(StyleSheet.flatten(label.props.style)).toMatchObject({ color: colour, fontSize: 12 });
+      // The nearest ancestor with a background is the pill itself.
+      let box = label.parent;
+      while (box && !StyleSheet.flatten(box.props.style)?.backgroundColor) box = box.parent;
+      expect(StyleSheet.flatten(box?.props.style).backgroundColor).toBe(pillBackground(colour));
+      expect(pillBackground('#9333EA')).toBe('#9333EA26');
+    },
+  );
 });

@@ -33,7 +33,10 @@ export const darkStatusColors: Record<keyof typeof statusColors, string> = {
 };
 
 const darkTone = new Map<string, string>(
-  (Object.keys(statusColors) as (keyof typeof statusColors)[]).map((hue) => [statusColors[hue], darkStatusColors[hue]]),
+  (Object.keys(statusColors) as (keyof typeof statusColors)[]).map((hue) => [
+    statusColors[hue],
+    darkStatusColors[hue],
+  ]),
 );
 
 /** A status colour as the look shown draws it. */

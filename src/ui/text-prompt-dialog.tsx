@@ -27,7 +27,12 @@ export function TextPromptDialog({ visible, title, fieldLabel, confirmLabel, onC
         <DialogScope name={title} onEscape={() => close(undefined)}>
           <Dialog.Title>{title}</Dialog.Title>
           <Dialog.Content>
-            <TextField label={fieldLabel} accessibilityLabel={fieldLabel} value={text} onChangeText={setText} />
+            <TextField
+              label={fieldLabel}
+              accessibilityLabel={fieldLabel}
+              value={text}
+              onChangeText={setText}
+            />
           </Dialog.Content>
           <Dialog.Actions>
             <Button onPress={() => close(undefined)}>Batal</Button>

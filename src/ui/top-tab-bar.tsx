@@ -6,10 +6,21 @@ import { inter } from '@/core/theme/fonts';
 import { useLumoraTheme } from './use-lumora-theme';
 
 /** The row of tabs above a tab screen's content, with the chosen one underlined. */
-export function TopTabBar({ labels, index, onSelect }: { labels: readonly string[]; index: number; onSelect: (index: number) => void }) {
+export function TopTabBar({
+  labels,
+  index,
+  onSelect,
+}: {
+  labels: readonly string[];
+  index: number;
+  onSelect: (index: number) => void;
+}) {
   const theme = useLumoraTheme();
   return (
-    <View accessibilityRole="tablist" style={[styles.bar, { borderBottomColor: theme.colors.outlineVariant }]}>
+    <View
+      accessibilityRole="tablist"
+      style={[styles.bar, { borderBottomColor: theme.colors.outlineVariant }]}
+    >
       {labels.map((label, i) => {
         const selected = i === index;
         const colour = selected ? theme.colors.primary : theme.lumora.mutedText;
@@ -25,7 +36,12 @@ export function TopTabBar({ labels, index, onSelect }: { labels: readonly string
             style={styles.tab}
           >
             <Text style={[styles.label, { color: colour }]}>{label}</Text>
-            <View style={[styles.indicator, { backgroundColor: selected ? theme.colors.primary : 'transparent' }]} />
+            <View
+              style={[
+                styles.indicator,
+                { backgroundColor: selected ? theme.colors.primary : 'transparent' },
+              ]}
+            />
           </Pressable>
         );
       })}
@@ -37,5 +53,11 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth },
   tab: { flex: 1, alignItems: 'center', paddingTop: 14 },
   label: { ...inter('600'), fontSize: 14, paddingBottom: 12 },
-  indicator: { height: 3, alignSelf: 'stretch', marginHorizontal: 24, borderTopLeftRadius: 3, borderTopRightRadius: 3 },
+  indicator: {
+    height: 3,
+    alignSelf: 'stretch',
+    marginHorizontal: 24,
+    borderTopLeftRadius: 3,
+    borderTopRightRadius: 3,
+  },
 });

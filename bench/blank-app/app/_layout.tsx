@@ -4,7 +4,10 @@ import { Slot } from 'expo-router';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-const theme = { ...MD3LightTheme, fonts: { ...MD3LightTheme.fonts, default: { fontFamily: 'Inter_400Regular' } } };
+const theme = {
+  ...MD3LightTheme,
+  fonts: { ...MD3LightTheme.fonts, default: { fontFamily: 'Inter_400Regular' } },
+};
 
 export default function RootLayout() {
   const [loaded, error] = useFonts({ Inter_400Regular });

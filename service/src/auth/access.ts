@@ -27,11 +27,14 @@ export interface StaffScope {
 }
 
 export const schoolNotFound = () => notFound('Sekolah tidak ditemukan.', 'SCHOOL_NOT_FOUND');
-const otherSchool = () => forbidden('Anda tidak memiliki akses ke sekolah ini.', 'FORBIDDEN_SCHOOL');
-export const adminOnly = () => forbidden('Hanya admin sekolah yang dapat melakukan ini.', 'FORBIDDEN_ADMIN_ONLY');
+const otherSchool = () =>
+  forbidden('Anda tidak memiliki akses ke sekolah ini.', 'FORBIDDEN_SCHOOL');
+export const adminOnly = () =>
+  forbidden('Hanya admin sekolah yang dapat melakukan ini.', 'FORBIDDEN_ADMIN_ONLY');
 
 export function loadSchool(ctx: AppContext, schoolId: string): SchoolRow {
-  const school = ctx.db.prepare('SELECT * FROM schools WHERE id = ?').get(schoolId) as SchoolRow | undefined;
+  const school = ctx.db.prepare('SELECT * FROM schools WHERE id = ?').get(schoolId) as
+    SchoolRow | undefined;
   if (!school) throw schoolNotFound();
   return school;
 }
@@ -41,10 +44,17 @@ function employeeScope(ctx: AppContext, school: SchoolRow, employeeId: string): 
     .prepare('SELECT is_school_admin FROM employees WHERE member_id = ? AND school_id = ?')
     .get(employeeId, school.id) as { is_school_admin: number } | undefined;
   if (!employee) return null;
-  const classes = ctx.db.prepare('SELECT id FROM classes WHERE homeroom_employee_id = ?').all(employeeId) as {
+  const classes = ctx.db
+    .prepare('SELECT id FROM classes WHERE homeroom_employee_id = ?')
+    .all(employeeId) as {
     id: string;
   }[];
-  return { school, employeeId, isAdmin: employee.is_school_admin === 1, homeroomClassIds: classes.map((c) => c.id) };
+  return {
+    school,
+    employeeId,
+    isAdmin: employee.is_school_admin === 1,
+    homeroomClassIds: classes.map((c) => c.id),
+  };
 }
 
 /** An employee of the named school; 404 for an unknown school, 403 for anyone else. */
@@ -61,7 +71,10 @@ export function staffScope(ctx: AppContext, principal: Principal, schoolId: stri
 /** Staff who lead at least one class, or administrators. */
 export function requireClassStaff(scope: StaffScope): StaffScope {
   if (!scope.isAdmin && scope.homeroomClassIds.length === 0) {
-    throw forbidden('Hanya admin sekolah atau wali kelas yang dapat melakukan ini.', 'FORBIDDEN_ROLE');
+    throw forbidden(
+      'Hanya admin sekolah atau wali kelas yang dapat melakukan ini.',
+      'FORBIDDEN_ROLE',
+    );
   }
   return scope;
 }
@@ -78,7 +91,8 @@ export function mayManageClass(scope: StaffScope, classId: string | null): boole
 /** A school owned by the signed-in customer. */
 export function ownedSchool(ctx: AppContext, principal: Principal, schoolId: string): SchoolRow {
   const school = loadSchool(ctx, schoolId);
-  if (principal.userType !== 'customer' || school.customer_id !== principal.userId) throw otherSchool();
+  if (principal.userType !== 'customer' || school.customer_id !== principal.userId)
+    throw otherSchool();
   return school;
 }
 

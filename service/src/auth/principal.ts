@@ -23,7 +23,8 @@ declare module 'fastify' {
   }
 }
 
-const wrongUserType = () => forbidden('Fitur ini tidak tersedia untuk jenis akun Anda.', 'FORBIDDEN_USER_TYPE');
+const wrongUserType = () =>
+  forbidden('Fitur ini tidak tersedia untuk jenis akun Anda.', 'FORBIDDEN_USER_TYPE');
 
 function bearerToken(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
@@ -37,9 +38,9 @@ function loadPrincipal(ctx: AppContext, userType: UserType, userId: string): Pri
     const row = ctx.db.prepare('SELECT id FROM customers WHERE id = ?').get(userId);
     return row ? { userType, userId, schoolId: null } : null;
   }
-  const row = ctx.db.prepare('SELECT school_id FROM members WHERE id = ? AND user_type = ?').get(userId, userType) as
-    | { school_id: string }
-    | undefined;
+  const row = ctx.db
+    .prepare('SELECT school_id FROM members WHERE id = ? AND user_type = ?')
+    .get(userId, userType) as { school_id: string } | undefined;
   return row ? { userType, userId, schoolId: row.school_id } : null;
 }
 
@@ -56,7 +57,9 @@ export function installAuthentication(app: FastifyInstance, ctx: AppContext): vo
       throw unauthorized('Sesi Anda sudah berakhir. Silakan masuk kembali.', 'SESSION_EXPIRED');
     }
     const principal =
-      session.state === 'valid' ? loadPrincipal(ctx, session.owner.userType, session.owner.userId) : null;
+      session.state === 'valid'
+        ? loadPrincipal(ctx, session.owner.userType, session.owner.userId)
+        : null;
     if (!principal) throw unauthorized('Sesi tidak valid. Silakan masuk kembali.', 'INVALID_TOKEN');
     if (access !== 'any' && !access.includes(principal.userType)) throw wrongUserType();
     request.principal = principal;

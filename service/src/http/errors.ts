@@ -12,12 +12,14 @@ export class ApiError extends Error {
   }
 }
 
-export const badRequest = (message: string, code = 'VALIDATION_ERROR') => new ApiError(400, code, message);
+export const badRequest = (message: string, code = 'VALIDATION_ERROR') =>
+  new ApiError(400, code, message);
 export const unauthorized = (message = 'Silakan masuk terlebih dahulu.', code = 'UNAUTHORIZED') =>
   new ApiError(401, code, message);
 export const forbidden = (message = 'Anda tidak memiliki akses ke data ini.', code = 'FORBIDDEN') =>
   new ApiError(403, code, message);
-export const notFound = (message = 'Data tidak ditemukan.', code = 'NOT_FOUND') => new ApiError(404, code, message);
+export const notFound = (message = 'Data tidak ditemukan.', code = 'NOT_FOUND') =>
+  new ApiError(404, code, message);
 export const conflict = (message: string, code = 'CONFLICT') => new ApiError(409, code, message);
 
 export function errorBody(message: string, code: string) {
@@ -44,7 +46,9 @@ function fieldOf(error: AjvError): string {
   if (error.keyword === 'required' && typeof error.params.missingProperty === 'string') {
     parts.push(error.params.missingProperty);
   }
-  return parts.map((part, index) => (/^\d+$/.test(part) ? `[${part}]` : index === 0 ? part : `.${part}`)).join('');
+  return parts
+    .map((part, index) => (/^\d+$/.test(part) ? `[${part}]` : index === 0 ? part : `.${part}`))
+    .join('');
 }
 
 /** Turns the first schema violation into one Indonesian sentence. */
@@ -64,7 +68,9 @@ export function validationMessage(errors: AjvError[], context: string | undefine
     case 'const':
       return `Nilai ${label.toLowerCase()} "${field}" tidak dikenal.`;
     case 'minLength':
-      return limit === 1 ? `${label} "${field}" tidak boleh kosong.` : `${label} "${field}" minimal ${limit} karakter.`;
+      return limit === 1
+        ? `${label} "${field}" tidak boleh kosong.`
+        : `${label} "${field}" minimal ${limit} karakter.`;
     case 'maxLength':
       return `${label} "${field}" maksimal ${limit} karakter.`;
     case 'maxItems':
@@ -88,17 +94,30 @@ const frameworkErrors: Record<string, [number, string, string]> = {
   FST_ERR_CTP_EMPTY_JSON_BODY: [400, 'INVALID_JSON', 'Isi permintaan tidak boleh kosong.'],
   FST_ERR_CTP_BODY_TOO_LARGE: [413, 'PAYLOAD_TOO_LARGE', 'Ukuran data terlalu besar.'],
   FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'UNSUPPORTED_MEDIA_TYPE', 'Jenis konten tidak didukung.'],
-  FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'INVALID_CONTENT_LENGTH', 'Panjang konten tidak sesuai.'],
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: [
+    400,
+    'INVALID_CONTENT_LENGTH',
+    'Panjang konten tidak sesuai.',
+  ],
 };
 
-export function handleError(error: FastifyError | ApiError, request: FastifyRequest, reply: FastifyReply) {
+export function handleError(
+  error: FastifyError | ApiError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+) {
   if (error instanceof ApiError) {
     return reply.status(error.statusCode).send(errorBody(error.message, error.code));
   }
   if (error.validation) {
     return reply
       .status(400)
-      .send(errorBody(validationMessage(error.validation as AjvError[], error.validationContext), 'VALIDATION_ERROR'));
+      .send(
+        errorBody(
+          validationMessage(error.validation as AjvError[], error.validationContext),
+          'VALIDATION_ERROR',
+        ),
+      );
   }
   const known = error.code ? frameworkErrors[error.code] : undefined;
   if (known) {
@@ -109,5 +128,7 @@ export function handleError(error: FastifyError | ApiError, request: FastifyRequ
     return reply.status(status).send(errorBody('Permintaan tidak valid.', 'BAD_REQUEST'));
   }
   request.log.error({ err: error }, 'unhandled error');
-  return reply.status(500).send(errorBody('Terjadi kesalahan pada server. Coba lagi nanti.', 'INTERNAL_ERROR'));
+  return reply
+    .status(500)
+    .send(errorBody('Terjadi kesalahan pada server. Coba lagi nanti.', 'INTERNAL_ERROR'));
 }

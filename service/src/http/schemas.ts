@@ -1,6 +1,7 @@
 // Small builders for the JSON schemas that fastify checks request bodies against.
 
-export const text = (maxLength = 200, minLength = 1) => ({ type: 'string', minLength, maxLength }) as const;
+export const text = (maxLength = 200, minLength = 1) =>
+  ({ type: 'string', minLength, maxLength }) as const;
 export const calendarDate = { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$' } as const;
 export const oneOf = (values: readonly string[]) => ({ type: 'string', enum: values }) as const;
 

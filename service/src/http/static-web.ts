@@ -18,14 +18,22 @@ function pageFor(root: string, url: string): string {
   }
   const candidate = resolve(root, '.' + normalize('/' + path)) + '.html';
   const inside = relative(root, candidate);
-  if (!inside.startsWith('..') && !inside.includes(`..${sep}`) && existsSync(candidate) && statSync(candidate).isFile()) {
+  if (
+    !inside.startsWith('..') &&
+    !inside.includes(`..${sep}`) &&
+    existsSync(candidate) &&
+    statSync(candidate).isFile()
+  ) {
     return inside;
   }
   return 'index.html';
 }
 
 /** Serves the web export at "/" with unknown paths falling back to the app; unknown API paths get JSON. */
-export async function installWebAndNotFound(app: FastifyInstance, webRoot: string | undefined): Promise<void> {
+export async function installWebAndNotFound(
+  app: FastifyInstance,
+  webRoot: string | undefined,
+): Promise<void> {
   const root = webRoot ? resolve(webRoot) : undefined;
   const hasWeb = root !== undefined && existsSync(join(root, 'index.html'));
   if (hasWeb) {

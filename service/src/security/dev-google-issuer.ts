@@ -33,25 +33,37 @@ export class DevGoogleIssuer {
 
   static async open(dataDir: string, audience = DEV_GOOGLE_AUDIENCE): Promise<DevGoogleIssuer> {
     const file = join(dataDir, KEY_FILE);
-    if (existsSync(file)) return new DevGoogleIssuer(JSON.parse(readFileSync(file, 'utf8')) as KeyFile, audience);
+    if (existsSync(file))
+      return new DevGoogleIssuer(JSON.parse(readFileSync(file, 'utf8')) as KeyFile, audience);
     const { publicKey, privateKey } = await generateKeyPair(DEV_ALGORITHM, { extractable: true });
     const publicJwk = await exportJWK(publicKey);
-    const kid = createHash('sha256').update(JSON.stringify(publicJwk)).digest('base64url').slice(0, 16);
+    const kid = createHash('sha256')
+      .update(JSON.stringify(publicJwk))
+      .digest('base64url')
+      .slice(0, 16);
     const keys: KeyFile = { kid, privateJwk: await exportJWK(privateKey), publicJwk };
     writeFileSync(file, JSON.stringify(keys), { mode: 0o600, flag: 'wx' });
     return new DevGoogleIssuer(keys, audience);
   }
 
   get jwks(): { keys: JWK[] } {
-    return { keys: [{ ...this.keys.publicJwk, kid: this.keys.kid, alg: DEV_ALGORITHM, use: 'sig' }] };
+    return {
+      keys: [{ ...this.keys.publicJwk, kid: this.keys.kid, alg: DEV_ALGORITHM, use: 'sig' }],
+    };
   }
 
   /** A signed ID token shaped like Google's; `sub` defaults to one derived from the e-mail. */
   async mint(claims: DevGoogleClaims, now = new Date(), lifetimeSeconds = 3600): Promise<string> {
     const key = await importJWK(this.keys.privateJwk, DEV_ALGORITHM);
     const issuedAt = Math.floor(now.getTime() / 1000);
-    const sub = claims.sub ?? 'dev-' + createHash('sha256').update(claims.email.toLowerCase()).digest('hex').slice(0, 20);
-    return new SignJWT({ email: claims.email, email_verified: true, ...(claims.name ? { name: claims.name } : {}) })
+    const sub =
+      claims.sub ??
+      'dev-' + createHash('sha256').update(claims.email.toLowerCase()).digest('hex').slice(0, 20);
+    return new SignJWT({
+      email: claims.email,
+      email_verified: true,
+      ...(claims.name ? { name: claims.name } : {}),
+    })
       .setProtectedHeader({ alg: DEV_ALGORITHM, kid: this.keys.kid, typ: 'JWT' })
       .setIssuer(DEV_GOOGLE_ISSUER)
       .setAudience(this.audience)

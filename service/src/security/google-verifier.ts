@@ -1,4 +1,10 @@
-import { createLocalJWKSet, createRemoteJWKSet, decodeJwt, jwtVerify, type JWTVerifyGetKey } from 'jose';
+import {
+  createLocalJWKSet,
+  createRemoteJWKSet,
+  decodeJwt,
+  jwtVerify,
+  type JWTVerifyGetKey,
+} from 'jose';
 import { unauthorized } from '../http/errors';
 
 export interface GoogleIdentity {
@@ -29,7 +35,8 @@ export function localIssuer(
   return { names: [name], keys: createLocalJWKSet(jwks), audience, algorithms };
 }
 
-const invalidToken = () => unauthorized('Token Google tidak valid atau sudah kedaluwarsa.', 'GOOGLE_TOKEN_INVALID');
+const invalidToken = () =>
+  unauthorized('Token Google tidak valid atau sudah kedaluwarsa.', 'GOOGLE_TOKEN_INVALID');
 
 /** Verifies Google ID tokens: signature, issuer, audience and expiry. Unverified claims are never used. */
 export class GoogleVerifier {
@@ -46,7 +53,9 @@ export class GoogleVerifier {
     } catch {
       throw invalidToken();
     }
-    const issuer = this.issuers.find((candidate) => candidate.names.includes(String(claimedIssuer)));
+    const issuer = this.issuers.find((candidate) =>
+      candidate.names.includes(String(claimedIssuer)),
+    );
     if (!issuer) throw invalidToken();
     try {
       const { payload } = await jwtVerify(idToken, issuer.keys, {
@@ -56,7 +65,8 @@ export class GoogleVerifier {
         currentDate: this.now(),
         clockTolerance: 30,
       });
-      if (typeof payload.sub !== 'string' || typeof payload.email !== 'string') throw invalidToken();
+      if (typeof payload.sub !== 'string' || typeof payload.email !== 'string')
+        throw invalidToken();
       return {
         sub: payload.sub,
         email: payload.email.trim().toLowerCase(),

@@ -3,7 +3,11 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** Reads a secret kept in the data folder, creating it (owner-only) on first use. */
-export function loadOrCreateSecret(dataDir: string, fileName: string, create: () => string): string {
+export function loadOrCreateSecret(
+  dataDir: string,
+  fileName: string,
+  create: () => string,
+): string {
   const file = join(dataDir, fileName);
   if (existsSync(file)) return readFileSync(file, 'utf8').trim();
   const value = create();

@@ -15,7 +15,9 @@ export function hashToken(token: string): string {
 /** A fresh bearer token: 32 random bytes. Only its hash is stored. */
 export function issueSession(db: Db, owner: SessionOwner, now: Date, ttlSeconds: number): string {
   const token = randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO sessions (token_hash, user_type, user_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
+  db.prepare(
+    'INSERT INTO sessions (token_hash, user_type, user_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(
     hashToken(token),
     owner.userType,
     owner.userId,
@@ -25,7 +27,8 @@ export function issueSession(db: Db, owner: SessionOwner, now: Date, ttlSeconds:
   return token;
 }
 
-export type SessionLookup = { state: 'valid'; owner: SessionOwner } | { state: 'expired' } | { state: 'unknown' };
+export type SessionLookup =
+  { state: 'valid'; owner: SessionOwner } | { state: 'expired' } | { state: 'unknown' };
 
 // The lookup is by hash, so timing of the index search reveals nothing about a valid token.
 export function findSession(db: Db, token: string, now: Date): SessionLookup {

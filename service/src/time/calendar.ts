@@ -53,7 +53,10 @@ function formatterFor(timeZone: string): Intl.DateTimeFormat {
 export function zonedClock(instant: Date, timeZone: string): { date: string; minutes: number } {
   const parts = formatterFor(timeZone).formatToParts(instant);
   const get = (type: string) => parts.find((part) => part.type === type)?.value ?? '00';
-  return { date: `${get('year')}-${get('month')}-${get('day')}`, minutes: Number(get('hour')) * 60 + Number(get('minute')) };
+  return {
+    date: `${get('year')}-${get('month')}-${get('day')}`,
+    minutes: Number(get('hour')) * 60 + Number(get('minute')),
+  };
 }
 
 /** The instant at which a time zone's clock shows `minutes` past midnight on `date`. */

@@ -29,14 +29,27 @@ function freePort(): Promise<number> {
  * The service as `npm start` runs it (service/src/main.ts in its own Node process) on the given
  * data folder, listening on a free loopback port.
  */
-export async function startChildService(dataDir: string, env: Record<string, string> = {}, timeoutMs = 30_000): Promise<ChildService> {
+export async function startChildService(
+  dataDir: string,
+  env: Record<string, string> = {},
+  timeoutMs = 30_000,
+): Promise<ChildService> {
   const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'service/src/main.ts')], {
     cwd: ROOT,
-    env: { ...process.env, LUMORA_DATA_DIR: dataDir, LUMORA_PORT: String(port), LUMORA_HOST: '127.0.0.1', LUMORA_LOG_LEVEL: 'silent', ...env },
+    env: {
+      ...process.env,
+      LUMORA_DATA_DIR: dataDir,
+      LUMORA_PORT: String(port),
+      LUMORA_HOST: '127.0.0.1',
+      LUMORA_LOG_LEVEL: 'silent',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  const exited = new Promise<string>((resolve) => child.once('exit', (code, signal) => resolve(signal ?? String(code))));
+  const exited = new Promise<string>((resolve) =>
+    child.once('exit', (code, signal) => resolve(signal ?? String(code))),
+  );
   let output = '';
   child.stdout!.on('data', (chunk) => (output += String(chunk)));
   child.stderr!.on('data', (chunk) => (output += String(chunk)));
@@ -76,7 +89,13 @@ export interface JsonAnswer {
 }
 
 /** One JSON request to the service; network failures reject. */
-export async function callJson(baseUrl: string, method: string, path: string, token?: string, body?: unknown): Promise<JsonAnswer> {
+export async function callJson(
+  baseUrl: string,
+  method: string,
+  path: string,
+  token?: string,
+  body?: unknown,
+): Promise<JsonAnswer> {
   const response = await fetch(baseUrl + path, {
     method,
     headers: {

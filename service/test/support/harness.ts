@@ -80,19 +80,31 @@ export class Harness {
   }
 
   schoolId(name: string = DEMO_SCHOOLS.primary.name): string {
-    return (this.db.prepare('SELECT id FROM schools WHERE name = ?').get(name) as { id: string }).id;
+    return (this.db.prepare('SELECT id FROM schools WHERE name = ?').get(name) as { id: string })
+      .id;
   }
 
   classId(name: string, school: string = DEMO_SCHOOLS.primary.name): string {
-    return (this.db.prepare('SELECT id FROM classes WHERE name = ? AND school_id = ?').get(name, this.schoolId(school)) as {
-      id: string;
-    }).id;
+    return (
+      this.db
+        .prepare('SELECT id FROM classes WHERE name = ? AND school_id = ?')
+        .get(name, this.schoolId(school)) as {
+        id: string;
+      }
+    ).id;
   }
 
-  memberId(fullName: string, school: string = DEMO_SCHOOLS.primary.name, userType?: string): string {
+  memberId(
+    fullName: string,
+    school: string = DEMO_SCHOOLS.primary.name,
+    userType?: string,
+  ): string {
     const row = this.db
-      .prepare('SELECT id FROM members WHERE full_name = ? AND school_id = ? AND (? IS NULL OR user_type = ?)')
-      .get(fullName, this.schoolId(school), userType ?? null, userType ?? null) as { id: string } | undefined;
+      .prepare(
+        'SELECT id FROM members WHERE full_name = ? AND school_id = ? AND (? IS NULL OR user_type = ?)',
+      )
+      .get(fullName, this.schoolId(school), userType ?? null, userType ?? null) as
+      { id: string } | undefined;
     if (!row) throw new Error(`no member ${fullName} at ${school}`);
     return row.id;
   }
@@ -103,9 +115,14 @@ export class Harness {
     const cached = this.tokens.get(cacheKey);
     if (cached) return cached;
     const answer = await this.call('POST', '/api/auth/school-login', {
-      body: { schoolId: this.schoolId(school), phoneNumber: phone, password: DEFAULT_DEMO_PASSWORD },
+      body: {
+        schoolId: this.schoolId(school),
+        phoneNumber: phone,
+        password: DEFAULT_DEMO_PASSWORD,
+      },
     });
-    if (answer.status !== 200) throw new Error(`sign-in of ${phone} failed: ${JSON.stringify(answer.body)}`);
+    if (answer.status !== 200)
+      throw new Error(`sign-in of ${phone} failed: ${JSON.stringify(answer.body)}`);
     this.tokens.set(cacheKey, answer.body.token);
     return answer.body.token;
   }
@@ -116,14 +133,19 @@ export class Harness {
     const answer = await this.call('POST', '/api/auth/login', {
       body: { method: 'password', email, password: DEFAULT_DEMO_PASSWORD },
     });
-    if (answer.status !== 200) throw new Error(`sign-in of ${email} failed: ${JSON.stringify(answer.body)}`);
+    if (answer.status !== 200)
+      throw new Error(`sign-in of ${email} failed: ${JSON.stringify(answer.body)}`);
     this.tokens.set(email, answer.body.token);
     return answer.body.token;
   }
 
   /** Counts rows, for checking that a refused request wrote nothing. */
   count(table: string, where = '1 = 1', ...params: unknown[]): number {
-    return (this.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${where}`).get(...params) as { n: number }).n;
+    return (
+      this.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${where}`).get(...params) as {
+        n: number;
+      }
+    ).n;
   }
 }
 

@@ -1,10 +1,20 @@
 import type { Harness } from './harness';
 
 /** Presigns and PUTs a small JPEG as the given user; returns the storage key. */
-export async function uploadJpeg(h: Harness, token: string, category: string, schoolId?: string): Promise<string> {
+export async function uploadJpeg(
+  h: Harness,
+  token: string,
+  category: string,
+  schoolId?: string,
+): Promise<string> {
   const presign = await h.call('POST', '/api/me/uploads/presign', {
     token,
-    body: { fileName: 'photo.jpg', contentType: 'image/jpeg', category, ...(schoolId ? { schoolId } : {}) },
+    body: {
+      fileName: 'photo.jpg',
+      contentType: 'image/jpeg',
+      category,
+      ...(schoolId ? { schoolId } : {}),
+    },
   });
   if (presign.status !== 200) throw new Error(`presign failed: ${JSON.stringify(presign.body)}`);
   const url = new URL(presign.body.uploadUrl);

@@ -7,7 +7,8 @@ export function resolveApiBaseUrl(raw: string | undefined, pageOrigin?: string):
   return value.startsWith('/') && pageOrigin ? pageOrigin + value : value;
 }
 
-const pageOrigin = typeof window !== 'undefined' && window.location ? window.location.origin : undefined;
+const pageOrigin =
+  typeof window !== 'undefined' && window.location ? window.location.origin : undefined;
 
 export const settings = {
   apiBaseUrl: resolveApiBaseUrl(process.env.EXPO_PUBLIC_LUMORA_API_BASE_URL, pageOrigin),

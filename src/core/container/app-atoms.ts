@@ -20,16 +20,25 @@ const adaptersAtom = atom((get) => get(platformAtom) ?? devicePlatform());
 export const secureSessionStoreAtom = entry(
   (get) => new SecureSessionStore(get(adaptersAtom).secureStorage, get(adaptersAtom).preferences),
 );
-export const sessionControllerAtom = entry((get) => new SessionController(get(secureSessionStoreAtom)));
+export const sessionControllerAtom = entry(
+  (get) => new SessionController(get(secureSessionStoreAtom)),
+);
 export const sessionStateAtom = stateOf(sessionControllerAtom);
 
 export const apiClientAtom = entry(
-  (get) => new ApiClient(get(apiBaseUrlAtom), get(sessionControllerAtom), get(adaptersAtom).httpAdapter),
+  (get) =>
+    new ApiClient(get(apiBaseUrlAtom), get(sessionControllerAtom), get(adaptersAtom).httpAdapter),
 );
-export const uploadServiceAtom = entry((get) => new UploadService(get(apiClientAtom), get(adaptersAtom).fileUploader));
+export const uploadServiceAtom = entry(
+  (get) => new UploadService(get(apiClientAtom), get(adaptersAtom).fileUploader),
+);
 
-export const preferencesStoreAtom = entry((get) => new PreferencesStore(get(adaptersAtom).preferences));
-export const themeModeControllerAtom = entry((get) => new ThemeModeController(get(preferencesStoreAtom)));
+export const preferencesStoreAtom = entry(
+  (get) => new PreferencesStore(get(adaptersAtom).preferences),
+);
+export const themeModeControllerAtom = entry(
+  (get) => new ThemeModeController(get(preferencesStoreAtom)),
+);
 export const themeModeAtom = stateOf(themeModeControllerAtom);
 
 export const googleSignInAtom = atom((get) => get(adaptersAtom).googleSignIn);

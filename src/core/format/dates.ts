@@ -26,7 +26,10 @@ export function formatLocal(text: string | undefined | null, pattern: string): s
 }
 
 /** Formats an ISO text with no change of time zone; undefined when it cannot be read. */
-export function formatAsWritten(text: string | undefined | null, pattern: string): string | undefined {
+export function formatAsWritten(
+  text: string | undefined | null,
+  pattern: string,
+): string | undefined {
   if (!text) return undefined;
   const trimmed = text.trim();
   const date = parseIsoText(trimmed);

@@ -21,23 +21,59 @@ interface Pair {
 const pairs: Pair[] = [
   {
     name: 'required texts, a boolean and whole numbers',
-    ours: read.object({ id: read.string(), active: read.boolean(), n: read.number().int(), ratio: read.number() }),
-    theirs: z.object({ id: z.string(), active: z.boolean(), n: z.number().int(), ratio: z.number() }),
+    ours: read.object({
+      id: read.string(),
+      active: read.boolean(),
+      n: read.number().int(),
+      ratio: read.number(),
+    }),
+    theirs: z.object({
+      id: z.string(),
+      active: z.boolean(),
+      n: z.number().int(),
+      ratio: z.number(),
+    }),
     sample: { id: 'a', active: true, n: 3, ratio: 0.5 },
   },
   {
     name: 'optional values: absent or null read as undefined, or as a default',
     ours: read.object({
-      note: read.string().nullish().transform((v) => v ?? undefined),
-      count: read.number().int().nullish().transform((v) => v ?? undefined),
-      label: read.string().nullish().transform((v) => v ?? ''),
-      tags: read.array(read.string()).nullish().transform((v) => v ?? []),
+      note: read
+        .string()
+        .nullish()
+        .transform((v) => v ?? undefined),
+      count: read
+        .number()
+        .int()
+        .nullish()
+        .transform((v) => v ?? undefined),
+      label: read
+        .string()
+        .nullish()
+        .transform((v) => v ?? ''),
+      tags: read
+        .array(read.string())
+        .nullish()
+        .transform((v) => v ?? []),
     }),
     theirs: z.object({
-      note: z.string().nullish().transform((v) => v ?? undefined),
-      count: z.number().int().nullish().transform((v) => v ?? undefined),
-      label: z.string().nullish().transform((v) => v ?? ''),
-      tags: z.array(z.string()).nullish().transform((v) => v ?? []),
+      note: z
+        .string()
+        .nullish()
+        .transform((v) => v ?? undefined),
+      count: z
+        .number()
+        .int()
+        .nullish()
+        .transform((v) => v ?? undefined),
+      label: z
+        .string()
+        .nullish()
+        .transform((v) => v ?? ''),
+      tags: z
+        .array(z.string())
+        .nullish()
+        .transform((v) => v ?? []),
     }),
     sample: { note: 'n', count: 2, label: null, tags: ['x'] },
   },
@@ -51,7 +87,13 @@ const pairs: Pair[] = [
       rows: z.array(z.object({ status: z.string(), n: z.number().int() })),
       owner: z.object({ id: z.string(), name: z.string() }).nullish(),
     }),
-    sample: { rows: [{ status: 'HADIR', n: 4 }, { status: 'IZIN', n: 0 }], owner: { id: 'c1', name: 'X-A' } },
+    sample: {
+      rows: [
+        { status: 'HADIR', n: 4 },
+        { status: 'IZIN', n: 0 },
+      ],
+      owner: { id: 'c1', name: 'X-A' },
+    },
   },
   {
     name: 'a number or a text read through a check that can reject it',
@@ -79,8 +121,14 @@ const pairs: Pair[] = [
   },
   {
     name: 'a map of anything that may be null, and a value that only has to be there',
-    ours: read.object({ attendance: read.record(read.string(), read.unknown()).nullable(), extra: read.unknown() }),
-    theirs: z.object({ attendance: z.record(z.string(), z.unknown()).nullable(), extra: z.unknown() }),
+    ours: read.object({
+      attendance: read.record(read.string(), read.unknown()).nullable(),
+      extra: read.unknown(),
+    }),
+    theirs: z.object({
+      attendance: z.record(z.string(), z.unknown()).nullable(),
+      extra: z.unknown(),
+    }),
     sample: { attendance: { status: 'HADIR', checkInTime: null }, extra: [1] },
   },
   {
@@ -103,7 +151,11 @@ const pairs: Pair[] = [
   },
 ];
 
-function outcome(result: { success: boolean; data?: unknown; error?: { issues: { path: PropertyKey[]; message: string }[] } }) {
+function outcome(result: {
+  success: boolean;
+  data?: unknown;
+  error?: { issues: { path: PropertyKey[]; message: string }[] };
+}) {
   if (result.success) return { ok: true, data: result.data };
   const first = result.error!.issues[0]!;
   return { ok: false, path: first.path, message: first.message };
@@ -126,19 +178,57 @@ describe('the schema builder reads values as the validation library does', () =>
   });
 
   it.each([
-    ['missing key', read.object({ a: read.string() }), {}, ['a'], 'Invalid input: expected string, received undefined'],
-    ['array for an object', read.object({}), [], [], 'Invalid input: expected object, received array'],
-    ['fraction for a whole number', read.object({ n: read.number().int() }), { n: 1.5 }, ['n'], 'Invalid input: expected int, received number'],
-    ['beyond the exact range', read.number().int(), 2 ** 60, [], 'Too big: expected int to be <=9007199254740991'],
-    ['second row wrong', read.array(read.object({ c: read.number() })), [{ c: 1 }, { c: 'x' }], [1, 'c'], 'Invalid input: expected number, received string'],
+    [
+      'missing key',
+      read.object({ a: read.string() }),
+      {},
+      ['a'],
+      'Invalid input: expected string, received undefined',
+    ],
+    [
+      'array for an object',
+      read.object({}),
+      [],
+      [],
+      'Invalid input: expected object, received array',
+    ],
+    [
+      'fraction for a whole number',
+      read.object({ n: read.number().int() }),
+      { n: 1.5 },
+      ['n'],
+      'Invalid input: expected int, received number',
+    ],
+    [
+      'beyond the exact range',
+      read.number().int(),
+      2 ** 60,
+      [],
+      'Too big: expected int to be <=9007199254740991',
+    ],
+    [
+      'second row wrong',
+      read.array(read.object({ c: read.number() })),
+      [{ c: 1 }, { c: 'x' }],
+      [1, 'c'],
+      'Invalid input: expected number, received string',
+    ],
     ['neither alternative', read.union([read.number(), read.string()]), true, [], 'Invalid input'],
-    ['absent value that must exist', read.object({ v: read.unknown() }), {}, ['v'], 'Invalid input: expected nonoptional, received undefined'],
+    [
+      'absent value that must exist',
+      read.object({ v: read.unknown() }),
+      {},
+      ['v'],
+      'Invalid input: expected nonoptional, received undefined',
+    ],
   ])('reports the first issue: %s', (_name, schema: Schema<unknown>, value, path, message) => {
     expect(outcome(schema.safeParse(value))).toEqual({ ok: false, path, message });
   });
 
   it('keeps a "__proto__" key out of a copied map and leaves the prototype alone', () => {
-    const result = read.record(read.string(), read.unknown()).safeParse(JSON.parse('{"__proto__":{"polluted":1},"a":1}'));
+    const result = read
+      .record(read.string(), read.unknown())
+      .safeParse(JSON.parse('{"__proto__":{"polluted":1},"a":1}'));
     expect(result.success && result.data).toEqual({ a: 1 });
     expect(result.success && Object.getPrototypeOf(result.data)).toBe(Object.prototype);
   });

@@ -9,7 +9,8 @@ export interface Issue {
   readonly message: string;
 }
 
-export type ParseResult<T> = { success: true; data: T } | { success: false; error: { issues: Issue[] } };
+export type ParseResult<T> =
+  { success: true; data: T } | { success: false; error: { issues: Issue[] } };
 
 /** What a transform may do besides returning a value: report the input as unreadable. */
 export interface TransformContext {
@@ -51,19 +52,25 @@ export class Schema<T> {
 
   safeParse(value: unknown): ParseResult<T> {
     const step = this._read(value, []);
-    return step.ok ? { success: true, data: step.value } : { success: false, error: { issues: [step.issue] } };
+    return step.ok
+      ? { success: true, data: step.value }
+      : { success: false, error: { issues: [step.issue] } };
   }
 
   /** Also accepts null and undefined (an absent key), passed on as they are. */
   nullish(): Schema<T | null | undefined> {
     return new Schema<T | null | undefined>(
-      (value, path) => (value === null || value === undefined ? { ok: true, value } : this._read(value, path)),
+      (value, path) =>
+        value === null || value === undefined ? { ok: true, value } : this._read(value, path),
       true,
     );
   }
 
   nullable(): Schema<T | null> {
-    return new Schema<T | null>((value, path) => (value === null ? { ok: true, value } : this._read(value, path)), this._mayBeAbsent);
+    return new Schema<T | null>(
+      (value, path) => (value === null ? { ok: true, value } : this._read(value, path)),
+      this._mayBeAbsent,
+    );
   }
 
   /** Maps the value once it has been read; the function may reject it through `ctx.addIssue`. */
@@ -180,13 +187,20 @@ function record<T>(_key: Schema<string>, item: Schema<T>): Schema<Record<string,
 }
 
 function primitive<T>(expected: string, test: (value: unknown) => boolean): Schema<T> {
-  return new Schema((value, path) => (test(value) ? { ok: true, value: value as T } : mismatch(path, expected, value)));
+  return new Schema((value, path) =>
+    test(value) ? { ok: true, value: value as T } : mismatch(path, expected, value),
+  );
 }
 
 /** The builders, named as they read: `read.object({ id: read.string() })`. */
 export const read = {
   string: () => primitive<string>('string', (v) => typeof v === 'string'),
-  number: () => new NumberSchema((value, path) => (typeof value === 'number' && Number.isFinite(value) ? { ok: true, value } : mismatch(path, 'number', value))),
+  number: () =>
+    new NumberSchema((value, path) =>
+      typeof value === 'number' && Number.isFinite(value)
+        ? { ok: true, value }
+        : mismatch(path, 'number', value),
+    ),
   boolean: () => primitive<boolean>('boolean', (v) => typeof v === 'boolean'),
   unknown: () => new Schema<unknown>((value) => ({ ok: true, value })),
   object: <S extends Shape>(shape: S) => new ObjectSchema(shape),

@@ -5,7 +5,11 @@ import { type Output, read, type Schema } from './schema';
  * Reads a decoded JSON value with a schema; any mismatch becomes a FormatError that names
  * the record and the first offending key, never a half-built record.
  */
-export function parseWith<S extends Schema<unknown>>(schema: S, value: unknown, what: string): Output<S> {
+export function parseWith<S extends Schema<unknown>>(
+  schema: S,
+  value: unknown,
+  what: string,
+): Output<S> {
   const result = schema.safeParse(value);
   if (result.success) return result.data as Output<S>;
   const issue = result.error.issues[0];

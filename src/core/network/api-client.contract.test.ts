@@ -2,7 +2,11 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { SessionController } from '@/features/auth/data/session-controller';
-import { SecureSessionStore, ACCOUNTS_KEY, ACTIVE_ACCOUNT_ID_KEY } from '@/core/storage/secure-session-store';
+import {
+  SecureSessionStore,
+  ACCOUNTS_KEY,
+  ACTIVE_ACCOUNT_ID_KEY,
+} from '@/core/storage/secure-session-store';
 import { MemoryPreferences, MemorySecureStorage } from '@/testing/fakes';
 import { account } from '@/testing/test-app';
 
@@ -14,7 +18,8 @@ import { ApiClient } from './api-client';
 describe('ApiClient over HTTP', () => {
   let server: http.Server;
   let origin: string;
-  const seen: { method?: string; url?: string; headers: http.IncomingHttpHeaders; body: string }[] = [];
+  const seen: { method?: string; url?: string; headers: http.IncomingHttpHeaders; body: string }[] =
+    [];
 
   beforeAll(async () => {
     server = http.createServer((req, res) => {
@@ -72,7 +77,10 @@ describe('ApiClient over HTTP', () => {
 
   it('a 401 signs the account out and still reaches the caller', async () => {
     const { client, controller } = await signedIn();
-    await expect(client.get('/expired')).rejects.toMatchObject({ message: 'Sesi berakhir', code: 'UNAUTHORIZED' });
+    await expect(client.get('/expired')).rejects.toMatchObject({
+      message: 'Sesi berakhir',
+      code: 'UNAUTHORIZED',
+    });
     await new Promise((r) => setTimeout(r, 10));
     expect(controller.state.activeAccount).toBeUndefined();
   });

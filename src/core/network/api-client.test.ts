@@ -19,7 +19,9 @@ describe('splitBaseAddress', () => {
 
 describe('ApiClient', () => {
   it('sends the platform header, the base path and the active token', async () => {
-    const app = await createTestApp({ accounts: [account({ userType: 'employee', userId: '17' })] });
+    const app = await createTestApp({
+      accounts: [account({ userType: 'employee', userId: '17' })],
+    });
     app.http.on('GET', '/api/auth/me', { status: 200, data: { user: {} } });
     await app.store.get(apiClientAtom).get('/auth/me');
     const [req] = app.http.requests;
@@ -42,10 +44,17 @@ describe('ApiClient', () => {
     const app = await createTestApp({ accounts: [first, second], active: first });
     const controller = app.store.get(sessionControllerAtom);
     let release!: () => void;
-    app.http.on('GET', '/api/slow', () => new Promise((resolve) => (release = () => resolve({ status: 401, data: {} }))));
+    app.http.on(
+      'GET',
+      '/api/slow',
+      () => new Promise((resolve) => (release = () => resolve({ status: 401, data: {} }))),
+    );
     app.http.on('GET', '/api/fast', { status: 401, data: {} });
 
-    const slow = app.store.get(apiClientAtom).get('/slow').catch((e) => e);
+    const slow = app.store
+      .get(apiClientAtom)
+      .get('/slow')
+      .catch((e) => e);
     // The first 401 signs out the guardian; the employee takes over.
     await expect(app.store.get(apiClientAtom).get('/fast')).rejects.toBeInstanceOf(ApiException);
     await new Promise((r) => setTimeout(r, 0));

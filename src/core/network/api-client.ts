@@ -37,7 +37,11 @@ export class ApiClient {
   readonly basePath: string;
   readonly http: AxiosInstance;
 
-  constructor(baseAddress: string, session: SessionAccess, adapter?: InternalAxiosRequestConfig['adapter']) {
+  constructor(
+    baseAddress: string,
+    session: SessionAccess,
+    adapter?: InternalAxiosRequestConfig['adapter'],
+  ) {
     const { origin, basePath } = splitBaseAddress(baseAddress);
     this.origin = origin;
     this.basePath = basePath;
@@ -70,9 +74,18 @@ export class ApiClient {
   }
 
   /** Sends a request and returns the decoded body; failures arrive as ApiException. */
-  async request(method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE', path: string, options: RequestOptions = {}): Promise<unknown> {
+  async request(
+    method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE',
+    path: string,
+    options: RequestOptions = {},
+  ): Promise<unknown> {
     try {
-      const response = await this.http.request({ method, url: path, params: options.query, data: options.body });
+      const response = await this.http.request({
+        method,
+        url: path,
+        params: options.query,
+        data: options.body,
+      });
       return response.data as unknown;
     } catch (error) {
       throw ApiException.fromRequestFailure(error);

@@ -2,7 +2,9 @@
 export function splitBaseAddress(address: string): { origin: string; basePath: string } {
   const url = new URL(address);
   // URL drops a port that is the scheme's default; keep what the address wrote explicitly.
-  const explicitPort = /^[a-z][a-z0-9+.-]*:\/\/(?:[^@/?#]*@)?(?:\[[^\]]*\]|[^:/?#]*):(\d+)/i.exec(address)?.[1];
+  const explicitPort = /^[a-z][a-z0-9+.-]*:\/\/(?:[^@/?#]*@)?(?:\[[^\]]*\]|[^:/?#]*):(\d+)/i.exec(
+    address,
+  )?.[1];
   const origin = `${url.protocol}//${url.hostname}${explicitPort ? `:${explicitPort}` : ''}`;
   const path = url.pathname === '/' ? '' : url.pathname;
   return { origin, basePath: path };

@@ -1,5 +1,9 @@
 import { apiClientAtom, sessionControllerAtom } from '@/core/container/app-atoms';
-import { ACCOUNTS_KEY, ACTIVE_ACCOUNT_ID_KEY, ACTIVE_SCHOOL_ID_KEY } from '@/core/storage/secure-session-store';
+import {
+  ACCOUNTS_KEY,
+  ACTIVE_ACCOUNT_ID_KEY,
+  ACTIVE_SCHOOL_ID_KEY,
+} from '@/core/storage/secure-session-store';
 import { activeSchoolControllerProvider } from '@/features/customer/data/customer-atoms';
 import { liteJson } from '@/features/customer/testing/customer-fixtures';
 import { account, createTestApp, type TestApp } from '@/testing/test-app';
@@ -9,7 +13,10 @@ import { account, createTestApp, type TestApp } from '@/testing/test-app';
 
 const a = account({ userType: 'employee', userId: '1', schoolId: 's1' });
 const b = account({ userType: 'guardian', userId: '2', schoolId: 's1' });
-const unauthorised = { status: 401, data: { error: { message: 'Sesi berakhir', code: 'UNAUTHORIZED' } } };
+const unauthorised = {
+  status: 401,
+  data: { error: { message: 'Sesi berakhir', code: 'UNAUTHORIZED' } },
+};
 
 function held() {
   let answer!: (reply: { status: number; data?: unknown }) => void;
@@ -19,7 +26,10 @@ function held() {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const session = (app: TestApp) => app.store.get(sessionControllerAtom);
-const savedIds = (app: TestApp) => (JSON.parse(app.secure.values.get(ACCOUNTS_KEY) ?? '[]') as { accountId: string }[]).map((x) => x.accountId);
+const savedIds = (app: TestApp) =>
+  (JSON.parse(app.secure.values.get(ACCOUNTS_KEY) ?? '[]') as { accountId: string }[]).map(
+    (x) => x.accountId,
+  );
 
 function expectConsistent(app: TestApp, accounts: string[], active: string | undefined) {
   expect(session(app).state.accounts.map((x) => x.accountId)).toEqual(accounts);
@@ -47,7 +57,10 @@ describe('401s', () => {
     const app = await createTestApp({ accounts: [a] });
     const late = held();
     app.http.on('GET', '/api/late', late.promise);
-    const call = app.store.get(apiClientAtom).get('/late').catch(() => 'failed');
+    const call = app.store
+      .get(apiClientAtom)
+      .get('/late')
+      .catch(() => 'failed');
     await session(app).addOrSwitchAccount(b);
     late.answer(unauthorised);
     expect(await call).toBe('failed');
@@ -60,7 +73,10 @@ describe('401s', () => {
     const app = await createTestApp({ accounts: [b, a], active: a });
     const late = held();
     app.http.on('GET', '/api/late', late.promise);
-    const call = app.store.get(apiClientAtom).get('/late').catch(() => 'failed');
+    const call = app.store
+      .get(apiClientAtom)
+      .get('/late')
+      .catch(() => 'failed');
     const logout = session(app).logoutActiveAccount();
     late.answer(unauthorised);
     await Promise.all([logout, call]);
@@ -80,7 +96,9 @@ describe('a sign-out while requests are in flight', () => {
     late.answer({ status: 200, data: { ok: true } });
     await call;
     await api.get('/next');
-    expect(app.http.requestsTo('GET', '/api/next')[0].headers.authorization).toBe(`Bearer ${b.token}`);
+    expect(app.http.requestsTo('GET', '/api/next')[0].headers.authorization).toBe(
+      `Bearer ${b.token}`,
+    );
     expectConsistent(app, ['guardian:2'], 'guardian:2');
   });
 
@@ -90,7 +108,9 @@ describe('a sign-out while requests are in flight', () => {
     const app = await createTestApp({ accounts: [c2, c1], active: c1 });
     const late = held();
     app.http.on('GET', '/api/auth/my-schools', (req) =>
-      req.headers.authorization === `Bearer ${c1.token}` ? late.promise : { status: 200, data: { schools: [liteJson('b1'), liteJson('b2')] } },
+      req.headers.authorization === `Bearer ${c1.token}`
+        ? late.promise
+        : { status: 200, data: { schools: [liteJson('b1'), liteJson('b2')] } },
     );
     // Watched, as the customer's screens watch it, so it follows the session.
     const unwatch = app.store.sub(activeSchoolControllerProvider, () => {});

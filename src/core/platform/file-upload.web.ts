@@ -9,7 +9,11 @@ export const fileUploader: FileUploader = {
     const blob = await (await fetch(file.uri)).blob();
     let response: Response;
     try {
-      response = await fetch(url, { method: 'PUT', body: blob, headers: { 'content-type': contentType } });
+      response = await fetch(url, {
+        method: 'PUT',
+        body: blob,
+        headers: { 'content-type': contentType },
+      });
     } catch {
       throw new HttpFailure('connection');
     }

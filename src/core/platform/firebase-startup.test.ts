@@ -17,7 +17,10 @@ describe('startFirebase', () => {
 
     startFirebase();
 
-    expect(setBackgroundMessageHandler).toHaveBeenCalledWith({ app: '[DEFAULT]' }, firebaseMessagingBackgroundHandler);
+    expect(setBackgroundMessageHandler).toHaveBeenCalledWith(
+      { app: '[DEFAULT]' },
+      firebaseMessagingBackgroundHandler,
+    );
     await expect(firebaseMessagingBackgroundHandler({ messageId: 'm-1' })).resolves.toBeUndefined();
   });
 

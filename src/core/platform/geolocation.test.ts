@@ -14,7 +14,15 @@ jest.mock('expo-location', () => ({
 }));
 
 const mocked = Location as jest.Mocked<typeof Location>;
-const coords = { latitude: -6.2, longitude: 106.8, accuracy: 9, altitude: null, altitudeAccuracy: null, heading: null, speed: null };
+const coords = {
+  latitude: -6.2,
+  longitude: 106.8,
+  accuracy: 9,
+  altitude: null,
+  altitudeAccuracy: null,
+  heading: null,
+  speed: null,
+};
 
 describe('native geolocation', () => {
   it.each<[string, { granted: boolean; canAskAgain: boolean }, string]>([
@@ -31,13 +39,24 @@ describe('native geolocation', () => {
   it('asks for one high-accuracy position and passes the mocked flag on', async () => {
     mocked.getCurrentPositionAsync.mockResolvedValueOnce({ coords, timestamp: 1, mocked: true });
     mocked.getCurrentPositionAsync.mockResolvedValueOnce({ coords, timestamp: 1 });
-    await expect(nativeGeolocation.getCurrentPosition()).resolves.toEqual({ latitude: -6.2, longitude: 106.8, accuracy: 9, mocked: true });
+    await expect(nativeGeolocation.getCurrentPosition()).resolves.toEqual({
+      latitude: -6.2,
+      longitude: 106.8,
+      accuracy: 9,
+      mocked: true,
+    });
     await expect(nativeGeolocation.getCurrentPosition()).resolves.toMatchObject({ mocked: false });
-    expect(mocked.getCurrentPositionAsync).toHaveBeenCalledWith({ accuracy: Location.Accuracy.High, distanceInterval: 0 });
+    expect(mocked.getCurrentPositionAsync).toHaveBeenCalledWith({
+      accuracy: Location.Accuracy.High,
+      distanceInterval: 0,
+    });
   });
 
   it('a position without accuracy is a failure with a message, not a made-up number', async () => {
-    mocked.getCurrentPositionAsync.mockResolvedValueOnce({ coords: { ...coords, accuracy: null }, timestamp: 1 });
+    mocked.getCurrentPositionAsync.mockResolvedValueOnce({
+      coords: { ...coords, accuracy: null },
+      timestamp: 1,
+    });
     await expect(nativeGeolocation.getCurrentPosition()).rejects.toBeInstanceOf(PlainException);
   });
 });
@@ -47,7 +66,9 @@ describe('browser geolocation', () => {
   type Failure = (e: { code: number; message: string }) => void;
   let permissionState: string;
   let answer: (ok: Success, fail: Failure) => void;
-  const getCurrentPosition = jest.fn((ok: Success, fail: Failure, _options?: PositionOptions) => answer(ok, fail));
+  const getCurrentPosition = jest.fn((ok: Success, fail: Failure, _options?: PositionOptions) =>
+    answer(ok, fail),
+  );
   const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
 
   beforeEach(() => {
@@ -86,12 +107,22 @@ describe('browser geolocation', () => {
 
   it('wants a fresh, precise position, never a cached one, and reports it as not mocked', async () => {
     answer = (ok) => ok({ coords });
-    await expect(webGeolocation.getCurrentPosition()).resolves.toEqual({ latitude: -6.2, longitude: 106.8, accuracy: 9, mocked: false });
-    expect(getCurrentPosition.mock.calls[0][2]).toEqual({ enableHighAccuracy: true, maximumAge: 0 });
+    await expect(webGeolocation.getCurrentPosition()).resolves.toEqual({
+      latitude: -6.2,
+      longitude: 106.8,
+      accuracy: 9,
+      mocked: false,
+    });
+    expect(getCurrentPosition.mock.calls[0][2]).toEqual({
+      enableHighAccuracy: true,
+      maximumAge: 0,
+    });
   });
 
   it('turns a browser position failure into an Indonesian message', async () => {
     answer = (_ok, fail) => fail({ code: 2, message: 'Position unavailable' });
-    await expect(webGeolocation.getCurrentPosition()).rejects.toEqual(new PlainException('Lokasi tidak tersedia. Coba lagi.'));
+    await expect(webGeolocation.getCurrentPosition()).rejects.toEqual(
+      new PlainException('Lokasi tidak tersedia. Coba lagi.'),
+    );
   });
 });

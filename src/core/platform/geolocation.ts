@@ -15,7 +15,10 @@ export const geolocation: Geolocation = {
   checkPermission: async () => toPermission(await Location.getForegroundPermissionsAsync()),
   requestPermission: async () => toPermission(await Location.requestForegroundPermissionsAsync()),
   async getCurrentPosition(): Promise<DevicePosition> {
-    const location = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High, distanceInterval: 0 });
+    const location = await Location.getCurrentPositionAsync({
+      accuracy: Location.Accuracy.High,
+      distanceInterval: 0,
+    });
     const { latitude, longitude, accuracy } = location.coords;
     if (accuracy === null || !Number.isFinite(accuracy)) {
       throw new PlainException('Akurasi lokasi tidak diketahui. Coba lagi.');

@@ -57,6 +57,11 @@ export const geolocation: Geolocation = {
   async getCurrentPosition(): Promise<DevicePosition> {
     const { coords } = await currentPosition();
     // Browsers do not say whether a position is simulated.
-    return { latitude: coords.latitude, longitude: coords.longitude, accuracy: coords.accuracy, mocked: false };
+    return {
+      latitude: coords.latitude,
+      longitude: coords.longitude,
+      accuracy: coords.accuracy,
+      mocked: false,
+    };
   },
 };

@@ -10,7 +10,9 @@ describe('Google sign-in in the browser', () => {
   it('the web build says plainly that Google sign-in needs the Android app', async () => {
     await expect(webGoogle.signOut()).resolves.toBeUndefined();
     const failure = await webGoogle.signIn().catch((e: unknown) => e);
-    expect(failureText(failure)).toBe('Exception: Login Google belum tersedia di versi web. Gunakan aplikasi Android.');
+    expect(failureText(failure)).toBe(
+      'Exception: Login Google belum tersedia di versi web. Gunakan aplikasi Android.',
+    );
   });
 
   it.each<[Bridge['googleIdToken'], unknown]>([

@@ -9,10 +9,17 @@ jest.mock('@react-native-google-signin/google-signin', () => ({
   statusCodes: { SIGN_IN_CANCELLED: 'SIGN_IN_CANCELLED', IN_PROGRESS: 'IN_PROGRESS' },
 }));
 
-jest.mock('../config/settings', () => ({ settings: { googleWebClientId: 'web-client.apps.example' } }));
+jest.mock('../config/settings', () => ({
+  settings: { googleWebClientId: 'web-client.apps.example' },
+}));
 
 const signIn = GoogleSignin.signIn as jest.Mock;
-const userData = (idToken: string | null) => ({ user: { id: 'g1', email: 'a@b.c' }, scopes: ['email'], idToken, serverAuthCode: null });
+const userData = (idToken: string | null) => ({
+  user: { id: 'g1', email: 'a@b.c' },
+  scopes: ['email'],
+  idToken,
+  serverAuthCode: null,
+});
 
 describe('native Google adapter', () => {
   it('configures once: scope "email", the web client id, no offline access, no forced code', async () => {
@@ -29,10 +36,26 @@ describe('native Google adapter', () => {
   });
 
   it.each<[string, () => void, unknown]>([
-    ['a chosen account', () => signIn.mockResolvedValue({ type: 'success', data: userData('tok-1') }), { kind: 'signedIn', idToken: 'tok-1' }],
-    ['an account without ID token', () => signIn.mockResolvedValue({ type: 'success', data: userData(null) }), { kind: 'signedIn', idToken: null }],
-    ['a closed chooser', () => signIn.mockResolvedValue({ type: 'cancelled', data: null }), { kind: 'cancelled' }],
-    ['a cancel reported as error', () => signIn.mockRejectedValue(Object.assign(new Error('x'), { code: 'SIGN_IN_CANCELLED' })), { kind: 'cancelled' }],
+    [
+      'a chosen account',
+      () => signIn.mockResolvedValue({ type: 'success', data: userData('tok-1') }),
+      { kind: 'signedIn', idToken: 'tok-1' },
+    ],
+    [
+      'an account without ID token',
+      () => signIn.mockResolvedValue({ type: 'success', data: userData(null) }),
+      { kind: 'signedIn', idToken: null },
+    ],
+    [
+      'a closed chooser',
+      () => signIn.mockResolvedValue({ type: 'cancelled', data: null }),
+      { kind: 'cancelled' },
+    ],
+    [
+      'a cancel reported as error',
+      () => signIn.mockRejectedValue(Object.assign(new Error('x'), { code: 'SIGN_IN_CANCELLED' })),
+      { kind: 'cancelled' },
+    ],
   ])('%s', async (_name, arrange, expected) => {
     arrange();
     await expect(googleSignIn.signIn()).resolves.toEqual(expected);

@@ -1,4 +1,9 @@
-import { GoogleSignin, isCancelledResponse, isErrorWithCode, statusCodes } from '@react-native-google-signin/google-signin';
+import {
+  GoogleSignin,
+  isCancelledResponse,
+  isErrorWithCode,
+  statusCodes,
+} from '@react-native-google-signin/google-signin';
 
 import { settings } from '../config/settings';
 
@@ -30,7 +35,8 @@ export const googleSignIn: GoogleSignIn = {
       return { kind: 'signedIn', idToken: response.data.idToken ?? null };
     } catch (error) {
       // Older Play services report the closed chooser as an error rather than a response.
-      if (isErrorWithCode(error) && error.code === statusCodes.SIGN_IN_CANCELLED) return { kind: 'cancelled' };
+      if (isErrorWithCode(error) && error.code === statusCodes.SIGN_IN_CANCELLED)
+        return { kind: 'cancelled' };
       throw error;
     }
   },

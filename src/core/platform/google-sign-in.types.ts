@@ -1,4 +1,5 @@
-export type GoogleSignInOutcome = { kind: 'cancelled' } | { kind: 'signedIn'; idToken: string | null };
+export type GoogleSignInOutcome =
+  { kind: 'cancelled' } | { kind: 'signedIn'; idToken: string | null };
 
 /** The device's Google account chooser. */
 export interface GoogleSignIn {

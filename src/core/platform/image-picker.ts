@@ -8,7 +8,8 @@ export const imagePicker: ImagePicker = {
   async takePhoto({ quality, preferFrontCamera }) {
     // The camera activity refuses to start without the permission; ask for it first.
     const permission = await Picker.requestCameraPermissionsAsync();
-    if (!permission.granted) throw new PlainException('Izin kamera ditolak. Aktifkan lewat pengaturan aplikasi.');
+    if (!permission.granted)
+      throw new PlainException('Izin kamera ditolak. Aktifkan lewat pengaturan aplikasi.');
     return firstPickedFile(
       await Picker.launchCameraAsync({
         mediaTypes: ['images'],
@@ -19,6 +20,8 @@ export const imagePicker: ImagePicker = {
   },
   async pickFromGallery({ quality }) {
     // The system photo picker needs no permission.
-    return firstPickedFile(await Picker.launchImageLibraryAsync({ mediaTypes: ['images'], quality }));
+    return firstPickedFile(
+      await Picker.launchImageLibraryAsync({ mediaTypes: ['images'], quality }),
+    );
   },
 };

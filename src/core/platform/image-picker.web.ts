@@ -12,9 +12,12 @@ import { firstPickedFile, type ImagePicker } from './image-picker.types';
  * nothing at all, so say so instead of waiting for it.
  */
 function ensureUserActivation() {
-  const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
+  const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } })
+    .userActivation;
   if (activation && !activation.isActive) {
-    throw new PlainException('Browser tidak membuka kamera karena terlalu lama menunggu. Ketuk tombolnya sekali lagi.');
+    throw new PlainException(
+      'Browser tidak membuka kamera karena terlalu lama menunggu. Ketuk tombolnya sekali lagi.',
+    );
   }
 }
 
@@ -31,6 +34,8 @@ export const imagePicker: ImagePicker = {
   },
   async pickFromGallery({ quality }) {
     ensureUserActivation();
-    return firstPickedFile(await Picker.launchImageLibraryAsync({ mediaTypes: ['images'], quality }));
+    return firstPickedFile(
+      await Picker.launchImageLibraryAsync({ mediaTypes: ['images'], quality }),
+    );
   },
 };

@@ -40,7 +40,9 @@ describe('native local notifications', () => {
   });
 
   it('leaves an existing channel alone', async () => {
-    mocked.getNotificationChannelAsync.mockResolvedValue({ id: 'lumora_default' } as Notifications.NotificationChannel);
+    mocked.getNotificationChannelAsync.mockResolvedValue({
+      id: 'lumora_default',
+    } as Notifications.NotificationChannel);
 
     await localNotifications.ensureChannel(LUMORA_CHANNEL);
 
@@ -61,7 +63,9 @@ describe('native local notifications', () => {
     await localNotifications.initialise();
 
     const handler = mocked.setNotificationHandler.mock.calls[0][0]!;
-    await expect(handler.handleNotification({} as Notifications.Notification)).resolves.toMatchObject({
+    await expect(
+      handler.handleNotification({} as Notifications.Notification),
+    ).resolves.toMatchObject({
       shouldShowBanner: true,
       shouldShowList: true,
       shouldPlaySound: true,

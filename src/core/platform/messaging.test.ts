@@ -28,7 +28,9 @@ describe('native messaging', () => {
     [{ status: 'undetermined' }, 'notDetermined'],
     [{ status: 'granted', ios: { status: 3 } }, 'provisional'],
   ])('permission answer %j reads as %s', async (answer, expected) => {
-    notifications.requestPermissionsAsync.mockResolvedValue(answer as Notifications.NotificationPermissionsStatus);
+    notifications.requestPermissionsAsync.mockResolvedValue(
+      answer as Notifications.NotificationPermissionsStatus,
+    );
 
     await expect(pushMessaging.requestPermission()).resolves.toBe(expected);
   });
@@ -52,12 +54,18 @@ describe('native messaging', () => {
   });
 
   it('keeps a data-only message without a notification part', () => {
-    expect(toPushMessage({ messageId: 'm-1', data: { kind: 'leave' } } as Messaging.RemoteMessage)).toEqual({
+    expect(
+      toPushMessage({ messageId: 'm-1', data: { kind: 'leave' } } as Messaging.RemoteMessage),
+    ).toEqual({
       messageId: 'm-1',
       notification: undefined,
       data: { kind: 'leave' },
     });
-    expect(toPushMessage({ notification: { title: 'Izin', body: 'Disetujui' } } as Messaging.RemoteMessage).notification).toEqual({
+    expect(
+      toPushMessage({
+        notification: { title: 'Izin', body: 'Disetujui' },
+      } as Messaging.RemoteMessage).notification,
+    ).toEqual({
       title: 'Izin',
       body: 'Disetujui',
     });

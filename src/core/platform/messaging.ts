@@ -1,5 +1,11 @@
 import { getApp } from '@react-native-firebase/app';
-import { getMessaging, getToken, onMessage, onTokenRefresh, type RemoteMessage } from '@react-native-firebase/messaging';
+import {
+  getMessaging,
+  getToken,
+  onMessage,
+  onTokenRefresh,
+  type RemoteMessage,
+} from '@react-native-firebase/messaging';
 import { IosAuthorizationStatus, requestPermissionsAsync } from 'expo-notifications';
 
 import type { PushMessage, PushMessaging, PushPermission } from './messaging.types';
@@ -14,7 +20,9 @@ const messaging = () => getMessaging(getApp());
 async function requestPermission(): Promise<PushPermission> {
   // Without Firebase there is nothing to ask the user for.
   messaging();
-  const answer = await requestPermissionsAsync({ ios: { allowAlert: true, allowBadge: true, allowSound: true } });
+  const answer = await requestPermissionsAsync({
+    ios: { allowAlert: true, allowBadge: true, allowSound: true },
+  });
   if (answer.ios?.status === IosAuthorizationStatus.PROVISIONAL) return 'provisional';
   if (answer.status === 'granted') return 'authorized';
   if (answer.status === 'denied') return 'denied';
@@ -25,7 +33,9 @@ export function toPushMessage(remote: RemoteMessage): PushMessage {
   const part = remote.notification;
   return {
     messageId: remote.messageId,
-    notification: part ? { title: part.title ?? undefined, body: part.body ?? undefined } : undefined,
+    notification: part
+      ? { title: part.title ?? undefined, body: part.body ?? undefined }
+      : undefined,
     data: remote.data,
   };
 }

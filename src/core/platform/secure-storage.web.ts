@@ -36,7 +36,11 @@ function openDb(): Promise<IDBDatabase> {
   return dbPromise;
 }
 
-async function storeOp<T>(store: string, mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest<T>) {
+async function storeOp<T>(
+  store: string,
+  mode: IDBTransactionMode,
+  op: (s: IDBObjectStore) => IDBRequest<T>,
+) {
   const db = await openDb();
   return request(op(db.transaction(store, mode).objectStore(store)));
 }
@@ -44,9 +48,14 @@ async function storeOp<T>(store: string, mode: IDBTransactionMode, op: (s: IDBOb
 let keyPromise: Promise<CryptoKey> | undefined;
 function getKey(): Promise<CryptoKey> {
   keyPromise ??= (async () => {
-    const existing = await storeOp<CryptoKey | undefined>(KEYS_STORE, 'readonly', (s) => s.get(KEY_ID));
+    const existing = await storeOp<CryptoKey | undefined>(KEYS_STORE, 'readonly', (s) =>
+      s.get(KEY_ID),
+    );
     if (existing) return existing;
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
     await storeOp(KEYS_STORE, 'readwrite', (s) => s.put(key, KEY_ID));
     return key;
   })();
@@ -58,14 +67,24 @@ function getKey(): Promise<CryptoKey> {
 
 export const secureStorage: SecureStorage = {
   async getItem(key) {
-    const sealed = await storeOp<SealedValue | undefined>(VALUES_STORE, 'readonly', (s) => s.get(key));
+    const sealed = await storeOp<SealedValue | undefined>(VALUES_STORE, 'readonly', (s) =>
+      s.get(key),
+    );
     if (!sealed) return null;
-    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, await getKey(), sealed.data);
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: sealed.iv as BufferSource },
+      await getKey(),
+      sealed.data,
+    );
     return new TextDecoder().decode(plain);
   },
   async setItem(key, value) {
     const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await getKey(), new TextEncoder().encode(value));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      await getKey(),
+      new TextEncoder().encode(value),
+    );
     await storeOp(VALUES_STORE, 'readwrite', (s) => s.put({ iv, data } satisfies SealedValue, key));
   },
   async deleteItem(key) {

@@ -21,8 +21,13 @@ function recordingTransport() {
     const response = await real(config);
     if (config.url?.endsWith('/me/push-token')) {
       // The transport hands back the body as text; decoding comes after it.
-      const answer: unknown = typeof response.data === 'string' ? JSON.parse(response.data) : response.data;
-      exchanges.push({ method: config.method!.toUpperCase(), auth: String(config.headers.Authorization), answer });
+      const answer: unknown =
+        typeof response.data === 'string' ? JSON.parse(response.data) : response.data;
+      exchanges.push({
+        method: config.method!.toUpperCase(),
+        auth: String(config.headers.Authorization),
+        answer,
+      });
     }
     return response;
   };
@@ -39,7 +44,8 @@ describe('push registration against the stand-in service', () => {
   });
 
   function account(result: AuthResult) {
-    if (!(result instanceof AuthSuccess)) throw new Error(`sign-in failed: ${JSON.stringify(result)}`);
+    if (!(result instanceof AuthSuccess))
+      throw new Error(`sign-in failed: ${JSON.stringify(result)}`);
     return result.account;
   }
 

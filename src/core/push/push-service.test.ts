@@ -34,7 +34,11 @@ describe('registerToken', () => {
     expect(post.headers['x-client-platform']).toBe('mobile');
     expect(app.notifications.calls).toEqual(['initialise', 'ensureChannel']);
     expect(app.notifications.channels).toEqual([
-      { id: 'lumora_default', name: 'Notifikasi Lumora', description: 'Absensi, izin, dan pesan masuk.' },
+      {
+        id: 'lumora_default',
+        name: 'Notifikasi Lumora',
+        description: 'Absensi, izin, dan pesan masuk.',
+      },
     ]);
     expect(app.messaging.messageSubscriptions).toBe(1);
   });
@@ -67,16 +71,27 @@ describe('registerToken', () => {
   });
 
   it.each<[string, (app: TestApp) => void]>([
-    ['the permission request throws', (app) => (app.messaging.permission = new Error('no firebase app'))],
-    ['the token cannot be read', (app) => (app.messaging.token = new Error('SERVICE_NOT_AVAILABLE'))],
-    ['the service fails', (app) => app.http.on('POST', PUSH_PATH, { status: 500, data: { error: { message: 'x' } } })],
+    [
+      'the permission request throws',
+      (app) => (app.messaging.permission = new Error('no firebase app')),
+    ],
+    [
+      'the token cannot be read',
+      (app) => (app.messaging.token = new Error('SERVICE_NOT_AVAILABLE')),
+    ],
+    [
+      'the service fails',
+      (app) => app.http.on('POST', PUSH_PATH, { status: 500, data: { error: { message: 'x' } } }),
+    ],
     ['the network is down', (app) => app.http.on('POST', PUSH_PATH, 'network')],
   ])('ends silently when %s', async (_, breakIt) => {
     const app = await appWith();
     breakIt(app);
 
     await expect(push(app).registerToken()).resolves.toBeUndefined();
-    expect(app.store.get(sessionControllerAtom).state.activeAccount?.accountId).toBe(guru.accountId);
+    expect(app.store.get(sessionControllerAtom).state.activeAccount?.accountId).toBe(
+      guru.accountId,
+    );
   });
 
   it('still registers when the foreground display cannot be set up, and never retries that setup', async () => {
@@ -167,12 +182,17 @@ describe('foreground messages', () => {
   it('shows one notification per message, in the app channel', async () => {
     const app = await registeredApp();
 
-    app.messaging.deliver({ messageId: 'm-1', notification: { title: 'Izin disetujui', body: 'Izin Budi disetujui.' } });
+    app.messaging.deliver({
+      messageId: 'm-1',
+      notification: { title: 'Izin disetujui', body: 'Izin Budi disetujui.' },
+    });
     app.messaging.deliver({ notification: { title: 'Pesan baru' } });
     app.messaging.deliver({ notification: { title: 'Pesan baru' } });
     await settled();
 
-    expect(app.notifications.shown.map(({ title, body, channel }) => [title, body, channel.id])).toEqual([
+    expect(
+      app.notifications.shown.map(({ title, body, channel }) => [title, body, channel.id]),
+    ).toEqual([
       ['Izin disetujui', 'Izin Budi disetujui.', 'lumora_default'],
       ['Pesan baru', undefined, 'lumora_default'],
       ['Pesan baru', undefined, 'lumora_default'],
@@ -205,18 +225,25 @@ describe('unregisterToken', () => {
     expect(deletes[0].body).toEqual({ token: 'device-token-1' });
     expect(deletes[0].headers.authorization).toBe(`Bearer ${guru.token}`);
     expect(deletes[0].headers['x-client-platform']).toBe('mobile');
-    expect(app.store.get(sessionControllerAtom).state.activeAccount?.accountId).toBe(wali.accountId);
+    expect(app.store.get(sessionControllerAtom).state.activeAccount?.accountId).toBe(
+      wali.accountId,
+    );
   });
 
   it('signs nobody out when the service answers 401', async () => {
     const app = await appWith([guru, wali]);
-    app.http.on('DELETE', PUSH_PATH, { status: 401, data: { error: { message: 'Sesi berakhir', code: 'UNAUTHORIZED' } } });
+    app.http.on('DELETE', PUSH_PATH, {
+      status: 401,
+      data: { error: { message: 'Sesi berakhir', code: 'UNAUTHORIZED' } },
+    });
 
     await expect(push(app).unregisterToken(guru.token)).resolves.toBeUndefined();
     await new Promise((resolve) => setImmediate(resolve));
 
     expect(app.store.get(sessionControllerAtom).state.accounts).toHaveLength(2);
-    expect(app.store.get(sessionControllerAtom).state.activeAccount?.accountId).toBe(wali.accountId);
+    expect(app.store.get(sessionControllerAtom).state.activeAccount?.accountId).toBe(
+      wali.accountId,
+    );
   });
 
   it.each<[string, (app: TestApp) => void]>([
@@ -233,7 +260,11 @@ describe('unregisterToken', () => {
 
   it('goes to the base path of the configured address and swallows a network failure', async () => {
     const app = await appWith();
-    const api = new ApiClient('https://school.example.id:8443/lumora/api', app.store.get(sessionControllerAtom), app.http.adapter);
+    const api = new ApiClient(
+      'https://school.example.id:8443/lumora/api',
+      app.store.get(sessionControllerAtom),
+      app.http.adapter,
+    );
     const service = new PushService({
       api,
       session: app.store.get(sessionControllerAtom),
@@ -245,6 +276,8 @@ describe('unregisterToken', () => {
 
     await expect(service.unregisterToken('token-x')).resolves.toBeUndefined();
 
-    expect(app.http.requests.map((r) => [r.method, r.path])).toEqual([['DELETE', '/lumora/api/me/push-token']]);
+    expect(app.http.requests.map((r) => [r.method, r.path])).toEqual([
+      ['DELETE', '/lumora/api/me/push-token'],
+    ]);
   });
 });

@@ -1,4 +1,8 @@
-import { ACCOUNTS_KEY, ACTIVE_ACCOUNT_ID_KEY, SecureSessionStore } from '@/core/storage/secure-session-store';
+import {
+  ACCOUNTS_KEY,
+  ACTIVE_ACCOUNT_ID_KEY,
+  SecureSessionStore,
+} from '@/core/storage/secure-session-store';
 import { SessionController } from '@/features/auth/data/session-controller';
 import type { AuthAccount } from '@/features/auth/domain/auth-account';
 import { MemoryPreferences, MemorySecureStorage } from '@/testing/fakes';
@@ -13,7 +17,8 @@ const wali = account({ userType: 'guardian', userId: 'g-7', schoolId: 's-1' });
 function device(saved: AuthAccount[], active = saved[saved.length - 1]) {
   const secure = new MemorySecureStorage();
   const prefs = new MemoryPreferences();
-  if (saved.length > 0) secure.values.set(ACCOUNTS_KEY, JSON.stringify(saved.map((a) => a.toJson())));
+  if (saved.length > 0)
+    secure.values.set(ACCOUNTS_KEY, JSON.stringify(saved.map((a) => a.toJson())));
   if (active) prefs.values.set(ACTIVE_ACCOUNT_ID_KEY, active.accountId);
   const session = new SessionController(new SecureSessionStore(secure, prefs));
   // Each call notes who was active when it was made.
@@ -53,15 +58,30 @@ describe('push session listener', () => {
   });
 
   it.each<[string, AuthAccount[], (session: SessionController) => Promise<void>, string[]]>([
-    ['signing out of the only account', [guru], (s) => s.logoutActiveAccount(), [`unregister ${guru.token}`]],
+    [
+      'signing out of the only account',
+      [guru],
+      (s) => s.logoutActiveAccount(),
+      [`unregister ${guru.token}`],
+    ],
     [
       'signing out while another account remains',
       [guru, wali],
       (s) => s.logoutActiveAccount(),
       [`register while ${guru.accountId} is active`, `unregister ${wali.token}`],
     ],
-    ['switching to another saved account', [guru, wali], (s) => s.addOrSwitchAccount(guru), [`register while ${guru.accountId} is active`]],
-    ['signing in a new account', [guru], (s) => s.addOrSwitchAccount(wali), [`register while ${wali.accountId} is active`]],
+    [
+      'switching to another saved account',
+      [guru, wali],
+      (s) => s.addOrSwitchAccount(guru),
+      [`register while ${guru.accountId} is active`],
+    ],
+    [
+      'signing in a new account',
+      [guru],
+      (s) => s.addOrSwitchAccount(wali),
+      [`register while ${wali.accountId} is active`],
+    ],
     [
       'signing in again as the active account with a new token',
       [guru],

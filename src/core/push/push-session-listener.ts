@@ -9,13 +9,18 @@ type PushCalls = Pick<PushService, 'registerToken' | 'unregisterToken'>;
  * becomes active, withdraw (with its own token) for every account that left the list. Nothing
  * is awaited; the calls never fail.
  */
-export function onSessionChange(previous: SessionState | undefined, next: SessionState, push: PushCalls): void {
+export function onSessionChange(
+  previous: SessionState | undefined,
+  next: SessionState,
+  push: PushCalls,
+): void {
   const previousActiveId = previous?.activeAccount?.accountId;
   const nextActiveId = next.activeAccount?.accountId;
   if (nextActiveId !== undefined && nextActiveId !== previousActiveId) void push.registerToken();
   if (!previous) return;
   for (const departed of previous.accounts) {
-    if (!next.accounts.some((a) => a.accountId === departed.accountId)) void push.unregisterToken(departed.token);
+    if (!next.accounts.some((a) => a.accountId === departed.accountId))
+      void push.unregisterToken(departed.token);
   }
 }
 

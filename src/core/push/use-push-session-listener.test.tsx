@@ -2,7 +2,11 @@ import { act } from '@testing-library/react-native';
 import { useAtomValue } from 'jotai';
 import { Text } from 'react-native';
 
-import { sessionControllerAtom, themeModeAtom, themeModeControllerAtom } from '@/core/container/app-atoms';
+import {
+  sessionControllerAtom,
+  themeModeAtom,
+  themeModeControllerAtom,
+} from '@/core/container/app-atoms';
 import type { PushService } from '@/core/push/push-service';
 import { account, createTestApp, renderWithApp } from '@/testing/test-app';
 

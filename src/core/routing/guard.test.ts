@@ -5,7 +5,11 @@ import { guard } from './guard';
 
 const restoring = SessionState.initial();
 const signedOut = new SessionState([], undefined, false);
-const signedIn = new SessionState([account({ userType: 'student', userId: '1' })], account({ userType: 'student', userId: '1' }), false);
+const signedIn = new SessionState(
+  [account({ userType: 'student', userId: '1' })],
+  account({ userType: 'student', userId: '1' }),
+  false,
+);
 
 describe('guard', () => {
   it.each<[string, SessionState, string, string | undefined]>([

@@ -1,6 +1,11 @@
 import type { SessionState } from '@/features/auth/domain/session-state';
 
-export const PUBLIC_LOCATIONS = ['/welcome', '/login-customer', '/register-customer', '/login-school'] as const;
+export const PUBLIC_LOCATIONS = [
+  '/welcome',
+  '/login-customer',
+  '/register-customer',
+  '/login-school',
+] as const;
 
 /** Where the session allows the user to be: undefined means stay, a location means go there. */
 export function guard(state: SessionState, location: string): string | undefined {
@@ -8,6 +13,7 @@ export function guard(state: SessionState, location: string): string | undefined
   if (!state.activeAccount) {
     return (PUBLIC_LOCATIONS as readonly string[]).includes(location) ? undefined : '/welcome';
   }
-  if (location === '/' || (PUBLIC_LOCATIONS as readonly string[]).includes(location)) return '/home';
+  if (location === '/' || (PUBLIC_LOCATIONS as readonly string[]).includes(location))
+    return '/home';
   return undefined;
 }

@@ -21,5 +21,7 @@ export function SessionGuard({ children }: { children: ReactNode }) {
     if (target !== undefined) router.replace(target);
   }, [target, router]);
 
-  return <View style={{ flex: 1, display: target === undefined ? 'flex' : 'none' }}>{children}</View>;
+  return (
+    <View style={{ flex: 1, display: target === undefined ? 'flex' : 'none' }}>{children}</View>
+  );
 }

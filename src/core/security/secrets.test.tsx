@@ -3,12 +3,16 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { sessionControllerAtom } from '@/core/container/app-atoms';
 import { pushServiceAtom } from '@/core/push/push-atoms';
 import { fileUploader as nativeUploader } from '@/core/platform/file-upload';
-import { fileUploader as webUploader } from '@/core/platform/file-mockUpload.web';
+import { fileUploader as webUploader } from '@/core/platform/file-upload.web';
 import { CustomerLoginScreen } from '@/features/auth/presentation/customer-login-screen';
 import { account, createTestApp, renderWithApp } from '@/testing/test-app';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ replace: jest.fn() }) }));
-const mockUpload = jest.fn(async (_url: string, _options: object) => ({ status: 200, body: '', headers: {} }));
+const mockUpload = jest.fn(async (_url: string, _options: object) => ({
+  status: 200,
+  body: '',
+  headers: {},
+}));
 jest.mock('expo-file-system', () => ({
   File: jest.fn((uri: string) => ({ uri, exists: true, upload: mockUpload })),
   UploadType: { BINARY_CONTENT: 0, MULTIPART: 1 },
@@ -38,10 +42,16 @@ describe('the upload of the bytes', () => {
     const realFetch = global.fetch;
     global.fetch = jest.fn(async (url: string | URL | Request, init?: RequestInit) => {
       calls.push([String(url), init]);
-      return init?.method === 'PUT' ? new Response('', { status: 200 }) : new Response(new Blob([new Uint8Array([0xff, 0xd8])]));
+      return init?.method === 'PUT'
+        ? new Response('', { status: 200 })
+        : new Response(new Blob([new Uint8Array([0xff, 0xd8])]));
     }) as typeof fetch;
     try {
-      await webUploader.put('https://storage.test/put/1?sig=x', { uri: 'blob:local/1' }, 'image/jpeg');
+      await webUploader.put(
+        'https://storage.test/put/1?sig=x',
+        { uri: 'blob:local/1' },
+        'image/jpeg',
+      );
     } finally {
       global.fetch = realFetch;
     }
@@ -61,7 +71,12 @@ describe('the withdrawal of a push token', () => {
     await app.store.get(pushServiceAtom).unregisterToken(departed.token);
     const [request] = app.http.requestsTo('DELETE', '/api/me/push-token');
     // accept and content-type are the HTTP client's own for a JSON body.
-    expect(Object.keys(request.headers).sort()).toEqual(['accept', 'authorization', 'content-type', 'x-client-platform']);
+    expect(Object.keys(request.headers).sort()).toEqual([
+      'accept',
+      'authorization',
+      'content-type',
+      'x-client-platform',
+    ]);
     expect(request.headers.authorization).toBe(`Bearer ${departed.token}`);
     expect(request.headers['x-client-platform']).toBe('mobile');
     expect(request.headers['content-type']).toMatch(/^application\/json/);
@@ -75,7 +90,13 @@ describe('a sign-in and a sign-out on this device', () => {
     app.http.on('POST', '/api/auth/login', (req) =>
       (req.body as { password: string }).password === 'salah'
         ? { status: 401, data: { error: { message: 'Email atau password salah.' } } }
-        : { status: 200, data: { token: SECRET, user: { id: 'c1', userType: 'customer', fullName: 'Yayasan', schoolId: null } } },
+        : {
+            status: 200,
+            data: {
+              token: SECRET,
+              user: { id: 'c1', userType: 'customer', fullName: 'Yayasan', schoolId: null },
+            },
+          },
     );
     await renderWithApp(<CustomerLoginScreen />, app);
     await fireEvent.changeText(screen.getByLabelText('Email'), 'demo@lumora.id');
@@ -84,7 +105,9 @@ describe('a sign-in and a sign-out on this device', () => {
     await screen.findByText('Email atau password salah.');
     await fireEvent.changeText(screen.getByLabelText('Password'), 'lumora123');
     await fireEvent.press(screen.getByRole('button', { name: 'Masuk' }));
-    await waitFor(() => expect(app.store.get(sessionControllerAtom).state.activeAccount?.token).toBe(SECRET));
+    await waitFor(() =>
+      expect(app.store.get(sessionControllerAtom).state.activeAccount?.token).toBe(SECRET),
+    );
 
     // In this test build the developer log is on; even so it never names the token.
     expect(log.mock.calls.length).toBeGreaterThan(0);

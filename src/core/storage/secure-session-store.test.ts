@@ -60,7 +60,11 @@ describe('SecureSessionStore', () => {
     ['not JSON', '{oops', /Invalid saved accounts/],
     ['not an array', '{"a":1}', /Invalid saved accounts/],
     ['an element not an object', '[1]', /not an object/],
-    ['an unknown user type', JSON.stringify([{ ...a.toJson(), userType: 'teacher' }]), /Unknown userType: teacher/],
+    [
+      'an unknown user type',
+      JSON.stringify([{ ...a.toJson(), userType: 'teacher' }]),
+      /Unknown userType: teacher/,
+    ],
   ])('fails to load a list that is %s, and deletes nothing', async (_name, stored, message) => {
     const { secure, store } = makeStore();
     secure.values.set(ACCOUNTS_KEY, stored);

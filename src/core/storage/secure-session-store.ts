@@ -67,7 +67,9 @@ export class SecureSessionStore {
    * and active. The session controller calls it only after a restore found the list unreadable.
    */
   async replaceAllWith(account: AuthAccount): Promise<void> {
-    const list = (await this.loadReadableAccounts()).filter((a) => a.accountId !== account.accountId);
+    const list = (await this.loadReadableAccounts()).filter(
+      (a) => a.accountId !== account.accountId,
+    );
     await this._saveAccounts([...list, account]);
     await this.setActiveAccountId(account.accountId);
   }

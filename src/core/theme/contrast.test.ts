@@ -60,17 +60,32 @@ describe('the adjusted tones of the given colours', () => {
   ])('%s is %s at the nearest tone of its hue that reads', (name, given, against, options) => {
     const tone = READABLE_TONES[name];
     expect(tone).toBe(readableTone(given, against, options));
-    for (const ground of against) expect(contrastRatio(tone, ground)).toBeGreaterThanOrEqual(AA_TEXT);
+    for (const ground of against)
+      expect(contrastRatio(tone, ground)).toBeGreaterThanOrEqual(AA_TEXT);
     expect(hueShift(tone, given)).toBeLessThan(2);
   });
 
   it('the filled button reads while hovered, and text on the dark primary is dark', () => {
-    expect(contrastRatio('#FFFFFF', blend('#FFFFFF', READABLE_TONES.filledButton, 0.08))).toBeGreaterThanOrEqual(AA_TEXT);
-    expect(contrastRatio(dark.colors.onPrimary, dark.colors.primary)).toBeGreaterThanOrEqual(AA_TEXT);
-    expect(contrastRatio(light.colors.onPrimary, light.colors.primary)).toBeGreaterThanOrEqual(AA_TEXT);
+    expect(
+      contrastRatio('#FFFFFF', blend('#FFFFFF', READABLE_TONES.filledButton, 0.08)),
+    ).toBeGreaterThanOrEqual(AA_TEXT);
+    expect(contrastRatio(dark.colors.onPrimary, dark.colors.primary)).toBeGreaterThanOrEqual(
+      AA_TEXT,
+    );
+    expect(contrastRatio(light.colors.onPrimary, light.colors.primary)).toBeGreaterThanOrEqual(
+      AA_TEXT,
+    );
   });
 
-  const firstStatusColours = { green: '#16A34A', orange: '#EA580C', blue: '#2563EB', purple: '#9333EA', red: '#DC2626', amber: '#D97706', grey: '#6B7280' } as const;
+  const firstStatusColours = {
+    green: '#16A34A',
+    orange: '#EA580C',
+    blue: '#2563EB',
+    purple: '#9333EA',
+    red: '#DC2626',
+    amber: '#D97706',
+    grey: '#6B7280',
+  } as const;
   it.each(Object.entries(firstStatusColours) as [keyof typeof firstStatusColours, string][])(
     'status %s keeps its hue and reads on its pill in both looks',
     (name, first) => {
@@ -84,7 +99,9 @@ describe('the adjusted tones of the given colours', () => {
         for (const ground of grounds) {
           // The pill's background is "#RRGGBB26": the colour at 15 % over the card or page.
           expect(pillBackground(colour)).toBe(`${colour}26`);
-          expect(contrastRatio(colour, blend(colour, ground, 0x26 / 255))).toBeGreaterThanOrEqual(AA_TEXT);
+          expect(contrastRatio(colour, blend(colour, ground, 0x26 / 255))).toBeGreaterThanOrEqual(
+            AA_TEXT,
+          );
         }
       }
     },
@@ -117,7 +134,9 @@ describe('text colours of both looks reach WCAG AA', () => {
       ['body text on the page', t.colors.onBackground, c.pageBackground],
       ['body text on cards', t.colors.onSurface, c.cardBackground],
     ];
-    const failing = pairs.filter(([, fg, bg]) => contrastRatio(fg, bg) < AA_TEXT).map(([what, fg, bg]) => `${what}: ${fg} on ${bg} ${contrastRatio(fg, bg).toFixed(2)}`);
+    const failing = pairs
+      .filter(([, fg, bg]) => contrastRatio(fg, bg) < AA_TEXT)
+      .map(([what, fg, bg]) => `${what}: ${fg} on ${bg} ${contrastRatio(fg, bg).toFixed(2)}`);
     expect(failing).toEqual([]);
   });
 });

@@ -24,4 +24,3 @@ export function ThemedRoot({ children }: { children: ReactNode }) {
     </PaperProvider>
   );
 }
-

@@ -7,26 +7,41 @@ import { fileNameOf } from './upload-service';
 
 async function setup() {
   const app = await createTestApp({ accounts: [account({ userType: 'employee', userId: '1' })] });
-  app.http.on('POST', '/api/me/uploads/presign', { status: 200, data: { uploadUrl: 'https://store.test/put?sig=1', key: 'k/1.jpg' } });
+  app.http.on('POST', '/api/me/uploads/presign', {
+    status: 200,
+    data: { uploadUrl: 'https://store.test/put?sig=1', key: 'k/1.jpg' },
+  });
   return app;
 }
 
 describe('UploadService', () => {
   it('presigns with three keys, puts the bytes to the given address and returns the key', async () => {
     const app = await setup();
-    const key = await app.store.get(uploadServiceAtom).uploadFile('attendance-selfies', { uri: 'file:///data/cache/Camera/IMG_0042.jpg' });
+    const key = await app.store
+      .get(uploadServiceAtom)
+      .uploadFile('attendance-selfies', { uri: 'file:///data/cache/Camera/IMG_0042.jpg' });
     expect(key).toBe('k/1.jpg');
     const [presign] = app.http.requests;
-    expect(presign.body).toEqual({ fileName: 'IMG_0042.jpg', contentType: 'image/jpeg', category: 'attendance-selfies' });
+    expect(presign.body).toEqual({
+      fileName: 'IMG_0042.jpg',
+      contentType: 'image/jpeg',
+      category: 'attendance-selfies',
+    });
     expect(Object.keys(presign.body as object)).toEqual(['fileName', 'contentType', 'category']);
     expect(app.uploader.puts).toEqual([
-      { url: 'https://store.test/put?sig=1', file: { uri: 'file:///data/cache/Camera/IMG_0042.jpg' }, contentType: 'image/jpeg' },
+      {
+        url: 'https://store.test/put?sig=1',
+        file: { uri: 'file:///data/cache/Camera/IMG_0042.jpg' },
+        contentType: 'image/jpeg',
+      },
     ]);
   });
 
   it('sends the school id last when given, and prefers the picker name', async () => {
     const app = await setup();
-    await app.store.get(uploadServiceAtom).uploadFile('payment-proofs', { uri: 'blob:http://x/9f', name: 'bukti.jpg' }, 's1');
+    await app.store
+      .get(uploadServiceAtom)
+      .uploadFile('payment-proofs', { uri: 'blob:http://x/9f', name: 'bukti.jpg' }, 's1');
     expect(Object.entries(app.http.requests[0].body as object)).toEqual([
       ['fileName', 'bukti.jpg'],
       ['contentType', 'image/jpeg'],
@@ -36,19 +51,27 @@ describe('UploadService', () => {
   });
 
   it.each([
-    ['presign refused', { status: 403, data: { error: { message: 'Tidak boleh' } } }, 'Tidak boleh'],
+    [
+      'presign refused',
+      { status: 403, data: { error: { message: 'Tidak boleh' } } },
+      'Tidak boleh',
+    ],
     ['presign without key', { status: 200, data: { uploadUrl: 'x' } }, /Invalid presign response/],
   ])('does not upload when the %s', async (_name, reply, message) => {
     const app = await setup();
     app.http.on('POST', '/api/me/uploads/presign', reply);
-    await expect(app.store.get(uploadServiceAtom).uploadFile('leave-attachments', { uri: 'a.jpg' })).rejects.toThrow(message);
+    await expect(
+      app.store.get(uploadServiceAtom).uploadFile('leave-attachments', { uri: 'a.jpg' }),
+    ).rejects.toThrow(message);
     expect(app.uploader.puts).toHaveLength(0);
   });
 
   it('reports a failed upload as the service would, and returns no key', async () => {
     const app = await setup();
     app.uploader.failWith = new HttpFailure('connection');
-    await expect(app.store.get(uploadServiceAtom).uploadFile('leave-attachments', { uri: 'a.jpg' })).rejects.toThrow(MSG_CONNECTION);
+    await expect(
+      app.store.get(uploadServiceAtom).uploadFile('leave-attachments', { uri: 'a.jpg' }),
+    ).rejects.toThrow(MSG_CONNECTION);
     // The presign went through the API client with the token; the upload is not an API request.
     expect(app.http.requests).toHaveLength(1);
     expect(app.http.requests[0].headers.authorization).toBeDefined();

@@ -31,7 +31,11 @@ export class UploadService {
       category,
     };
     if (schoolId !== undefined) body.schoolId = schoolId;
-    const presign = parseWith(presignResponse, await this.api.post('/me/uploads/presign', body), 'presign response');
+    const presign = parseWith(
+      presignResponse,
+      await this.api.post('/me/uploads/presign', body),
+      'presign response',
+    );
     try {
       await this.uploader.put(presign.uploadUrl, file, UPLOAD_CONTENT_TYPE);
     } catch (error) {

@@ -1,7 +1,12 @@
 // Run by tsx in a child process: starts the stand-in service with its demo data on a fixed
 // school-day morning, signs in the demo users, and prints every answer body the app reads as
 // one JSON object on stdout. The fuzz tests mutate these real bodies.
-import { DEFAULT_DEMO_PASSWORD, DEMO_CLASSES, DEMO_CUSTOMER, DEMO_PHONES } from '../../../service/src/demo-accounts';
+import {
+  DEFAULT_DEMO_PASSWORD,
+  DEMO_CLASSES,
+  DEMO_CUSTOMER,
+  DEMO_PHONES,
+} from '../../../service/src/demo-accounts';
 import { startTestService } from '../../../service/src/testing/test-service';
 
 /** Monday 6 January 2025, 08:00 in Jakarta. */
@@ -26,35 +31,54 @@ async function main() {
       if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${text}`);
       return text ? (JSON.parse(text) as any) : undefined;
     };
-    const keep = async (name: string, method: string, path: string, token?: string, body?: unknown) => {
+    const keep = async (
+      name: string,
+      method: string,
+      path: string,
+      token?: string,
+      body?: unknown,
+    ) => {
       bodies[name] = await call(method, path, token, body);
       return bodies[name] as any;
     };
 
-    const lookup = await keep('schoolLookup', 'POST', '/auth/school-login/lookup', undefined, { phoneNumber: DEMO_PHONES.schoolAdmin });
+    const lookup = await keep('schoolLookup', 'POST', '/auth/school-login/lookup', undefined, {
+      phoneNumber: DEMO_PHONES.schoolAdmin,
+    });
     const schoolId: string = lookup.schools[0].school_id;
     const signIn = async (phone: string, name?: string) => {
       const body = { schoolId, phoneNumber: phone, password: DEFAULT_DEMO_PASSWORD };
-      const answer = name ? await keep(name, 'POST', '/auth/school-login', undefined, body) : await call('POST', '/auth/school-login', undefined, body);
+      const answer = name
+        ? await keep(name, 'POST', '/auth/school-login', undefined, body)
+        : await call('POST', '/auth/school-login', undefined, body);
       return answer.token as string;
     };
     const admin = await signIn(DEMO_PHONES.schoolAdmin, 'signInAnswer');
     const plain = await signIn(DEMO_PHONES.plainEmployee);
     const guardian = await signIn(DEMO_PHONES.guardian);
     const student = await signIn(DEMO_PHONES.student);
-    const customer = (await keep('customerSignInAnswer', 'POST', '/auth/login', undefined, {
-      method: 'password',
-      email: DEMO_CUSTOMER.email,
-      password: DEFAULT_DEMO_PASSWORD,
-    })).token as string;
+    const customer = (
+      await keep('customerSignInAnswer', 'POST', '/auth/login', undefined, {
+        method: 'password',
+        email: DEMO_CUSTOMER.email,
+        password: DEFAULT_DEMO_PASSWORD,
+      })
+    ).token as string;
 
     await keep('me', 'GET', '/auth/me', admin);
     await keep('employeeContext', 'GET', '/me/employee-context', admin);
     await keep('todayStats', 'GET', `/schools/${schoolId}/dashboard/today`, admin);
     await keep('monitoring', 'GET', `/schools/${schoolId}/dashboard/monitoring`, admin);
     const classes = await keep('classes', 'GET', `/schools/${schoolId}/classes`, admin);
-    const homeroom = classes.classes.find((c: { name: string }) => c.name === DEMO_CLASSES.homeroom) ?? classes.classes[0];
-    await keep('roster', 'GET', `/schools/${schoolId}/classes/${homeroom.id}/attendance/2025-01-06`, admin);
+    const homeroom =
+      classes.classes.find((c: { name: string }) => c.name === DEMO_CLASSES.homeroom) ??
+      classes.classes[0];
+    await keep(
+      'roster',
+      'GET',
+      `/schools/${schoolId}/classes/${homeroom.id}/attendance/2025-01-06`,
+      admin,
+    );
     await keep('leaveRequests', 'GET', `/schools/${schoolId}/leave-requests?status=pending`, admin);
     await keep('schoolLeaveTypes', 'GET', `/schools/${schoolId}/leave-types`, admin);
     await keep('inbox', 'GET', `/schools/${schoolId}/inbox`, admin);
@@ -65,7 +89,11 @@ async function main() {
       contentType: 'image/jpeg',
       category: 'attendance-selfies',
     });
-    const put = await fetch(presign.uploadUrl, { method: 'PUT', body: JPEG, headers: { 'content-type': 'image/jpeg' } });
+    const put = await fetch(presign.uploadUrl, {
+      method: 'PUT',
+      body: JPEG,
+      headers: { 'content-type': 'image/jpeg' },
+    });
     if (!put.ok) throw new Error(`upload: ${put.status}`);
     await keep('checkIn', 'POST', '/me/attendance/check-in', plain, {
       method: 'selfie',
@@ -78,7 +106,12 @@ async function main() {
     await keep('myAttendanceTodayAfterCheckIn', 'GET', '/me/attendance/today', plain);
 
     const children = await keep('children', 'GET', '/me/children', guardian);
-    await keep('childAttendance', 'GET', `/me/children/${children.children[0].student_id}/attendance`, guardian);
+    await keep(
+      'childAttendance',
+      'GET',
+      `/me/children/${children.children[0].student_id}/attendance`,
+      guardian,
+    );
     await keep('myLeaveRequests', 'GET', '/me/leave-requests', guardian);
     await keep('myLeaveTypes', 'GET', '/me/leave-types?appliesTo=student', guardian);
     await keep('messages', 'GET', '/me/messages', guardian);

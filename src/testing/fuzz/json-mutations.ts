@@ -5,10 +5,31 @@ export const FUZZ_RUNS = Number(process.env.FUZZ_RUNS) > 0 ? Number(process.env.
 
 type Path = (string | number)[];
 
-const ODD_TEXTS = ['', ' ', '\u0000', 'x'.repeat(20_000), '<script>alert(1)</script>', '../../etc/passwd', '𝕃𝕦𝕞𝕠𝕣𝕒', '\ud800', 'null', '2025-13-45'];
+const ODD_TEXTS = [
+  '',
+  ' ',
+  '\u0000',
+  'x'.repeat(20_000),
+  '<script>alert(1)</script>',
+  '../../etc/passwd',
+  '𝕃𝕦𝕞𝕠𝕣𝕒',
+  '\ud800',
+  'null',
+  '2025-13-45',
+];
 const ODD_NUMBERS = [0, -0, -1, 0.5, 1e308, -1e308, Number.MAX_SAFE_INTEGER + 2, 2 ** 31, 1e-320];
 
-const OPS = ['delete', 'null', 'replace', 'retype', 'empty', 'duplicate', 'extraKey', 'oddText', 'oddNumber'] as const;
+const OPS = [
+  'delete',
+  'null',
+  'replace',
+  'retype',
+  'empty',
+  'duplicate',
+  'extraKey',
+  'oddText',
+  'oddNumber',
+] as const;
 type Op = (typeof OPS)[number];
 
 export interface Mutation {
@@ -26,17 +47,26 @@ function isObject(value: unknown): value is Record<string, unknown> {
 export function pathsOf(value: unknown, prefix: Path = []): Path[] {
   const out: Path[] = [prefix];
   if (Array.isArray(value)) value.forEach((item, i) => out.push(...pathsOf(item, [...prefix, i])));
-  else if (isObject(value)) for (const key of Object.keys(value)) out.push(...pathsOf(value[key], [...prefix, key]));
+  else if (isObject(value))
+    for (const key of Object.keys(value)) out.push(...pathsOf(value[key], [...prefix, key]));
   return out;
 }
 
 function getAt(root: unknown, path: Path): unknown {
-  return path.reduce<unknown>((node, step) => (node as Record<string | number, unknown>)[step], root);
+  return path.reduce<unknown>(
+    (node, step) => (node as Record<string | number, unknown>)[step],
+    root,
+  );
 }
 
 /** Sets like JSON.parse would: "__proto__" becomes an own key, never the prototype. */
 function define(target: Record<string | number, unknown>, key: string | number, value: unknown) {
-  Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
+  Object.defineProperty(target, key, {
+    value,
+    enumerable: true,
+    writable: true,
+    configurable: true,
+  });
 }
 
 function retyped(value: unknown): unknown {
@@ -87,7 +117,11 @@ export function applyMutation(root: unknown, mutation: Mutation): unknown {
     if (Array.isArray(parent)) parent.splice(Number(last), 1);
     else delete parent[last as string];
   } else {
-    define(parent as Record<string | number, unknown>, last, mutatedNode((parent as Record<string | number, unknown>)[last], mutation));
+    define(
+      parent as Record<string | number, unknown>,
+      last,
+      mutatedNode((parent as Record<string | number, unknown>)[last], mutation),
+    );
   }
   return copy;
 }
@@ -101,7 +135,9 @@ export const mutationArb: fc.Arbitrary<Mutation> = fc.record({
 
 /** A real body with one to four mutations at random places. */
 export function mutatedFrom(fixture: unknown): fc.Arbitrary<unknown> {
-  return fc.array(mutationArb, { minLength: 1, maxLength: 4 }).map((mutations) => mutations.reduce(applyMutation, fixture));
+  return fc
+    .array(mutationArb, { minLength: 1, maxLength: 4 })
+    .map((mutations) => mutations.reduce(applyMutation, fixture));
 }
 
 /** A real body with keys the reader does not know added anywhere: it must still be read. */
@@ -112,12 +148,22 @@ export function withUnknownKeys(fixture: unknown): fc.Arbitrary<unknown> {
     value: fc.jsonValue({ maxDepth: 2 }),
     key: fc.string({ minLength: 1 }).map((k) => `zz_${k}`),
   });
-  return fc.array(extra, { minLength: 1, maxLength: 4 }).map((mutations) => mutations.reduce(applyMutation, fixture));
+  return fc
+    .array(extra, { minLength: 1, maxLength: 4 })
+    .map((mutations) => mutations.reduce(applyMutation, fixture));
 }
 
 /** Any JSON value at all, and a few shapes that look like a body. */
 export const anyBody: fc.Arbitrary<unknown> = fc.oneof(
   fc.jsonValue(),
   fc.dictionary(fc.string(), fc.jsonValue({ maxDepth: 2 })),
-  fc.constantFrom(undefined, '', 'OK', '<html>502 Bad Gateway</html>', [], {}, { error: { message: 'x' } }),
+  fc.constantFrom(
+    undefined,
+    '',
+    'OK',
+    '<html>502 Bad Gateway</html>',
+    [],
+    {},
+    { error: { message: 'x' } },
+  ),
 );

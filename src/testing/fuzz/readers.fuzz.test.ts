@@ -27,7 +27,13 @@ import { captureServiceBodies, type ServiceBodies } from './service-bodies';
 /** An API client that answers every request with the given body. */
 function answering(body: unknown): ApiClient {
   const reply = async () => body;
-  return { get: reply, post: reply, put: reply, patch: reply, delete: reply } as unknown as ApiClient;
+  return {
+    get: reply,
+    post: reply,
+    put: reply,
+    patch: reply,
+    delete: reply,
+  } as unknown as ApiClient;
 }
 
 // What a read record must look like: every required field there and of its type, numbers finite.
@@ -36,7 +42,11 @@ const maybeText = z.string().optional();
 const int = z.number().int();
 /** The customer's counts take the integer part of any JSON number, so they may pass the safe range. */
 const wholeNumber = z.number().refine(Number.isInteger, 'not a whole number');
-const frozen = <S extends z.ZodType>(schema: S) => z.unknown().refine((value) => Object.isFrozen(value), 'record is not frozen').pipe(schema);
+const frozen = <S extends z.ZodType>(schema: S) =>
+  z
+    .unknown()
+    .refine((value) => Object.isFrozen(value), 'record is not frozen')
+    .pipe(schema);
 const list = <S extends z.ZodType>(item: S) => z.array(item);
 
 const accountShape = frozen(
@@ -53,7 +63,13 @@ const accountShape = frozen(
 );
 const leaveTypeShape = frozen(z.strictObject({ id: text, name: text, appliesTo: maybeText }));
 const childRowShape = frozen(
-  z.strictObject({ attendanceDate: text, status: text, checkInTime: maybeText, checkOutTime: maybeText, isAutoClosed: z.boolean().optional() }),
+  z.strictObject({
+    attendanceDate: text,
+    status: text,
+    checkInTime: maybeText,
+    checkOutTime: maybeText,
+    isAutoClosed: z.boolean().optional(),
+  }),
 );
 const myLeaveShape = frozen(
   z.strictObject({
@@ -68,7 +84,13 @@ const myLeaveShape = frozen(
     attachmentDownloadUrl: maybeText,
   }),
 );
-const schoolLiteFields = { id: text, name: text, level: text, subdomainSlug: text, isActive: z.boolean() };
+const schoolLiteFields = {
+  id: text,
+  name: text,
+  level: text,
+  subdomainSlug: text,
+  isActive: z.boolean(),
+};
 const byStatus = z.map(text, int);
 const jsonMap = z.record(z.string(), z.unknown());
 
@@ -83,7 +105,12 @@ interface Reader {
 }
 
 const readers: Reader[] = [
-  { name: 'school lookup', fixture: 'schoolLookup', read: (b) => new AuthRepository(answering(b)).schoolLoginLookup('0812'), shape: list(frozen(z.strictObject({ schoolId: text, schoolName: text }))) },
+  {
+    name: 'school lookup',
+    fixture: 'schoolLookup',
+    read: (b) => new AuthRepository(answering(b)).schoolLoginLookup('0812'),
+    shape: list(frozen(z.strictObject({ schoolId: text, schoolName: text }))),
+  },
   {
     name: 'school sign-in answer',
     fixture: 'signInAnswer',
@@ -98,8 +125,19 @@ const readers: Reader[] = [
     shape: frozen(z.strictObject({ kind: z.literal('success'), account: accountShape })),
     userType: true,
   },
-  { name: 'own profile', fixture: 'me', read: async (b) => profileFields(await new AuthRepository(answering(b)).getMe()), shape: z.strictObject({ fullName: text, phoneNumber: text }) },
-  { name: 'profile update answer', fixture: 'me', read: async (b) => profileFields(await new AuthRepository(answering(b)).updateMe('Nama', '0812')), shape: z.strictObject({ fullName: text, phoneNumber: text }) },
+  {
+    name: 'own profile',
+    fixture: 'me',
+    read: async (b) => profileFields(await new AuthRepository(answering(b)).getMe()),
+    shape: z.strictObject({ fullName: text, phoneNumber: text }),
+  },
+  {
+    name: 'profile update answer',
+    fixture: 'me',
+    read: async (b) =>
+      profileFields(await new AuthRepository(answering(b)).updateMe('Nama', '0812')),
+    shape: z.strictObject({ fullName: text, phoneNumber: text }),
+  },
   {
     name: 'saved account',
     fixture: 'savedAccount',
@@ -112,7 +150,7 @@ const readers: Reader[] = [
     fixture: 'savedAccounts',
     read: async (b) => {
       const secure = new MemorySecureStorage();
-      secure.values.set(ACCOUNTS_KEY, typeof b === 'string' ? b : JSON.stringify(b) ?? '');
+      secure.values.set(ACCOUNTS_KEY, typeof b === 'string' ? b : (JSON.stringify(b) ?? ''));
       return new SecureSessionStore(secure, new MemoryPreferences()).loadAccounts();
     },
     shape: list(accountShape),
@@ -122,12 +160,20 @@ const readers: Reader[] = [
     name: 'employee context',
     fixture: 'employeeContext',
     read: (b) => new EmployeeContextRepository(answering(b)).getMyContext(),
-    shape: frozen(z.strictObject({ isSchoolAdmin: z.boolean(), homeroomClass: frozen(z.strictObject({ id: text, name: text })).optional() })),
+    shape: frozen(
+      z.strictObject({
+        isSchoolAdmin: z.boolean(),
+        homeroomClass: frozen(z.strictObject({ id: text, name: text })).optional(),
+      }),
+    ),
   },
   {
     name: 'presign answer',
     fixture: 'presign',
-    read: (b) => new UploadService(answering(b), new FakeFileUploader()).uploadFile('attendance-selfies', { uri: 'file:///a/IMG_1.jpg' }),
+    read: (b) =>
+      new UploadService(answering(b), new FakeFileUploader()).uploadFile('attendance-selfies', {
+        uri: 'file:///a/IMG_1.jpg',
+      }),
     shape: text,
   },
   {
@@ -135,7 +181,14 @@ const readers: Reader[] = [
     fixture: 'todayStats',
     read: (b) => new AttendanceRepository(answering(b)).getTodayStats('s1'),
     shape: frozen(
-      z.strictObject({ date: text, studentsTotal: int, studentsByStatus: byStatus, employeesTotal: int, employeesByStatus: byStatus, pendingLeaveRequests: int }),
+      z.strictObject({
+        date: text,
+        studentsTotal: int,
+        studentsByStatus: byStatus,
+        employeesTotal: int,
+        employeesByStatus: byStatus,
+        pendingLeaveRequests: int,
+      }),
     ),
   },
   {
@@ -143,10 +196,27 @@ const readers: Reader[] = [
     fixture: 'monitoring',
     read: (b) => new AttendanceRepository(answering(b)).getMonitoring('s1'),
     shape: list(
-      frozen(z.strictObject({ classId: text, className: text, totalSiswa: int, hadir: int, terlambat: int, izin: int, sakit: int, alpha: int, belum: int })),
+      frozen(
+        z.strictObject({
+          classId: text,
+          className: text,
+          totalSiswa: int,
+          hadir: int,
+          terlambat: int,
+          izin: int,
+          sakit: int,
+          alpha: int,
+          belum: int,
+        }),
+      ),
     ),
   },
-  { name: 'classes', fixture: 'classes', read: (b) => new AttendanceRepository(answering(b)).getClasses('s1'), shape: list(frozen(z.strictObject({ id: text, name: text, studentCount: int.optional() }))) },
+  {
+    name: 'classes',
+    fixture: 'classes',
+    read: (b) => new AttendanceRepository(answering(b)).getClasses('s1'),
+    shape: list(frozen(z.strictObject({ id: text, name: text, studentCount: int.optional() }))),
+  },
   {
     name: 'class roster',
     fixture: 'roster',
@@ -156,16 +226,35 @@ const readers: Reader[] = [
         z
           .unknown()
           .refine((row) => Object.isSealed(row), 'row is not sealed')
-          .pipe(z.strictObject({ studentId: text, fullName: text, status: z.enum(['HADIR', 'TERLAMBAT', 'IZIN', 'SAKIT', 'ALPHA']).optional(), note: maybeText })),
+          .pipe(
+            z.strictObject({
+              studentId: text,
+              fullName: text,
+              status: z.enum(['HADIR', 'TERLAMBAT', 'IZIN', 'SAKIT', 'ALPHA']).optional(),
+              note: maybeText,
+            }),
+          ),
       ),
       scheduleStartTime: maybeText,
     }),
   },
-  { name: "own attendance of today", fixture: 'myAttendanceTodayAfterCheckIn', read: (b) => new AttendanceRepository(answering(b)).getMyAttendanceToday(), shape: jsonMap.optional() },
+  {
+    name: 'own attendance of today',
+    fixture: 'myAttendanceTodayAfterCheckIn',
+    read: (b) => new AttendanceRepository(answering(b)).getMyAttendanceToday(),
+    shape: jsonMap.optional(),
+  },
   {
     name: 'check-in answer',
     fixture: 'checkIn',
-    read: (b) => new AttendanceRepository(answering(b)).checkIn({ photoUrl: 'k', lat: 1, lng: 2, gpsAccuracyMeters: 3, isMockLocation: false }),
+    read: (b) =>
+      new AttendanceRepository(answering(b)).checkIn({
+        photoUrl: 'k',
+        lat: 1,
+        lng: 2,
+        gpsAccuracyMeters: 3,
+        isMockLocation: false,
+      }),
     shape: jsonMap,
   },
   {
@@ -188,45 +277,116 @@ const readers: Reader[] = [
       ),
     ),
   },
-  { name: "school's leave types", fixture: 'schoolLeaveTypes', read: (b) => new LeaveRequestsRepository(answering(b)).getLeaveTypes('s1'), shape: list(leaveTypeShape) },
+  {
+    name: "school's leave types",
+    fixture: 'schoolLeaveTypes',
+    read: (b) => new LeaveRequestsRepository(answering(b)).getLeaveTypes('s1'),
+    shape: list(leaveTypeShape),
+  },
   {
     name: 'children',
     fixture: 'children',
     read: (b) => new GuardianRepository(answering(b)).getChildren(),
-    shape: list(frozen(z.strictObject({ studentId: text, fullName: text, nisn: maybeText, className: maybeText, isPrimary: z.boolean().optional() }))),
+    shape: list(
+      frozen(
+        z.strictObject({
+          studentId: text,
+          fullName: text,
+          nisn: maybeText,
+          className: maybeText,
+          isPrimary: z.boolean().optional(),
+        }),
+      ),
+    ),
   },
-  { name: "a child's attendance", fixture: 'childAttendance', read: (b) => new GuardianRepository(answering(b)).getChildAttendance('st1'), shape: list(childRowShape) },
-  { name: "guardian's leave requests", fixture: 'myLeaveRequests', read: (b) => new GuardianRepository(answering(b)).getMyLeaveRequests(), shape: list(myLeaveShape) },
-  { name: "guardian's leave types", fixture: 'myLeaveTypes', read: (b) => new GuardianRepository(answering(b)).getLeaveTypes(), shape: list(leaveTypeShape) },
+  {
+    name: "a child's attendance",
+    fixture: 'childAttendance',
+    read: (b) => new GuardianRepository(answering(b)).getChildAttendance('st1'),
+    shape: list(childRowShape),
+  },
+  {
+    name: "guardian's leave requests",
+    fixture: 'myLeaveRequests',
+    read: (b) => new GuardianRepository(answering(b)).getMyLeaveRequests(),
+    shape: list(myLeaveShape),
+  },
+  {
+    name: "guardian's leave types",
+    fixture: 'myLeaveTypes',
+    read: (b) => new GuardianRepository(answering(b)).getLeaveTypes(),
+    shape: list(leaveTypeShape),
+  },
   {
     name: 'messages, as the list shows them',
     fixture: 'messages',
     read: async (b) =>
-      (await new GuardianRepository(answering(b)).getMessages()).map((m) => [entryText(m, 'messageText'), entryTime(m, 'createdAt'), entryText(m, 'direction')]),
+      (await new GuardianRepository(answering(b)).getMessages()).map((m) => [
+        entryText(m, 'messageText'),
+        entryTime(m, 'createdAt'),
+        entryText(m, 'direction'),
+      ]),
     shape: list(z.tuple([text, text, text])),
   },
   {
     name: 'outbox, as the list shows it',
     fixture: 'outbox',
     read: async (b) =>
-      (await new GuardianRepository(answering(b)).getOutbox()).map((m) => [entryText(m, 'message_content'), entryTime(m, 'created_at'), entryText(m, 'status')]),
+      (await new GuardianRepository(answering(b)).getOutbox()).map((m) => [
+        entryText(m, 'message_content'),
+        entryTime(m, 'created_at'),
+        entryText(m, 'status'),
+      ]),
     shape: list(z.tuple([text, text, text])),
   },
   {
     name: 'school inbox',
     fixture: 'inbox',
     read: (b) => new InboxAdminRepository(answering(b)).getInbox('s1'),
-    shape: list(frozen(z.strictObject({ channel: text, direction: text, externalChatId: text, guardianName: maybeText, messageText: text }))),
+    shape: list(
+      frozen(
+        z.strictObject({
+          channel: text,
+          direction: text,
+          externalChatId: text,
+          guardianName: maybeText,
+          messageText: text,
+        }),
+      ),
+    ),
   },
   {
     name: 'student profile',
     fixture: 'studentProfile',
     read: (b) => new StudentRepository(answering(b)).getProfile(),
-    shape: frozen(z.strictObject({ id: text, nisn: maybeText, fullName: text, phoneNumber: maybeText, className: maybeText })),
+    shape: frozen(
+      z.strictObject({
+        id: text,
+        nisn: maybeText,
+        fullName: text,
+        phoneNumber: maybeText,
+        className: maybeText,
+      }),
+    ),
   },
-  { name: 'attendance history', fixture: 'attendanceHistory', read: (b) => new StudentRepository(answering(b)).getAttendanceHistory(), shape: list(childRowShape) },
-  { name: "student's leave requests", fixture: 'myLeaveRequests', read: (b) => new StudentRepository(answering(b)).getMyLeaveRequests(), shape: list(myLeaveShape) },
-  { name: "customer's schools (short)", fixture: 'mySchoolsLite', read: (b) => new CustomerRepository(answering(b)).getMySchoolsLite(), shape: list(frozen(z.strictObject(schoolLiteFields))) },
+  {
+    name: 'attendance history',
+    fixture: 'attendanceHistory',
+    read: (b) => new StudentRepository(answering(b)).getAttendanceHistory(),
+    shape: list(childRowShape),
+  },
+  {
+    name: "student's leave requests",
+    fixture: 'myLeaveRequests',
+    read: (b) => new StudentRepository(answering(b)).getMyLeaveRequests(),
+    shape: list(myLeaveShape),
+  },
+  {
+    name: "customer's schools (short)",
+    fixture: 'mySchoolsLite',
+    read: (b) => new CustomerRepository(answering(b)).getMySchoolsLite(),
+    shape: list(frozen(z.strictObject(schoolLiteFields))),
+  },
   {
     name: "customer's schools",
     fixture: 'mySchools',
@@ -309,12 +469,17 @@ async function outcomeOf(reader: Reader, body: unknown): Promise<Outcome> {
 function checkOutcome(reader: Reader, outcome: Outcome) {
   if (outcome.ok) {
     const parsed = reader.shape.safeParse(outcome.value);
-    if (!parsed.success) throw new Error(`${reader.name} returned an invalid record: ${parsed.error.message}`);
+    if (!parsed.success)
+      throw new Error(`${reader.name} returned an invalid record: ${parsed.error.message}`);
     return;
   }
   const { error } = outcome;
-  const allowed = error instanceof FormatError || (reader.userType === true && error instanceof ArgumentError);
-  if (!allowed) throw new Error(`${reader.name} failed with ${String((error as Error)?.name)}: ${String((error as Error)?.message ?? error)}`);
+  const allowed =
+    error instanceof FormatError || (reader.userType === true && error instanceof ArgumentError);
+  if (!allowed)
+    throw new Error(
+      `${reader.name} failed with ${String((error as Error)?.name)}: ${String((error as Error)?.message ?? error)}`,
+    );
 }
 
 let bodies: ServiceBodies;
@@ -322,10 +487,17 @@ let bodies: ServiceBodies;
 beforeAll(async () => {
   bodies = await captureServiceBodies();
   // The stored forms are our own: a saved account is what a sign-in answer becomes.
-  const signIn = await new AuthRepository(answering(bodies.signInAnswer)).schoolLogin('pw', '0812', 's1');
+  const signIn = await new AuthRepository(answering(bodies.signInAnswer)).schoolLogin(
+    'pw',
+    '0812',
+    's1',
+  );
   if (signIn.kind !== 'success') throw new Error('demo sign-in answer unreadable');
   bodies.savedAccount = signIn.account.toJson();
-  bodies.savedAccounts = [signIn.account.toJson(), { ...signIn.account.toJson(), accountId: 'guardian:9', userType: 'guardian', userId: '9' }];
+  bodies.savedAccounts = [
+    signIn.account.toJson(),
+    { ...signIn.account.toJson(), accountId: 'guardian:9', userType: 'guardian', userId: '9' },
+  ];
 }, 90_000);
 
 describe.each(readers)('$name', (reader) => {
@@ -340,14 +512,18 @@ describe.each(readers)('$name', (reader) => {
 
   it('gives a valid record or a format error for any JSON value', async () => {
     await fc.assert(
-      fc.asyncProperty(anyBody, async (body) => checkOutcome(reader, await outcomeOf(reader, body))),
+      fc.asyncProperty(anyBody, async (body) =>
+        checkOutcome(reader, await outcomeOf(reader, body)),
+      ),
       { numRuns: FUZZ_RUNS },
     );
   });
 
   it('gives a valid record or a format error for mutated real answers', async () => {
     await fc.assert(
-      fc.asyncProperty(mutatedFrom(fixture()), async (body) => checkOutcome(reader, await outcomeOf(reader, body))),
+      fc.asyncProperty(mutatedFrom(fixture()), async (body) =>
+        checkOutcome(reader, await outcomeOf(reader, body)),
+      ),
       { numRuns: FUZZ_RUNS },
     );
   });

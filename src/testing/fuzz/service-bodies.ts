@@ -15,7 +15,10 @@ export function captureServiceBodies(timeoutMs = 60_000): Promise<ServiceBodies>
       { cwd: ROOT, timeout: timeoutMs, maxBuffer: 16 * 1024 * 1024 },
       (error, stdout, stderr) => {
         const line = stdout.split('\n').find((l) => l.startsWith('BODIES '));
-        if (error || !line) return reject(new Error(`capturing service bodies failed: ${error?.message ?? ''} ${stderr}`));
+        if (error || !line)
+          return reject(
+            new Error(`capturing service bodies failed: ${error?.message ?? ''} ${stderr}`),
+          );
         resolve(JSON.parse(line.slice('BODIES '.length)) as ServiceBodies);
       },
     );

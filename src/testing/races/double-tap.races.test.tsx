@@ -44,7 +44,8 @@ const stillShown = <T,>(find: () => T): T | null => {
   }
 };
 
-const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const type = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
 
 interface Case {
   name: string;
@@ -97,7 +98,12 @@ const cases: Case[] = [
     name: 'school sign-in "Masuk"',
     method: 'POST',
     path: '/api/auth/school-login',
-    serve: (app) => app.http.on('POST', '/api/auth/school-login/lookup', ok({ schools: [{ school_id: 's1', school_name: 'SD Harapan Bangsa' }] })),
+    serve: (app) =>
+      app.http.on(
+        'POST',
+        '/api/auth/school-login/lookup',
+        ok({ schools: [{ school_id: 's1', school_name: 'SD Harapan Bangsa' }] }),
+      ),
     render: (app) => renderWithApp(<SchoolLoginScreen />, app),
     prepare: async () => {
       await type('Nomor HP', '081200000001');
@@ -114,10 +120,15 @@ const cases: Case[] = [
     path: '/api/me/attendance/check-in',
     serve: (app) => {
       app.http.on('GET', '/api/me/attendance/today', ok({ attendance: null }));
-      app.http.on('POST', '/api/me/uploads/presign', ok({ uploadUrl: 'https://storage.test/put/1', key: 'attendance-selfies/1.jpg' }));
+      app.http.on(
+        'POST',
+        '/api/me/uploads/presign',
+        ok({ uploadUrl: 'https://storage.test/put/1', key: 'attendance-selfies/1.jpg' }),
+      );
     },
     render: (app) => renderWithApp(<SelfCheckinCard />, app),
-    prepare: () => waitFor(() => expect(screen.getByRole('button', { name: 'CHECK IN' })).toBeEnabled()),
+    prepare: () =>
+      waitFor(() => expect(screen.getByRole('button', { name: 'CHECK IN' })).toBeEnabled()),
     button: () => screen.getByRole('button', { name: 'CHECK IN' }),
   },
   {
@@ -126,7 +137,11 @@ const cases: Case[] = [
     method: 'PUT',
     path: `${SCHOOL}/classes/c1/attendance/2025-03-05`,
     serve: (app) => {
-      app.http.on('GET', '/api/me/employee-context', ok({ employeeId: 'e1', isSchoolAdmin: true, homeroomClass: null }));
+      app.http.on(
+        'GET',
+        '/api/me/employee-context',
+        ok({ employeeId: 'e1', isSchoolAdmin: true, homeroomClass: null }),
+      );
       app.http.on('GET', `${SCHOOL}/classes`, ok({ classes: [{ id: 'c1', name: '1A' }] }));
       app.http.on('GET', `${SCHOOL}/classes/c1/attendance/2025-03-05`, ok(rosterJson(2)));
     },
@@ -142,10 +157,22 @@ const cases: Case[] = [
     method: 'POST',
     path: `${SCHOOL}/leave-requests`,
     serve: (app) => {
-      app.http.on('GET', '/api/me/employee-context', ok({ employeeId: 'e1', isSchoolAdmin: true, homeroomClass: null }));
-      app.http.on('GET', `${SCHOOL}/leave-types`, ok({ leaveTypes: [{ id: 'lt-1', name: 'Sakit', applies_to: 'student' }] }));
+      app.http.on(
+        'GET',
+        '/api/me/employee-context',
+        ok({ employeeId: 'e1', isSchoolAdmin: true, homeroomClass: null }),
+      );
+      app.http.on(
+        'GET',
+        `${SCHOOL}/leave-types`,
+        ok({ leaveTypes: [{ id: 'lt-1', name: 'Sakit', applies_to: 'student' }] }),
+      );
       app.http.on('GET', `${SCHOOL}/classes`, ok({ classes: [{ id: 'c1', name: 'X A' }] }));
-      app.http.on('GET', new RegExp(`^${SCHOOL}/classes/c1/attendance/`), ok({ roster: [{ student_id: 's1', full_name: 'Budi' }], scheduleStartTime: null }));
+      app.http.on(
+        'GET',
+        new RegExp(`^${SCHOOL}/classes/c1/attendance/`),
+        ok({ roster: [{ student_id: 's1', full_name: 'Budi' }], scheduleStartTime: null }),
+      );
     },
     render: (app) => renderWithApp(<LeaveSubmitScreen />, app),
     prepare: async () => {
@@ -162,7 +189,11 @@ const cases: Case[] = [
     path: '/api/me/leave-requests/student',
     serve: (app) => {
       app.http.on('GET', '/api/me/children', ok({ children: [childJson()] }));
-      app.http.on('GET', '/api/me/leave-types', ok({ leaveTypes: [{ id: 'lt-1', name: 'Sakit', applies_to: 'student' }] }));
+      app.http.on(
+        'GET',
+        '/api/me/leave-types',
+        ok({ leaveTypes: [{ id: 'lt-1', name: 'Sakit', applies_to: 'student' }] }),
+      );
     },
     render: (app) => renderWithApp(<GuardianLeaveSubmitScreen />, app),
     prepare: async () => {
@@ -176,7 +207,8 @@ const cases: Case[] = [
     signedIn: staff,
     method: 'PATCH',
     path: `${SCHOOL}/leave-requests/lr-1/approve`,
-    serve: (app) => app.http.on('GET', `${SCHOOL}/leave-requests`, ok({ leaveRequests: [requestJson()] })),
+    serve: (app) =>
+      app.http.on('GET', `${SCHOOL}/leave-requests`, ok({ leaveRequests: [requestJson()] })),
     render: (app) => renderWithApp(<LeaveApprovalScreen />, app),
     prepare: async () => {
       await screen.findByRole('button', { name: 'Setujui' });
@@ -188,13 +220,15 @@ const cases: Case[] = [
     signedIn: staff,
     method: 'PATCH',
     path: `${SCHOOL}/leave-requests/lr-1/reject`,
-    serve: (app) => app.http.on('GET', `${SCHOOL}/leave-requests`, ok({ leaveRequests: [requestJson()] })),
+    serve: (app) =>
+      app.http.on('GET', `${SCHOOL}/leave-requests`, ok({ leaveRequests: [requestJson()] })),
     render: (app) => renderWithApp(<LeaveApprovalScreen />, app),
     prepare: async () => {
       await fireEvent.press(await screen.findByRole('button', { name: 'Tolak' }));
       await type('Alasan penolakan', 'Tanpa surat');
     },
-    button: () => within(screen.getByLabelText('Tolak Pengajuan')).getByRole('button', { name: 'Tolak' }),
+    button: () =>
+      within(screen.getByLabelText('Tolak Pengajuan')).getByRole('button', { name: 'Tolak' }),
     closesOnTap: true,
   },
   {
@@ -203,7 +237,23 @@ const cases: Case[] = [
     method: 'POST',
     path: `${SCHOOL}/inbox/reply`,
     serve: (app) =>
-      app.http.on('GET', `${SCHOOL}/inbox`, ok({ items: [{ id: 'm1', channel: 'whatsapp', direction: 'in', externalChatId: '628', guardianName: 'Ibu Sari', messageText: 'Budi sakit.', createdAt: '2025-01-06T01:30:00Z' }] })),
+      app.http.on(
+        'GET',
+        `${SCHOOL}/inbox`,
+        ok({
+          items: [
+            {
+              id: 'm1',
+              channel: 'whatsapp',
+              direction: 'in',
+              externalChatId: '628',
+              guardianName: 'Ibu Sari',
+              messageText: 'Budi sakit.',
+              createdAt: '2025-01-06T01:30:00Z',
+            },
+          ],
+        }),
+      ),
     render: (app) => renderWithApp(<InboxAdminScreen />, app),
     prepare: async () => {
       await fireEvent.press(await screen.findByRole('button', { name: /Budi sakit/ }));
@@ -217,7 +267,12 @@ const cases: Case[] = [
     signedIn: guardian,
     method: 'PATCH',
     path: '/api/auth/me',
-    serve: (app) => app.http.on('GET', '/api/auth/me', ok({ user: { id: 'g1', fullName: 'Siti', phoneNumber: '0812', hasGoogleLinked: true } })),
+    serve: (app) =>
+      app.http.on(
+        'GET',
+        '/api/auth/me',
+        ok({ user: { id: 'g1', fullName: 'Siti', phoneNumber: '0812', hasGoogleLinked: true } }),
+      ),
     render: (app) => renderWithApp(<ProfileScreen />, app),
     prepare: async () => {
       await screen.findByText('Data Diri');
@@ -229,7 +284,12 @@ const cases: Case[] = [
     signedIn: guardian,
     method: 'DELETE',
     path: '/api/auth/link-google',
-    serve: (app) => app.http.on('GET', '/api/auth/me', ok({ user: { id: 'g1', fullName: 'Siti', phoneNumber: '0812', hasGoogleLinked: true } })),
+    serve: (app) =>
+      app.http.on(
+        'GET',
+        '/api/auth/me',
+        ok({ user: { id: 'g1', fullName: 'Siti', phoneNumber: '0812', hasGoogleLinked: true } }),
+      ),
     render: (app) => renderWithApp(<ProfileScreen />, app),
     prepare: async () => {
       await screen.findByText('Data Diri');
@@ -241,7 +301,12 @@ const cases: Case[] = [
     signedIn: customer,
     method: 'POST',
     path: '/api/me/schools',
-    serve: (app) => app.http.on('GET', '/api/auth/subscription-packages', ok({ packages: [packageJson('FREE')] })),
+    serve: (app) =>
+      app.http.on(
+        'GET',
+        '/api/auth/subscription-packages',
+        ok({ packages: [packageJson('FREE')] }),
+      ),
     render: (app) => renderAsPage(<AddSchoolScreen />, app),
     prepare: async () => {
       await screen.findByRole('button', { name: 'Paket Langganan' });
@@ -268,8 +333,19 @@ const cases: Case[] = [
     signedIn: customer,
     method: 'PATCH',
     path: '/api/me/schools/s1/subscription',
-    serve: (app) => app.http.on('GET', '/api/auth/subscription-packages', ok({ packages: [packageJson('FREE'), packageJson('PRO')] })),
-    render: (app) => renderAsPage(<ChangePackageScreen school={SchoolSummary.fromJson(summaryJson('s1', { package_code: 'FREE' }))} />, app),
+    serve: (app) =>
+      app.http.on(
+        'GET',
+        '/api/auth/subscription-packages',
+        ok({ packages: [packageJson('FREE'), packageJson('PRO')] }),
+      ),
+    render: (app) =>
+      renderAsPage(
+        <ChangePackageScreen
+          school={SchoolSummary.fromJson(summaryJson('s1', { package_code: 'FREE' }))}
+        />,
+        app,
+      ),
     prepare: async () => {
       await fireEvent.press(await screen.findByRole('radio', { name: 'PRO — Paket PRO' }));
     },
@@ -283,7 +359,11 @@ const cases: Case[] = [
     serve: (app) => {
       app.http.on('GET', '/api/me/schools/s1/payments', ok({ payments: [] }));
       app.http.on('GET', '/api/auth/my-schools', ok({ schools: [liteJson('s1')] }));
-      app.http.on('POST', '/api/me/uploads/presign', ok({ uploadUrl: 'https://storage.test/put/1', key: 'payment-proofs/1.jpg' }));
+      app.http.on(
+        'POST',
+        '/api/me/uploads/presign',
+        ok({ uploadUrl: 'https://storage.test/put/1', key: 'payment-proofs/1.jpg' }),
+      );
     },
     render: (app) => renderAsPage(<SchoolPaymentsScreen schoolId="s1" schoolName="SD Satu" />, app),
     prepare: async () => {
@@ -297,7 +377,23 @@ const cases: Case[] = [
 ];
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: new Date(2025, 2, 5, 9, 30), doNotFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'hrtime'] });
+  jest.useFakeTimers({
+    now: new Date(2025, 2, 5, 9, 30),
+    doNotFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'setImmediate',
+      'clearImmediate',
+      'nextTick',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'performance',
+      'hrtime',
+    ],
+  });
 });
 afterEach(() => jest.useRealTimers());
 
@@ -305,7 +401,9 @@ it.each(cases)('$name sends one request for a double tap', async (c) => {
   const app = await createTestApp({ accounts: c.signedIn ? [c.signedIn] : [] });
   c.serve?.(app);
   let release!: () => void;
-  const answer = new Promise<{ status: number; data: unknown }>((resolve) => (release = () => resolve({ status: 200, data: {} })));
+  const answer = new Promise<{ status: number; data: unknown }>(
+    (resolve) => (release = () => resolve({ status: 200, data: {} })),
+  );
   app.http.on(c.method, c.path, answer);
   await c.render(app);
   await c.prepare?.();
@@ -325,7 +423,11 @@ it.each(cases)('$name sends one request for a double tap', async (c) => {
 
 it('profile "Hubungkan Google" opens one chooser for a double tap', async () => {
   const app = await createTestApp({ accounts: [guardian] });
-  app.http.on('GET', '/api/auth/me', ok({ user: { id: 'g1', fullName: 'Siti', phoneNumber: '0812', hasGoogleLinked: false } }));
+  app.http.on(
+    'GET',
+    '/api/auth/me',
+    ok({ user: { id: 'g1', fullName: 'Siti', phoneNumber: '0812', hasGoogleLinked: false } }),
+  );
   let choose!: () => void;
   app.google.signIn = () => {
     app.google.calls.push('signIn');

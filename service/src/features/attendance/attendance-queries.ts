@@ -26,7 +26,8 @@ export function schoolToday(ctx: AppContext, school: SchoolRow): string {
 }
 
 export function requireDate(text: string): string {
-  if (!isCalendarDate(text)) throw badRequest('Tanggal tidak valid. Gunakan format yyyy-MM-dd.', 'INVALID_DATE');
+  if (!isCalendarDate(text))
+    throw badRequest('Tanggal tidak valid. Gunakan format yyyy-MM-dd.', 'INVALID_DATE');
   return text;
 }
 
@@ -62,7 +63,12 @@ export function ownAttendanceView(row: AttendanceRow) {
   };
 }
 
-function countsByStatus(ctx: AppContext, schoolId: string, date: string, table: 'students' | 'employees') {
+function countsByStatus(
+  ctx: AppContext,
+  schoolId: string,
+  date: string,
+  table: 'students' | 'employees',
+) {
   const rows = ctx.db
     .prepare(
       `SELECT a.status, COUNT(*) AS n FROM attendance a JOIN ${table} p ON p.member_id = a.member_id
@@ -74,7 +80,11 @@ function countsByStatus(ctx: AppContext, schoolId: string, date: string, table: 
 }
 
 function total(ctx: AppContext, schoolId: string, table: 'students' | 'employees'): number {
-  return (ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE school_id = ?`).get(schoolId) as { n: number }).n;
+  return (
+    ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE school_id = ?`).get(schoolId) as {
+      n: number;
+    }
+  ).n;
 }
 
 export function todayFigures(ctx: AppContext, school: SchoolRow) {
@@ -84,8 +94,14 @@ export function todayFigures(ctx: AppContext, school: SchoolRow) {
     .get(school.id) as { n: number };
   return {
     date,
-    students: { total: total(ctx, school.id, 'students'), byStatus: countsByStatus(ctx, school.id, date, 'students') },
-    employees: { total: total(ctx, school.id, 'employees'), byStatus: countsByStatus(ctx, school.id, date, 'employees') },
+    students: {
+      total: total(ctx, school.id, 'students'),
+      byStatus: countsByStatus(ctx, school.id, date, 'students'),
+    },
+    employees: {
+      total: total(ctx, school.id, 'employees'),
+      byStatus: countsByStatus(ctx, school.id, date, 'employees'),
+    },
     pendingLeaveRequests: pending.n,
   };
 }

@@ -41,7 +41,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.post<{ Body: { phoneNumber: string } }>(
     '/api/auth/school-login/lookup',
-    { config: { access: 'public' }, schema: bodySchema({ phoneNumber: text(40) }, ['phoneNumber']) },
+    {
+      config: { access: 'public' },
+      schema: bodySchema({ phoneNumber: text(40) }, ['phoneNumber']),
+    },
     async (request) => {
       const phone = requirePhone(request.body.phoneNumber);
       const schools = db
@@ -51,7 +54,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
         )
         .all(phone) as { id: string; name: string; subdomain_slug: string }[];
       return {
-        schools: schools.map((s) => ({ school_id: s.id, school_name: s.name, subdomain_slug: s.subdomain_slug })),
+        schools: schools.map((s) => ({
+          school_id: s.id,
+          school_name: s.name,
+          subdomain_slug: s.subdomain_slug,
+        })),
       };
     },
   );
@@ -60,7 +67,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     '/api/auth/school-login',
     {
       config: { access: 'public' },
-      schema: bodySchema({ schoolId: text(100), phoneNumber: text(40), password }, ['schoolId', 'phoneNumber', 'password']),
+      schema: bodySchema({ schoolId: text(100), phoneNumber: text(40), password }, [
+        'schoolId',
+        'phoneNumber',
+        'password',
+      ]),
     },
     async (request) => {
       const phone = normalizePhone(request.body.phoneNumber);
@@ -70,7 +81,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
               `SELECT m.id, m.user_type, m.password_hash FROM members m JOIN schools s ON s.id = m.school_id
                WHERE m.school_id = ? AND m.phone_number = ? AND s.is_active = 1`,
             )
-            .get(request.body.schoolId, phone) as { id: string; user_type: Principal['userType']; password_hash: string | null } | undefined)
+            .get(request.body.schoolId, phone) as
+            | { id: string; user_type: Principal['userType']; password_hash: string | null }
+            | undefined)
         : undefined;
       const ok = await verifyPasswordOrDummy(request.body.password, member?.password_hash);
       if (!member || !ok) throw wrongSchoolLogin();
@@ -80,12 +93,15 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.post<{ Body: { googleIdToken: string } }>(
     '/api/auth/school-login/google',
-    { config: { access: 'public' }, schema: bodySchema({ googleIdToken: googleToken }, ['googleIdToken']) },
+    {
+      config: { access: 'public' },
+      schema: bodySchema({ googleIdToken: googleToken }, ['googleIdToken']),
+    },
     async (request) => {
       const identity = await ctx.google.verify(request.body.googleIdToken);
-      const member = db.prepare('SELECT id, user_type FROM members WHERE google_sub = ?').get(identity.sub) as
-        | { id: string; user_type: Principal['userType'] }
-        | undefined;
+      const member = db
+        .prepare('SELECT id, user_type FROM members WHERE google_sub = ?')
+        .get(identity.sub) as { id: string; user_type: Principal['userType'] } | undefined;
       if (!member) {
         throw unauthorized(
           'Akun Google ini belum terhubung ke akun sekolah. Masuk dengan nomor HP, lalu hubungkan Google di Profil.',
@@ -96,7 +112,14 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     },
   );
 
-  app.post<{ Body: { method: 'password' | 'google'; email?: string; password?: string; googleIdToken?: string } }>(
+  app.post<{
+    Body: {
+      method: 'password' | 'google';
+      email?: string;
+      password?: string;
+      googleIdToken?: string;
+    };
+  }>(
     '/api/auth/login',
     {
       config: { access: 'public' },
@@ -109,24 +132,36 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       const body = request.body;
       if (body.method === 'google') {
         const identity = await ctx.google.verify(body.googleIdToken!);
-        const customer = db.prepare('SELECT id FROM customers WHERE google_sub = ?').get(identity.sub) as
-          | { id: string }
-          | undefined;
+        const customer = db
+          .prepare('SELECT id FROM customers WHERE google_sub = ?')
+          .get(identity.sub) as { id: string } | undefined;
         if (!customer) {
-          throw unauthorized('Akun Google ini belum terdaftar. Silakan daftar terlebih dahulu.', 'GOOGLE_NOT_REGISTERED');
+          throw unauthorized(
+            'Akun Google ini belum terdaftar. Silakan daftar terlebih dahulu.',
+            'GOOGLE_NOT_REGISTERED',
+          );
         }
         return signInAnswer(ctx, 'customer', customer.id);
       }
       const customer = db
         .prepare('SELECT id, password_hash FROM customers WHERE email = ?')
-        .get(body.email!.trim().toLowerCase()) as { id: string; password_hash: string | null } | undefined;
+        .get(body.email!.trim().toLowerCase()) as
+        { id: string; password_hash: string | null } | undefined;
       const ok = await verifyPasswordOrDummy(body.password!, customer?.password_hash);
       if (!customer || !ok) throw wrongCustomerLogin();
       return signInAnswer(ctx, 'customer', customer.id);
     },
   );
 
-  app.post<{ Body: { method: 'manual' | 'google'; fullName?: string; email?: string; password?: string; googleIdToken?: string } }>(
+  app.post<{
+    Body: {
+      method: 'manual' | 'google';
+      fullName?: string;
+      email?: string;
+      password?: string;
+      googleIdToken?: string;
+    };
+  }>(
     '/api/auth/register',
     {
       config: { access: 'public' },
@@ -142,10 +177,16 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     },
     async (request, reply) => {
       const body = request.body;
-      let account: { email: string; fullName: string; passwordHash: string | null; googleSub: string | null };
+      let account: {
+        email: string;
+        fullName: string;
+        passwordHash: string | null;
+        googleSub: string | null;
+      };
       if (body.method === 'google') {
         const identity = await ctx.google.verify(body.googleIdToken!);
-        if (!identity.emailVerified) throw badRequest('Email akun Google belum terverifikasi.', 'GOOGLE_EMAIL_UNVERIFIED');
+        if (!identity.emailVerified)
+          throw badRequest('Email akun Google belum terverifikasi.', 'GOOGLE_EMAIL_UNVERIFIED');
         account = {
           email: identity.email,
           fullName: identity.name ?? identity.email.split('@')[0]!,
@@ -162,7 +203,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       }
       const id = db.transaction(() => {
         const taken = db
-          .prepare('SELECT 1 FROM customers WHERE email = ? OR (google_sub IS NOT NULL AND google_sub = ?)')
+          .prepare(
+            'SELECT 1 FROM customers WHERE email = ? OR (google_sub IS NOT NULL AND google_sub = ?)',
+          )
           .get(account.email, account.googleSub);
         if (taken) throw conflict('Email sudah terdaftar. Silakan masuk.', 'EMAIL_TAKEN');
         return createCustomer(db, { ...account, now: ctx.now() });
@@ -177,31 +220,31 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.patch<{ Body: { fullName: string; phone?: string } }>(
     '/api/auth/me',
-    { config: { access: 'any' }, schema: bodySchema({ fullName: text(100, 0), phone: text(40) }, ['fullName']) },
+    {
+      config: { access: 'any' },
+      schema: bodySchema({ fullName: text(100, 0), phone: text(40) }, ['fullName']),
+    },
     async (request) => {
       const principal = principalOf(request);
       const fullName = cleanName(request.body.fullName);
       const phone = request.body.phone === undefined ? undefined : requirePhone(request.body.phone);
       db.transaction(() => {
         if (principal.userType === 'customer') {
-          db.prepare('UPDATE customers SET full_name = ?, phone_number = COALESCE(?, phone_number) WHERE id = ?').run(
-            fullName,
-            phone ?? null,
-            principal.userId,
-          );
+          db.prepare(
+            'UPDATE customers SET full_name = ?, phone_number = COALESCE(?, phone_number) WHERE id = ?',
+          ).run(fullName, phone ?? null, principal.userId);
           return;
         }
         if (phone !== undefined) {
           const taken = db
             .prepare('SELECT 1 FROM members WHERE school_id = ? AND phone_number = ? AND id <> ?')
             .get(principal.schoolId, phone, principal.userId);
-          if (taken) throw conflict('Nomor HP sudah dipakai akun lain di sekolah ini.', 'PHONE_TAKEN');
+          if (taken)
+            throw conflict('Nomor HP sudah dipakai akun lain di sekolah ini.', 'PHONE_TAKEN');
         }
-        db.prepare('UPDATE members SET full_name = ?, phone_number = COALESCE(?, phone_number) WHERE id = ?').run(
-          fullName,
-          phone ?? null,
-          principal.userId,
-        );
+        db.prepare(
+          'UPDATE members SET full_name = ?, phone_number = COALESCE(?, phone_number) WHERE id = ?',
+        ).run(fullName, phone ?? null, principal.userId);
       })();
       return { user: userView(ctx, principal) };
     },
@@ -209,15 +252,24 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.post<{ Body: { googleIdToken: string } }>(
     '/api/auth/link-google',
-    { config: { access: 'any' }, schema: bodySchema({ googleIdToken: googleToken }, ['googleIdToken']) },
+    {
+      config: { access: 'any' },
+      schema: bodySchema({ googleIdToken: googleToken }, ['googleIdToken']),
+    },
     async (request) => {
       const principal = principalOf(request);
       const identity = await ctx.google.verify(request.body.googleIdToken);
       const table = principal.userType === 'customer' ? 'customers' : 'members';
       db.transaction(() => {
-        const other = db.prepare(`SELECT 1 FROM ${table} WHERE google_sub = ? AND id <> ?`).get(identity.sub, principal.userId);
-        if (other) throw conflict('Akun Google ini sudah terhubung ke akun lain.', 'GOOGLE_ALREADY_LINKED');
-        db.prepare(`UPDATE ${table} SET google_sub = ? WHERE id = ?`).run(identity.sub, principal.userId);
+        const other = db
+          .prepare(`SELECT 1 FROM ${table} WHERE google_sub = ? AND id <> ?`)
+          .get(identity.sub, principal.userId);
+        if (other)
+          throw conflict('Akun Google ini sudah terhubung ke akun lain.', 'GOOGLE_ALREADY_LINKED');
+        db.prepare(`UPDATE ${table} SET google_sub = ? WHERE id = ?`).run(
+          identity.sub,
+          principal.userId,
+        );
       })();
       return { user: userView(ctx, principal) };
     },
@@ -227,12 +279,17 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const principal = principalOf(request);
     const table = principal.userType === 'customer' ? 'customers' : 'members';
     db.transaction(() => {
-      const row = db.prepare(`SELECT password_hash FROM ${table} WHERE id = ?`).get(principal.userId) as {
+      const row = db
+        .prepare(`SELECT password_hash FROM ${table} WHERE id = ?`)
+        .get(principal.userId) as {
         password_hash: string | null;
       };
       // Without a password the Google link is the only way in; removing it would lock the account.
       if (!row.password_hash) {
-        throw conflict('Akun ini hanya bisa masuk dengan Google, jadi Google tidak dapat diputuskan.', 'GOOGLE_ONLY_ACCOUNT');
+        throw conflict(
+          'Akun ini hanya bisa masuk dengan Google, jadi Google tidak dapat diputuskan.',
+          'GOOGLE_ONLY_ACCOUNT',
+        );
       }
       db.prepare(`UPDATE ${table} SET google_sub = NULL WHERE id = ?`).run(principal.userId);
     })();

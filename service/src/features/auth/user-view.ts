@@ -23,7 +23,9 @@ interface MemberRow {
 /** The "user" object of sign-in answers and of /auth/me. */
 export function userView(ctx: AppContext, principal: Pick<Principal, 'userType' | 'userId'>) {
   if (principal.userType === 'customer') {
-    const row = ctx.db.prepare('SELECT * FROM customers WHERE id = ?').get(principal.userId) as CustomerRow;
+    const row = ctx.db
+      .prepare('SELECT * FROM customers WHERE id = ?')
+      .get(principal.userId) as CustomerRow;
     return {
       id: row.id,
       userType: 'customer',

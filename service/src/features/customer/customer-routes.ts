@@ -52,14 +52,23 @@ function schoolLite(school: SchoolRow) {
 export function registerCustomerRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
   const packageName = (code: string | null) =>
-    code ? ((db.prepare('SELECT name FROM packages WHERE code = ?').get(code) as { name: string } | undefined)?.name ?? null) : null;
+    code
+      ? ((
+          db.prepare('SELECT name FROM packages WHERE code = ?').get(code) as
+            { name: string } | undefined
+        )?.name ?? null)
+      : null;
   const requirePackage = (code: string) => {
-    if (!db.prepare('SELECT 1 FROM packages WHERE code = ?').get(code)) throw badRequest('Paket tidak ditemukan.', 'PACKAGE_NOT_FOUND');
+    if (!db.prepare('SELECT 1 FROM packages WHERE code = ?').get(code))
+      throw badRequest('Paket tidak ditemukan.', 'PACKAGE_NOT_FOUND');
   };
   const customerSchools = (principal: Principal) =>
-    db.prepare('SELECT * FROM schools WHERE customer_id = ? ORDER BY created_at, id').all(principal.userId) as SchoolRow[];
+    db
+      .prepare('SELECT * FROM schools WHERE customer_id = ? ORDER BY created_at, id')
+      .all(principal.userId) as SchoolRow[];
 
-  const count = (sql: string, ...params: unknown[]) => (db.prepare(sql).get(...params) as { n: number }).n;
+  const count = (sql: string, ...params: unknown[]) =>
+    (db.prepare(sql).get(...params) as { n: number }).n;
   const presentToday = (school: SchoolRow, table: 'students' | 'employees') =>
     count(
       `SELECT COUNT(*) AS n FROM attendance a JOIN ${table} p ON p.member_id = a.member_id
@@ -88,7 +97,9 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: AppContext): v
   }));
 
   app.get('/api/auth/subscription-packages', { config: { access: 'public' } }, async () => ({
-    packages: (db.prepare('SELECT * FROM packages ORDER BY sort_order').all() as PackageRow[]).map(packageView),
+    packages: (db.prepare('SELECT * FROM packages ORDER BY sort_order').all() as PackageRow[]).map(
+      packageView,
+    ),
   }));
 
   app.get('/api/me/schools', { config: { access: ['customer'] } }, async (request) => ({
@@ -99,16 +110,16 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: AppContext): v
     '/api/me/schools',
     {
       config: { access: ['customer'] },
-      schema: bodySchema({ schoolName: text(100), schoolLevel: oneOf(SCHOOL_LEVELS), packageCode: text(40) }, [
-        'schoolName',
-        'schoolLevel',
-        'packageCode',
-      ]),
+      schema: bodySchema(
+        { schoolName: text(100), schoolLevel: oneOf(SCHOOL_LEVELS), packageCode: text(40) },
+        ['schoolName', 'schoolLevel', 'packageCode'],
+      ),
     },
     async (request, reply) => {
       const principal = principalOf(request);
       const name = request.body.schoolName.trim();
-      if (name.length < 2) throw badRequest('Nama sekolah minimal 2 karakter.', 'SCHOOL_NAME_TOO_SHORT');
+      if (name.length < 2)
+        throw badRequest('Nama sekolah minimal 2 karakter.', 'SCHOOL_NAME_TOO_SHORT');
       requirePackage(request.body.packageCode);
       const now = ctx.now();
       const isFree = request.body.packageCode === 'FREE';
@@ -120,7 +131,9 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: AppContext): v
           packageCode: request.body.packageCode,
           // Paid packages start with a trial until the first payment is approved.
           subscriptionStatus: isFree ? 'active' : 'trial',
-          currentPeriodEnd: isFree ? null : addDays(zonedClock(now, SCHOOL_TIME_ZONE).date, TRIAL_DAYS),
+          currentPeriodEnd: isFree
+            ? null
+            : addDays(zonedClock(now, SCHOOL_TIME_ZONE).date, TRIAL_DAYS),
           now,
         }),
       )();
@@ -131,14 +144,21 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: AppContext): v
 
   app.patch<{ Params: { schoolId: string }; Body: { packageCode: string } }>(
     '/api/me/schools/:schoolId/subscription',
-    { config: { access: ['customer'] }, schema: bodySchema({ packageCode: text(40) }, ['packageCode']) },
+    {
+      config: { access: ['customer'] },
+      schema: bodySchema({ packageCode: text(40) }, ['packageCode']),
+    },
     async (request) => {
       const school = ownedSchool(ctx, principalOf(request), request.params.schoolId);
       const code = request.body.packageCode;
       requirePackage(code);
       // Asking for the current package withdraws a pending change; any other package waits for approval.
       const pending = code === school.package_code ? null : code;
-      db.transaction(() => db.prepare('UPDATE schools SET pending_package_code = ? WHERE id = ?').run(pending, school.id))();
+      db.transaction(() =>
+        db
+          .prepare('UPDATE schools SET pending_package_code = ? WHERE id = ?')
+          .run(pending, school.id),
+      )();
       return { school: schoolSummary({ ...school, pending_package_code: pending }) };
     },
   );
@@ -160,12 +180,17 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: AppContext): v
     { config: { access: ['customer'] } },
     async (request) => {
       const school = ownedSchool(ctx, principalOf(request), request.params.schoolId);
-      const rows = db.prepare('SELECT * FROM payments WHERE school_id = ? ORDER BY created_at DESC, id').all(school.id) as Record<string, any>[];
+      const rows = db
+        .prepare('SELECT * FROM payments WHERE school_id = ? ORDER BY created_at DESC, id')
+        .all(school.id) as Record<string, any>[];
       return { payments: rows.map((row) => paymentView(request, row)) };
     },
   );
 
-  app.post<{ Params: { schoolId: string }; Body: { amount: number; paymentMethod: string; proofKey?: string } }>(
+  app.post<{
+    Params: { schoolId: string };
+    Body: { amount: number; paymentMethod: string; proofKey?: string };
+  }>(
     '/api/me/schools/:schoolId/payments',
     {
       config: { access: ['customer'] },
@@ -185,7 +210,8 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: AppContext): v
       if (paymentMethod === 'transfer_manual' && proofKey === undefined) {
         throw badRequest('Bukti transfer wajib dilampirkan.', 'PROOF_REQUIRED');
       }
-      if (proofKey !== undefined) requireOwnUpload(ctx, principal, proofKey, 'payment-proofs', school.id);
+      if (proofKey !== undefined)
+        requireOwnUpload(ctx, principal, proofKey, 'payment-proofs', school.id);
       const id = newId();
       // The payment is for the package the school is moving to, or else the one it has.
       const packageCode = school.pending_package_code ?? school.package_code ?? 'FREE';
@@ -195,15 +221,35 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: AppContext): v
             `INSERT INTO payments (id, school_id, amount, payment_method, status, package_code, proof_key, paid_at, created_at)
              VALUES (?, ?, ?, ?, 'pending', ?, ?, NULL, ?)`,
           )
-          .run(id, school.id, amount, paymentMethod, packageCode, proofKey ?? null, ctx.now().toISOString()),
+          .run(
+            id,
+            school.id,
+            amount,
+            paymentMethod,
+            packageCode,
+            proofKey ?? null,
+            ctx.now().toISOString(),
+          ),
       )();
-      return reply.status(201).send({ payment: paymentView(request, db.prepare('SELECT * FROM payments WHERE id = ?').get(id) as Record<string, any>) });
+      return reply.status(201).send({
+        payment: paymentView(
+          request,
+          db.prepare('SELECT * FROM payments WHERE id = ?').get(id) as Record<string, any>,
+        ),
+      });
     },
   );
 
   app.post<{
     Params: { schoolId: string };
-    Body: { fullName: string; phoneNumber: string; password: string; employeeCode: string; employeeType: string; isSchoolAdmin: boolean };
+    Body: {
+      fullName: string;
+      phoneNumber: string;
+      password: string;
+      employeeCode: string;
+      employeeType: string;
+      isSchoolAdmin: boolean;
+    };
   }>(
     '/api/schools/:schoolId/employees',
     {
@@ -235,10 +281,18 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: AppContext): v
       const phoneNumber = requirePhone(body.phoneNumber);
       const passwordHash = await hashPassword(body.password);
       const id = db.transaction(() => {
-        if (db.prepare('SELECT 1 FROM members WHERE school_id = ? AND phone_number = ?').get(school.id, phoneNumber)) {
+        if (
+          db
+            .prepare('SELECT 1 FROM members WHERE school_id = ? AND phone_number = ?')
+            .get(school.id, phoneNumber)
+        ) {
           throw conflict('Nomor HP sudah terdaftar di sekolah ini.', 'PHONE_TAKEN');
         }
-        if (db.prepare('SELECT 1 FROM employees WHERE school_id = ? AND employee_code = ?').get(school.id, employeeCode)) {
+        if (
+          db
+            .prepare('SELECT 1 FROM employees WHERE school_id = ? AND employee_code = ?')
+            .get(school.id, employeeCode)
+        ) {
           throw conflict('Kode pegawai sudah dipakai di sekolah ini.', 'EMPLOYEE_CODE_TAKEN');
         }
         return createEmployee(db, {
@@ -253,7 +307,14 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: AppContext): v
         });
       })();
       return reply.status(201).send({
-        employee: { id, fullName, phoneNumber, employeeCode, employeeType: body.employeeType, isSchoolAdmin: body.isSchoolAdmin },
+        employee: {
+          id,
+          fullName,
+          phoneNumber,
+          employeeCode,
+          employeeType: body.employeeType,
+          isSchoolAdmin: body.isSchoolAdmin,
+        },
       });
     },
   );

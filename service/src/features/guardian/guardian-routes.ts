@@ -18,7 +18,9 @@ import {
 } from '../leave/leave-requests';
 
 function isChildOf(ctx: AppContext, guardian: Principal, studentId: string): boolean {
-  return !!ctx.db.prepare('SELECT 1 FROM guardian_students WHERE guardian_id = ? AND student_id = ?').get(guardian.userId, studentId);
+  return !!ctx.db
+    .prepare('SELECT 1 FROM guardian_students WHERE guardian_id = ? AND student_id = ?')
+    .get(guardian.userId, studentId);
 }
 
 /** A student the guardian may act for: 404 for an unknown id, 403 for someone else's child. */
@@ -33,10 +35,14 @@ function ownLeaveRequests(ctx: AppContext, principal: Principal): LeaveRow[] {
   const order = 'ORDER BY lr.created_at DESC, lr.id';
   if (principal.userType === 'guardian') {
     return ctx.db
-      .prepare(`${LEAVE_SELECT} WHERE lr.subject_id IN (SELECT student_id FROM guardian_students WHERE guardian_id = ?) ${order}`)
+      .prepare(
+        `${LEAVE_SELECT} WHERE lr.subject_id IN (SELECT student_id FROM guardian_students WHERE guardian_id = ?) ${order}`,
+      )
       .all(principal.userId) as LeaveRow[];
   }
-  return ctx.db.prepare(`${LEAVE_SELECT} WHERE lr.subject_id = ? ${order}`).all(principal.userId) as LeaveRow[];
+  return ctx.db
+    .prepare(`${LEAVE_SELECT} WHERE lr.subject_id = ? ${order}`)
+    .all(principal.userId) as LeaveRow[];
 }
 
 export function registerGuardianRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -51,7 +57,9 @@ export function registerGuardianRoutes(app: FastifyInstance, ctx: AppContext): v
          WHERE gs.guardian_id = ? ORDER BY gs.is_primary DESC, m.full_name`,
       )
       .all(principalOf(request).userId) as { is_primary: number }[];
-    return { children: children.map((child) => ({ ...child, is_primary: child.is_primary === 1 })) };
+    return {
+      children: children.map((child) => ({ ...child, is_primary: child.is_primary === 1 })),
+    };
   });
 
   app.get<{ Params: { studentId: string } }>(
@@ -65,9 +73,15 @@ export function registerGuardianRoutes(app: FastifyInstance, ctx: AppContext): v
     },
   );
 
-  app.get('/api/me/leave-requests', { config: { access: ['guardian', 'student', 'employee'] } }, async (request) => ({
-    leaveRequests: ownLeaveRequests(ctx, principalOf(request)).map((row) => personalLeaveView(ctx, request, row)),
-  }));
+  app.get(
+    '/api/me/leave-requests',
+    { config: { access: ['guardian', 'student', 'employee'] } },
+    async (request) => ({
+      leaveRequests: ownLeaveRequests(ctx, principalOf(request)).map((row) =>
+        personalLeaveView(ctx, request, row),
+      ),
+    }),
+  );
 
   app.get<{ Querystring: { appliesTo?: string } }>(
     '/api/me/leave-types',
@@ -75,7 +89,9 @@ export function registerGuardianRoutes(app: FastifyInstance, ctx: AppContext): v
       config: { access: ['guardian', 'student', 'employee'] },
       schema: { querystring: objectSchema({ appliesTo: oneOf(LEAVE_AUDIENCES) }) },
     },
-    async (request) => ({ leaveTypes: leaveTypes(ctx, principalOf(request).schoolId!, request.query.appliesTo) }),
+    async (request) => ({
+      leaveTypes: leaveTypes(ctx, principalOf(request).schoolId!, request.query.appliesTo),
+    }),
   );
 
   app.post<{ Body: StudentLeaveBody }>(
@@ -84,7 +100,13 @@ export function registerGuardianRoutes(app: FastifyInstance, ctx: AppContext): v
     async (request, reply) => {
       const principal = principalOf(request);
       const child = ownChild(ctx, principal, request.body.studentId);
-      const row = submitStudentLeave(ctx, principal, memberSchool(ctx, principal), child, request.body);
+      const row = submitStudentLeave(
+        ctx,
+        principal,
+        memberSchool(ctx, principal),
+        child,
+        request.body,
+      );
       return reply.status(201).send({ leaveRequest: personalLeaveView(ctx, request, row) });
     },
   );

@@ -86,13 +86,16 @@ export interface StudentRow {
 
 export function findStudent(ctx: AppContext, studentId: string): StudentRow {
   const student = ctx.db
-    .prepare('SELECT s.member_id, s.school_id, s.class_id, m.full_name FROM students s JOIN members m ON m.id = s.member_id WHERE s.member_id = ?')
+    .prepare(
+      'SELECT s.member_id, s.school_id, s.class_id, m.full_name FROM students s JOIN members m ON m.id = s.member_id WHERE s.member_id = ?',
+    )
     .get(studentId) as StudentRow | undefined;
   if (!student) throw notFound('Siswa tidak ditemukan.', 'STUDENT_NOT_FOUND');
   return student;
 }
 
-export const forbiddenStudent = () => forbidden('Anda tidak memiliki akses ke siswa ini.', 'FORBIDDEN_STUDENT');
+export const forbiddenStudent = () =>
+  forbidden('Anda tidak memiliki akses ke siswa ini.', 'FORBIDDEN_STUDENT');
 
 export interface StudentLeaveBody {
   studentId: string;
@@ -130,17 +133,20 @@ export function submitStudentLeave(
     .prepare('SELECT id, applies_to FROM leave_types WHERE id = ? AND school_id = ?')
     .get(body.leaveTypeId, school.id) as { id: string; applies_to: string } | undefined;
   if (!type) throw badRequest('Jenis izin tidak ditemukan.', 'LEAVE_TYPE_NOT_FOUND');
-  if (type.applies_to !== 'student') throw badRequest('Jenis izin ini bukan untuk siswa.', 'LEAVE_TYPE_NOT_FOR_STUDENTS');
+  if (type.applies_to !== 'student')
+    throw badRequest('Jenis izin ini bukan untuk siswa.', 'LEAVE_TYPE_NOT_FOR_STUDENTS');
   if (!isCalendarDate(body.startDate) || !isCalendarDate(body.endDate)) {
     throw badRequest('Tanggal tidak valid. Gunakan format yyyy-MM-dd.', 'INVALID_DATE');
   }
-  if (body.endDate < body.startDate) throw badRequest('Tanggal selesai tidak boleh sebelum tanggal mulai.', 'INVALID_DATE_RANGE');
+  if (body.endDate < body.startDate)
+    throw badRequest('Tanggal selesai tidak boleh sebelum tanggal mulai.', 'INVALID_DATE_RANGE');
   if (daysBetween(body.startDate, body.endDate) >= MAX_LEAVE_DAYS) {
     throw badRequest(`Izin paling lama ${MAX_LEAVE_DAYS} hari.`, 'LEAVE_TOO_LONG');
   }
   const reason = body.reason.trim();
   if (!reason) throw badRequest('Alasan wajib diisi.', 'REASON_REQUIRED');
-  if (body.attachmentKey !== undefined) requireOwnUpload(ctx, submitter, body.attachmentKey, 'leave-attachments');
+  if (body.attachmentKey !== undefined)
+    requireOwnUpload(ctx, submitter, body.attachmentKey, 'leave-attachments');
 
   const id = newId();
   ctx.db.transaction(() => {
@@ -150,21 +156,41 @@ export function submitStudentLeave(
          AND start_date <= ? AND end_date >= ?`,
       )
       .get(student.member_id, body.endDate, body.startDate);
-    if (overlap) throw conflict('Sudah ada pengajuan izin untuk siswa ini pada tanggal tersebut.', 'LEAVE_OVERLAP');
+    if (overlap)
+      throw conflict(
+        'Sudah ada pengajuan izin untuk siswa ini pada tanggal tersebut.',
+        'LEAVE_OVERLAP',
+      );
     ctx.db
       .prepare(
         `INSERT INTO leave_requests (id, school_id, applies_to, subject_id, leave_type_id, start_date, end_date, reason,
            status, attachment_key, submitted_by_type, submitted_by_id, created_at)
          VALUES (?, ?, 'student', ?, ?, ?, ?, ?, 'pending', ?, ?, ?, ?)`,
       )
-      .run(id, school.id, student.member_id, type.id, body.startDate, body.endDate, reason, body.attachmentKey ?? null,
-        submitter.userType, submitter.userId, ctx.now().toISOString());
+      .run(
+        id,
+        school.id,
+        student.member_id,
+        type.id,
+        body.startDate,
+        body.endDate,
+        reason,
+        body.attachmentKey ?? null,
+        submitter.userType,
+        submitter.userId,
+        ctx.now().toISOString(),
+      );
   })();
   return findLeave(ctx, id)!;
 }
 
 /** Tells the student's guardians how their request was decided. */
-export function notifyDecision(ctx: AppContext, row: LeaveRow, decision: 'approved' | 'rejected', now: Date): void {
+export function notifyDecision(
+  ctx: AppContext,
+  row: LeaveRow,
+  decision: 'approved' | 'rejected',
+  now: Date,
+): void {
   if (row.applies_to !== 'student') return;
   const verdict = decision === 'approved' ? 'disetujui' : 'ditolak';
   const text = `Pengajuan izin Ananda ${row.subject_name} (${row.leave_type_name}, ${row.start_date} s/d ${row.end_date}) ${verdict}.`;

@@ -36,24 +36,37 @@ function visibleTo(scope: StaffScope, row: LeaveRow): boolean {
 
 export function registerLeaveRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
-  const staffOf = (principal: Principal, schoolId: string) => requireClassStaff(staffScope(ctx, principal, schoolId));
+  const staffOf = (principal: Principal, schoolId: string) =>
+    requireClassStaff(staffScope(ctx, principal, schoolId));
 
   app.get<{ Params: SchoolParams; Querystring: { status?: string } }>(
     '/api/schools/:schoolId/leave-requests',
-    { config: { access: ['employee'] }, schema: { querystring: objectSchema({ status: oneOf(LEAVE_STATUSES) }) } },
+    {
+      config: { access: ['employee'] },
+      schema: { querystring: objectSchema({ status: oneOf(LEAVE_STATUSES) }) },
+    },
     async (request) => {
       const scope = staffOf(principalOf(request), request.params.schoolId);
       const status = request.query.status ?? null;
       const rows = db
-        .prepare(`${LEAVE_SELECT} WHERE lr.school_id = ? AND (? IS NULL OR lr.status = ?) ORDER BY lr.created_at, lr.id`)
+        .prepare(
+          `${LEAVE_SELECT} WHERE lr.school_id = ? AND (? IS NULL OR lr.status = ?) ORDER BY lr.created_at, lr.id`,
+        )
         .all(scope.school.id, status, status) as LeaveRow[];
-      return { leaveRequests: rows.filter((row) => visibleTo(scope, row)).map((row) => staffLeaveView(ctx, request, row)) };
+      return {
+        leaveRequests: rows
+          .filter((row) => visibleTo(scope, row))
+          .map((row) => staffLeaveView(ctx, request, row)),
+      };
     },
   );
 
   app.get<{ Params: SchoolParams; Querystring: { appliesTo?: string } }>(
     '/api/schools/:schoolId/leave-types',
-    { config: { access: ['employee'] }, schema: { querystring: objectSchema({ appliesTo: oneOf(LEAVE_AUDIENCES) }) } },
+    {
+      config: { access: ['employee'] },
+      schema: { querystring: objectSchema({ appliesTo: oneOf(LEAVE_AUDIENCES) }) },
+    },
     async (request) => {
       const scope = staffScope(ctx, principalOf(request), request.params.schoolId);
       return { leaveTypes: leaveTypes(ctx, scope.school.id, request.query.appliesTo) };
@@ -67,7 +80,8 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: AppContext): void
       const principal = principalOf(request);
       const scope = staffOf(principal, request.params.schoolId);
       const student = findStudent(ctx, request.body.studentId);
-      if (student.school_id !== scope.school.id || !mayManageClass(scope, student.class_id)) throw forbiddenStudent();
+      if (student.school_id !== scope.school.id || !mayManageClass(scope, student.class_id))
+        throw forbiddenStudent();
       const row = submitStudentLeave(ctx, principal, scope.school, student, request.body);
       return reply.status(201).send({ leaveRequest: staffLeaveView(ctx, request, row) });
     },
@@ -80,21 +94,23 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: AppContext): void
     if (row.school_id !== scope.school.id || !visibleTo(scope, row)) {
       throw forbidden('Anda tidak dapat memutuskan pengajuan izin ini.', 'FORBIDDEN_LEAVE_REQUEST');
     }
-    if (row.status !== 'pending') throw conflict('Pengajuan izin ini sudah diputuskan.', 'LEAVE_ALREADY_DECIDED');
+    if (row.status !== 'pending')
+      throw conflict('Pengajuan izin ini sudah diputuskan.', 'LEAVE_ALREADY_DECIDED');
     return row;
   }
 
-  function decide(scope: StaffScope, requestId: string, decision: 'approved' | 'rejected', note: string | null) {
+  function decide(
+    scope: StaffScope,
+    requestId: string,
+    decision: 'approved' | 'rejected',
+    note: string | null,
+  ) {
     const now = ctx.now();
     db.transaction(() => {
       const row = decidable(scope, requestId);
-      db.prepare('UPDATE leave_requests SET status = ?, rejection_note = ?, decided_by = ?, decided_at = ? WHERE id = ?').run(
-        decision,
-        note,
-        scope.employeeId,
-        now.toISOString(),
-        row.id,
-      );
+      db.prepare(
+        'UPDATE leave_requests SET status = ?, rejection_note = ?, decided_by = ?, decided_at = ? WHERE id = ?',
+      ).run(decision, note, scope.employeeId, now.toISOString(), row.id);
       if (decision === 'approved') recordApprovedLeave(db, row, scope.employeeId, now);
       notifyDecision(ctx, row, decision, now);
     })();
@@ -106,18 +122,33 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: AppContext): void
     { config: { access: ['employee'] } },
     async (request) => {
       const scope = staffOf(principalOf(request), request.params.schoolId);
-      return { leaveRequest: staffLeaveView(ctx, request, decide(scope, request.params.requestId, 'approved', null)) };
+      return {
+        leaveRequest: staffLeaveView(
+          ctx,
+          request,
+          decide(scope, request.params.requestId, 'approved', null),
+        ),
+      };
     },
   );
 
   app.patch<{ Params: DecisionParams; Body: { rejectionNote: string } }>(
     '/api/schools/:schoolId/leave-requests/:requestId/reject',
-    { config: { access: ['employee'] }, schema: bodySchema({ rejectionNote: text(500, 0) }, ['rejectionNote']) },
+    {
+      config: { access: ['employee'] },
+      schema: bodySchema({ rejectionNote: text(500, 0) }, ['rejectionNote']),
+    },
     async (request) => {
       const scope = staffOf(principalOf(request), request.params.schoolId);
       const note = request.body.rejectionNote.trim();
       if (!note) throw badRequest('Alasan penolakan wajib diisi.', 'REJECTION_NOTE_REQUIRED');
-      return { leaveRequest: staffLeaveView(ctx, request, decide(scope, request.params.requestId, 'rejected', note)) };
+      return {
+        leaveRequest: staffLeaveView(
+          ctx,
+          request,
+          decide(scope, request.params.requestId, 'rejected', note),
+        ),
+      };
     },
   );
 }

@@ -16,11 +16,19 @@ export function leaveDates(startDate: string, endDate: string): string[] {
  */
 export function recordApprovedLeave(
   db: Db,
-  request: { school_id: string; subject_id: string; start_date: string; end_date: string; leave_type_id: string },
+  request: {
+    school_id: string;
+    subject_id: string;
+    start_date: string;
+    end_date: string;
+    leave_type_id: string;
+  },
   decidedBy: string,
   now: Date,
 ): number {
-  const type = db.prepare('SELECT attendance_status FROM leave_types WHERE id = ?').get(request.leave_type_id) as {
+  const type = db
+    .prepare('SELECT attendance_status FROM leave_types WHERE id = ?')
+    .get(request.leave_type_id) as {
     attendance_status: string;
   };
   const insert = db.prepare(
@@ -29,8 +37,15 @@ export function recordApprovedLeave(
   );
   let written = 0;
   for (const date of leaveDates(request.start_date, request.end_date).filter(isSchoolDay)) {
-    written += insert.run(newId(), request.school_id, request.subject_id, date, type.attendance_status, decidedBy, now.toISOString())
-      .changes;
+    written += insert.run(
+      newId(),
+      request.school_id,
+      request.subject_id,
+      date,
+      type.attendance_status,
+      decidedBy,
+      now.toISOString(),
+    ).changes;
   }
   return written;
 }

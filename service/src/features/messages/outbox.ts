@@ -13,16 +13,37 @@ export function notifyGuardiansOf(db: Db, studentId: string, text: string, now: 
     )
     .all(studentId) as { member_id: string; school_id: string; channel: string }[];
   for (const guardian of guardians) {
-    queueOutbox(db, { schoolId: guardian.school_id, guardianId: guardian.member_id, channel: guardian.channel, text, now });
+    queueOutbox(db, {
+      schoolId: guardian.school_id,
+      guardianId: guardian.member_id,
+      channel: guardian.channel,
+      text,
+      now,
+    });
   }
   return guardians.length;
 }
 
 export function queueOutbox(
   db: Db,
-  entry: { schoolId: string; guardianId: string; channel: string; text: string; now: Date; status?: string },
+  entry: {
+    schoolId: string;
+    guardianId: string;
+    channel: string;
+    text: string;
+    now: Date;
+    status?: string;
+  },
 ): void {
   db.prepare(
     'INSERT INTO outbox_logs (id, school_id, guardian_id, channel, message_content, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  ).run(newId(), entry.schoolId, entry.guardianId, entry.channel, entry.text, entry.status ?? 'pending', entry.now.toISOString());
+  ).run(
+    newId(),
+    entry.schoolId,
+    entry.guardianId,
+    entry.channel,
+    entry.text,
+    entry.status ?? 'pending',
+    entry.now.toISOString(),
+  );
 }

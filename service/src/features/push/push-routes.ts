@@ -11,7 +11,10 @@ export function registerPushRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.post<{ Body: { token: string; platform: string } }>(
     '/api/me/push-token',
-    { config: { access: 'any' }, schema: bodySchema({ token: text(4096), platform: oneOf(PLATFORMS) }, ['token', 'platform']) },
+    {
+      config: { access: 'any' },
+      schema: bodySchema({ token: text(4096), platform: oneOf(PLATFORMS) }, ['token', 'platform']),
+    },
     async (request) => {
       const principal = principalOf(request);
       db.transaction(() =>
@@ -20,7 +23,13 @@ export function registerPushRoutes(app: FastifyInstance, ctx: AppContext): void 
             `INSERT INTO push_tokens (token, user_type, user_id, platform, updated_at) VALUES (?, ?, ?, ?, ?)
              ON CONFLICT (token, user_type, user_id) DO UPDATE SET platform = excluded.platform, updated_at = excluded.updated_at`,
           )
-          .run(request.body.token, principal.userType, principal.userId, request.body.platform, ctx.now().toISOString()),
+          .run(
+            request.body.token,
+            principal.userType,
+            principal.userId,
+            request.body.platform,
+            ctx.now().toISOString(),
+          ),
       )();
       return { ok: true };
     },

@@ -7,7 +7,11 @@ import { newId } from '../../db/ids';
 export const SCHOOL_TIME_ZONE = 'Asia/Jakarta';
 export const SCHOOL_START_TIME = '07:00';
 
-const DEFAULT_LEAVE_TYPES: { name: string; appliesTo: 'student' | 'employee'; status: 'IZIN' | 'SAKIT' }[] = [
+const DEFAULT_LEAVE_TYPES: {
+  name: string;
+  appliesTo: 'student' | 'employee';
+  status: 'IZIN' | 'SAKIT';
+}[] = [
   { name: 'Sakit', appliesTo: 'student', status: 'SAKIT' },
   { name: 'Izin Keluarga', appliesTo: 'student', status: 'IZIN' },
   { name: 'Izin Lainnya', appliesTo: 'student', status: 'IZIN' },
@@ -18,12 +22,25 @@ const DEFAULT_LEAVE_TYPES: { name: string; appliesTo: 'student' | 'employee'; st
 
 export function createCustomer(
   db: Db,
-  input: { email: string; fullName: string; passwordHash: string | null; googleSub?: string | null; now: Date },
+  input: {
+    email: string;
+    fullName: string;
+    passwordHash: string | null;
+    googleSub?: string | null;
+    now: Date;
+  },
 ): string {
   const id = newId();
   db.prepare(
     'INSERT INTO customers (id, email, full_name, password_hash, google_sub, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(id, input.email, input.fullName, input.passwordHash, input.googleSub ?? null, input.now.toISOString());
+  ).run(
+    id,
+    input.email,
+    input.fullName,
+    input.passwordHash,
+    input.googleSub ?? null,
+    input.now.toISOString(),
+  );
   return id;
 }
 
@@ -80,7 +97,9 @@ export function createSchool(db: Db, input: NewSchool): string {
   const insertType = db.prepare(
     'INSERT INTO leave_types (id, school_id, name, applies_to, attendance_status, sort_order) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  DEFAULT_LEAVE_TYPES.forEach((type, index) => insertType.run(newId(), id, type.name, type.appliesTo, type.status, index));
+  DEFAULT_LEAVE_TYPES.forEach((type, index) =>
+    insertType.run(newId(), id, type.name, type.appliesTo, type.status, index),
+  );
   return id;
 }
 
@@ -92,11 +111,23 @@ interface NewMember {
   now: Date;
 }
 
-function insertMember(db: Db, userType: 'employee' | 'guardian' | 'student', input: NewMember): string {
+function insertMember(
+  db: Db,
+  userType: 'employee' | 'guardian' | 'student',
+  input: NewMember,
+): string {
   const id = newId();
   db.prepare(
     'INSERT INTO members (id, school_id, user_type, full_name, phone_number, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  ).run(id, input.schoolId, userType, input.fullName, input.phoneNumber, input.passwordHash, input.now.toISOString());
+  ).run(
+    id,
+    input.schoolId,
+    userType,
+    input.fullName,
+    input.phoneNumber,
+    input.passwordHash,
+    input.now.toISOString(),
+  );
   return id;
 }
 
@@ -111,18 +142,23 @@ export function createEmployee(
   return id;
 }
 
-export function createClass(db: Db, schoolId: string, name: string, homeroomEmployeeId: string | null): string {
+export function createClass(
+  db: Db,
+  schoolId: string,
+  name: string,
+  homeroomEmployeeId: string | null,
+): string {
   const id = newId();
-  db.prepare('INSERT INTO classes (id, school_id, name, homeroom_employee_id) VALUES (?, ?, ?, ?)').run(
-    id,
-    schoolId,
-    name,
-    homeroomEmployeeId,
-  );
+  db.prepare(
+    'INSERT INTO classes (id, school_id, name, homeroom_employee_id) VALUES (?, ?, ?, ?)',
+  ).run(id, schoolId, name, homeroomEmployeeId);
   return id;
 }
 
-export function createStudent(db: Db, input: NewMember & { classId: string | null; nisn: string | null }): string {
+export function createStudent(
+  db: Db,
+  input: NewMember & { classId: string | null; nisn: string | null },
+): string {
   const id = insertMember(db, 'student', input);
   db.prepare('INSERT INTO students (member_id, school_id, class_id, nisn) VALUES (?, ?, ?, ?)').run(
     id,
@@ -138,13 +174,12 @@ export function createGuardian(
   input: NewMember & { channel: string; externalChatId: string; children: string[] },
 ): string {
   const id = insertMember(db, 'guardian', input);
-  db.prepare('INSERT INTO guardians (member_id, school_id, channel, external_chat_id) VALUES (?, ?, ?, ?)').run(
-    id,
-    input.schoolId,
-    input.channel,
-    input.externalChatId,
+  db.prepare(
+    'INSERT INTO guardians (member_id, school_id, channel, external_chat_id) VALUES (?, ?, ?, ?)',
+  ).run(id, input.schoolId, input.channel, input.externalChatId);
+  const link = db.prepare(
+    'INSERT INTO guardian_students (guardian_id, student_id, is_primary) VALUES (?, ?, ?)',
   );
-  const link = db.prepare('INSERT INTO guardian_students (guardian_id, student_id, is_primary) VALUES (?, ?, ?)');
   input.children.forEach((childId, index) => link.run(id, childId, index === 0 ? 1 : 0));
   return id;
 }

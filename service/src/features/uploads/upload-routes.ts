@@ -7,7 +7,14 @@ import type { AppContext } from '../../context';
 import { ApiError, badRequest, conflict, forbidden, notFound } from '../../http/errors';
 import { bodySchema, oneOf, text } from '../../http/schemas';
 import type { UserType } from '../../security/sessions';
-import { createUpload, findUploadById, signedAddress, UPLOAD_CATEGORIES, type UploadCategory, type UploadRow } from './upload-store';
+import {
+  createUpload,
+  findUploadById,
+  signedAddress,
+  UPLOAD_CATEGORIES,
+  type UploadCategory,
+  type UploadRow,
+} from './upload-store';
 
 const CATEGORY_USERS: Record<UploadCategory, UserType[]> = {
   'attendance-selfies': ['employee'],
@@ -25,10 +32,15 @@ interface SignedQuery {
 const invalidAddress = () => forbidden('Alamat unggah tidak valid.', 'INVALID_SIGNATURE');
 
 /** Checks a signed address before any body is read: signature, expiry, and the upload it names. */
-function verifiedUpload(ctx: AppContext, request: FastifyRequest, method: 'PUT' | 'GET'): UploadRow {
+function verifiedUpload(
+  ctx: AppContext,
+  request: FastifyRequest,
+  method: 'PUT' | 'GET',
+): UploadRow {
   const { uploadId } = request.params as { uploadId: string };
   const { expires, signature } = request.query as SignedQuery;
-  if (typeof expires !== 'string' || !/^\d{1,12}$/.test(expires) || typeof signature !== 'string') throw invalidAddress();
+  if (typeof expires !== 'string' || !/^\d{1,12}$/.test(expires) || typeof signature !== 'string')
+    throw invalidAddress();
   if (!ctx.signer.verify([method, uploadId, expires], signature)) throw invalidAddress();
   if (Number(expires) * 1000 < ctx.now().getTime()) {
     throw forbidden('Alamat unggah sudah kedaluwarsa. Coba unggah ulang.', 'UPLOAD_URL_EXPIRED');
@@ -45,14 +57,25 @@ function mediaType(request: FastifyRequest): string {
 export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext): void {
   const maxBytes = ctx.settings.uploadMaxBytes;
 
-  app.addContentTypeParser(JPEG, { parseAs: 'buffer', bodyLimit: maxBytes }, (_request, body, done) => done(null, body));
+  app.addContentTypeParser(
+    JPEG,
+    { parseAs: 'buffer', bodyLimit: maxBytes },
+    (_request, body, done) => done(null, body),
+  );
 
-  app.post<{ Body: { fileName: string; contentType: string; category: UploadCategory; schoolId?: string } }>(
+  app.post<{
+    Body: { fileName: string; contentType: string; category: UploadCategory; schoolId?: string };
+  }>(
     '/api/me/uploads/presign',
     {
       config: { access: 'any' },
       schema: bodySchema(
-        { fileName: text(255), contentType: text(100), category: oneOf(UPLOAD_CATEGORIES), schoolId: text(100) },
+        {
+          fileName: text(255),
+          contentType: text(100),
+          category: oneOf(UPLOAD_CATEGORIES),
+          schoolId: text(100),
+        },
         ['fileName', 'contentType', 'category'],
       ),
     },
@@ -60,9 +83,13 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext): voi
       const principal = principalOf(request);
       const { category, fileName, contentType } = request.body;
       const schoolId = request.body.schoolId ?? null;
-      if (contentType !== JPEG) throw badRequest('Hanya file image/jpeg yang didukung.', 'UNSUPPORTED_CONTENT_TYPE');
+      if (contentType !== JPEG)
+        throw badRequest('Hanya file image/jpeg yang didukung.', 'UNSUPPORTED_CONTENT_TYPE');
       if (!CATEGORY_USERS[category].includes(principal.userType)) {
-        throw forbidden('Jenis unggahan ini tidak tersedia untuk akun Anda.', 'FORBIDDEN_UPLOAD_CATEGORY');
+        throw forbidden(
+          'Jenis unggahan ini tidak tersedia untuk akun Anda.',
+          'FORBIDDEN_UPLOAD_CATEGORY',
+        );
       }
       if (category === 'payment-proofs') {
         if (!schoolId) throw badRequest('Kolom "schoolId" wajib diisi untuk bukti pembayaran.');
@@ -70,7 +97,11 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext): voi
       } else if (schoolId !== null && schoolId !== principal.schoolId) {
         throw forbidden('Anda tidak memiliki akses ke sekolah ini.', 'FORBIDDEN_SCHOOL');
       }
-      const upload = createUpload(ctx, principal, { category, fileName, schoolId: schoolId ?? principal.schoolId });
+      const upload = createUpload(ctx, principal, {
+        category,
+        fileName,
+        schoolId: schoolId ?? principal.schoolId,
+      });
       return {
         uploadUrl: signedAddress(ctx, request, 'PUT', upload.id, upload.expires),
         key: upload.key,
@@ -92,7 +123,11 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext): voi
           throw new ApiError(415, 'UNSUPPORTED_MEDIA_TYPE', 'Hanya file image/jpeg yang didukung.');
         }
         if (Number(request.headers['content-length'] ?? 0) > maxBytes) {
-          throw new ApiError(413, 'PAYLOAD_TOO_LARGE', `Ukuran file melebihi batas ${Math.floor(maxBytes / 1048576)} MB.`);
+          throw new ApiError(
+            413,
+            'PAYLOAD_TOO_LARGE',
+            `Ukuran file melebihi batas ${Math.floor(maxBytes / 1048576)} MB.`,
+          );
         }
       },
     },
@@ -121,10 +156,18 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext): voi
     },
   );
 
-  app.get<{ Params: { uploadId: string } }>('/api/uploads/:uploadId/file', { config: { access: 'public' } }, async (request, reply) => {
-    const upload = verifiedUpload(ctx, request, 'GET');
-    const file = join(ctx.uploadsDir, `${upload.id}.jpg`);
-    if (!upload.uploaded_at || !existsSync(file)) throw notFound('File unggahan tidak ditemukan.', 'UPLOAD_NOT_FOUND');
-    return reply.type(JPEG).header('cache-control', 'private, max-age=300').send(createReadStream(file));
-  });
+  app.get<{ Params: { uploadId: string } }>(
+    '/api/uploads/:uploadId/file',
+    { config: { access: 'public' } },
+    async (request, reply) => {
+      const upload = verifiedUpload(ctx, request, 'GET');
+      const file = join(ctx.uploadsDir, `${upload.id}.jpg`);
+      if (!upload.uploaded_at || !existsSync(file))
+        throw notFound('File unggahan tidak ditemukan.', 'UPLOAD_NOT_FOUND');
+      return reply
+        .type(JPEG)
+        .header('cache-control', 'private, max-age=300')
+        .send(createReadStream(file));
+    },
+  );
 }

@@ -5,7 +5,11 @@ import { newId } from '../../db/ids';
 import { badRequest, forbidden } from '../../http/errors';
 import { requestOrigin } from '../../http/origin';
 
-export const UPLOAD_CATEGORIES = ['attendance-selfies', 'leave-attachments', 'payment-proofs'] as const;
+export const UPLOAD_CATEGORIES = [
+  'attendance-selfies',
+  'leave-attachments',
+  'payment-proofs',
+] as const;
 export type UploadCategory = (typeof UPLOAD_CATEGORIES)[number];
 
 export interface UploadRow {
@@ -24,7 +28,13 @@ export function findUploadById(ctx: AppContext, id: string): UploadRow | undefin
 }
 
 /** Signed address parts: method, upload id and the expiry in Unix seconds. */
-export function signedAddress(ctx: AppContext, request: FastifyRequest, method: 'PUT' | 'GET', id: string, expires: number) {
+export function signedAddress(
+  ctx: AppContext,
+  request: FastifyRequest,
+  method: 'PUT' | 'GET',
+  id: string,
+  expires: number,
+) {
   const signature = ctx.signer.sign([method, id, String(expires)]);
   const path = method === 'PUT' ? `/api/uploads/${id}` : `/api/uploads/${id}/file`;
   return `${requestOrigin(request)}${path}?expires=${expires}&signature=${signature}`;
@@ -45,7 +55,17 @@ export function createUpload(
         `INSERT INTO uploads (id, storage_key, owner_type, owner_id, category, school_id, file_name, content_type, expires_at, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, 'image/jpeg', ?, ?)`,
       )
-      .run(id, key, principal.userType, principal.userId, input.category, input.schoolId, input.fileName, new Date(expires * 1000).toISOString(), now.toISOString()),
+      .run(
+        id,
+        key,
+        principal.userType,
+        principal.userId,
+        input.category,
+        input.schoolId,
+        input.fileName,
+        new Date(expires * 1000).toISOString(),
+        now.toISOString(),
+      ),
   )();
   return { id, key, expires };
 }
@@ -61,7 +81,8 @@ export function requireOwnUpload(
   category: UploadCategory,
   schoolId?: string,
 ): UploadRow {
-  const row = ctx.db.prepare('SELECT * FROM uploads WHERE storage_key = ?').get(key) as UploadRow | undefined;
+  const row = ctx.db.prepare('SELECT * FROM uploads WHERE storage_key = ?').get(key) as
+    UploadRow | undefined;
   if (!row) throw badRequest('File unggahan tidak ditemukan.', 'UPLOAD_NOT_FOUND');
   if (row.owner_type !== principal.userType || row.owner_id !== principal.userId) {
     throw forbidden('File unggahan ini bukan milik Anda.', 'UPLOAD_NOT_OWNED');
@@ -74,11 +95,15 @@ export function requireOwnUpload(
 }
 
 /** A short-lived signed address to fetch a stored file, or null when there is none. */
-export function downloadUrl(ctx: AppContext, request: FastifyRequest, key: string | null): string | null {
+export function downloadUrl(
+  ctx: AppContext,
+  request: FastifyRequest,
+  key: string | null,
+): string | null {
   if (!key) return null;
-  const row = ctx.db.prepare('SELECT id, uploaded_at FROM uploads WHERE storage_key = ?').get(key) as
-    | { id: string; uploaded_at: string | null }
-    | undefined;
+  const row = ctx.db
+    .prepare('SELECT id, uploaded_at FROM uploads WHERE storage_key = ?')
+    .get(key) as { id: string; uploaded_at: string | null } | undefined;
   if (!row?.uploaded_at) return null;
   const expires = Math.floor(ctx.now().getTime() / 1000) + ctx.settings.downloadUrlTtlSeconds;
   return signedAddress(ctx, request, 'GET', row.id, expires);

@@ -3,4 +3,6 @@ import { entry } from '@/core/container/entry';
 
 import { AttendanceRepository } from './attendance-repository';
 
-export const attendanceRepositoryAtom = entry((get) => new AttendanceRepository(get(apiClientAtom)));
+export const attendanceRepositoryAtom = entry(
+  (get) => new AttendanceRepository(get(apiClientAtom)),
+);

@@ -1,4 +1,9 @@
-import { apiClientAtom, createAppStore, sessionControllerAtom, uploadServiceAtom } from '@/core/container/app-atoms';
+import {
+  apiClientAtom,
+  createAppStore,
+  sessionControllerAtom,
+  uploadServiceAtom,
+} from '@/core/container/app-atoms';
 import { ApiException } from '@/core/errors/api-exception';
 import { toServiceDate } from '@/core/format/dates';
 import { authRepositoryAtom } from '@/features/auth/data/auth-atoms';
@@ -18,7 +23,6 @@ import { memoryUploader } from '@/testing/memory-uploader';
 import { startServiceProcess, type ServiceProcess } from '@/testing/service-process';
 
 import { attendanceRepositoryAtom } from './attendance-atoms';
-
 
 describe('AttendanceRepository against the stand-in service', () => {
   jest.setTimeout(60_000);
@@ -49,9 +53,15 @@ describe('AttendanceRepository against the stand-in service', () => {
     const auth = store.get(authRepositoryAtom);
     const [school] = await auth.schoolLoginLookup(phone);
     const result = await auth.schoolLogin('lumora123', phone, school.schoolId);
-    if (!(result instanceof AuthSuccess)) throw new Error(`sign-in failed: ${JSON.stringify(result)}`);
+    if (!(result instanceof AuthSuccess))
+      throw new Error(`sign-in failed: ${JSON.stringify(result)}`);
     await session.addOrSwitchAccount(result.account);
-    return { store, repo: store.get(attendanceRepositoryAtom), schoolId: result.account.schoolId!, api: store.get(apiClientAtom) };
+    return {
+      store,
+      repo: store.get(attendanceRepositoryAtom),
+      schoolId: result.account.schoolId!,
+      api: store.get(apiClientAtom),
+    };
   }
 
   it('the administrator reads the figures, saves a roster and sees the figures follow', async () => {
@@ -64,7 +74,8 @@ describe('AttendanceRepository against the stand-in service', () => {
     const before = await repo.getTodayStats(schoolId);
     const { roster } = await repo.getStudentRoster(schoolId, fiveStudents.id, today);
     expect(roster).toHaveLength(5);
-    const presentIn = (statuses: (string | undefined)[]) => statuses.filter((s) => s === 'HADIR' || s === 'TERLAMBAT').length;
+    const presentIn = (statuses: (string | undefined)[]) =>
+      statuses.filter((s) => s === 'HADIR' || s === 'TERLAMBAT').length;
     const presentBefore = presentIn(roster.map((r) => r.status));
 
     roster[0].status = AttendanceStatus.hadir;
@@ -72,7 +83,9 @@ describe('AttendanceRepository against the stand-in service', () => {
     roster[4].status = AttendanceStatus.sakit;
     await repo.saveStudentRoster(schoolId, fiveStudents.id, today, roster);
 
-    const reread = (await repo.getStudentRoster(schoolId, fiveStudents.id, today)).roster.map((r) => r.status);
+    const reread = (await repo.getStudentRoster(schoolId, fiveStudents.id, today)).roster.map(
+      (r) => r.status,
+    );
     expect([reread[0], reread[2], reread[4]]).toEqual(['HADIR', 'TERLAMBAT', 'SAKIT']);
     const after = await repo.getTodayStats(schoolId);
     expect(after.studentsPresent - before.studentsPresent).toBe(presentIn(reread) - presentBefore);
@@ -93,9 +106,13 @@ describe('AttendanceRepository against the stand-in service', () => {
     const { repo, schoolId, api } = await signedIn('081200000002');
     const context = (await api.get('/me/employee-context')) as { homeroomClass: { id: string } };
     const today = toServiceDate(new Date());
-    await expect(repo.getStudentRoster(schoolId, context.homeroomClass.id, today)).resolves.toMatchObject({ roster: expect.any(Array) });
+    await expect(
+      repo.getStudentRoster(schoolId, context.homeroomClass.id, today),
+    ).resolves.toMatchObject({ roster: expect.any(Array) });
     const admin = await signedIn('081200000001');
-    const other = (await admin.repo.getClasses(schoolId)).find((c) => c.id !== context.homeroomClass.id)!;
+    const other = (await admin.repo.getClasses(schoolId)).find(
+      (c) => c.id !== context.homeroomClass.id,
+    )!;
     const failure = await repo.getStudentRoster(schoolId, other.id, today).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ApiException);
     expect((failure as ApiException).message).not.toBe('');
@@ -105,7 +122,9 @@ describe('AttendanceRepository against the stand-in service', () => {
     const { repo, store } = await signedIn('081200000003');
     await expect(repo.getMyAttendanceToday()).resolves.toBeUndefined();
     const evidence = async () => ({
-      photoUrl: await store.get(uploadServiceAtom).uploadFile('attendance-selfies', { uri: 'memory://selfie.jpg', name: 'selfie.jpg' }),
+      photoUrl: await store
+        .get(uploadServiceAtom)
+        .uploadFile('attendance-selfies', { uri: 'memory://selfie.jpg', name: 'selfie.jpg' }),
       lat: -6.2,
       lng: 106.8,
       gpsAccuracyMeters: 10,
@@ -115,7 +134,9 @@ describe('AttendanceRepository against the stand-in service', () => {
     const checkedIn = await repo.checkIn(await evidence());
     expect(['HADIR', 'TERLAMBAT']).toContain(checkedIn.status);
     expect(typeof checkedIn.check_in_time).toBe('string');
-    await expect(repo.getMyAttendanceToday()).resolves.toMatchObject({ check_in_time: checkedIn.check_in_time });
+    await expect(repo.getMyAttendanceToday()).resolves.toMatchObject({
+      check_in_time: checkedIn.check_in_time,
+    });
     await expect(repo.checkIn(await evidence())).rejects.toBeInstanceOf(ApiException);
 
     const checkedOut = await repo.checkOut(await evidence());
@@ -126,7 +147,13 @@ describe('AttendanceRepository against the stand-in service', () => {
   it('a check-in with a key that was never uploaded is refused', async () => {
     const { repo } = await signedIn('081200000002');
     await expect(
-      repo.checkIn({ photoUrl: 'attendance-selfies/forged.jpg', lat: 0, lng: 0, gpsAccuracyMeters: 5, isMockLocation: false }),
+      repo.checkIn({
+        photoUrl: 'attendance-selfies/forged.jpg',
+        lat: 0,
+        lng: 0,
+        gpsAccuracyMeters: 5,
+        isMockLocation: false,
+      }),
     ).rejects.toBeInstanceOf(ApiException);
   });
 });

@@ -7,7 +7,12 @@ import { ClassOption } from '../domain/class-option';
 import { ClassMonitoringRow } from '../domain/class-monitoring-row';
 import { StudentRosterRow } from '../domain/student-roster-row';
 import { TodayStats } from '../domain/today-stats';
-import { monitoringRowJson, rosterJson, rosterRowJson, statsJson } from '../testing/attendance-json';
+import {
+  monitoringRowJson,
+  rosterJson,
+  rosterRowJson,
+  statsJson,
+} from '../testing/attendance-json';
 
 import { attendanceRepositoryAtom } from './attendance-atoms';
 
@@ -34,7 +39,14 @@ describe('attendance records', () => {
   it('a repeated status keeps its later count; absent statuses count 0 towards present', () => {
     const stats = TodayStats.fromJson(
       statsJson({
-        students: { total: 15, byStatus: [{ status: 'HADIR', n: 3 }, { status: 'SAKIT', n: 1 }, { status: 'HADIR', n: 5 }] },
+        students: {
+          total: 15,
+          byStatus: [
+            { status: 'HADIR', n: 3 },
+            { status: 'SAKIT', n: 1 },
+            { status: 'HADIR', n: 5 },
+          ],
+        },
         employees: { total: 4, byStatus: [] },
       }),
     );
@@ -68,7 +80,12 @@ describe('attendance records', () => {
     ['unknown status', { status: 'PULANG' }, undefined, undefined],
     ['known status and a note', { status: 'IZIN', note: 'Surat' }, 'IZIN', 'Surat'],
     ['empty note', { note: '' }, undefined, ''],
-    ['times present, keys unknown to us', { check_in_time: '2025-03-05T00:30:00Z', extra: 1 }, undefined, undefined],
+    [
+      'times present, keys unknown to us',
+      { check_in_time: '2025-03-05T00:30:00Z', extra: 1 },
+      undefined,
+      undefined,
+    ],
   ])('roster row with %s', (_name, overrides, status, note) => {
     const row = StudentRosterRow.fromJson(rosterRowJson(overrides));
     expect(row).toMatchObject({ studentId: 's1', fullName: 'Budi Santoso', status, note });
@@ -93,16 +110,33 @@ describe('attendance records', () => {
 
   it('reads a class with or without a student count, and rejects a fractional count', () => {
     expect(ClassOption.fromJson({ id: 'c1', name: '1A', student_count: 5 }).studentCount).toBe(5);
-    expect(ClassOption.fromJson({ id: 'c1', name: '1A', student_count: null }).studentCount).toBeUndefined();
-    expect(new ClassOption('c9', '4A')).toMatchObject({ id: 'c9', name: '4A', studentCount: undefined });
-    expect(() => ClassOption.fromJson({ id: 'c1', name: '1A', student_count: 2.5 })).toThrow(FormatError);
+    expect(
+      ClassOption.fromJson({ id: 'c1', name: '1A', student_count: null }).studentCount,
+    ).toBeUndefined();
+    expect(new ClassOption('c9', '4A')).toMatchObject({
+      id: 'c9',
+      name: '4A',
+      studentCount: undefined,
+    });
+    expect(() => ClassOption.fromJson({ id: 'c1', name: '1A', student_count: 2.5 })).toThrow(
+      FormatError,
+    );
     expect(() => ClassOption.fromJson({ id: 7, name: '1A' })).toThrow(FormatError);
   });
 
   it('a monitoring row needs every count as a whole number', () => {
-    expect(ClassMonitoringRow.fromJson(monitoringRowJson())).toMatchObject({ classId: 'c1', className: '1A', totalSiswa: 5, belum: 1 });
-    expect(() => ClassMonitoringRow.fromJson(monitoringRowJson({ belum: undefined }))).toThrow(FormatError);
-    expect(() => ClassMonitoringRow.fromJson(monitoringRowJson({ hadir: '2' }))).toThrow(FormatError);
+    expect(ClassMonitoringRow.fromJson(monitoringRowJson())).toMatchObject({
+      classId: 'c1',
+      className: '1A',
+      totalSiswa: 5,
+      belum: 1,
+    });
+    expect(() => ClassMonitoringRow.fromJson(monitoringRowJson({ belum: undefined }))).toThrow(
+      FormatError,
+    );
+    expect(() => ClassMonitoringRow.fromJson(monitoringRowJson({ hadir: '2' }))).toThrow(
+      FormatError,
+    );
   });
 });
 
@@ -117,17 +151,30 @@ describe('AttendanceRepository', () => {
     app.http.on('GET', '/api/schools/sch-1/dashboard/today', { status: 200, data: statsJson() });
     app.http.on('GET', '/api/schools/sch-1/dashboard/monitoring', {
       status: 200,
-      data: { classes: [monitoringRowJson({ class_name: '6B' }), monitoringRowJson({ class_name: '1A' })] },
+      data: {
+        classes: [monitoringRowJson({ class_name: '6B' }), monitoringRowJson({ class_name: '1A' })],
+      },
     });
     app.http.on('GET', '/api/schools/sch-1/classes', {
       status: 200,
-      data: { classes: [{ id: 'c2', name: '2A' }, { id: 'c1', name: '1A', student_count: 5 }] },
+      data: {
+        classes: [
+          { id: 'c2', name: '2A' },
+          { id: 'c1', name: '1A', student_count: 5 },
+        ],
+      },
     });
-    const [stats, rows, classes] = await Promise.all([repo().getTodayStats('sch-1'), repo().getMonitoring('sch-1'), repo().getClasses('sch-1')]);
+    const [stats, rows, classes] = await Promise.all([
+      repo().getTodayStats('sch-1'),
+      repo().getMonitoring('sch-1'),
+      repo().getClasses('sch-1'),
+    ]);
     expect(stats.pendingLeaveRequests).toBe(3);
     expect(rows.map((r) => r.className)).toEqual(['6B', '1A']);
     expect(classes.map((c) => c.id)).toEqual(['c2', 'c1']);
-    expect(app.http.requests.every((r) => r.headers.authorization === `Bearer ${admin.token}`)).toBe(true);
+    expect(
+      app.http.requests.every((r) => r.headers.authorization === `Bearer ${admin.token}`),
+    ).toBe(true);
     expect(app.http.requests.map((r) => r.url).sort()).toEqual([
       '/api/schools/sch-1/classes',
       '/api/schools/sch-1/dashboard/monitoring',
@@ -143,7 +190,9 @@ describe('AttendanceRepository', () => {
   ])('monitoring answer with %s', async (_name, data, outcome) => {
     app.http.on('GET', '/api/schools/sch-1/dashboard/monitoring', { status: 200, data });
     if (outcome === 'fails') {
-      const failure = await repo().getMonitoring('sch-1').catch((e: unknown) => e);
+      const failure = await repo()
+        .getMonitoring('sch-1')
+        .catch((e: unknown) => e);
       expect(failure).toBeInstanceOf(FormatError);
       expect(failure).not.toBeInstanceOf(ApiException);
     } else {
@@ -156,12 +205,19 @@ describe('AttendanceRepository', () => {
     const result = await repo().getStudentRoster('sch/1', 'c?1', '2025-03-05');
     expect(result.roster.map((r) => r.studentId)).toEqual(['s1', 's2']);
     expect(result.scheduleStartTime).toBe('07:00');
-    expect(app.http.requests[0].url).toBe('/api/schools/sch%2F1/classes/c%3F1/attendance/2025-03-05');
+    expect(app.http.requests[0].url).toBe(
+      '/api/schools/sch%2F1/classes/c%3F1/attendance/2025-03-05',
+    );
 
     app.http.on('GET', /\/attendance\//, { status: 200, data: rosterJson(0, null) });
-    expect(await repo().getStudentRoster('sch-1', 'c1', '2025-03-05')).toEqual({ roster: [], scheduleStartTime: undefined });
+    expect(await repo().getStudentRoster('sch-1', 'c1', '2025-03-05')).toEqual({
+      roster: [],
+      scheduleStartTime: undefined,
+    });
     app.http.on('GET', /\/attendance\//, { status: 200, data: { scheduleStartTime: null } });
-    await expect(repo().getStudentRoster('sch-1', 'c1', '2025-03-05')).rejects.toBeInstanceOf(FormatError);
+    await expect(repo().getStudentRoster('sch-1', 'c1', '2025-03-05')).rejects.toBeInstanceOf(
+      FormatError,
+    );
   });
 
   describe('saving a roster', () => {
@@ -176,7 +232,13 @@ describe('AttendanceRepository', () => {
     };
 
     it('sends only the marked rows, in order, with a note only when there is one', async () => {
-      const rows = [row('s1', 'HADIR'), row('s2'), row('s3', 'SAKIT', 'Demam'), row('s4'), row('s5', 'ALPHA', '')];
+      const rows = [
+        row('s1', 'HADIR'),
+        row('s2'),
+        row('s3', 'SAKIT', 'Demam'),
+        row('s4'),
+        row('s5', 'ALPHA', ''),
+      ];
       const sent = await save(rows);
       expect(sent.rawBody).toBe(
         JSON.stringify({
@@ -197,8 +259,13 @@ describe('AttendanceRepository', () => {
     });
 
     it('a refused save reaches the caller with the service message', async () => {
-      app.http.on('PUT', /\/attendance\//, { status: 403, data: { error: { message: 'Bukan kelas Anda', code: 'FORBIDDEN' } } });
-      await expect(repo().saveStudentRoster('sch-1', 'c1', '2025-03-05', [row('s1', 'HADIR')])).rejects.toMatchObject({
+      app.http.on('PUT', /\/attendance\//, {
+        status: 403,
+        data: { error: { message: 'Bukan kelas Anda', code: 'FORBIDDEN' } },
+      });
+      await expect(
+        repo().saveStudentRoster('sch-1', 'c1', '2025-03-05', [row('s1', 'HADIR')]),
+      ).rejects.toMatchObject({
         message: 'Bukan kelas Anda',
       });
     });
@@ -206,7 +273,11 @@ describe('AttendanceRepository', () => {
 
   it.each<[string, unknown, unknown]>([
     ['null attendance is none', { attendance: null }, undefined],
-    ['an object is handed over as it is', { attendance: { check_in_time: '2025-03-05T00:30:00Z', x: 1 } }, { check_in_time: '2025-03-05T00:30:00Z', x: 1 }],
+    [
+      'an object is handed over as it is',
+      { attendance: { check_in_time: '2025-03-05T00:30:00Z', x: 1 } },
+      { check_in_time: '2025-03-05T00:30:00Z', x: 1 },
+    ],
   ])("today's own attendance: %s", async (_name, data, expected) => {
     app.http.on('GET', '/api/me/attendance/today', { status: 200, data });
     await expect(repo().getMyAttendanceToday()).resolves.toEqual(expected);
@@ -220,27 +291,38 @@ describe('AttendanceRepository', () => {
     await expect(repo().getMyAttendanceToday()).rejects.toBeInstanceOf(FormatError);
   });
 
-  const evidence = { photoUrl: 'attendance-selfies/k1.jpg', lat: -6.2, lng: 106.8, gpsAccuracyMeters: 12.5, isMockLocation: false };
+  const evidence = {
+    photoUrl: 'attendance-selfies/k1.jpg',
+    lat: -6.2,
+    lng: 106.8,
+    gpsAccuracyMeters: 12.5,
+    isMockLocation: false,
+  };
 
   it.each([
     ['checkIn', '/api/me/attendance/check-in'],
     ['checkOut', '/api/me/attendance/check-out'],
-  ] as const)('%s posts the evidence in the fixed key order and returns the attendance', async (method, path) => {
-    app.http.on('POST', path, { status: 200, data: { attendance: { status: 'HADIR' } } });
-    await expect(repo()[method](evidence)).resolves.toEqual({ status: 'HADIR' });
-    const sent = app.http.requests[0];
-    expect(sent.path).toBe(path);
-    expect(sent.rawBody).toBe(
-      '{"method":"selfie","photoUrl":"attendance-selfies/k1.jpg","lat":-6.2,"lng":106.8,"gpsAccuracyMeters":12.5,"isMockLocation":false}',
-    );
-  });
+  ] as const)(
+    '%s posts the evidence in the fixed key order and returns the attendance',
+    async (method, path) => {
+      app.http.on('POST', path, { status: 200, data: { attendance: { status: 'HADIR' } } });
+      await expect(repo()[method](evidence)).resolves.toEqual({ status: 'HADIR' });
+      const sent = app.http.requests[0];
+      expect(sent.path).toBe(path);
+      expect(sent.rawBody).toBe(
+        '{"method":"selfie","photoUrl":"attendance-selfies/k1.jpg","lat":-6.2,"lng":106.8,"gpsAccuracyMeters":12.5,"isMockLocation":false}',
+      );
+    },
+  );
 
   it.each<[string, unknown]>([
     ['without "attendance"', { ok: true }],
     ['with "attendance" null', { attendance: null }],
   ])('a check-in answer %s fails', async (_name, data) => {
     app.http.on('POST', '/api/me/attendance/check-in', { status: 200, data });
-    const failure = await repo().checkIn(evidence).catch((e: unknown) => e);
+    const failure = await repo()
+      .checkIn(evidence)
+      .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(FormatError);
   });
 });

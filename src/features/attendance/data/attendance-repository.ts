@@ -7,7 +7,11 @@ import { seg } from '@/core/network/base-address';
 import { attendanceStatusWireText } from '../domain/attendance-status';
 import { ClassMonitoringRow, classMonitoringRowJson } from '../domain/class-monitoring-row';
 import { ClassOption, classOptionJson } from '../domain/class-option';
-import { type RosterResult, StudentRosterRow, studentRosterRowJson } from '../domain/student-roster-row';
+import {
+  type RosterResult,
+  StudentRosterRow,
+  studentRosterRowJson,
+} from '../domain/student-roster-row';
 import { TodayStats } from '../domain/today-stats';
 
 /** The day's own attendance as the service sent it ("check_in_time", "check_out_time", "status", …). */
@@ -25,7 +29,10 @@ export interface CheckEvidence {
 
 const monitoringBody = listUnder('classes', classMonitoringRowJson);
 const classesBody = listUnder('classes', classOptionJson);
-const rosterBody = read.object({ roster: read.array(studentRosterRowJson), scheduleStartTime: optionalString });
+const rosterBody = read.object({
+  roster: read.array(studentRosterRowJson),
+  scheduleStartTime: optionalString,
+});
 const todayBody = read.object({ attendance: jsonObject.nullable() });
 const checkBody = read.object({ attendance: jsonObject });
 
@@ -57,15 +64,30 @@ export class AttendanceRepository {
 
   /** `date` is a calendar date "yyyy-MM-dd". */
   async getStudentRoster(schoolId: string, classId: string, date: string): Promise<RosterResult> {
-    const body = parseWith(rosterBody, await this.api.get(this.roster(schoolId, classId, date)), 'class roster');
-    return { roster: body.roster.map(StudentRosterRow.fromParsed), scheduleStartTime: body.scheduleStartTime };
+    const body = parseWith(
+      rosterBody,
+      await this.api.get(this.roster(schoolId, classId, date)),
+      'class roster',
+    );
+    return {
+      roster: body.roster.map(StudentRosterRow.fromParsed),
+      scheduleStartTime: body.scheduleStartTime,
+    };
   }
 
   /** Sends only the rows that have a status; the service always notifies. */
-  async saveStudentRoster(schoolId: string, classId: string, date: string, rows: readonly StudentRosterRow[]): Promise<void> {
+  async saveStudentRoster(
+    schoolId: string,
+    classId: string,
+    date: string,
+    rows: readonly StudentRosterRow[],
+  ): Promise<void> {
     const records = rows.flatMap((row) => {
       if (row.status === undefined) return [];
-      const record: Record<string, string> = { studentId: row.studentId, status: attendanceStatusWireText(row.status) };
+      const record: Record<string, string> = {
+        studentId: row.studentId,
+        status: attendanceStatusWireText(row.status),
+      };
       if (row.note) record.note = row.note;
       return [record];
     });
@@ -74,7 +96,11 @@ export class AttendanceRepository {
 
   /** The day's own attendance, or undefined when there is none yet. */
   async getMyAttendanceToday(): Promise<AttendanceJson | undefined> {
-    const body = parseWith(todayBody, await this.api.get('/me/attendance/today'), "today's attendance");
+    const body = parseWith(
+      todayBody,
+      await this.api.get('/me/attendance/today'),
+      "today's attendance",
+    );
     return body.attendance ?? undefined;
   }
 

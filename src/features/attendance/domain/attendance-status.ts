@@ -19,7 +19,9 @@ export const ATTENDANCE_STATUSES: readonly AttendanceStatus[] = Object.freeze([
 ]);
 
 /** Exact, case-sensitive: "hadir", "" or any other word is no status. */
-export function attendanceStatusFromString(text: string | null | undefined): AttendanceStatus | undefined {
+export function attendanceStatusFromString(
+  text: string | null | undefined,
+): AttendanceStatus | undefined {
   return ATTENDANCE_STATUSES.find((status) => status === text);
 }
 

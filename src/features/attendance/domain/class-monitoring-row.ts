@@ -17,7 +17,9 @@ export const classMonitoringRowJson = read.object({
 export type ClassMonitoringRowFields = {
   readonly [K in 'classId' | 'className']: string;
 } & {
-  readonly [K in 'totalSiswa' | 'hadir' | 'terlambat' | 'izin' | 'sakit' | 'alpha' | 'belum']: number;
+  readonly [
+    K in 'totalSiswa' | 'hadir' | 'terlambat' | 'izin' | 'sakit' | 'alpha' | 'belum'
+  ]: number;
 };
 
 /** One class's attendance of today. */
@@ -47,7 +49,9 @@ export class ClassMonitoringRow implements ClassMonitoringRowFields {
   }
 
   static fromJson(json: unknown): ClassMonitoringRow {
-    return ClassMonitoringRow.fromParsed(parseWith(classMonitoringRowJson, json, 'class monitoring row'));
+    return ClassMonitoringRow.fromParsed(
+      parseWith(classMonitoringRowJson, json, 'class monitoring row'),
+    );
   }
 
   static fromParsed(raw: Output<typeof classMonitoringRowJson>): ClassMonitoringRow {

@@ -25,7 +25,12 @@ export class StudentRosterRow {
   /** The note already recorded for the day. */
   readonly note?: string;
 
-  constructor(fields: { studentId: string; fullName: string; status?: AttendanceStatus; note?: string }) {
+  constructor(fields: {
+    studentId: string;
+    fullName: string;
+    status?: AttendanceStatus;
+    note?: string;
+  }) {
     this.studentId = fields.studentId;
     this.fullName = fields.fullName;
     this.status = fields.status;

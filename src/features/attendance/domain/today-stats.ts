@@ -23,7 +23,9 @@ function _byStatusFromList(list: Output<typeof byStatusJson>): ReadonlyMap<strin
 
 /** Late arrivals count as present; a status the map lacks counts as 0. */
 function presentIn(byStatus: ReadonlyMap<string, number>): number {
-  return (byStatus.get(AttendanceStatus.hadir) ?? 0) + (byStatus.get(AttendanceStatus.terlambat) ?? 0);
+  return (
+    (byStatus.get(AttendanceStatus.hadir) ?? 0) + (byStatus.get(AttendanceStatus.terlambat) ?? 0)
+  );
 }
 
 /** One school's attendance figures of today. */

@@ -1,6 +1,13 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { FAULTS, expectSessionAfter, SERVICE_MESSAGE, submissionText, watchUnhandledRejections, WRITE_FAULTS } from '@/testing/bad-answers';
+import {
+  FAULTS,
+  expectSessionAfter,
+  SERVICE_MESSAGE,
+  submissionText,
+  watchUnhandledRejections,
+  WRITE_FAULTS,
+} from '@/testing/bad-answers';
 import { account, createTestApp, renderWithApp, type TestApp } from '@/testing/test-app';
 
 import { rosterJson } from '../testing/attendance-json';
@@ -9,7 +16,12 @@ import { HomeroomDashboardScreen } from './homeroom-dashboard-screen';
 import { MonitoringScreen, MSG_MONITORING_FAILED } from './monitoring-screen';
 import { SelfCheckinCard } from './self-checkin-card';
 import { MSG_CHECK_FAILED } from './self-checkin-flow';
-import { MSG_CLASSES_FAILED, MSG_ROSTER_FAILED, MSG_SAVE_FAILED, StudentAttendanceScreen } from './student-attendance-screen';
+import {
+  MSG_CLASSES_FAILED,
+  MSG_ROSTER_FAILED,
+  MSG_SAVE_FAILED,
+  StudentAttendanceScreen,
+} from './student-attendance-screen';
 
 jest.mock('@/ui/date-picker-modal', () => ({ DatePickerModal: () => null }));
 
@@ -25,13 +37,37 @@ watchUnhandledRejections();
 
 let app: TestApp;
 beforeEach(async () => {
-  jest.useFakeTimers({ now: new Date(2025, 2, 5, 9, 30), doNotFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'hrtime'] });
+  jest.useFakeTimers({
+    now: new Date(2025, 2, 5, 9, 30),
+    doNotFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'setImmediate',
+      'clearImmediate',
+      'nextTick',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'performance',
+      'hrtime',
+    ],
+  });
   app = await createTestApp({ accounts: [staff] });
   app.http.on('GET', '/api/me/attendance/today', ok({ attendance: null }));
-  app.http.on('GET', '/api/me/employee-context', ok({ employeeId: 'e1', isSchoolAdmin: true, homeroomClass: { id: 'c1', name: '1A' } }));
+  app.http.on(
+    'GET',
+    '/api/me/employee-context',
+    ok({ employeeId: 'e1', isSchoolAdmin: true, homeroomClass: { id: 'c1', name: '1A' } }),
+  );
   app.http.on('GET', `${SCHOOL}/classes`, ok({ classes: [{ id: 'c1', name: '1A' }] }));
   app.http.on('GET', ROSTER, ok(rosterJson(2)));
-  app.http.on('POST', '/api/me/uploads/presign', ok({ uploadUrl: 'https://storage.test/put/k1', key: 'attendance-selfies/k1.jpg' }));
+  app.http.on(
+    'POST',
+    '/api/me/uploads/presign',
+    ok({ uploadUrl: 'https://storage.test/put/k1', key: 'attendance-selfies/k1.jpg' }),
+  );
 });
 afterEach(() => jest.useRealTimers());
 
@@ -100,11 +136,15 @@ describe.each(WRITE_FAULTS)('saving a roster with $name', (fault) => {
     app.http.on('PUT', ROSTER, fault.reply);
     await renderWithApp(<StudentAttendanceScreen />, app);
     await screen.findByText('Siswa 2');
-    await fireEvent.press(within(screen.getByTestId('student-s1')).getByRole('radio', { name: 'Sakit' }));
+    await fireEvent.press(
+      within(screen.getByTestId('student-s1')).getByRole('radio', { name: 'Sakit' }),
+    );
     await fireEvent.press(screen.getByRole('button', { name: 'Simpan Absensi' }));
     expect(await screen.findByText(submissionText(fault, MSG_SAVE_FAILED))).toBeOnTheScreen();
     expect(checkedOf('s1')).toEqual(['Sakit']);
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Simpan Absensi' })).toBeEnabled());
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Simpan Absensi' })).toBeEnabled(),
+    );
     expectSessionAfter(app, fault, staff.accountId);
   });
 });

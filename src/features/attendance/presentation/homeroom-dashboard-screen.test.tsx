@@ -17,8 +17,19 @@ describe('HomeroomDashboardScreen', () => {
   });
 
   it.each<[string, Reply, string]>([
-    ['names the class the teacher leads', { status: 200, data: { employeeId: 'e2', isSchoolAdmin: false, homeroomClass: { id: 'c9', name: '4A' } } }, 'Wali kelas 4A'],
-    ['says so without a homeroom class', { status: 200, data: { employeeId: 'e2', isSchoolAdmin: false, homeroomClass: null } }, MSG_NOT_HOMEROOM],
+    [
+      'names the class the teacher leads',
+      {
+        status: 200,
+        data: { employeeId: 'e2', isSchoolAdmin: false, homeroomClass: { id: 'c9', name: '4A' } },
+      },
+      'Wali kelas 4A',
+    ],
+    [
+      'says so without a homeroom class',
+      { status: 200, data: { employeeId: 'e2', isSchoolAdmin: false, homeroomClass: null } },
+      MSG_NOT_HOMEROOM,
+    ],
   ])('%s, under the check-in card', async (_name, reply, text) => {
     app.http.on('GET', CONTEXT, reply);
     await renderWithApp(<HomeroomDashboardScreen />, app);

@@ -14,7 +14,8 @@ export const MSG_NOT_HOMEROOM = 'Anda bukan wali kelas';
 function HomeroomCard() {
   const theme = useLumoraTheme();
   const value = useEmployeeContext();
-  if (value.status === 'loading') return <ActivityIndicator style={styles.spinner} accessibilityLabel="Memuat" />;
+  if (value.status === 'loading')
+    return <ActivityIndicator style={styles.spinner} accessibilityLabel="Memuat" />;
   // The check-in card above works regardless; the class card is simply left out.
   if (value.status === 'failed') return null;
   const homeroom = value.context?.homeroomClass;
@@ -22,7 +23,9 @@ function HomeroomCard() {
     <AnimatedCard>
       <View style={styles.row}>
         <MaterialCommunityIcons name="school-outline" size={22} color={theme.colors.primary} />
-        <Text style={styles.text}>{homeroom ? `Wali kelas ${homeroom.name}` : MSG_NOT_HOMEROOM}</Text>
+        <Text style={styles.text}>
+          {homeroom ? `Wali kelas ${homeroom.name}` : MSG_NOT_HOMEROOM}
+        </Text>
       </View>
     </AnimatedCard>
   );

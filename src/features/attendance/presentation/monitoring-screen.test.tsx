@@ -22,7 +22,9 @@ async function show(app: TestApp, stats: Reply, monitoring: Reply) {
 
 const ok = (data: unknown) => ({ status: 200, data });
 const badgesOf = (card: ReturnType<typeof screen.getByText>) =>
-  within(card.parent!.parent!).getAllByText(/^(Hadir|Terlambat|Izin|Sakit|Alpha|Belum) \d+$/).map((t) => t.props.children);
+  within(card.parent!.parent!)
+    .getAllByText(/^(Hadir|Terlambat|Izin|Sakit|Alpha|Belum) \d+$/)
+    .map((t) => t.props.children);
 
 describe('MonitoringScreen', () => {
   let app: TestApp;
@@ -33,8 +35,32 @@ describe('MonitoringScreen', () => {
   it('shows present = on time + late over the total, the pending count and one card per class in order', async () => {
     await show(
       app,
-      ok(statsJson({ employees: { total: 8, byStatus: [{ status: 'HADIR', n: 6 }, { status: 'IZIN', n: 1 }] } })),
-      ok({ classes: [monitoringRowJson({ class_name: '6B' }), monitoringRowJson({ class_id: 'c2', class_name: '1A', hadir: 0, terlambat: 0, izin: 0, sakit: 0, alpha: 0, belum: 0 })] }),
+      ok(
+        statsJson({
+          employees: {
+            total: 8,
+            byStatus: [
+              { status: 'HADIR', n: 6 },
+              { status: 'IZIN', n: 1 },
+            ],
+          },
+        }),
+      ),
+      ok({
+        classes: [
+          monitoringRowJson({ class_name: '6B' }),
+          monitoringRowJson({
+            class_id: 'c2',
+            class_name: '1A',
+            hadir: 0,
+            terlambat: 0,
+            izin: 0,
+            sakit: 0,
+            alpha: 0,
+            belum: 0,
+          }),
+        ],
+      }),
     );
     await screen.findByText('12/15');
     expect(screen.getByLabelText('Siswa Hadir: 12/15')).toBeOnTheScreen();
@@ -42,8 +68,22 @@ describe('MonitoringScreen', () => {
     expect(screen.getByLabelText('Izin Menunggu Persetujuan: 3')).toBeOnTheScreen();
     expect(screen.getByText('Absen Diri Sendiri')).toBeOnTheScreen();
     expect(screen.getAllByText(/^(6B|1A)$/).map((t) => t.props.children)).toEqual(['6B', '1A']);
-    expect(badgesOf(screen.getByText('6B'))).toEqual(['Hadir 2', 'Terlambat 1', 'Izin 0', 'Sakit 1', 'Alpha 0', 'Belum 1']);
-    expect(badgesOf(screen.getByText('1A'))).toEqual(['Hadir 0', 'Terlambat 0', 'Izin 0', 'Sakit 0', 'Alpha 0', 'Belum 0']);
+    expect(badgesOf(screen.getByText('6B'))).toEqual([
+      'Hadir 2',
+      'Terlambat 1',
+      'Izin 0',
+      'Sakit 1',
+      'Alpha 0',
+      'Belum 1',
+    ]);
+    expect(badgesOf(screen.getByText('1A'))).toEqual([
+      'Hadir 0',
+      'Terlambat 0',
+      'Izin 0',
+      'Sakit 0',
+      'Alpha 0',
+      'Belum 0',
+    ]);
     expect(screen.queryByText('Belum ada kelas.')).toBeNull();
   });
 
@@ -55,18 +95,29 @@ describe('MonitoringScreen', () => {
   });
 
   it.each<[string, Reply, Reply]>([
-    ['only the monitoring call fails', ok(statsJson()), { status: 500, data: { error: { message: 'Server rusak' } } }],
-    ['only the figures fail', { status: 403, data: { error: { message: 'Bukan admin' } } }, ok({ classes: [] })],
+    [
+      'only the monitoring call fails',
+      ok(statsJson()),
+      { status: 500, data: { error: { message: 'Server rusak' } } },
+    ],
+    [
+      'only the figures fail',
+      { status: 403, data: { error: { message: 'Bukan admin' } } },
+      ok({ classes: [] }),
+    ],
     ['the monitoring answer lacks "classes"', ok(statsJson()), ok({})],
     ['no connection', 'network', 'network'],
-  ])('%s: the one error view, no tile, no check-in card, no service text', async (_name, stats, monitoring) => {
-    await show(app, stats, monitoring);
-    await screen.findByText(MSG_MONITORING_FAILED);
-    expect(screen.getByText('⚠️')).toBeOnTheScreen();
-    expect(screen.queryByText('Siswa Hadir')).toBeNull();
-    expect(screen.queryByText('Absen Diri Sendiri')).toBeNull();
-    expect(screen.queryByText(/Server rusak|Bukan admin/)).toBeNull();
-  });
+  ])(
+    '%s: the one error view, no tile, no check-in card, no service text',
+    async (_name, stats, monitoring) => {
+      await show(app, stats, monitoring);
+      await screen.findByText(MSG_MONITORING_FAILED);
+      expect(screen.getByText('⚠️')).toBeOnTheScreen();
+      expect(screen.queryByText('Siswa Hadir')).toBeNull();
+      expect(screen.queryByText('Absen Diri Sendiri')).toBeNull();
+      expect(screen.queryByText(/Server rusak|Bukan admin/)).toBeNull();
+    },
+  );
 
   it('without a school id it shows the error view and asks nothing', async () => {
     app = await createTestApp({ accounts: [account({ userType: 'employee', userId: 'e9' })] });
@@ -88,10 +139,16 @@ describe('MonitoringScreen', () => {
 
   it('pulling down loads both again and makes a new check-in card, which reads today again', async () => {
     let hadir = 10;
-    await show(app, () => ok(statsJson({ students: { total: 15, byStatus: [{ status: 'HADIR', n: hadir }] } })), ok({ classes: [] }));
+    await show(
+      app,
+      () => ok(statsJson({ students: { total: 15, byStatus: [{ status: 'HADIR', n: hadir }] } })),
+      ok({ classes: [] }),
+    );
     await screen.findByText('10/15');
     hadir = 11;
-    await act(async () => screen.getByTestId('monitoring-list').props.refreshControl.props.onRefresh());
+    await act(async () =>
+      screen.getByTestId('monitoring-list').props.refreshControl.props.onRefresh(),
+    );
     await screen.findByText('11/15');
     expect(app.http.requestsTo('GET', TODAY_STATS)).toHaveLength(2);
     expect(app.http.requestsTo('GET', MONITORING)).toHaveLength(2);

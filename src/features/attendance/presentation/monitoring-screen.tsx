@@ -35,7 +35,10 @@ export function MonitoringScreen() {
     setView({ kind: 'loading' });
     try {
       const schoolId = activeSchoolId();
-      const [stats, classes] = await Promise.all([repository.getTodayStats(schoolId), repository.getMonitoring(schoolId)]);
+      const [stats, classes] = await Promise.all([
+        repository.getTodayStats(schoolId),
+        repository.getMonitoring(schoolId),
+      ]);
       if (stillCurrent()) setView({ kind: 'shown', stats, classes });
     } catch {
       if (stillCurrent()) setView({ kind: 'failed' });

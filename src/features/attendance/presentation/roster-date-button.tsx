@@ -15,7 +15,12 @@ export function RosterDateButton({ date, onPick }: { date: Date; onPick: (date: 
   const label = formatDateValue(date, 'd MMM');
   return (
     <>
-      <Button mode="outlined" icon="calendar" accessibilityLabel={label} onPress={() => setOpen(true)}>
+      <Button
+        mode="outlined"
+        icon="calendar"
+        accessibilityLabel={label}
+        onPress={() => setOpen(true)}
+      >
         {label}
       </Button>
       <DatePickerModal

@@ -30,17 +30,25 @@ interface CardState {
 const present = (value: unknown) => value !== undefined && value !== null;
 
 /** A later answer's time replaces the earlier one only when it carries one. */
-function timesFrom(attendance: AttendanceJson, state: CardState): Pick<CardState, 'checkInTime' | 'checkOutTime'> {
+function timesFrom(
+  attendance: AttendanceJson,
+  state: CardState,
+): Pick<CardState, 'checkInTime' | 'checkOutTime'> {
   return {
     checkInTime: present(attendance.check_in_time) ? attendance.check_in_time : state.checkInTime,
-    checkOutTime: present(attendance.check_out_time) ? attendance.check_out_time : state.checkOutTime,
+    checkOutTime: present(attendance.check_out_time)
+      ? attendance.check_out_time
+      : state.checkOutTime,
   };
 }
 
 function AttendanceTimeTile({ label, time }: { label: string; time: unknown }) {
   const theme = useLumoraTheme();
   return (
-    <View style={[styles.tile, { backgroundColor: theme.lumora.fieldFill }]} testID={`time-${label}`}>
+    <View
+      style={[styles.tile, { backgroundColor: theme.lumora.fieldFill }]}
+      testID={`time-${label}`}
+    >
       <Text style={[styles.tileLabel, { color: theme.lumora.mutedText }]}>{label}</Text>
       <Text variant="titleLarge">{fmtTime(time)}</Text>
     </View>
@@ -78,7 +86,10 @@ export function SelfCheckinCard() {
     async (isCheckIn: boolean) => {
       setState((s) => ({ ...s, busy: true, success: undefined, error: undefined }));
       try {
-        const outcome = await _doCheck({ geolocation, imagePicker, uploads, attendance: repository }, isCheckIn);
+        const outcome = await _doCheck(
+          { geolocation, imagePicker, uploads, attendance: repository },
+          isCheckIn,
+        );
         if (!tracker.isMounted()) return;
         if (outcome.kind === 'cancelled') {
           setState((s) => ({ ...s, busy: false }));
@@ -90,7 +101,8 @@ export function SelfCheckinCard() {
         const success = isCheckIn ? `Absen masuk berhasil (${shown}).` : 'Absen pulang berhasil.';
         setState((s) => ({ ...s, ...timesFrom(outcome.attendance, s), busy: false, success }));
       } catch (error) {
-        if (tracker.isMounted()) setState((s) => ({ ...s, busy: false, error: checkFailureText(error) }));
+        if (tracker.isMounted())
+          setState((s) => ({ ...s, busy: false, error: checkFailureText(error) }));
       }
     },
     [geolocation, imagePicker, uploads, repository, tracker],
@@ -105,7 +117,13 @@ export function SelfCheckinCard() {
       <View style={styles.body}>
         <View style={styles.header}>
           <MaterialCommunityIcons name="camera-outline" size={22} color={theme.colors.primary} />
-          <Text variant="titleLarge" numberOfLines={1} ellipsizeMode="tail" style={styles.title} accessibilityRole="header">
+          <Text
+            variant="titleLarge"
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={styles.title}
+            accessibilityRole="header"
+          >
             Absen Diri Sendiri
           </Text>
         </View>
@@ -115,13 +133,26 @@ export function SelfCheckinCard() {
         </View>
         <View style={styles.row}>
           <View style={styles.cell}>
-            <PrimaryButton label="CHECK IN" loading={state.busy} onPressed={canCheckIn ? () => void doCheck(true) : undefined} />
+            <PrimaryButton
+              label="CHECK IN"
+              loading={state.busy}
+              onPressed={canCheckIn ? () => void doCheck(true) : undefined}
+            />
           </View>
           <View style={styles.cell}>
-            <PrimaryButton label="CHECK OUT" outlined loading={state.busy} onPressed={canCheckOut ? () => void doCheck(false) : undefined} />
+            <PrimaryButton
+              label="CHECK OUT"
+              outlined
+              loading={state.busy}
+              onPressed={canCheckOut ? () => void doCheck(false) : undefined}
+            />
           </View>
         </View>
-        {state.success ? <Text style={{ color: statusColorIn(statusColors.green, theme.dark) }}>{state.success}</Text> : null}
+        {state.success ? (
+          <Text style={{ color: statusColorIn(statusColors.green, theme.dark) }}>
+            {state.success}
+          </Text>
+        ) : null}
         {state.error ? <Text style={{ color: theme.colors.error }}>{state.error}</Text> : null}
       </View>
     </AnimatedCard>

@@ -13,9 +13,18 @@ import {
 const never = <T>() => new Promise<T>(() => {});
 
 function deps(overrides: Partial<CheckDeps> = {}) {
-  const attendance = { checkIn: jest.fn(async () => ({ status: 'HADIR' })), checkOut: jest.fn(async () => ({})) };
+  const attendance = {
+    checkIn: jest.fn(async () => ({ status: 'HADIR' })),
+    checkOut: jest.fn(async () => ({})),
+  };
   const uploads = { uploadFile: jest.fn(async () => 'attendance-selfies/k.jpg') };
-  const all: CheckDeps = { geolocation: new FakeGeolocation(), imagePicker: new FakeImagePicker(), uploads, attendance, ...overrides };
+  const all: CheckDeps = {
+    geolocation: new FakeGeolocation(),
+    imagePicker: new FakeImagePicker(),
+    uploads,
+    attendance,
+    ...overrides,
+  };
   return { all, attendance, uploads };
 }
 

@@ -9,7 +9,8 @@ import type { AttendanceJson, AttendanceRepository } from '../data/attendance-re
 
 export const MSG_LOCATION_OFF = 'Aktifkan layanan lokasi (GPS) terlebih dahulu.';
 export const MSG_PERMISSION_DENIED = 'Izin lokasi ditolak.';
-export const MSG_PERMISSION_DENIED_FOREVER = 'Izin lokasi ditolak permanen. Aktifkan lewat pengaturan aplikasi.';
+export const MSG_PERMISSION_DENIED_FOREVER =
+  'Izin lokasi ditolak permanen. Aktifkan lewat pengaturan aplikasi.';
 export const MSG_CHECK_FAILED = 'Gagal melakukan absensi. Coba lagi.';
 export const MSG_POSITION_TIMEOUT = 'Lokasi belum didapat. Coba lagi di tempat terbuka.';
 export const MSG_UPLOAD_TIMEOUT = 'Unggah foto terlalu lama. Periksa koneksi lalu coba lagi.';
@@ -46,7 +47,11 @@ async function currentPosition(geolocation: Geolocation): Promise<DevicePosition
     if (permission === 'denied') throw new PlainException(MSG_PERMISSION_DENIED);
   }
   if (permission === 'deniedForever') throw new PlainException(MSG_PERMISSION_DENIED_FOREVER);
-  return withTimeLimit(geolocation.getCurrentPosition(), POSITION_TIME_LIMIT_MS, MSG_POSITION_TIMEOUT);
+  return withTimeLimit(
+    geolocation.getCurrentPosition(),
+    POSITION_TIME_LIMIT_MS,
+    MSG_POSITION_TIMEOUT,
+  );
 }
 
 /**
@@ -56,9 +61,16 @@ async function currentPosition(geolocation: Geolocation): Promise<DevicePosition
  */
 export async function _doCheck(deps: CheckDeps, isCheckIn: boolean): Promise<CheckOutcome> {
   const position = await currentPosition(deps.geolocation);
-  const photo = await deps.imagePicker.takePhoto({ quality: SELFIE_QUALITY, preferFrontCamera: true });
+  const photo = await deps.imagePicker.takePhoto({
+    quality: SELFIE_QUALITY,
+    preferFrontCamera: true,
+  });
   if (!photo) return { kind: 'cancelled' };
-  const key = await withTimeLimit(deps.uploads.uploadFile('attendance-selfies', photo), UPLOAD_TIME_LIMIT_MS, MSG_UPLOAD_TIMEOUT);
+  const key = await withTimeLimit(
+    deps.uploads.uploadFile('attendance-selfies', photo),
+    UPLOAD_TIME_LIMIT_MS,
+    MSG_UPLOAD_TIMEOUT,
+  );
   const evidence = {
     photoUrl: key,
     lat: position.latitude,
@@ -66,13 +78,19 @@ export async function _doCheck(deps: CheckDeps, isCheckIn: boolean): Promise<Che
     gpsAccuracyMeters: position.accuracy,
     isMockLocation: position.mocked,
   };
-  const attendance = await (isCheckIn ? deps.attendance.checkIn(evidence) : deps.attendance.checkOut(evidence));
+  const attendance = await (isCheckIn
+    ? deps.attendance.checkIn(evidence)
+    : deps.attendance.checkOut(evidence));
   return { kind: 'done', attendance };
 }
 
 /** Platform module failures carry a code beside their message. */
 function isPlatformFailure(error: unknown): error is Error & { code: string } {
-  return error instanceof Error && typeof (error as { code?: unknown }).code === 'string' && error.message !== '';
+  return (
+    error instanceof Error &&
+    typeof (error as { code?: unknown }).code === 'string' &&
+    error.message !== ''
+  );
 }
 
 /** What the card shows for a failed check. */

@@ -134,7 +134,9 @@ export function StudentAttendanceScreen() {
     setEdits((n) => n + 1);
   }, []);
   const renderRow = useCallback(
-    ({ item }: { item: StudentRosterRow }) => <StudentRow row={item} status={item.status} onChoose={choose} />,
+    ({ item }: { item: StudentRosterRow }) => (
+      <StudentRow row={item} status={item.status} onChoose={choose} />
+    ),
     [choose],
   );
 
@@ -210,7 +212,9 @@ export function StudentAttendanceScreen() {
         </View>
         <RosterDateButton date={date} onPick={pickDate} />
       </View>
-      {errorText ? <Text style={[styles.error, { color: theme.colors.error }]}>{errorText}</Text> : null}
+      {errorText ? (
+        <Text style={[styles.error, { color: theme.colors.error }]}>{errorText}</Text>
+      ) : null}
       <View style={styles.rosterArea}>{rosterArea}</View>
       <View style={styles.footer}>
         <PrimaryButton
@@ -227,7 +231,14 @@ export function StudentAttendanceScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  choice: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
+  choice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingTop: 16,
+    paddingBottom: 8,
+  },
   classChoice: { flex: 1 },
   error: { paddingHorizontal: 16, paddingBottom: 8 },
   rosterArea: { flex: 1 },

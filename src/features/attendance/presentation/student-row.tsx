@@ -13,7 +13,15 @@ import { useLumoraTheme } from '@/ui/use-lumora-theme';
 import { ATTENDANCE_STATUSES, type AttendanceStatus } from '../domain/attendance-status';
 import type { StudentRosterRow } from '../domain/student-roster-row';
 
-function StatusChip({ status, selected, onPress }: { status: AttendanceStatus; selected: boolean; onPress: () => void }) {
+function StatusChip({
+  status,
+  selected,
+  onPress,
+}: {
+  status: AttendanceStatus;
+  selected: boolean;
+  onPress: () => void;
+}) {
   const theme = useLumoraTheme();
   const { label, color: given } = attendanceStatusPill(status);
   const color = useStatusColor(given);
@@ -47,14 +55,23 @@ interface StudentRowProps {
  * One student with the five statuses to choose from; a status once set is only replaced.
  * Drawn again only when its own status changes, not on every tap elsewhere in the class.
  */
-export const StudentRow = memo(function StudentRow({ row, status: chosen, onChoose }: StudentRowProps) {
+export const StudentRow = memo(function StudentRow({
+  row,
+  status: chosen,
+  onChoose,
+}: StudentRowProps) {
   return (
     <AnimatedCard testID={`student-${row.studentId}`}>
       <View style={styles.body}>
         <Text style={styles.name}>{row.fullName}</Text>
         <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel={row.fullName}>
           {ATTENDANCE_STATUSES.map((status) => (
-            <StatusChip key={status} status={status} selected={chosen === status} onPress={() => onChoose(row, status)} />
+            <StatusChip
+              key={status}
+              status={status}
+              selected={chosen === status}
+              onPress={() => onChoose(row, status)}
+            />
           ))}
         </View>
       </View>

@@ -51,7 +51,13 @@ export function ClassMonitoringCard({ row }: { row: ClassMonitoringRow }) {
  * Today's figures of one school: present students and employees, pending leave requests and
  * the per-class cards. Late arrivals count as present.
  */
-export function TodayFigures({ stats, classes }: { stats: TodayStats; classes: readonly ClassMonitoringRow[] }) {
+export function TodayFigures({
+  stats,
+  classes,
+}: {
+  stats: TodayStats;
+  classes: readonly ClassMonitoringRow[];
+}) {
   return (
     <>
       <View style={styles.tiles}>
@@ -59,17 +65,26 @@ export function TodayFigures({ stats, classes }: { stats: TodayStats; classes: r
           <StatTile label="Siswa Hadir" value={`${stats.studentsPresent}/${stats.studentsTotal}`} />
         </View>
         <View style={styles.tile}>
-          <StatTile label="Pegawai Hadir" value={`${stats.employeesPresent}/${stats.employeesTotal}`} />
+          <StatTile
+            label="Pegawai Hadir"
+            value={`${stats.employeesPresent}/${stats.employeesTotal}`}
+          />
         </View>
       </View>
-      <StatTile label="Izin Menunggu Persetujuan" value={String(stats.pendingLeaveRequests)} alignStart />
+      <StatTile
+        label="Izin Menunggu Persetujuan"
+        value={String(stats.pendingLeaveRequests)}
+        alignStart
+      />
       <Text variant="titleLarge" accessibilityRole="header" style={styles.heading}>
         Monitoring per Kelas
       </Text>
       {classes.length === 0 ? (
         <EmptyState icon="🏫" message={MSG_NO_CLASSES_TODAY} />
       ) : (
-        classes.map((row, index) => <ClassMonitoringCard key={`${row.classId}-${index}`} row={row} />)
+        classes.map((row, index) => (
+          <ClassMonitoringCard key={`${row.classId}-${index}`} row={row} />
+        ))
       )}
     </>
   );

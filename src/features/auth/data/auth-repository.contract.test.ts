@@ -42,21 +42,32 @@ describe('AuthRepository against the stand-in service', () => {
       },
       service.baseUrl,
     );
-    return { store, auth: store.get(authRepositoryAtom), session: store.get(sessionControllerAtom) };
+    return {
+      store,
+      auth: store.get(authRepositoryAtom),
+      session: store.get(sessionControllerAtom),
+    };
   }
 
   function accountOf(result: AuthResult) {
-    if (!(result instanceof AuthSuccess)) throw new Error(`not signed in: ${JSON.stringify(result)}`);
+    if (!(result instanceof AuthSuccess))
+      throw new Error(`not signed in: ${JSON.stringify(result)}`);
     return result.account;
   }
 
   it('looks a number up across its three schools, in the service order', async () => {
     const { auth } = newDevice();
     const schools = await auth.schoolLoginLookup('081200000006');
-    expect(schools.map((s) => s.schoolName)).toEqual(['SD Harapan Bangsa', 'SMP Harapan Bangsa', 'SMA Nusantara Cerdas']);
+    expect(schools.map((s) => s.schoolName)).toEqual([
+      'SD Harapan Bangsa',
+      'SMP Harapan Bangsa',
+      'SMA Nusantara Cerdas',
+    ]);
     expect(new Set(schools.map((s) => s.schoolId)).size).toBe(3);
     await expect(auth.schoolLoginLookup('081299999999')).resolves.toEqual([]);
-    await expect(auth.schoolLoginLookup('nomor-ku')).rejects.toEqual(new ApiException('Format nomor HP tidak valid.', 'INVALID_PHONE'));
+    await expect(auth.schoolLoginLookup('nomor-ku')).rejects.toEqual(
+      new ApiException('Format nomor HP tidak valid.', 'INVALID_PHONE'),
+    );
   });
 
   it.each([
@@ -69,29 +80,61 @@ describe('AuthRepository against the stand-in service', () => {
     const { auth } = newDevice();
     const [school] = await auth.schoolLoginLookup(phone);
     const signedIn = accountOf(await auth.schoolLogin(PASSWORD, phone, school!.schoolId));
-    expect(signedIn).toMatchObject({ userType, schoolId: school!.schoolId, accountId: `${userType}:${signedIn.userId}` });
+    expect(signedIn).toMatchObject({
+      userType,
+      schoolId: school!.schoolId,
+      accountId: `${userType}:${signedIn.userId}`,
+    });
     expect(signedIn.token.length).toBeGreaterThan(20);
   });
 
   it('picks the account of the chosen school for a number registered at several', async () => {
     const { auth } = newDevice();
     const schools = await auth.schoolLoginLookup('081200000006');
-    const atSecond = accountOf(await auth.schoolLogin(PASSWORD, '081200000006', schools[1]!.schoolId));
-    const atFirst = accountOf(await auth.schoolLogin(PASSWORD, '081200000006', schools[0]!.schoolId));
+    const atSecond = accountOf(
+      await auth.schoolLogin(PASSWORD, '081200000006', schools[1]!.schoolId),
+    );
+    const atFirst = accountOf(
+      await auth.schoolLogin(PASSWORD, '081200000006', schools[0]!.schoolId),
+    );
     expect([atFirst.userType, atSecond.userType]).toEqual(['guardian', 'employee']);
     expect(atSecond.schoolId).toBe(schools[1]!.schoolId);
   });
 
   it.each<[string, (auth: ReturnType<typeof newDevice>['auth']) => Promise<AuthResult>, string]>([
-    ['a wrong school password', async (a) => {
-      const [school] = await a.schoolLoginLookup('081200000001');
-      return a.schoolLogin('bukan-ini', '081200000001', school!.schoolId);
-    }, 'Nomor HP atau password salah.'],
-    ['a school the number is not registered at', (a) => a.schoolLogin(PASSWORD, '081200000001', 'no-such-school'), 'Nomor HP atau password salah.'],
-    ['a wrong customer password', (a) => a.loginCustomerPassword('demo@lumora.id', 'bukan-ini'), 'Email atau password salah.'],
-    ['an unknown customer', (a) => a.loginCustomerPassword('siapa@lumora.id', PASSWORD), 'Email atau password salah.'],
-    ['a forged Google token at school sign-in', (a) => a.schoolLoginGoogle('not-a-google-token'), 'Token Google tidak valid atau sudah kedaluwarsa.'],
-    ['a forged Google token at registration', (a) => a.registerCustomerGoogle('not-a-google-token'), 'Token Google tidak valid atau sudah kedaluwarsa.'],
+    [
+      'a wrong school password',
+      async (a) => {
+        const [school] = await a.schoolLoginLookup('081200000001');
+        return a.schoolLogin('bukan-ini', '081200000001', school!.schoolId);
+      },
+      'Nomor HP atau password salah.',
+    ],
+    [
+      'a school the number is not registered at',
+      (a) => a.schoolLogin(PASSWORD, '081200000001', 'no-such-school'),
+      'Nomor HP atau password salah.',
+    ],
+    [
+      'a wrong customer password',
+      (a) => a.loginCustomerPassword('demo@lumora.id', 'bukan-ini'),
+      'Email atau password salah.',
+    ],
+    [
+      'an unknown customer',
+      (a) => a.loginCustomerPassword('siapa@lumora.id', PASSWORD),
+      'Email atau password salah.',
+    ],
+    [
+      'a forged Google token at school sign-in',
+      (a) => a.schoolLoginGoogle('not-a-google-token'),
+      'Token Google tidak valid atau sudah kedaluwarsa.',
+    ],
+    [
+      'a forged Google token at registration',
+      (a) => a.registerCustomerGoogle('not-a-google-token'),
+      'Token Google tidak valid atau sudah kedaluwarsa.',
+    ],
   ])('%s is an AuthFailure with the service message', async (_name, call, message) => {
     const { auth } = newDevice();
     expect(await call(auth)).toEqual(new AuthFailure(message));
@@ -100,24 +143,43 @@ describe('AuthRepository against the stand-in service', () => {
   it('the demo customer signs in without a school', async () => {
     const { auth } = newDevice();
     const customer = accountOf(await auth.loginCustomerPassword('demo@lumora.id', PASSWORD));
-    expect(customer).toMatchObject({ userType: 'customer', fullName: 'Yayasan Harapan Bangsa', schoolId: undefined });
+    expect(customer).toMatchObject({
+      userType: 'customer',
+      fullName: 'Yayasan Harapan Bangsa',
+      schoolId: undefined,
+    });
   });
 
   it('registers a new customer once, who can then sign in and edit the profile', async () => {
     const { auth, session } = newDevice();
     const email = `baru-${Date.now()}@lumora.id`;
-    const created = accountOf(await auth.registerCustomerManual(email, 'Yayasan Baru', 'rahasia123'));
+    const created = accountOf(
+      await auth.registerCustomerManual(email, 'Yayasan Baru', 'rahasia123'),
+    );
     expect(created).toMatchObject({ userType: 'customer', fullName: 'Yayasan Baru' });
-    expect(await auth.registerCustomerManual(email, 'Yayasan Lain', 'rahasia123')).toEqual(new AuthFailure('Email sudah terdaftar. Silakan masuk.'));
+    expect(await auth.registerCustomerManual(email, 'Yayasan Lain', 'rahasia123')).toEqual(
+      new AuthFailure('Email sudah terdaftar. Silakan masuk.'),
+    );
     const again = accountOf(await auth.loginCustomerPassword(email, 'rahasia123'));
     expect(again.accountId).toBe(created.accountId);
 
     await session.restored;
     await session.addOrSwitchAccount(again);
-    expect(await auth.getMe()).toMatchObject({ id: again.userId, email, fullName: 'Yayasan Baru', hasGoogleLinked: false });
-    expect(await auth.updateMe('Yayasan Baru Sejahtera', '081311112222')).toMatchObject({ fullName: 'Yayasan Baru Sejahtera', phoneNumber: '081311112222' });
+    expect(await auth.getMe()).toMatchObject({
+      id: again.userId,
+      email,
+      fullName: 'Yayasan Baru',
+      hasGoogleLinked: false,
+    });
+    expect(await auth.updateMe('Yayasan Baru Sejahtera', '081311112222')).toMatchObject({
+      fullName: 'Yayasan Baru Sejahtera',
+      phoneNumber: '081311112222',
+    });
     // Without a phone the saved one stays.
-    expect(await auth.updateMe('Yayasan Baru')).toMatchObject({ fullName: 'Yayasan Baru', phoneNumber: '081311112222' });
+    expect(await auth.updateMe('Yayasan Baru')).toMatchObject({
+      fullName: 'Yayasan Baru',
+      phoneNumber: '081311112222',
+    });
     await expect(auth.linkGoogle('not-a-google-token')).rejects.toEqual(
       new ApiException('Token Google tidak valid atau sudah kedaluwarsa.', 'GOOGLE_TOKEN_INVALID'),
     );
@@ -127,9 +189,19 @@ describe('AuthRepository against the stand-in service', () => {
   it('a Google customer registers, then signs in with Google to the same account', async () => {
     const { auth } = newDevice();
     const email = `google-${Date.now()}@example.com`;
-    const registered = accountOf(await auth.registerCustomerGoogle(await service.mintGoogleIdToken({ email, name: 'Yayasan Google' })));
-    expect(registered).toMatchObject({ userType: 'customer', fullName: 'Yayasan Google', schoolId: undefined });
-    const signedIn = accountOf(await auth.loginCustomerGoogle(await service.mintGoogleIdToken({ email })));
+    const registered = accountOf(
+      await auth.registerCustomerGoogle(
+        await service.mintGoogleIdToken({ email, name: 'Yayasan Google' }),
+      ),
+    );
+    expect(registered).toMatchObject({
+      userType: 'customer',
+      fullName: 'Yayasan Google',
+      schoolId: undefined,
+    });
+    const signedIn = accountOf(
+      await auth.loginCustomerGoogle(await service.mintGoogleIdToken({ email })),
+    );
     expect(signedIn.accountId).toBe(registered.accountId);
     expect(signedIn.token).not.toBe(registered.token);
   });

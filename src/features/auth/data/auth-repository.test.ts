@@ -23,23 +23,99 @@ beforeEach(async () => {
 
 describe('AuthRepository requests', () => {
   const ok = { status: 200, data: signInAnswer() };
-  it.each<[string, (r: AuthRepository) => Promise<unknown>, string, string, Record<string, string> | undefined]>([
-    ['lookup', (r) => r.schoolLoginLookup('0812'), 'POST', '/api/auth/school-login/lookup', { phoneNumber: '0812' }],
-    ['school sign-in', (r) => r.schoolLogin(' pw ', '0812', 'sch-1'), 'POST', '/api/auth/school-login', { schoolId: 'sch-1', phoneNumber: '0812', password: ' pw ' }],
-    ['school Google', (r) => r.schoolLoginGoogle('g-tok'), 'POST', '/api/auth/school-login/google', { googleIdToken: 'g-tok' }],
-    ['customer password', (r) => r.loginCustomerPassword('a@b.c', 'pw'), 'POST', '/api/auth/login', { method: 'password', email: 'a@b.c', password: 'pw' }],
-    ['customer Google', (r) => r.loginCustomerGoogle('g-tok'), 'POST', '/api/auth/login', { method: 'google', googleIdToken: 'g-tok' }],
-    ['register manual', (r) => r.registerCustomerManual('a@b.c', 'Budi', 'pw'), 'POST', '/api/auth/register', { method: 'manual', fullName: 'Budi', email: 'a@b.c', password: 'pw' }],
-    ['register Google', (r) => r.registerCustomerGoogle('g-tok'), 'POST', '/api/auth/register', { method: 'google', googleIdToken: 'g-tok' }],
+  it.each<
+    [
+      string,
+      (r: AuthRepository) => Promise<unknown>,
+      string,
+      string,
+      Record<string, string> | undefined,
+    ]
+  >([
+    [
+      'lookup',
+      (r) => r.schoolLoginLookup('0812'),
+      'POST',
+      '/api/auth/school-login/lookup',
+      { phoneNumber: '0812' },
+    ],
+    [
+      'school sign-in',
+      (r) => r.schoolLogin(' pw ', '0812', 'sch-1'),
+      'POST',
+      '/api/auth/school-login',
+      { schoolId: 'sch-1', phoneNumber: '0812', password: ' pw ' },
+    ],
+    [
+      'school Google',
+      (r) => r.schoolLoginGoogle('g-tok'),
+      'POST',
+      '/api/auth/school-login/google',
+      { googleIdToken: 'g-tok' },
+    ],
+    [
+      'customer password',
+      (r) => r.loginCustomerPassword('a@b.c', 'pw'),
+      'POST',
+      '/api/auth/login',
+      { method: 'password', email: 'a@b.c', password: 'pw' },
+    ],
+    [
+      'customer Google',
+      (r) => r.loginCustomerGoogle('g-tok'),
+      'POST',
+      '/api/auth/login',
+      { method: 'google', googleIdToken: 'g-tok' },
+    ],
+    [
+      'register manual',
+      (r) => r.registerCustomerManual('a@b.c', 'Budi', 'pw'),
+      'POST',
+      '/api/auth/register',
+      { method: 'manual', fullName: 'Budi', email: 'a@b.c', password: 'pw' },
+    ],
+    [
+      'register Google',
+      (r) => r.registerCustomerGoogle('g-tok'),
+      'POST',
+      '/api/auth/register',
+      { method: 'google', googleIdToken: 'g-tok' },
+    ],
     ['own profile', (r) => r.getMe(), 'GET', '/api/auth/me', undefined],
-    ['profile update with phone', (r) => r.updateMe('Budi', '0813'), 'PATCH', '/api/auth/me', { fullName: 'Budi', phone: '0813' }],
-    ['profile update without phone', (r) => r.updateMe('Budi'), 'PATCH', '/api/auth/me', { fullName: 'Budi' }],
-    ['profile update with null phone', (r) => r.updateMe('Budi', null), 'PATCH', '/api/auth/me', { fullName: 'Budi' }],
-    ['link Google', (r) => r.linkGoogle('g-tok'), 'POST', '/api/auth/link-google', { googleIdToken: 'g-tok' }],
+    [
+      'profile update with phone',
+      (r) => r.updateMe('Budi', '0813'),
+      'PATCH',
+      '/api/auth/me',
+      { fullName: 'Budi', phone: '0813' },
+    ],
+    [
+      'profile update without phone',
+      (r) => r.updateMe('Budi'),
+      'PATCH',
+      '/api/auth/me',
+      { fullName: 'Budi' },
+    ],
+    [
+      'profile update with null phone',
+      (r) => r.updateMe('Budi', null),
+      'PATCH',
+      '/api/auth/me',
+      { fullName: 'Budi' },
+    ],
+    [
+      'link Google',
+      (r) => r.linkGoogle('g-tok'),
+      'POST',
+      '/api/auth/link-google',
+      { googleIdToken: 'g-tok' },
+    ],
     ['unlink Google', (r) => r.unlinkGoogle(), 'DELETE', '/api/auth/link-google', undefined],
   ])('%s sends its body with the keys in order', async (_name, call, method, path, body) => {
     app.http.on('POST', /.*/, ok).on('GET', /.*/, { status: 200, data: { user: {} } });
-    app.http.on('PATCH', /.*/, { status: 200, data: { user: {} } }).on('DELETE', /.*/, { status: 200, data: {} });
+    app.http
+      .on('PATCH', /.*/, { status: 200, data: { user: {} } })
+      .on('DELETE', /.*/, { status: 200, data: {} });
     app.http.on('POST', '/api/auth/school-login/lookup', { status: 200, data: { schools: [] } });
     await call(repo);
     expect(app.http.requests).toHaveLength(1);
@@ -50,7 +126,9 @@ describe('AuthRepository requests', () => {
   });
 
   it('sends the active account token on profile requests and none on sign-in', async () => {
-    app = await createTestApp({ accounts: [account({ userType: 'guardian', userId: 'g1', schoolId: 's1' })] });
+    app = await createTestApp({
+      accounts: [account({ userType: 'guardian', userId: 'g1', schoolId: 's1' })],
+    });
     repo = app.store.get(authRepositoryAtom);
     app.http.on('GET', '/api/auth/me', { status: 200, data: { user: { id: 'g1' } } });
     await repo.getMe();
@@ -65,7 +143,10 @@ describe('AuthRepository requests', () => {
 
 describe('sign-in answers', () => {
   it('builds the account: id "employee:17", token, type, name, school; nothing else', async () => {
-    app.http.on('POST', '/api/auth/school-login', { status: 200, data: { ...signInAnswer({ extra: 1 }), more: true } });
+    app.http.on('POST', '/api/auth/school-login', {
+      status: 200,
+      data: { ...signInAnswer({ extra: 1 }), more: true },
+    });
     const result = await repo.schoolLogin('pw', '0812', 'sch-1');
     expect(result).toBeInstanceOf(AuthSuccess);
     const signedIn = (result as AuthSuccess).account;
@@ -85,15 +166,29 @@ describe('sign-in answers', () => {
     ['null', { schoolId: null }],
     ['absent', { schoolId: undefined }],
   ])('a %s school id gives an account without school', async (_name, user) => {
-    app.http.on('POST', '/api/auth/login', { status: 200, data: signInAnswer({ userType: 'customer', id: 'c9', ...user }) });
+    app.http.on('POST', '/api/auth/login', {
+      status: 200,
+      data: signInAnswer({ userType: 'customer', id: 'c9', ...user }),
+    });
     const result = (await repo.loginCustomerPassword('a@b.c', 'pw')) as AuthSuccess;
     expect(result.account.accountId).toBe('customer:c9');
     expect(result.account.schoolId).toBeUndefined();
   });
 
   it.each<[string, unknown, string]>([
-    ['401 with an error body', { status: 401, data: { error: { message: 'Nomor HP atau password salah.', code: 'INVALID_CREDENTIALS' } } }, 'Nomor HP atau password salah.'],
-    ['409 with an error body', { status: 409, data: { error: { message: 'Email sudah terdaftar. Silakan masuk.' } } }, 'Email sudah terdaftar. Silakan masuk.'],
+    [
+      '401 with an error body',
+      {
+        status: 401,
+        data: { error: { message: 'Nomor HP atau password salah.', code: 'INVALID_CREDENTIALS' } },
+      },
+      'Nomor HP atau password salah.',
+    ],
+    [
+      '409 with an error body',
+      { status: 409, data: { error: { message: 'Email sudah terdaftar. Silakan masuk.' } } },
+      'Email sudah terdaftar. Silakan masuk.',
+    ],
     ['500 without an error body', { status: 500, data: 'oops' }, 'Terjadi kesalahan tak terduga'],
     ['a time-out', 'timeout', 'Tidak bisa terhubung ke server. Cek koneksi internet Anda.'],
   ])('%s becomes AuthFailure with its message', async (_name, reply, message) => {
@@ -105,7 +200,10 @@ describe('sign-in answers', () => {
   it('a refused sign-in with 401 signs nobody out, also with an account saved', async () => {
     const saved = account({ userType: 'customer', userId: 'c1' });
     app = await createTestApp({ accounts: [saved], active: null });
-    app.http.on('POST', '/api/auth/school-login', { status: 401, data: { error: { message: 'Nomor HP atau password salah.' } } });
+    app.http.on('POST', '/api/auth/school-login', {
+      status: 401,
+      data: { error: { message: 'Nomor HP atau password salah.' } },
+    });
     const result = await app.store.get(authRepositoryAtom).schoolLogin('x', '0812', 's1');
     expect(result).toEqual(new AuthFailure('Nomor HP atau password salah.'));
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -120,12 +218,16 @@ describe('sign-in answers', () => {
     ['school id as number', signInAnswer({ schoolId: 5 }), FormatError],
     ['body not an object', 'ok', FormatError],
     ['unknown user type', signInAnswer({ userType: 'teacher' }), ArgumentError],
-  ])('a success answer with %s fails instead of giving AuthFailure', async (_name, data, errorClass) => {
-    app.http.on('POST', '/api/auth/school-login/google', { status: 200, data });
-    const attempt = repo.schoolLoginGoogle('g');
-    await expect(attempt).rejects.toBeInstanceOf(errorClass);
-    if (errorClass === ArgumentError) await expect(attempt).rejects.toThrow('Unknown userType: teacher');
-  });
+  ])(
+    'a success answer with %s fails instead of giving AuthFailure',
+    async (_name, data, errorClass) => {
+      app.http.on('POST', '/api/auth/school-login/google', { status: 200, data });
+      const attempt = repo.schoolLoginGoogle('g');
+      await expect(attempt).rejects.toBeInstanceOf(errorClass);
+      if (errorClass === ArgumentError)
+        await expect(attempt).rejects.toThrow('Unknown userType: teacher');
+    },
+  );
 });
 
 describe('lookup and profile', () => {
@@ -139,7 +241,10 @@ describe('lookup and profile', () => {
         ],
       },
     });
-    expect(await repo.schoolLoginLookup('081200000006')).toEqual([new SchoolOption('s2', 'SMP Dua'), new SchoolOption('s1', 'SD Satu')]);
+    expect(await repo.schoolLoginLookup('081200000006')).toEqual([
+      new SchoolOption('s2', 'SMP Dua'),
+      new SchoolOption('s1', 'SD Satu'),
+    ]);
   });
 
   it('an empty list is a result, not a failure', async () => {
@@ -158,9 +263,14 @@ describe('lookup and profile', () => {
   });
 
   it('a failed lookup or profile request is the ApiException with the service message', async () => {
-    app.http.on('POST', '/api/auth/school-login/lookup', { status: 400, data: { error: { message: 'Format nomor HP tidak valid.', code: 'INVALID_PHONE' } } });
+    app.http.on('POST', '/api/auth/school-login/lookup', {
+      status: 400,
+      data: { error: { message: 'Format nomor HP tidak valid.', code: 'INVALID_PHONE' } },
+    });
     app.http.on('DELETE', '/api/auth/link-google', 'network');
-    await expect(repo.schoolLoginLookup('x')).rejects.toEqual(new ApiException('Format nomor HP tidak valid.', 'INVALID_PHONE'));
+    await expect(repo.schoolLoginLookup('x')).rejects.toEqual(
+      new ApiException('Format nomor HP tidak valid.', 'INVALID_PHONE'),
+    );
     await expect(repo.unlinkGoogle()).rejects.toBeInstanceOf(ApiException);
   });
 

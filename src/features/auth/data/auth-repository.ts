@@ -34,7 +34,9 @@ export class AuthRepository {
   }
 
   schoolLogin(password: string, phoneNumber: string, schoolId: string): Promise<AuthResult> {
-    return this._runLogin(() => this.api.post('/auth/school-login', { schoolId, phoneNumber, password }));
+    return this._runLogin(() =>
+      this.api.post('/auth/school-login', { schoolId, phoneNumber, password }),
+    );
   }
 
   schoolLoginGoogle(googleIdToken: string): Promise<AuthResult> {
@@ -42,7 +44,9 @@ export class AuthRepository {
   }
 
   loginCustomerPassword(email: string, password: string): Promise<AuthResult> {
-    return this._runLogin(() => this.api.post('/auth/login', { method: 'password', email, password }));
+    return this._runLogin(() =>
+      this.api.post('/auth/login', { method: 'password', email, password }),
+    );
   }
 
   loginCustomerGoogle(googleIdToken: string): Promise<AuthResult> {
@@ -50,11 +54,15 @@ export class AuthRepository {
   }
 
   registerCustomerManual(email: string, fullName: string, password: string): Promise<AuthResult> {
-    return this._runLogin(() => this.api.post('/auth/register', { method: 'manual', fullName, email, password }));
+    return this._runLogin(() =>
+      this.api.post('/auth/register', { method: 'manual', fullName, email, password }),
+    );
   }
 
   registerCustomerGoogle(googleIdToken: string): Promise<AuthResult> {
-    return this._runLogin(() => this.api.post('/auth/register', { method: 'google', googleIdToken }));
+    return this._runLogin(() =>
+      this.api.post('/auth/register', { method: 'google', googleIdToken }),
+    );
   }
 
   async getMe(): Promise<Record<string, unknown>> {

@@ -30,11 +30,16 @@ describe('GoogleAuthService.signInAndGetIdToken', () => {
     await expect(service.signInAndGetIdToken()).resolves.toBe('id-tok');
   });
 
-  it.each([null, ''])('an account without ID token (%p) fails with the plain message', async (idToken) => {
-    google.next = { kind: 'signedIn', idToken };
-    const failure = await service.signInAndGetIdToken().catch((e: unknown) => e);
-    expect(failureText(failure)).toBe('Exception: Google tidak mengembalikan ID token. Coba lagi.');
-  });
+  it.each([null, ''])(
+    'an account without ID token (%p) fails with the plain message',
+    async (idToken) => {
+      google.next = { kind: 'signedIn', idToken };
+      const failure = await service.signInAndGetIdToken().catch((e: unknown) => e);
+      expect(failureText(failure)).toBe(
+        'Exception: Google tidak mengembalikan ID token. Coba lagi.',
+      );
+    },
+  );
 
   it('passes a failure of the chooser on unchanged', async () => {
     const failure = new Error('PLAY_SERVICES_NOT_AVAILABLE');

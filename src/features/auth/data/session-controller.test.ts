@@ -1,4 +1,8 @@
-import { SecureSessionStore, ACCOUNTS_KEY, ACTIVE_ACCOUNT_ID_KEY } from '@/core/storage/secure-session-store';
+import {
+  SecureSessionStore,
+  ACCOUNTS_KEY,
+  ACTIVE_ACCOUNT_ID_KEY,
+} from '@/core/storage/secure-session-store';
 import { MemoryPreferences, MemorySecureStorage } from '@/testing/fakes';
 import { account } from '@/testing/test-app';
 
@@ -20,13 +24,19 @@ function setup(saved: { list?: string; activeId?: string } = {}) {
   return { secure, prefs, controller, seen };
 }
 
-const saved = (...accounts: ReturnType<typeof account>[]) => JSON.stringify(accounts.map((x) => x.toJson()));
+const saved = (...accounts: ReturnType<typeof account>[]) =>
+  JSON.stringify(accounts.map((x) => x.toJson()));
 const ids = (s: SessionState) => s.accounts.map((x) => x.accountId);
 
 describe('SessionController restore', () => {
   it.each([
     ['nothing saved', {}, [], undefined],
-    ['two accounts, the second active', { list: saved(a, b), activeId: 'guardian:2' }, ['employee:1', 'guardian:2'], 'guardian:2'],
+    [
+      'two accounts, the second active',
+      { list: saved(a, b), activeId: 'guardian:2' },
+      ['employee:1', 'guardian:2'],
+      'guardian:2',
+    ],
     ['accounts but no active id', { list: saved(a, b) }, ['employee:1', 'guardian:2'], undefined],
   ])('%s', async (_name, stored, accounts, active) => {
     const { controller } = setup(stored);
@@ -38,7 +48,10 @@ describe('SessionController restore', () => {
   });
 
   it('ends signed out when the saved list is unreadable, keeps it, and starts afresh on sign-in', async () => {
-    const { controller, secure, prefs } = setup({ list: '[{"userType":"teacher"}]', activeId: 'x' });
+    const { controller, secure, prefs } = setup({
+      list: '[{"userType":"teacher"}]',
+      activeId: 'x',
+    });
     await controller.restored;
     expect(controller.state.restoring).toBe(false);
     expect(controller.state.activeAccount).toBeUndefined();
@@ -58,7 +71,9 @@ describe('SessionController sign-in and sign-out', () => {
   it('signs in again to a saved account: one copy, at the end, active', async () => {
     const { controller } = setup({ list: saved(a, b), activeId: 'guardian:2' });
     await controller.restored;
-    await controller.addOrSwitchAccount(account({ userType: 'employee', userId: '1', token: 'fresh' }));
+    await controller.addOrSwitchAccount(
+      account({ userType: 'employee', userId: '1', token: 'fresh' }),
+    );
     expect(ids(controller.state)).toEqual(['guardian:2', 'employee:1']);
     expect(controller.state.activeAccount?.token).toBe('fresh');
   });
@@ -88,7 +103,10 @@ describe('SessionController sign-in and sign-out', () => {
   it('two 401s of one account at once sign out only that account', async () => {
     const { controller } = setup({ list: saved(a, b), activeId: 'guardian:2' });
     await controller.restored;
-    await Promise.all([controller.logoutActiveAccount('guardian:2'), controller.logoutActiveAccount('guardian:2')]);
+    await Promise.all([
+      controller.logoutActiveAccount('guardian:2'),
+      controller.logoutActiveAccount('guardian:2'),
+    ]);
     expect(controller.state.activeAccount?.accountId).toBe('employee:1');
     expect(ids(controller.state)).toEqual(['employee:1']);
   });

@@ -31,7 +31,14 @@ export class SessionController extends StateHolder<SessionState> {
       const accounts = await this.store.loadReadableAccounts().catch(() => []);
       const activeId = await this.store.getActiveAccountId().catch(() => null);
       const active = accounts.find((a) => a.accountId === activeId);
-      this.setState(this.state.copyWith({ accounts, activeAccount: active, clearActiveAccount: !active, restoring: false }));
+      this.setState(
+        this.state.copyWith({
+          accounts,
+          activeAccount: active,
+          clearActiveAccount: !active,
+          restoring: false,
+        }),
+      );
     }
   }
 
@@ -54,10 +61,13 @@ export class SessionController extends StateHolder<SessionState> {
   logoutActiveAccount(expectedAccountId?: string): Promise<void> {
     const active = this.state.activeAccount;
     if (!active) return Promise.resolve();
-    if (expectedAccountId !== undefined && active.accountId !== expectedAccountId) return Promise.resolve();
+    if (expectedAccountId !== undefined && active.accountId !== expectedAccountId)
+      return Promise.resolve();
     const running = this.logoutsInFlight.get(active.accountId);
     if (running) return running;
-    const logout = this._logout(active).finally(() => this.logoutsInFlight.delete(active.accountId));
+    const logout = this._logout(active).finally(() =>
+      this.logoutsInFlight.delete(active.accountId),
+    );
     this.logoutsInFlight.set(active.accountId, logout);
     return logout;
   }
@@ -72,6 +82,8 @@ export class SessionController extends StateHolder<SessionState> {
     const accounts = await this.store.loadAccounts();
     const next = accounts[0];
     if (next) await this.store.setActiveAccountId(next.accountId);
-    this.setState(this.state.copyWith({ accounts, activeAccount: next, clearActiveAccount: !next }));
+    this.setState(
+      this.state.copyWith({ accounts, activeAccount: next, clearActiveAccount: !next }),
+    );
   }
 }

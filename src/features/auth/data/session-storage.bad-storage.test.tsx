@@ -1,7 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { sessionControllerAtom } from '@/core/container/app-atoms';
-import { ACCOUNTS_KEY, ACTIVE_ACCOUNT_ID_KEY, SecureSessionStore } from '@/core/storage/secure-session-store';
+import {
+  ACCOUNTS_KEY,
+  ACTIVE_ACCOUNT_ID_KEY,
+  SecureSessionStore,
+} from '@/core/storage/secure-session-store';
 import { MemoryPreferences, MemorySecureStorage } from '@/testing/fakes';
 import { account, createTestApp, renderWithApp } from '@/testing/test-app';
 
@@ -35,39 +39,84 @@ describe('restore from a damaged saved list', () => {
   it.each([
     ['a truncated list', text(json(a), json(b)).slice(0, -12), 'guardian:2', [], undefined],
     ['a list that is not JSON', '\u0000\u0001garbage', 'employee:1', [], undefined],
-    ['an object instead of a list', JSON.stringify({ accounts: [json(a)] }), 'employee:1', [], undefined],
-    ['an account of an unknown user type between two good ones', text(json(a), { ...json(b), accountId: 't:9', userType: 'teacher' }, json(b)), 'guardian:2', ['employee:1', 'guardian:2'], 'guardian:2'],
-    ['an element that is not an object', text(json(a), 42, null), 'employee:1', ['employee:1'], 'employee:1'],
-    ['an account without its token', text(json(a), { ...json(b), token: undefined }), 'guardian:2', ['employee:1'], undefined],
-    ['a good list whose active id names no account', text(json(a), json(b)), 'customer:404', ['employee:1', 'guardian:2'], undefined],
-  ])('%s: ends the restore with the readable accounts', async (_case, list, activeId, accounts, active) => {
-    const { controller, secure } = device(list, activeId);
-    await controller.restored;
-    expect(controller.state.restoring).toBe(false);
-    expect(ids(controller.state.accounts)).toEqual(accounts);
-    expect(controller.state.activeAccount?.accountId).toBe(active);
-    // Nothing is rewritten by merely starting.
-    expect(secure.values.get(ACCOUNTS_KEY)).toBe(list);
-  });
+    [
+      'an object instead of a list',
+      JSON.stringify({ accounts: [json(a)] }),
+      'employee:1',
+      [],
+      undefined,
+    ],
+    [
+      'an account of an unknown user type between two good ones',
+      text(json(a), { ...json(b), accountId: 't:9', userType: 'teacher' }, json(b)),
+      'guardian:2',
+      ['employee:1', 'guardian:2'],
+      'guardian:2',
+    ],
+    [
+      'an element that is not an object',
+      text(json(a), 42, null),
+      'employee:1',
+      ['employee:1'],
+      'employee:1',
+    ],
+    [
+      'an account without its token',
+      text(json(a), { ...json(b), token: undefined }),
+      'guardian:2',
+      ['employee:1'],
+      undefined,
+    ],
+    [
+      'a good list whose active id names no account',
+      text(json(a), json(b)),
+      'customer:404',
+      ['employee:1', 'guardian:2'],
+      undefined,
+    ],
+  ])(
+    '%s: ends the restore with the readable accounts',
+    async (_case, list, activeId, accounts, active) => {
+      const { controller, secure } = device(list, activeId);
+      await controller.restored;
+      expect(controller.state.restoring).toBe(false);
+      expect(ids(controller.state.accounts)).toEqual(accounts);
+      expect(controller.state.activeAccount?.accountId).toBe(active);
+      // Nothing is rewritten by merely starting.
+      expect(secure.values.get(ACCOUNTS_KEY)).toBe(list);
+    },
+  );
 
   it.each([
     ['truncated', text(json(a), json(b)).slice(0, -12), []],
-    ['with a foreign element', text(json(a), { userType: 'teacher' }, json(b)), ['employee:1', 'guardian:2']],
-  ])('a sign-in over a %s list keeps the readable accounts and leaves a clean list', async (_case, list, readable) => {
-    const { controller, store } = device(list);
-    await controller.restored;
-    await controller.addOrSwitchAccount(c);
-    expect(ids(controller.state.accounts)).toEqual([...readable, 'customer:3']);
-    expect(controller.state.activeAccount?.accountId).toBe('customer:3');
-    expect(ids(await store.loadAccounts())).toEqual([...readable, 'customer:3']);
-    expect((await store.loadAccounts()).find((x) => x.accountId === 'customer:3')?.token).toBe(c.token);
-    // And the usual sign-out after it: the first remaining account takes over.
-    await controller.logoutActiveAccount();
-    expect(controller.state.activeAccount?.accountId).toBe(readable[0]);
-  });
+    [
+      'with a foreign element',
+      text(json(a), { userType: 'teacher' }, json(b)),
+      ['employee:1', 'guardian:2'],
+    ],
+  ])(
+    'a sign-in over a %s list keeps the readable accounts and leaves a clean list',
+    async (_case, list, readable) => {
+      const { controller, store } = device(list);
+      await controller.restored;
+      await controller.addOrSwitchAccount(c);
+      expect(ids(controller.state.accounts)).toEqual([...readable, 'customer:3']);
+      expect(controller.state.activeAccount?.accountId).toBe('customer:3');
+      expect(ids(await store.loadAccounts())).toEqual([...readable, 'customer:3']);
+      expect((await store.loadAccounts()).find((x) => x.accountId === 'customer:3')?.token).toBe(
+        c.token,
+      );
+      // And the usual sign-out after it: the first remaining account takes over.
+      await controller.logoutActiveAccount();
+      expect(controller.state.activeAccount?.accountId).toBe(readable[0]);
+    },
+  );
 
   it('signs out of a salvaged active account and hands over to the next readable one', async () => {
-    const { controller, store, prefs } = device(text(json(a), { userType: 'teacher' }, json(b)), 'guardian:2');
+    const { controller, store, prefs } = device(
+      text(json(a), { userType: 'teacher' }, json(b)),
+      'guardian:2',
+    );
     await controller.restored;
     await controller.logoutActiveAccount();
     expect(controller.state.activeAccount?.accountId).toBe('employee:1');
@@ -79,7 +128,11 @@ describe('restore from a damaged saved list', () => {
     const { controller, secure } = device(text(json(a)), 'employee:1');
     secure.failOn.add('get');
     await controller.restored;
-    expect(controller.state).toMatchObject({ restoring: false, accounts: [], activeAccount: undefined });
+    expect(controller.state).toMatchObject({
+      restoring: false,
+      accounts: [],
+      activeAccount: undefined,
+    });
     // A sign-in must not overwrite a list it could not read.
     await expect(controller.addOrSwitchAccount(c)).rejects.toThrow('storage get failed');
     secure.failOn.delete('get');
@@ -89,7 +142,13 @@ describe('restore from a damaged saved list', () => {
 
 describe('a failing secure-storage write during sign-in', () => {
   const LOGIN = '/api/auth/login';
-  const welcome = { status: 200, data: { token: 'tok-c', user: { id: '3', userType: 'customer', fullName: 'Yayasan', schoolId: null } } };
+  const welcome = {
+    status: 200,
+    data: {
+      token: 'tok-c',
+      user: { id: '3', userType: 'customer', fullName: 'Yayasan', schoolId: null },
+    },
+  };
 
   it('keeps the state and the saved accounts, then signs in once the storage works again', async () => {
     const { controller, secure, prefs } = device(text(json(a)), 'employee:1');
@@ -134,6 +193,10 @@ describe('a failing secure-storage write during sign-in', () => {
 
     app.secure.failOn.delete('set');
     await fireEvent.press(screen.getByRole('button', { name: 'Masuk' }));
-    await waitFor(() => expect(app.store.get(sessionControllerAtom).state.activeAccount?.accountId).toBe('customer:3'));
+    await waitFor(() =>
+      expect(app.store.get(sessionControllerAtom).state.activeAccount?.accountId).toBe(
+        'customer:3',
+      ),
+    );
   });
 });

@@ -20,11 +20,21 @@ describe('AuthAccount JSON', () => {
   });
 
   it('writes absent optional fields as null and reads them back as absent', () => {
-    const account = new AuthAccount({ accountId: 'customer:c1', token: 't', userType: 'customer', userId: 'c1', fullName: 'A' });
+    const account = new AuthAccount({
+      accountId: 'customer:c1',
+      token: 't',
+      userType: 'customer',
+      userId: 'c1',
+      fullName: 'A',
+    });
     const json = account.toJson();
     expect([json.schoolId, json.schoolName, json.avatarUrl]).toEqual([null, null, null]);
     const back = AuthAccount.fromJson(JSON.parse(JSON.stringify(json)));
-    expect([back.schoolId, back.schoolName, back.avatarUrl]).toEqual([undefined, undefined, undefined]);
+    expect([back.schoolId, back.schoolName, back.avatarUrl]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 
   it('keeps the stored account id rather than recomputing it', () => {
@@ -41,7 +51,9 @@ describe('AuthAccount JSON', () => {
   });
 
   it('refuses an unknown user type with its message', () => {
-    expect(() => AuthAccount.fromJson({ ...full, userType: 'teacher' })).toThrow('Unknown userType: teacher');
+    expect(() => AuthAccount.fromJson({ ...full, userType: 'teacher' })).toThrow(
+      'Unknown userType: teacher',
+    );
   });
 
   it('builds the id from type and user id', () => {

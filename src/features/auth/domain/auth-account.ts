@@ -74,4 +74,3 @@ export class AuthAccount implements AuthAccountFields {
     return new AuthAccount({ ...raw, userType });
   }
 }
-

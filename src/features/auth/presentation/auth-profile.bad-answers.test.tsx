@@ -2,8 +2,19 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { sessionControllerAtom } from '@/core/container/app-atoms';
 import { MSG_UNEXPECTED } from '@/core/errors/api-exception';
-import { MSG_LOAD_FAILED, MSG_SAVE_FAILED, MSG_UNLINK_FAILED, ProfileScreen } from '@/features/profile/presentation/profile-screen';
-import { FAULTS, expectSessionAfter, submissionText, watchUnhandledRejections, WRITE_FAULTS } from '@/testing/bad-answers';
+import {
+  MSG_LOAD_FAILED,
+  MSG_SAVE_FAILED,
+  MSG_UNLINK_FAILED,
+  ProfileScreen,
+} from '@/features/profile/presentation/profile-screen';
+import {
+  FAULTS,
+  expectSessionAfter,
+  submissionText,
+  watchUnhandledRejections,
+  WRITE_FAULTS,
+} from '@/testing/bad-answers';
 import { account, createTestApp, renderWithApp, type TestApp } from '@/testing/test-app';
 
 import { CustomerLoginScreen } from './customer-login-screen';
@@ -50,7 +61,11 @@ describe.each(FAULTS)('signing in with $name', (fault) => {
     await fireEvent.changeText(screen.getByLabelText('Password'), 'rahasia123');
     await press('Daftar');
     expect(await screen.findByText(shown)).toBeOnTheScreen();
-    expect([valueOf('Nama lengkap'), valueOf('Email'), valueOf('Password')]).toEqual(['Yayasan Baru', 'baru@lumora.id', 'rahasia123']);
+    expect([valueOf('Nama lengkap'), valueOf('Email'), valueOf('Password')]).toEqual([
+      'Yayasan Baru',
+      'baru@lumora.id',
+      'rahasia123',
+    ]);
     expect(screen.getByRole('button', { name: 'Daftar' })).toBeEnabled();
     expect(signedIn(app)).toBeUndefined();
   });
@@ -66,7 +81,10 @@ describe.each(FAULTS)('signing in with $name', (fault) => {
   });
 
   it('the school sign-in keeps the password step with the typed password', async () => {
-    app.http.on('POST', '/api/auth/school-login/lookup', { status: 200, data: { schools: [{ school_id: 's1', school_name: 'SD Harapan Bangsa' }] } });
+    app.http.on('POST', '/api/auth/school-login/lookup', {
+      status: 200,
+      data: { schools: [{ school_id: 's1', school_name: 'SD Harapan Bangsa' }] },
+    });
     app.http.on('POST', '/api/auth/school-login', fault.reply);
     await renderWithApp(<SchoolLoginScreen />, app);
     await fireEvent.changeText(screen.getByLabelText('Nomor HP'), '081200000001');
@@ -82,7 +100,13 @@ describe.each(FAULTS)('signing in with $name', (fault) => {
 
 describe('the profile', () => {
   const guardian = account({ userType: 'guardian', userId: 'g1', schoolId: 'sch-1' });
-  const user = { id: 'g1', userType: 'guardian', fullName: 'Siti Rahma', phoneNumber: '081200000004', hasGoogleLinked: true };
+  const user = {
+    id: 'g1',
+    userType: 'guardian',
+    fullName: 'Siti Rahma',
+    phoneNumber: '081200000004',
+    hasGoogleLinked: true,
+  };
   let app: TestApp;
   beforeEach(async () => {
     app = await createTestApp({ accounts: [guardian] });
@@ -115,6 +139,8 @@ describe('the profile', () => {
     await screen.findByText('Data Diri');
     await press('Putuskan Google');
     expect(await screen.findByText(submissionText(fault, MSG_UNLINK_FAILED))).toBeOnTheScreen();
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Putuskan Google' })).toBeEnabled());
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Putuskan Google' })).toBeEnabled(),
+    );
   });
 });

@@ -17,7 +17,14 @@ export type CredentialFieldsProps = Omit<ReturnType<typeof useCredentials>, 'set
 };
 
 /** The customer's "Email" and obscured "Password" fields with their validator messages. */
-export function CustomerCredentialFields({ email, onEmail, password, onPassword, errors, passwordKind }: CredentialFieldsProps) {
+export function CustomerCredentialFields({
+  email,
+  onEmail,
+  password,
+  onPassword,
+  errors,
+  passwordKind,
+}: CredentialFieldsProps) {
   return (
     <>
       <FormField

@@ -7,7 +7,11 @@ describe('customer form rules', () => {
     ['a usual address and password', { email: 'a@b.id', password: 'x' }, {}],
     ['a lone "@" passes the screen', { email: '@', password: 'x' }, {}],
     ['no "@"', { email: 'budi.example.id', password: 'x' }, { email: 'Email tidak valid' }],
-    ['empty fields', { email: '', password: '' }, { email: 'Email tidak valid', password: 'Password wajib diisi' }],
+    [
+      'empty fields',
+      { email: '', password: '' },
+      { email: 'Email tidak valid', password: 'Password wajib diisi' },
+    ],
     ['a password of one space', { email: 'a@b', password: ' ' }, {}],
   ])('sign-in: %s', (_name, fields, errors) => {
     expect(validateCustomerLogin(fields)).toEqual(errors);
@@ -20,11 +24,15 @@ describe('customer form rules', () => {
     ['7-character password', { password: 'rahasia' }, { password: 'Password minimal 8 karakter' }],
     ['8 spaces as password', { password: '        ' }, {}],
     ['address without "@"', { email: 'budi' }, { email: 'Email tidak valid' }],
-    ['everything empty', { fullName: '', email: '', password: '' }, {
-      fullName: 'Nama minimal 2 karakter',
-      email: 'Email tidak valid',
-      password: 'Password minimal 8 karakter',
-    }],
+    [
+      'everything empty',
+      { fullName: '', email: '', password: '' },
+      {
+        fullName: 'Nama minimal 2 karakter',
+        email: 'Email tidak valid',
+        password: 'Password minimal 8 karakter',
+      },
+    ],
   ])('registration: %s', (_name, change, errors) => {
     expect(validateCustomerRegistration({ ...fine, ...change })).toEqual(errors);
   });

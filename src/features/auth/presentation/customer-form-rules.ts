@@ -19,14 +19,21 @@ function withoutPassed(errors: FieldErrors): FieldErrors {
   return Object.fromEntries(Object.entries(errors).filter(([, message]) => message !== undefined));
 }
 
-export function validateCustomerLogin({ email, password }: Pick<CustomerFields, 'email' | 'password'>): FieldErrors {
+export function validateCustomerLogin({
+  email,
+  password,
+}: Pick<CustomerFields, 'email' | 'password'>): FieldErrors {
   return withoutPassed({
     email: emailError(email),
     password: password.length === 0 ? MSG_PASSWORD_REQUIRED : undefined,
   });
 }
 
-export function validateCustomerRegistration({ fullName, email, password }: CustomerFields): FieldErrors {
+export function validateCustomerRegistration({
+  fullName,
+  email,
+  password,
+}: CustomerFields): FieldErrors {
   return withoutPassed({
     fullName: fullName.trim().length < 2 ? MSG_NAME_TOO_SHORT : undefined,
     email: emailError(email),

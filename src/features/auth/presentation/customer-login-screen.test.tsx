@@ -12,7 +12,10 @@ jest.mock('expo-router', () => ({ useRouter: () => ({ replace: mockReplace }) })
 const LOGIN = '/api/auth/login';
 const welcomeCustomer = {
   status: 200,
-  data: { token: 'tok-c', user: { id: 'c1', userType: 'customer', fullName: 'Yayasan Harapan Bangsa', schoolId: null } },
+  data: {
+    token: 'tok-c',
+    user: { id: 'c1', userType: 'customer', fullName: 'Yayasan Harapan Bangsa', schoolId: null },
+  },
 };
 
 const kit = signInScreenKit(() => mockReplace.mockClear());
@@ -30,7 +33,11 @@ describe('CustomerLoginScreen', () => {
     await fill('  demo@lumora.id ', ' lumora123 ');
     await fireEvent.press(button('Masuk'));
     await waitFor(() => expect(active()?.accountId).toBe('customer:c1'));
-    expect(kit.app.http.requests[0]!.body).toEqual({ method: 'password', email: 'demo@lumora.id', password: ' lumora123 ' });
+    expect(kit.app.http.requests[0]!.body).toEqual({
+      method: 'password',
+      email: 'demo@lumora.id',
+      password: ' lumora123 ',
+    });
     expect(mockReplace).not.toHaveBeenCalled();
   });
 
@@ -44,7 +51,10 @@ describe('CustomerLoginScreen', () => {
   });
 
   it('a refused sign-in shows the service message, logs it and keeps the typed fields', async () => {
-    kit.app.http.on('POST', LOGIN, { status: 401, data: { error: { message: 'Email atau password salah.' } } });
+    kit.app.http.on('POST', LOGIN, {
+      status: 401,
+      data: { error: { message: 'Email atau password salah.' } },
+    });
     await fill('demo@lumora.id', 'salah');
     await fireEvent.press(button('Masuk'));
     expect(await screen.findByText('Email atau password salah.')).toBeOnTheScreen();
@@ -56,7 +66,10 @@ describe('CustomerLoginScreen', () => {
   });
 
   it('an answer that cannot be read frees the buttons with the unexpected-error text', async () => {
-    kit.app.http.on('POST', LOGIN, { status: 200, data: { token: 'tok', user: { id: 'c1', userType: 'owner', fullName: 'X' } } });
+    kit.app.http.on('POST', LOGIN, {
+      status: 200,
+      data: { token: 'tok', user: { id: 'c1', userType: 'owner', fullName: 'X' } },
+    });
     await fill('demo@lumora.id', 'lumora123');
     await fireEvent.press(button('Masuk'));
     expect(await screen.findByText('Terjadi kesalahan tak terduga')).toBeOnTheScreen();
@@ -77,7 +90,11 @@ describe('CustomerLoginScreen', () => {
   it('a closed Google chooser leaves no error and both buttons enabled', async () => {
     await renderWithApp(<CustomerLoginScreen />, kit.app);
     await fireEvent.press(button('Masuk dengan Google'));
-    await waitFor(() => expect(logged()).toContain('Google Sign-In returned null ID token (user cancelled or silent fail)'));
+    await waitFor(() =>
+      expect(logged()).toContain(
+        'Google Sign-In returned null ID token (user cancelled or silent fail)',
+      ),
+    );
     expect(screen.queryByText(/gagal/)).toBeNull();
     expect(button('Masuk')).toBeEnabled();
     expect(button('Masuk dengan Google')).toBeEnabled();
@@ -89,7 +106,9 @@ describe('CustomerLoginScreen', () => {
     kit.app.secure.failOn.add('set');
     await renderWithApp(<CustomerLoginScreen />, kit.app);
     await fireEvent.press(button('Masuk dengan Google'));
-    expect(await screen.findByText('Login Google gagal: Error: storage set failed')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('Login Google gagal: Error: storage set failed'),
+    ).toBeOnTheScreen();
     expect(logged()).toContain('Google Sign-In Exception: Error: storage set failed');
     expect(button('Masuk dengan Google')).toBeEnabled();
   });

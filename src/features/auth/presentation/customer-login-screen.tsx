@@ -32,14 +32,22 @@ export function CustomerLoginScreen() {
   };
 
   const signInWithGoogle = () =>
-    void runGoogle((token) => repository.loginCustomerGoogle(token), { log: true, failurePrefix: 'Login Google gagal: ' });
+    void runGoogle((token) => repository.loginCustomerGoogle(token), {
+      log: true,
+      failurePrefix: 'Login Google gagal: ',
+    });
 
   return (
     <SignInFrame title="Login Pelanggan" onBack={() => router.replace('/welcome')}>
       <CustomerCredentialFields {...credentials} passwordKind="current-password" />
       <FormError text={errorText} />
       <PrimaryButton label="Masuk" loading={busy} onPressed={signInWithPassword} />
-      <PrimaryButton label="Masuk dengan Google" outlined loading={busy} onPressed={signInWithGoogle} />
+      <PrimaryButton
+        label="Masuk dengan Google"
+        outlined
+        loading={busy}
+        onPressed={signInWithGoogle}
+      />
       <View style={styles.center}>
         <Button mode="text" onPress={() => router.replace('/register-customer')}>
           Belum punya akun? Daftar

@@ -12,7 +12,10 @@ jest.mock('expo-router', () => ({ useRouter: () => ({ replace: mockReplace }) })
 const REGISTER = '/api/auth/register';
 const created = {
   status: 201,
-  data: { token: 'tok-n', user: { id: 'c42', userType: 'customer', fullName: 'Yayasan Baru', schoolId: null } },
+  data: {
+    token: 'tok-n',
+    user: { id: 'c42', userType: 'customer', fullName: 'Yayasan Baru', schoolId: null },
+  },
 };
 
 const kit = signInScreenKit(() => mockReplace.mockClear());
@@ -29,7 +32,11 @@ describe('CustomerRegisterScreen', () => {
   it('shows its hint and no link to the sign-in screen', async () => {
     await renderWithApp(<CustomerRegisterScreen />, kit.app);
     expect(screen.getByText('Daftar Sekolah Baru')).toBeOnTheScreen();
-    expect(screen.getByText('Buat akun pelanggan dulu, nama & tingkat sekolah diisi di langkah berikutnya.')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'Buat akun pelanggan dulu, nama & tingkat sekolah diisi di langkah berikutnya.',
+      ),
+    ).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Belum punya akun? Daftar' })).toBeNull();
   });
 
@@ -38,8 +45,18 @@ describe('CustomerRegisterScreen', () => {
     await fill('  Yayasan Baru ', ' baru@lumora.id  ', ' 12345678');
     await fireEvent.press(button('Daftar'));
     await waitFor(() => expect(active()?.accountId).toBe('customer:c42'));
-    expect(kit.app.http.requests[0]!.body).toEqual({ method: 'manual', fullName: 'Yayasan Baru', email: 'baru@lumora.id', password: ' 12345678' });
-    expect(Object.keys(kit.app.http.requests[0]!.body as object)).toEqual(['method', 'fullName', 'email', 'password']);
+    expect(kit.app.http.requests[0]!.body).toEqual({
+      method: 'manual',
+      fullName: 'Yayasan Baru',
+      email: 'baru@lumora.id',
+      password: ' 12345678',
+    });
+    expect(Object.keys(kit.app.http.requests[0]!.body as object)).toEqual([
+      'method',
+      'fullName',
+      'email',
+      'password',
+    ]);
     expect(mockReplace).not.toHaveBeenCalled();
   });
 
@@ -60,7 +77,10 @@ describe('CustomerRegisterScreen', () => {
   });
 
   it('an e-mail already registered shows the service message and writes no log line', async () => {
-    kit.app.http.on('POST', REGISTER, { status: 409, data: { error: { message: 'Email sudah terdaftar. Silakan masuk.', code: 'EMAIL_TAKEN' } } });
+    kit.app.http.on('POST', REGISTER, {
+      status: 409,
+      data: { error: { message: 'Email sudah terdaftar. Silakan masuk.', code: 'EMAIL_TAKEN' } },
+    });
     await fill('Yayasan', 'demo@lumora.id', 'lumora123');
     await fireEvent.press(button('Daftar'));
     expect(await screen.findByText('Email sudah terdaftar. Silakan masuk.')).toBeOnTheScreen();
@@ -80,24 +100,38 @@ describe('CustomerRegisterScreen', () => {
 
   it.each<[string, () => void, string | undefined]>([
     ['a closed chooser', () => (kit.app.google.next = { kind: 'cancelled' }), undefined],
-    ['no ID token', () => (kit.app.google.next = { kind: 'signedIn', idToken: null }), 'Daftar dengan Google gagal: Exception: Google tidak mengembalikan ID token. Coba lagi.'],
-    ['a refused token', () => {
-      kit.app.google.next = { kind: 'signedIn', idToken: 'g-tok' };
-      kit.app.http.on('POST', REGISTER, { status: 401, data: { error: { message: 'Token Google tidak valid.' } } });
-    }, 'Token Google tidak valid.'],
-  ])('Google registration with %s: its text, no validation, no log lines', async (_name, arrange, text) => {
-    arrange();
-    await renderWithApp(<CustomerRegisterScreen />, kit.app);
-    await fireEvent.press(button('Daftar dengan Google'));
-    await waitFor(() => expect(kit.app.google.calls).toContain('signIn'));
-    // Busy since the press, so this waits for the attempt to end.
-    await waitFor(() => expect(button('Daftar dengan Google')).toBeEnabled());
-    if (text) expect(await screen.findByText(text)).toBeOnTheScreen();
-    else expect(screen.queryByText(/gagal/)).toBeNull();
-    expect(screen.queryByText('Nama minimal 2 karakter')).toBeNull();
-    expect(logged()).toEqual([]);
-    expect(active()).toBeUndefined();
-  });
+    [
+      'no ID token',
+      () => (kit.app.google.next = { kind: 'signedIn', idToken: null }),
+      'Daftar dengan Google gagal: Exception: Google tidak mengembalikan ID token. Coba lagi.',
+    ],
+    [
+      'a refused token',
+      () => {
+        kit.app.google.next = { kind: 'signedIn', idToken: 'g-tok' };
+        kit.app.http.on('POST', REGISTER, {
+          status: 401,
+          data: { error: { message: 'Token Google tidak valid.' } },
+        });
+      },
+      'Token Google tidak valid.',
+    ],
+  ])(
+    'Google registration with %s: its text, no validation, no log lines',
+    async (_name, arrange, text) => {
+      arrange();
+      await renderWithApp(<CustomerRegisterScreen />, kit.app);
+      await fireEvent.press(button('Daftar dengan Google'));
+      await waitFor(() => expect(kit.app.google.calls).toContain('signIn'));
+      // Busy since the press, so this waits for the attempt to end.
+      await waitFor(() => expect(button('Daftar dengan Google')).toBeEnabled());
+      if (text) expect(await screen.findByText(text)).toBeOnTheScreen();
+      else expect(screen.queryByText(/gagal/)).toBeNull();
+      expect(screen.queryByText('Nama minimal 2 karakter')).toBeNull();
+      expect(logged()).toEqual([]);
+      expect(active()).toBeUndefined();
+    },
+  );
 
   it('Google registration sends only the token and signs in', async () => {
     kit.app.google.next = { kind: 'signedIn', idToken: 'g-tok' };

@@ -36,18 +36,32 @@ export function CustomerRegisterScreen() {
   };
 
   const registerWithGoogle = () =>
-    void runGoogle((token) => repository.registerCustomerGoogle(token), { log: false, failurePrefix: 'Daftar dengan Google gagal: ' });
+    void runGoogle((token) => repository.registerCustomerGoogle(token), {
+      log: false,
+      failurePrefix: 'Daftar dengan Google gagal: ',
+    });
 
   return (
     <SignInFrame title="Daftar Sekolah Baru" onBack={() => router.replace('/welcome')}>
       <Text variant="bodySmall" style={{ color: theme.lumora.mutedText }}>
         Buat akun pelanggan dulu, nama & tingkat sekolah diisi di langkah berikutnya.
       </Text>
-      <FormField label="Nama lengkap" autoComplete="name" value={fullName} onChangeText={setFullName} errorText={fieldErrors.fullName} />
+      <FormField
+        label="Nama lengkap"
+        autoComplete="name"
+        value={fullName}
+        onChangeText={setFullName}
+        errorText={fieldErrors.fullName}
+      />
       <CustomerCredentialFields {...credentials} passwordKind="new-password" />
       <FormError text={errorText} />
       <PrimaryButton label="Daftar" loading={busy} onPressed={register} />
-      <PrimaryButton label="Daftar dengan Google" outlined loading={busy} onPressed={registerWithGoogle} />
+      <PrimaryButton
+        label="Daftar dengan Google"
+        outlined
+        loading={busy}
+        onPressed={registerWithGoogle}
+      />
     </SignInFrame>
   );
 }

@@ -12,7 +12,12 @@ type FieldProps = Omit<ComponentProps<typeof TextField>, 'label' | 'error' | 'mo
 export function FormField({ label, errorText, ...input }: FieldProps) {
   return (
     <>
-      <TextField label={label} accessibilityLabel={label} error={errorText !== undefined} {...input} />
+      <TextField
+        label={label}
+        accessibilityLabel={label}
+        error={errorText !== undefined}
+        {...input}
+      />
       {errorText !== undefined ? (
         <HelperText type="error" visible accessibilityLiveRegion="polite">
           {errorText}

@@ -11,8 +11,16 @@ jest.mock('expo-router', () => ({ useRouter: () => ({ replace: mockReplace }) })
 
 const LOOKUP = '/api/auth/school-login/lookup';
 const LOGIN = '/api/auth/school-login';
-const school = (id: string, name: string) => ({ school_id: id, school_name: name, subdomain_slug: null });
-const THREE = [school('s1', 'SD Harapan Bangsa'), school('s2', 'SMP Harapan Bangsa'), school('s3', 'SMA Nusantara Cerdas')];
+const school = (id: string, name: string) => ({
+  school_id: id,
+  school_name: name,
+  subdomain_slug: null,
+});
+const THREE = [
+  school('s1', 'SD Harapan Bangsa'),
+  school('s2', 'SMP Harapan Bangsa'),
+  school('s3', 'SMA Nusantara Cerdas'),
+];
 const answer = (id = 'e7', userType = 'employee', schoolId: string | null = 's2') => ({
   status: 200,
   data: { token: 'tok-1', user: { id, userType, fullName: 'Rudi Hartono', schoolId } },
@@ -30,7 +38,8 @@ async function reachPassword(schools = [school('s1', 'SD Harapan Bangsa')]) {
   kit.app.http.on('POST', LOOKUP, { status: 200, data: { schools } });
   await renderWithApp(<SchoolLoginScreen />, kit.app);
   await typeAndLookup(' 081200000001 ');
-  if (schools.length > 1) await fireEvent.press(await screen.findByRole('button', { name: schools[1]!.school_name }));
+  if (schools.length > 1)
+    await fireEvent.press(await screen.findByRole('button', { name: schools[1]!.school_name }));
   await screen.findByLabelText('Password');
 }
 
@@ -54,7 +63,10 @@ describe('phone step', () => {
   });
 
   it('a failed lookup shows the fixed text, not the service message', async () => {
-    kit.app.http.on('POST', LOOKUP, { status: 400, data: { error: { message: 'Format nomor HP tidak valid.' } } });
+    kit.app.http.on('POST', LOOKUP, {
+      status: 400,
+      data: { error: { message: 'Format nomor HP tidak valid.' } },
+    });
     await renderWithApp(<SchoolLoginScreen />, kit.app);
     await typeAndLookup('081200000001');
     expect(await screen.findByText('Gagal memeriksa nomor HP. Coba lagi.')).toBeOnTheScreen();
@@ -98,13 +110,22 @@ describe('school and password steps', () => {
     await typeAndLookup('081200000006');
     await screen.findByText('Nomor HP ini terdaftar di beberapa sekolah, pilih salah satu:');
     const names = THREE.map((s) => s.school_name);
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel).filter((n) => names.includes(n))).toEqual(names);
+    expect(
+      screen
+        .getAllByRole('button')
+        .map((b) => b.props.accessibilityLabel)
+        .filter((n) => names.includes(n)),
+    ).toEqual(names);
     await fireEvent.press(button('SMP Harapan Bangsa'));
     expect(screen.getByText('Sekolah: SMP Harapan Bangsa')).toBeOnTheScreen();
     await fireEvent.changeText(screen.getByLabelText('Password'), '  lumora123 ');
     await fireEvent.press(button('Masuk'));
     await waitFor(() => expect(active()?.accountId).toBe('employee:e7'));
-    expect(kit.app.http.requestsTo('POST', LOGIN)[0]!.body).toEqual({ schoolId: 's2', phoneNumber: '081200000006', password: '  lumora123 ' });
+    expect(kit.app.http.requestsTo('POST', LOGIN)[0]!.body).toEqual({
+      schoolId: 's2',
+      phoneNumber: '081200000006',
+      password: '  lumora123 ',
+    });
     expect(active()?.schoolId).toBe('s2');
     expect(mockReplace).not.toHaveBeenCalled();
   });
@@ -132,7 +153,10 @@ describe('school and password steps', () => {
 
   it('a wrong password shows the service message and keeps the step and the typed password', async () => {
     await reachPassword();
-    kit.app.http.on('POST', LOGIN, { status: 401, data: { error: { message: 'Nomor HP atau password salah.', code: 'INVALID_CREDENTIALS' } } });
+    kit.app.http.on('POST', LOGIN, {
+      status: 401,
+      data: { error: { message: 'Nomor HP atau password salah.', code: 'INVALID_CREDENTIALS' } },
+    });
     await fireEvent.changeText(screen.getByLabelText('Password'), 'salah123');
     await fireEvent.press(button('Masuk'));
     expect(await screen.findByText('Nomor HP atau password salah.')).toBeOnTheScreen();
@@ -144,11 +168,17 @@ describe('school and password steps', () => {
   });
 
   it.each<[string, () => void]>([
-    ['an unreadable success answer', () => kit.app.http.on('POST', LOGIN, { status: 200, data: { token: 'x' } })],
-    ['storing the account failing', () => {
-      kit.app.http.on('POST', LOGIN, answer());
-      kit.app.secure.failOn.add('set');
-    }],
+    [
+      'an unreadable success answer',
+      () => kit.app.http.on('POST', LOGIN, { status: 200, data: { token: 'x' } }),
+    ],
+    [
+      'storing the account failing',
+      () => {
+        kit.app.http.on('POST', LOGIN, answer());
+        kit.app.secure.failOn.add('set');
+      },
+    ],
   ])('%s shows the unexpected-error text and frees the buttons', async (_name, arrange) => {
     await reachPassword();
     arrange();
@@ -179,7 +209,11 @@ describe('Google sign-in', () => {
     kit.app.google.next = { kind: 'cancelled' };
     await renderWithApp(<SchoolLoginScreen />, kit.app);
     await fireEvent.press(button('Masuk dengan Google'));
-    await waitFor(() => expect(logged()).toContain('Google Sign-In returned null ID token (user cancelled or silent fail)'));
+    await waitFor(() =>
+      expect(logged()).toContain(
+        'Google Sign-In returned null ID token (user cancelled or silent fail)',
+      ),
+    );
     expect(kit.app.google.calls).toEqual(['signOut', 'signIn']);
     expect(kit.app.http.requests).toHaveLength(0);
     expect(screen.queryByText(/gagal/)).toBeNull();
@@ -199,22 +233,39 @@ describe('Google sign-in', () => {
   });
 
   it.each<[string, () => void, string]>([
-    ['no ID token', () => (kit.app.google.next = { kind: 'signedIn', idToken: null }), 'Login Google gagal: Exception: Google tidak mengembalikan ID token. Coba lagi.'],
-    ['a chooser failure', () => (kit.app.google.next = new Error('DEVELOPER_ERROR')), 'Login Google gagal: Error: DEVELOPER_ERROR'],
-  ])('%s shows "Login Google gagal: " with the failure and logs it', async (_name, arrange, text) => {
-    arrange();
-    await renderWithApp(<SchoolLoginScreen />, kit.app);
-    await fireEvent.press(button('Masuk dengan Google'));
-    expect(await screen.findByText(text)).toBeOnTheScreen();
-    expect(logged()).toContain(`Google Sign-In Exception: ${text.replace('Login Google gagal: ', '')}`);
-    expect(logged().some((line) => line.startsWith('Stacktrace: '))).toBe(true);
-    expect(button('Masuk dengan Google')).toBeEnabled();
-  });
+    [
+      'no ID token',
+      () => (kit.app.google.next = { kind: 'signedIn', idToken: null }),
+      'Login Google gagal: Exception: Google tidak mengembalikan ID token. Coba lagi.',
+    ],
+    [
+      'a chooser failure',
+      () => (kit.app.google.next = new Error('DEVELOPER_ERROR')),
+      'Login Google gagal: Error: DEVELOPER_ERROR',
+    ],
+  ])(
+    '%s shows "Login Google gagal: " with the failure and logs it',
+    async (_name, arrange, text) => {
+      arrange();
+      await renderWithApp(<SchoolLoginScreen />, kit.app);
+      await fireEvent.press(button('Masuk dengan Google'));
+      expect(await screen.findByText(text)).toBeOnTheScreen();
+      expect(logged()).toContain(
+        `Google Sign-In Exception: ${text.replace('Login Google gagal: ', '')}`,
+      );
+      expect(logged().some((line) => line.startsWith('Stacktrace: '))).toBe(true);
+      expect(button('Masuk dengan Google')).toBeEnabled();
+    },
+  );
 
   it('a refused Google account shows the service message', async () => {
     kit.app.google.next = { kind: 'signedIn', idToken: 'g-id-token' };
-    const message = 'Akun Google ini belum terhubung ke akun sekolah. Masuk dengan nomor HP, lalu hubungkan Google di Profil.';
-    kit.app.http.on('POST', '/api/auth/school-login/google', { status: 401, data: { error: { message } } });
+    const message =
+      'Akun Google ini belum terhubung ke akun sekolah. Masuk dengan nomor HP, lalu hubungkan Google di Profil.';
+    kit.app.http.on('POST', '/api/auth/school-login/google', {
+      status: 401,
+      data: { error: { message } },
+    });
     await renderWithApp(<SchoolLoginScreen />, kit.app);
     await fireEvent.press(button('Masuk dengan Google'));
     expect(await screen.findByText(message)).toBeOnTheScreen();

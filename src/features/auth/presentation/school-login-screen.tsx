@@ -91,7 +91,10 @@ export function SchoolLoginScreen() {
   };
 
   const signInWithGoogle = () =>
-    void runGoogle((token) => repository.schoolLoginGoogle(token), { log: true, failurePrefix: 'Login Google gagal: ' });
+    void runGoogle((token) => repository.schoolLoginGoogle(token), {
+      log: true,
+      failurePrefix: 'Login Google gagal: ',
+    });
 
   const back = () => {
     if (step === 'phone') {
@@ -116,18 +119,33 @@ export function SchoolLoginScreen() {
             onChangeText={setPhone}
           />
           <PrimaryButton label="Lanjutkan" loading={busy} onPressed={lookup} />
-          <PrimaryButton label="Masuk dengan Google" outlined loading={busy} onPressed={signInWithGoogle} />
+          <PrimaryButton
+            label="Masuk dengan Google"
+            outlined
+            loading={busy}
+            onPressed={signInWithGoogle}
+          />
         </>
       ) : null}
       {step === 'pickSchool' ? (
         <>
-          <Text style={{ color: theme.lumora.mutedText }}>Nomor HP ini terdaftar di beberapa sekolah, pilih salah satu:</Text>
+          <Text style={{ color: theme.lumora.mutedText }}>
+            Nomor HP ini terdaftar di beberapa sekolah, pilih salah satu:
+          </Text>
           {schools.map((school) => (
-            <AnimatedCard key={school.schoolId} onTap={() => choose(school)} accessibilityLabel={school.schoolName}>
+            <AnimatedCard
+              key={school.schoolId}
+              onTap={() => choose(school)}
+              accessibilityLabel={school.schoolName}
+            >
               <View style={styles.schoolRow}>
                 <MaterialCommunityIcons name="domain" size={24} color={theme.colors.primary} />
                 <Text style={[styles.schoolName, inter('600')]}>{school.schoolName}</Text>
-                <MaterialCommunityIcons name="chevron-right" size={24} color={theme.lumora.mutedText} />
+                <MaterialCommunityIcons
+                  name="chevron-right"
+                  size={24}
+                  color={theme.lumora.mutedText}
+                />
               </View>
             </AnimatedCard>
           ))}

@@ -8,15 +8,29 @@ import { AppBarTitle } from '@/ui/app-bar-title';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
 
 /** App bar with an always-enabled back arrow over a scrollable form column. */
-export function SignInFrame({ title, onBack, children }: { title: string; onBack: () => void; children: ReactNode }) {
+export function SignInFrame({
+  title,
+  onBack,
+  children,
+}: {
+  title: string;
+  onBack: () => void;
+  children: ReactNode;
+}) {
   const theme = useLumoraTheme();
   return (
-    <SafeAreaView edges={['bottom', 'left', 'right']} style={[styles.page, { backgroundColor: theme.lumora.pageBackground }]}>
+    <SafeAreaView
+      edges={['bottom', 'left', 'right']}
+      style={[styles.page, { backgroundColor: theme.lumora.pageBackground }]}
+    >
       <Appbar.Header style={{ backgroundColor: theme.lumora.pageBackground }}>
         <AppBarBack onPress={onBack} />
         <Appbar.Content title={<AppBarTitle title={title} />} />
       </Appbar.Header>
-      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView
+        style={styles.page}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.column}>{children}</View>
         </ScrollView>

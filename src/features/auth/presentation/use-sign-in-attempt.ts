@@ -10,7 +10,8 @@ import { useRequestTracker } from '@/ui/use-request-tracker';
 import { googleAuthServiceAtom } from '../data/auth-atoms';
 import type { AuthResult } from '../domain/auth-result';
 
-export const LOG_GOOGLE_CANCELLED = 'Google Sign-In returned null ID token (user cancelled or silent fail)';
+export const LOG_GOOGLE_CANCELLED =
+  'Google Sign-In returned null ID token (user cancelled or silent fail)';
 export const LOG_GOOGLE_SUCCEEDED = 'Google Sign-In succeeded, sending ID token to backend...';
 
 export interface AttemptOptions {
@@ -50,7 +51,10 @@ export function useSignInAttempt() {
    * chooser, or a step that applied its own answer through `stillShown`).
    */
   const run = useCallback(
-    async (attempt: (stillShown: () => boolean) => Promise<AuthResult | undefined>, options: AttemptOptions) => {
+    async (
+      attempt: (stillShown: () => boolean) => Promise<AuthResult | undefined>,
+      options: AttemptOptions,
+    ) => {
       const stillShown = tracker.begin('sign-in');
       setBusy(true);
       setErrorText(undefined);
@@ -78,11 +82,15 @@ export function useSignInAttempt() {
    * lines; a failure shows `failurePrefix` followed by its text.
    */
   const runGoogle = useCallback(
-    (send: (googleIdToken: string) => Promise<AuthResult>, options: { log: boolean; failurePrefix: string }) =>
+    (
+      send: (googleIdToken: string) => Promise<AuthResult>,
+      options: { log: boolean; failurePrefix: string },
+    ) =>
       run(
         async () => {
           const token = await google.signInAndGetIdToken();
-          if (options.log) devLog(token === undefined ? LOG_GOOGLE_CANCELLED : LOG_GOOGLE_SUCCEEDED);
+          if (options.log)
+            devLog(token === undefined ? LOG_GOOGLE_CANCELLED : LOG_GOOGLE_SUCCEEDED);
           return token === undefined ? undefined : send(token);
         },
         {

@@ -8,7 +8,15 @@ import { BRAND_BLUE } from '@/core/theme/app-theme';
 import { AnimatedCard } from '@/ui/animated-card';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
 
-function _RoleOptionTile({ emoji, title, subtitle }: { emoji: string; title: string; subtitle: string }) {
+function _RoleOptionTile({
+  emoji,
+  title,
+  subtitle,
+}: {
+  emoji: string;
+  title: string;
+  subtitle: string;
+}) {
   const theme = useLumoraTheme();
   return (
     <View style={styles.tile}>
@@ -23,7 +31,12 @@ function _RoleOptionTile({ emoji, title, subtitle }: { emoji: string; title: str
           {subtitle}
         </Text>
       </View>
-      <MaterialCommunityIcons name="chevron-right" size={24} color={theme.lumora.mutedText} aria-hidden />
+      <MaterialCommunityIcons
+        name="chevron-right"
+        size={24}
+        color={theme.lumora.mutedText}
+        aria-hidden
+      />
     </View>
   );
 }
@@ -35,7 +48,12 @@ export function WelcomeScreen() {
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.lumora.pageBackground }]}>
       <ScrollView contentContainerStyle={styles.content}>
-        <Text variant="headlineLarge" style={{ color: BRAND_BLUE }} accessibilityRole="header" aria-level={1}>
+        <Text
+          variant="headlineLarge"
+          style={{ color: BRAND_BLUE }}
+          accessibilityRole="header"
+          aria-level={1}
+        >
           LUMORA
         </Text>
         <Text variant="bodyLarge" style={styles.tagline}>
@@ -64,7 +82,15 @@ export function WelcomeScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { padding: 24, gap: 16, flexGrow: 1, justifyContent: 'center', maxWidth: 560, width: '100%', alignSelf: 'center' },
+  content: {
+    padding: 24,
+    gap: 16,
+    flexGrow: 1,
+    justifyContent: 'center',
+    maxWidth: 560,
+    width: '100%',
+    alignSelf: 'center',
+  },
   tagline: { marginBottom: 8 },
   tile: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 16 },
   emoji: { fontSize: 32 },

@@ -7,7 +7,11 @@ import { SchoolLite } from '../domain/school-lite';
 import { liteJson } from '../testing/customer-fixtures';
 
 import { ActiveSchoolController, MSG_SCHOOLS_LOAD_FAILED } from './active-school-controller';
-import { activeSchoolControllerProvider, activeSchoolStateAtom, customerRepositoryAtom } from './customer-atoms';
+import {
+  activeSchoolControllerProvider,
+  activeSchoolStateAtom,
+  customerRepositoryAtom,
+} from './customer-atoms';
 import { secureSessionStoreAtom } from '@/core/container/app-atoms';
 
 const customer = account({ userType: 'customer', userId: 'c1' });
@@ -15,12 +19,18 @@ const customer = account({ userType: 'customer', userId: 'c1' });
 async function customerApp(schoolIds: string[], saved?: string) {
   const app = await createTestApp({ accounts: [customer] });
   if (saved !== undefined) app.prefs.values.set(ACTIVE_SCHOOL_ID_KEY, saved);
-  app.http.on('GET', '/api/auth/my-schools', { status: 200, data: { schools: schoolIds.map((id) => liteJson(id)) } });
+  app.http.on('GET', '/api/auth/my-schools', {
+    status: 200,
+    data: { schools: schoolIds.map((id) => liteJson(id)) },
+  });
   return app;
 }
 
 function controllerOf(app: TestApp) {
-  return new ActiveSchoolController(app.store.get(customerRepositoryAtom), app.store.get(secureSessionStoreAtom));
+  return new ActiveSchoolController(
+    app.store.get(customerRepositoryAtom),
+    app.store.get(secureSessionStoreAtom),
+  );
 }
 
 describe('ActiveSchoolController.refresh settles the active school', () => {
@@ -68,7 +78,9 @@ describe('ActiveSchoolController.refresh settles the active school', () => {
     app.prefs.failOn.add(op);
     const controller = controllerOf(app);
     await controller.ready;
-    expect(controller.state).toEqual(new ActiveSchoolState([], undefined, false, MSG_SCHOOLS_LOAD_FAILED));
+    expect(controller.state).toEqual(
+      new ActiveSchoolState([], undefined, false, MSG_SCHOOLS_LOAD_FAILED),
+    );
   });
 
   it('a slower earlier refresh does not overwrite a later one', async () => {
@@ -152,8 +164,12 @@ describe('ActiveSchoolState.copyWith', () => {
   it('keeps what is not given but always takes the error from the call', () => {
     const school = new SchoolLite('a', 'A', 'SD', 'a', true);
     const state = new ActiveSchoolState([school], 'a', false, 'old error');
-    expect(state.copyWith({ loading: true })).toEqual(new ActiveSchoolState([school], 'a', true, undefined));
-    expect(state.copyWith({ activeSchoolId: undefined, error: 'x' })).toEqual(new ActiveSchoolState([school], 'a', false, 'x'));
+    expect(state.copyWith({ loading: true })).toEqual(
+      new ActiveSchoolState([school], 'a', true, undefined),
+    );
+    expect(state.copyWith({ activeSchoolId: undefined, error: 'x' })).toEqual(
+      new ActiveSchoolState([school], 'a', false, 'x'),
+    );
   });
 });
 
@@ -163,7 +179,12 @@ describe('activeSchoolControllerProvider', () => {
     const app = await customerApp(['a']);
     app.http.on('GET', '/api/auth/my-schools', (req) => ({
       status: 200,
-      data: { schools: req.headers.authorization === 'Bearer token-customer-c2' ? [liteJson('z')] : [liteJson('a')] },
+      data: {
+        schools:
+          req.headers.authorization === 'Bearer token-customer-c2'
+            ? [liteJson('z')]
+            : [liteJson('a')],
+      },
     }));
     const stop = app.store.sub(activeSchoolStateAtom, () => {});
     const first = app.store.get(activeSchoolControllerProvider);
@@ -180,7 +201,9 @@ describe('activeSchoolControllerProvider', () => {
   });
 
   it('asks the service for nothing while no customer is signed in', async () => {
-    const app = await createTestApp({ accounts: [account({ userType: 'employee', userId: 'e1', schoolId: 's1' })] });
+    const app = await createTestApp({
+      accounts: [account({ userType: 'employee', userId: 'e1', schoolId: 's1' })],
+    });
     const stop = app.store.sub(activeSchoolStateAtom, () => {});
     await app.store.get(activeSchoolControllerProvider).ready;
     expect(app.http.requests).toEqual([]);

@@ -8,7 +8,10 @@ import type { CustomerRepository } from './customer-repository';
 export const MSG_SCHOOLS_LOAD_FAILED = 'Gagal memuat daftar sekolah.';
 
 type SchoolSource = Pick<CustomerRepository, 'getMySchoolsLite'>;
-type ChoiceStore = Pick<SecureSessionStore, 'getActiveSchoolIdForCustomer' | 'setActiveSchoolIdForCustomer'>;
+type ChoiceStore = Pick<
+  SecureSessionStore,
+  'getActiveSchoolIdForCustomer' | 'setActiveSchoolIdForCustomer'
+>;
 
 /**
  * Knows the customer's schools and the active one, and remembers the choice on the device.
@@ -32,7 +35,11 @@ export class ActiveSchoolController extends StateHolder<ActiveSchoolState> {
     /** False once the account it was made for has left: a late answer must not write its choice. */
     private readonly stillForSession: () => boolean = () => true,
   ) {
-    super(forCustomer ? ActiveSchoolState.initial() : ActiveSchoolState.initial().copyWith({ loading: false }));
+    super(
+      forCustomer
+        ? ActiveSchoolState.initial()
+        : ActiveSchoolState.initial().copyWith({ loading: false }),
+    );
     this.ready = forCustomer ? this.refresh() : Promise.resolve();
   }
 

@@ -1,4 +1,9 @@
-import { apiClientAtom, secureSessionStoreAtom, sessionControllerAtom, sessionStateAtom } from '@/core/container/app-atoms';
+import {
+  apiClientAtom,
+  secureSessionStoreAtom,
+  sessionControllerAtom,
+  sessionStateAtom,
+} from '@/core/container/app-atoms';
 import { entry, stateOf } from '@/core/container/entry';
 
 import { ActiveSchoolController } from './active-school-controller';
@@ -11,7 +16,9 @@ export const customerRepositoryAtom = entry((get) => new CustomerRepository(get(
 export const mySchoolsProvider = watchedAsync((get) => get(customerRepositoryAtom).getMySchools());
 
 /** The packages on offer; dropped when no form shows them, so each opening loads them anew. */
-export const subscriptionPackagesProvider = watchedAsync((get) => get(customerRepositoryAtom).getPackages());
+export const subscriptionPackagesProvider = watchedAsync((get) =>
+  get(customerRepositoryAtom).getPackages(),
+);
 
 /** Made again on every session change (an account added, removed or switched). */
 export const activeSchoolControllerProvider = entry((get) => {
@@ -20,7 +27,12 @@ export const activeSchoolControllerProvider = entry((get) => {
   const controller = get(sessionControllerAtom);
   const accountId = session.activeAccount?.accountId;
   const stillForSession = () => controller.state.activeAccount?.accountId === accountId;
-  return new ActiveSchoolController(get(customerRepositoryAtom), get(secureSessionStoreAtom), forCustomer, stillForSession);
+  return new ActiveSchoolController(
+    get(customerRepositoryAtom),
+    get(secureSessionStoreAtom),
+    forCustomer,
+    stillForSession,
+  );
 });
 
 export const activeSchoolStateAtom = stateOf(activeSchoolControllerProvider);

@@ -1,4 +1,8 @@
-import { createAppStore, sessionControllerAtom, uploadServiceAtom } from '@/core/container/app-atoms';
+import {
+  createAppStore,
+  sessionControllerAtom,
+  uploadServiceAtom,
+} from '@/core/container/app-atoms';
 import { ApiException } from '@/core/errors/api-exception';
 import { memoryUploader } from '@/testing/memory-uploader';
 import { startServiceProcess, type ServiceProcess } from '@/testing/service-process';
@@ -7,7 +11,6 @@ import { AuthSuccess } from '@/features/auth/domain/auth-result';
 import { createTestApp } from '@/testing/test-app';
 
 import { customerRepositoryAtom } from './customer-atoms';
-
 
 describe('CustomerRepository against the stand-in service', () => {
   jest.setTimeout(60_000);
@@ -22,16 +25,21 @@ describe('CustomerRepository against the stand-in service', () => {
   /** A fresh device on real HTTP, signed in with `signIn`. */
   async function device(signIn: (auth: ReturnType<typeof authOf>) => Promise<unknown>) {
     const fakes = await createTestApp();
-    const store = createAppStore({ ...fakes.platform, httpAdapter: undefined, fileUploader: memoryUploader }, service.baseUrl);
+    const store = createAppStore(
+      { ...fakes.platform, httpAdapter: undefined, fileUploader: memoryUploader },
+      service.baseUrl,
+    );
     const session = store.get(sessionControllerAtom);
     await session.restored;
     const result = await signIn(authOf(store));
-    if (!(result instanceof AuthSuccess)) throw new Error(`sign-in failed: ${JSON.stringify(result)}`);
+    if (!(result instanceof AuthSuccess))
+      throw new Error(`sign-in failed: ${JSON.stringify(result)}`);
     await session.addOrSwitchAccount(result.account);
     return { store, repo: store.get(customerRepositoryAtom), account: result.account };
   }
   const authOf = (store: ReturnType<typeof createAppStore>) => store.get(authRepositoryAtom);
-  const demoCustomer = () => device((auth) => auth.loginCustomerPassword('demo@lumora.id', 'lumora123'));
+  const demoCustomer = () =>
+    device((auth) => auth.loginCustomerPassword('demo@lumora.id', 'lumora123'));
 
   it('reads the demo customer’s schools, packages and payments', async () => {
     const { repo } = await demoCustomer();
@@ -40,15 +48,21 @@ describe('CustomerRepository against the stand-in service', () => {
     const summaries = await repo.getMySchools();
     expect(summaries.map((s) => s.id)).toEqual(lite.map((s) => s.id));
     for (const school of summaries) {
-      expect(Number.isInteger(school.studentCount) && Number.isInteger(school.studentsPresentToday)).toBe(true);
+      expect(
+        Number.isInteger(school.studentCount) && Number.isInteger(school.studentsPresentToday),
+      ).toBe(true);
     }
     const packages = await repo.getPackages();
     expect(packages.map((p) => p.code)).toEqual(expect.arrayContaining(['FREE']));
     expect(packages.every((p) => Number.isFinite(p.pricePerPersonMonth))).toBe(true);
 
     const payments = (await Promise.all(summaries.map((s) => repo.getPayments(s.id)))).flat();
-    expect(new Set(payments.map((p) => p.status))).toEqual(new Set(['pending', 'approved', 'rejected']));
-    expect(new Set(payments.map((p) => p.paymentMethod))).toEqual(new Set(['transfer_manual', 'doku']));
+    expect(new Set(payments.map((p) => p.status))).toEqual(
+      new Set(['pending', 'approved', 'rejected']),
+    );
+    expect(new Set(payments.map((p) => p.paymentMethod))).toEqual(
+      new Set(['transfer_manual', 'doku']),
+    );
   });
 
   it('adds a school, asks for a package change and confirms a payment with an uploaded proof', async () => {
@@ -58,9 +72,13 @@ describe('CustomerRepository against the stand-in service', () => {
     expect(added).toMatchObject({ level: 'SMA', packageCode: 'BASIC', studentCount: 0 });
 
     await repo.changePackage(added.id, 'PRO');
-    expect((await repo.getMySchools()).find((s) => s.id === added.id)?.pendingPackageCode).toBe('PRO');
+    expect((await repo.getMySchools()).find((s) => s.id === added.id)?.pendingPackageCode).toBe(
+      'PRO',
+    );
 
-    const proofKey = await store.get(uploadServiceAtom).uploadFile('payment-proofs', { uri: 'memory://bukti.jpg' }, added.id);
+    const proofKey = await store
+      .get(uploadServiceAtom)
+      .uploadFile('payment-proofs', { uri: 'memory://bukti.jpg' }, added.id);
     await repo.submitPayment(added.id, 'transfer_manual', proofKey, 150.5);
     await repo.submitPayment(added.id, 'doku', undefined, 250);
     const payments = await repo.getPayments(added.id);
@@ -84,11 +102,17 @@ describe('CustomerRepository against the stand-in service', () => {
       const [option] = await auth.schoolLoginLookup('081299990001');
       return auth.schoolLogin('rahasia123', '081299990001', option.schoolId);
     });
-    expect(admin.account).toMatchObject({ userType: 'employee', schoolId: school.id, fullName: 'Admin Kontrak' });
+    expect(admin.account).toMatchObject({
+      userType: 'employee',
+      schoolId: school.id,
+      fullName: 'Admin Kontrak',
+    });
   });
 
   it("refuses another customer's school with the service's message", async () => {
-    const other = await device((auth) => auth.loginCustomerPassword('nusantara@lumora.id', 'lumora123'));
+    const other = await device((auth) =>
+      auth.loginCustomerPassword('nusantara@lumora.id', 'lumora123'),
+    );
     const [foreign] = await other.repo.getMySchools();
     const { repo } = await demoCustomer();
     const failure = await repo.getPayments(foreign.id).catch((e: unknown) => e);

@@ -31,11 +31,21 @@ export class CustomerRepository {
   constructor(private readonly api: Api) {}
 
   async getMySchoolsLite(): Promise<SchoolLite[]> {
-    return listOf(await this.api.get('/auth/my-schools'), 'schools', 'school list', SchoolLite.fromJson);
+    return listOf(
+      await this.api.get('/auth/my-schools'),
+      'schools',
+      'school list',
+      SchoolLite.fromJson,
+    );
   }
 
   async getMySchools(): Promise<SchoolSummary[]> {
-    return listOf(await this.api.get('/me/schools'), 'schools', 'school list', SchoolSummary.fromJson);
+    return listOf(
+      await this.api.get('/me/schools'),
+      'schools',
+      'school list',
+      SchoolSummary.fromJson,
+    );
   }
 
   async getPackages(): Promise<SubscriptionPackage[]> {
@@ -64,7 +74,12 @@ export class CustomerRepository {
     );
   }
 
-  async submitPayment(schoolId: string, paymentMethod: string, proofKey: string | undefined, amount: number): Promise<void> {
+  async submitPayment(
+    schoolId: string,
+    paymentMethod: string,
+    proofKey: string | undefined,
+    amount: number,
+  ): Promise<void> {
     const body: Record<string, unknown> = { amount, paymentMethod };
     if (proofKey !== undefined) body.proofKey = proofKey;
     await this.api.post(`/me/schools/${seg(schoolId)}/payments`, body);

@@ -73,8 +73,16 @@ describe('watchedAsync', () => {
   });
 
   it.each([
-    ['data', (p: ReturnType<typeof controlledLoader>['pending'][number]) => p.resolve('old'), { status: 'data', value: 'old' }],
-    ['an error', (p: ReturnType<typeof controlledLoader>['pending'][number]) => p.reject(new Error('down')), { status: 'error', error: new Error('down') }],
+    [
+      'data',
+      (p: ReturnType<typeof controlledLoader>['pending'][number]) => p.resolve('old'),
+      { status: 'data', value: 'old' },
+    ],
+    [
+      'an error',
+      (p: ReturnType<typeof controlledLoader>['pending'][number]) => p.reject(new Error('down')),
+      { status: 'error', error: new Error('down') },
+    ],
   ])('keeps showing %s while an invalidation reloads', async (_name, first, shown) => {
     const { load, pending } = controlledLoader();
     const provider = watchedAsync(load);

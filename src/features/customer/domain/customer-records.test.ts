@@ -14,7 +14,10 @@ describe('money values are read through their text form', () => {
     ['a text with an exponent', '1.5e3', 1500],
     ['a large number', 1e21, 1e21],
   ])('%s', (_name, price, expected) => {
-    expect(SubscriptionPackage.fromJson(packageJson('A', { price_per_person_month: price })).pricePerPersonMonth).toBe(expected);
+    expect(
+      SubscriptionPackage.fromJson(packageJson('A', { price_per_person_month: price }))
+        .pricePerPersonMonth,
+    ).toBe(expected);
     expect(SchoolPayment.fromJson(paymentJson('p', { amount: price })).amount).toBe(expected);
   });
 
@@ -27,7 +30,9 @@ describe('money values are read through their text form', () => {
     ['a boolean', true],
     ['an object', { value: 1 }],
   ])('%s fails', (_name, price) => {
-    expect(() => SubscriptionPackage.fromJson(packageJson('A', { price_per_person_month: price }))).toThrow(FormatError);
+    expect(() =>
+      SubscriptionPackage.fromJson(packageJson('A', { price_per_person_month: price })),
+    ).toThrow(FormatError);
     expect(() => SchoolPayment.fromJson(paymentJson('p', { amount: price }))).toThrow(FormatError);
   });
 });
@@ -39,11 +44,19 @@ describe('SubscriptionPackage', () => {
     delete (absent as Partial<typeof absent>).notification_channels;
     delete (absent as Partial<typeof absent>).max_students;
     const read = SubscriptionPackage.fromJson(absent);
-    expect([read.description, read.notificationChannels, read.maxStudents]).toEqual(['', [], undefined]);
+    expect([read.description, read.notificationChannels, read.maxStudents]).toEqual([
+      '',
+      [],
+      undefined,
+    ]);
     const nulls = SubscriptionPackage.fromJson(
       packageJson('FREE', { description: null, notification_channels: null, max_students: 99.9 }),
     );
-    expect([nulls.description, nulls.notificationChannels, nulls.maxStudents]).toEqual(['', [], 99]);
+    expect([nulls.description, nulls.notificationChannels, nulls.maxStudents]).toEqual([
+      '',
+      [],
+      99,
+    ]);
   });
 
   it.each([
@@ -58,7 +71,11 @@ describe('SubscriptionPackage', () => {
 describe('SchoolSummary', () => {
   it('reads null package and status fields as absent', () => {
     const school = SchoolSummary.fromJson(
-      summaryJson('s1', { package_code: null, subscription_status: null, pending_package_code: null }),
+      summaryJson('s1', {
+        package_code: null,
+        subscription_status: null,
+        pending_package_code: null,
+      }),
     );
     expect(school.packageCode).toBeUndefined();
     expect(school.subscriptionStatus).toBeUndefined();
@@ -71,14 +88,19 @@ describe('SchoolSummary', () => {
     [0, 0],
   ])('takes the integer part of a count of %p', (count, expected) => {
     const school = SchoolSummary.fromJson(
-      summaryJson('s1', { employee_count: count, student_count: count, students_present_today: count, employees_present_today: count }),
+      summaryJson('s1', {
+        employee_count: count,
+        student_count: count,
+        students_present_today: count,
+        employees_present_today: count,
+      }),
     );
-    expect([school.employeeCount, school.studentCount, school.studentsPresentToday, school.employeesPresentToday]).toEqual([
-      expected,
-      expected,
-      expected,
-      expected,
-    ]);
+    expect([
+      school.employeeCount,
+      school.studentCount,
+      school.studentsPresentToday,
+      school.employeesPresentToday,
+    ]).toEqual([expected, expected, expected, expected]);
   });
 
   it.each([
@@ -91,7 +113,9 @@ describe('SchoolSummary', () => {
   });
 
   it('a short-form school needs its slug', () => {
-    expect(() => SchoolLite.fromJson({ id: '1', name: 'A', level: 'SD', is_active: true })).toThrow(FormatError);
+    expect(() => SchoolLite.fromJson({ id: '1', name: 'A', level: 'SD', is_active: true })).toThrow(
+      FormatError,
+    );
   });
 });
 
@@ -100,12 +124,19 @@ describe('SchoolPayment', () => {
     const payment = SchoolPayment.fromJson(
       paymentJson('p1', { status: 'expired', payment_method: 'doku', proof_of_transfer_url: null }),
     );
-    expect(payment).toMatchObject({ id: 'p1', status: 'expired', paymentMethod: 'doku', packageCode: 'BASIC' });
+    expect(payment).toMatchObject({
+      id: 'p1',
+      status: 'expired',
+      paymentMethod: 'doku',
+      packageCode: 'BASIC',
+    });
     expect(payment.proofOfTransferUrl).toBeUndefined();
     expect(payment.paidAt).toBeUndefined();
   });
 
   it('fails without created_at', () => {
-    expect(() => SchoolPayment.fromJson(paymentJson('p1', { created_at: undefined }))).toThrow(FormatError);
+    expect(() => SchoolPayment.fromJson(paymentJson('p1', { created_at: undefined }))).toThrow(
+      FormatError,
+    );
   });
 });

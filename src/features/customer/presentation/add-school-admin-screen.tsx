@@ -32,17 +32,38 @@ interface Fields {
 }
 
 /** The password is taken as typed (spaces count); the other fields trimmed. */
-export function adminFieldsComplete({ fullName, phoneNumber, password, employeeCode }: Fields): boolean {
-  return fullName.trim().length >= 2 && phoneNumber.trim().length >= 8 && password.length >= 8 && employeeCode.trim() !== '';
+export function adminFieldsComplete({
+  fullName,
+  phoneNumber,
+  password,
+  employeeCode,
+}: Fields): boolean {
+  return (
+    fullName.trim().length >= 2 &&
+    phoneNumber.trim().length >= 8 &&
+    password.length >= 8 &&
+    employeeCode.trim() !== ''
+  );
 }
 
 /** Creates a school administrator who then signs in through the school sign-in. */
-export function AddSchoolAdminScreen({ schoolId, schoolName }: { schoolId: string; schoolName: string }) {
+export function AddSchoolAdminScreen({
+  schoolId,
+  schoolName,
+}: {
+  schoolId: string;
+  schoolName: string;
+}) {
   const theme = useLumoraTheme();
   const repository = useAtomValue(customerRepositoryAtom);
   const page = usePage();
   const tracker = useRequestTracker();
-  const [fields, setFields] = useState<Fields>({ fullName: '', phoneNumber: '', password: '', employeeCode: '' });
+  const [fields, setFields] = useState<Fields>({
+    fullName: '',
+    phoneNumber: '',
+    password: '',
+    employeeCode: '',
+  });
   const [employeeType, setEmployeeType] = useState('staf');
   const [busy, setBusy] = useState(false);
   const [errorText, setErrorText] = useState<string | undefined>();
@@ -104,7 +125,12 @@ export function AddSchoolAdminScreen({ schoolId, schoolName }: { schoolId: strin
           value={fields.employeeCode}
           onChangeText={edit('employeeCode')}
         />
-        <DropdownField label="Jenis Pegawai" options={EMPLOYEE_TYPES} selected={employeeType} onSelect={setEmployeeType} />
+        <DropdownField
+          label="Jenis Pegawai"
+          options={EMPLOYEE_TYPES}
+          selected={employeeType}
+          onSelect={setEmployeeType}
+        />
         <Text variant="bodySmall" style={{ color: theme.lumora.mutedText }}>
           Akun ini otomatis menjadi admin sekolah.
         </Text>

@@ -65,7 +65,9 @@ export function AddSchoolScreen() {
 
   let packageChoice;
   if (packages.status === 'loading') {
-    packageChoice = <ProgressBar indeterminate accessibilityLabel="Memuat daftar paket" style={styles.progress} />;
+    packageChoice = (
+      <ProgressBar indeterminate accessibilityLabel="Memuat daftar paket" style={styles.progress} />
+    );
   } else if (packages.status === 'error') {
     packageChoice = <Text style={{ color: theme.colors.error }}>{MSG_PACKAGES_FAILED}</Text>;
   } else {

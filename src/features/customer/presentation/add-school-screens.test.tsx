@@ -7,12 +7,23 @@ import { CustomerRepository } from '../data/customer-repository';
 import { packageJson } from '../testing/customer-fixtures';
 import { renderAsPage } from '../testing/render-customer';
 
-import { AddSchoolAdminScreen, MSG_ADD_ADMIN_FAILED, MSG_ADMIN_INCOMPLETE } from './add-school-admin-screen';
-import { AddSchoolScreen, MSG_ADD_SCHOOL_FAILED, MSG_NAME_TOO_SHORT, MSG_PACKAGES_FAILED } from './add-school-screen';
+import {
+  AddSchoolAdminScreen,
+  MSG_ADD_ADMIN_FAILED,
+  MSG_ADMIN_INCOMPLETE,
+} from './add-school-admin-screen';
+import {
+  AddSchoolScreen,
+  MSG_ADD_SCHOOL_FAILED,
+  MSG_NAME_TOO_SHORT,
+  MSG_PACKAGES_FAILED,
+} from './add-school-screen';
 
 const customer = account({ userType: 'customer', userId: 'c1' });
 
-async function customerApp(packages: unknown[] | 500 = [packageJson('A'), packageJson('B'), packageJson('C')]) {
+async function customerApp(
+  packages: unknown[] | 500 = [packageJson('A'), packageJson('B'), packageJson('C')],
+) {
   const app = await createTestApp({ accounts: [customer] });
   app.http.on(
     'GET',
@@ -24,7 +35,8 @@ async function customerApp(packages: unknown[] | 500 = [packageJson('A'), packag
   return app;
 }
 
-const posted = (app: TestApp, path: RegExp) => app.http.requests.filter((r) => r.method === 'POST' && path.test(r.path));
+const posted = (app: TestApp, path: RegExp) =>
+  app.http.requests.filter((r) => r.method === 'POST' && path.test(r.path));
 
 async function choose(field: string, option: string) {
   await fireEvent.press(screen.getByRole('button', { name: field }));
@@ -32,7 +44,11 @@ async function choose(field: string, option: string) {
 }
 
 function failingRepository(app: TestApp, failure: Error) {
-  const repo = new CustomerRepository({ get: async () => ({}), post: async () => Promise.reject(failure), patch: async () => ({}) });
+  const repo = new CustomerRepository({
+    get: async () => ({}),
+    post: async () => Promise.reject(failure),
+    patch: async () => ({}),
+  });
   app.store.set(customerRepositoryAtom, repo);
 }
 
@@ -59,7 +75,11 @@ describe('AddSchoolScreen', () => {
     await fireEvent.changeText(screen.getByLabelText('Nama Sekolah'), 'SMP Maju');
     await fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
     await waitFor(() => expect(handle.close).toHaveBeenCalledWith(true));
-    expect(posted(app, /\/me\/schools$/)[0].body).toEqual({ schoolName: 'SMP Maju', schoolLevel: 'SMP', packageCode: 'C' });
+    expect(posted(app, /\/me\/schools$/)[0].body).toEqual({
+      schoolName: 'SMP Maju',
+      schoolLevel: 'SMP',
+      packageCode: 'C',
+    });
   });
 
   it.each<[string, unknown[] | 500]>([
@@ -87,8 +107,20 @@ describe('AddSchoolScreen', () => {
   });
 
   it.each<[string, (app: TestApp) => void, string]>([
-    ['the service refuses', (app) => app.http.on('POST', '/api/me/schools', { status: 409, data: { error: { message: 'Nama sudah dipakai' } } }), 'Nama sudah dipakai'],
-    ['something else fails', (app) => failingRepository(app, new Error('boom')), MSG_ADD_SCHOOL_FAILED],
+    [
+      'the service refuses',
+      (app) =>
+        app.http.on('POST', '/api/me/schools', {
+          status: 409,
+          data: { error: { message: 'Nama sudah dipakai' } },
+        }),
+      'Nama sudah dipakai',
+    ],
+    [
+      'something else fails',
+      (app) => failingRepository(app, new Error('boom')),
+      MSG_ADD_SCHOOL_FAILED,
+    ],
   ])('when %s shows the message and keeps the form', async (_name, arrange, message) => {
     const app = await customerApp();
     arrange(app);
@@ -103,10 +135,16 @@ describe('AddSchoolScreen', () => {
 });
 
 describe('AddSchoolAdminScreen', () => {
-  const valid = { 'Nama Lengkap': 'Budi Santoso', 'Nomor HP': '08123456', 'Password Awal': 'rahasia1', 'Kode Pegawai': 'E01' };
+  const valid = {
+    'Nama Lengkap': 'Budi Santoso',
+    'Nomor HP': '08123456',
+    'Password Awal': 'rahasia1',
+    'Kode Pegawai': 'E01',
+  };
 
   async function fill(values: Record<string, string>) {
-    for (const [label, text] of Object.entries(values)) await fireEvent.changeText(screen.getByLabelText(label), text);
+    for (const [label, text] of Object.entries(values))
+      await fireEvent.changeText(screen.getByLabelText(label), text);
     await fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
   }
 
@@ -117,7 +155,10 @@ describe('AddSchoolAdminScreen', () => {
     ['an empty employee code', { 'Kode Pegawai': '   ' }],
   ])('%s gets the one message and no request', async (_name, change) => {
     const app = await customerApp();
-    const { handle } = await renderAsPage(<AddSchoolAdminScreen schoolId="s1" schoolName="SD Satu" />, app);
+    const { handle } = await renderAsPage(
+      <AddSchoolAdminScreen schoolId="s1" schoolName="SD Satu" />,
+      app,
+    );
     await fill({ ...valid, ...change });
     expect(await screen.findByText(MSG_ADMIN_INCOMPLETE)).toBeOnTheScreen();
     expect(posted(app, /employees/)).toEqual([]);
@@ -126,10 +167,18 @@ describe('AddSchoolAdminScreen', () => {
 
   it('sends trimmed fields, the password as typed (8 spaces pass) and "staf" by default', async () => {
     const app = await customerApp();
-    const { handle } = await renderAsPage(<AddSchoolAdminScreen schoolId="s1" schoolName="SD Satu" />, app);
+    const { handle } = await renderAsPage(
+      <AddSchoolAdminScreen schoolId="s1" schoolName="SD Satu" />,
+      app,
+    );
     expect(screen.getByText('Tambah Admin — SD Satu')).toBeOnTheScreen();
     expect(screen.getByText('Akun ini otomatis menjadi admin sekolah.')).toBeOnTheScreen();
-    await fill({ 'Nama Lengkap': ' Budi ', 'Nomor HP': ' 081234567 ', 'Password Awal': '        ', 'Kode Pegawai': ' E01 ' });
+    await fill({
+      'Nama Lengkap': ' Budi ',
+      'Nomor HP': ' 081234567 ',
+      'Password Awal': '        ',
+      'Kode Pegawai': ' E01 ',
+    });
     await waitFor(() => expect(handle.close).toHaveBeenCalledWith(true));
     expect(posted(app, /\/api\/schools\/s1\/employees/)[0].body).toEqual({
       fullName: 'Budi',
@@ -143,7 +192,10 @@ describe('AddSchoolAdminScreen', () => {
 
   it('sends the type chosen', async () => {
     const app = await customerApp();
-    const { handle } = await renderAsPage(<AddSchoolAdminScreen schoolId="s1" schoolName="SD Satu" />, app);
+    const { handle } = await renderAsPage(
+      <AddSchoolAdminScreen schoolId="s1" schoolName="SD Satu" />,
+      app,
+    );
     await choose('Jenis Pegawai', 'Guru');
     await fill(valid);
     await waitFor(() => expect(handle.close).toHaveBeenCalledWith(true));
@@ -151,12 +203,27 @@ describe('AddSchoolAdminScreen', () => {
   });
 
   it.each<[string, (app: TestApp) => void, string]>([
-    ['the service refuses', (app) => app.http.on('POST', '/api/schools/s1/employees', { status: 409, data: { error: { message: 'Nomor HP sudah terdaftar' } } }), 'Nomor HP sudah terdaftar'],
-    ['something else fails', (app) => failingRepository(app, new TypeError('x')), MSG_ADD_ADMIN_FAILED],
+    [
+      'the service refuses',
+      (app) =>
+        app.http.on('POST', '/api/schools/s1/employees', {
+          status: 409,
+          data: { error: { message: 'Nomor HP sudah terdaftar' } },
+        }),
+      'Nomor HP sudah terdaftar',
+    ],
+    [
+      'something else fails',
+      (app) => failingRepository(app, new TypeError('x')),
+      MSG_ADD_ADMIN_FAILED,
+    ],
   ])('when %s shows the message and keeps what was typed', async (_name, arrange, message) => {
     const app = await customerApp();
     arrange(app);
-    const { handle } = await renderAsPage(<AddSchoolAdminScreen schoolId="s1" schoolName="SD Satu" />, app);
+    const { handle } = await renderAsPage(
+      <AddSchoolAdminScreen schoolId="s1" schoolName="SD Satu" />,
+      app,
+    );
     await fill(valid);
     expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(handle.close).not.toHaveBeenCalled();

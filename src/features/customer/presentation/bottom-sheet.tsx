@@ -17,7 +17,13 @@ interface Props {
 }
 
 /** A modal sheet that rises from the bottom edge and keeps its content above the keyboard. */
-export function BottomSheet({ visible, onDismiss, children, tall = false, accessibilityLabel }: Props) {
+export function BottomSheet({
+  visible,
+  onDismiss,
+  children,
+  tall = false,
+  accessibilityLabel,
+}: Props) {
   const theme = useLumoraTheme();
   return (
     <Portal>

@@ -21,7 +21,11 @@ class FailingChange extends CustomerRepository {
 const customer = account({ userType: 'customer', userId: 'c1' });
 const PACKAGES = [
   packageJson('FREE', { name: 'Gratis', description: undefined, price_per_person_month: 0 }),
-  packageJson('PRO', { name: 'Profesional', description: 'Semua fitur', price_per_person_month: '250.00' }),
+  packageJson('PRO', {
+    name: 'Profesional',
+    description: 'Semua fitur',
+    price_per_person_month: '250.00',
+  }),
 ];
 
 async function customerApp(packages: unknown[] | 500 = PACKAGES) {
@@ -35,7 +39,8 @@ async function customerApp(packages: unknown[] | 500 = PACKAGES) {
   return app;
 }
 
-const school = (overrides: Record<string, unknown> = {}) => SchoolSummary.fromJson(summaryJson('s1', { name: 'SD Satu', ...overrides }));
+const school = (overrides: Record<string, unknown> = {}) =>
+  SchoolSummary.fromJson(summaryJson('s1', { name: 'SD Satu', ...overrides }));
 const radio = (name: string) => screen.getByRole('radio', { name });
 const patches = (app: TestApp) => app.http.requests.filter((r) => r.method === 'PATCH');
 
@@ -57,14 +62,22 @@ describe('ChangePackageScreen', () => {
 
   it('a school without a package shows "-", and a pending change the amber line', async () => {
     const app = await customerApp();
-    await renderAsPage(<ChangePackageScreen school={school({ package_code: null, pending_package_code: 'PRO' })} />, app);
+    await renderAsPage(
+      <ChangePackageScreen school={school({ package_code: null, pending_package_code: 'PRO' })} />,
+      app,
+    );
     expect(await screen.findByText('Paket saat ini: -')).toBeOnTheScreen();
-    expect(screen.getByText('Menunggu persetujuan ke paket PRO')).toHaveStyle({ color: statusColors.amber });
+    expect(screen.getByText('Menunggu persetujuan ke paket PRO')).toHaveStyle({
+      color: statusColors.amber,
+    });
   });
 
   it('marking a package enables the button; the request sends it (even the current one) and closes with true', async () => {
     const app = await customerApp();
-    const { handle } = await renderAsPage(<ChangePackageScreen school={school({ package_code: 'FREE' })} />, app);
+    const { handle } = await renderAsPage(
+      <ChangePackageScreen school={school({ package_code: 'FREE' })} />,
+      app,
+    );
     await fireEvent.press(await screen.findByRole('radio', { name: 'PRO — Profesional' }));
     expect(radio('PRO — Profesional')).toBeChecked();
     await fireEvent.press(radio('FREE — Gratis'));
@@ -75,8 +88,21 @@ describe('ChangePackageScreen', () => {
   });
 
   it.each<[string, (app: TestApp) => void, string]>([
-    ['the service refuses', (app) => app.http.on('PATCH', '/api/me/schools/s1/subscription', { status: 409, data: { error: { message: 'Masih ada permintaan yang menunggu' } } }), 'Masih ada permintaan yang menunggu'],
-    ['something else fails', (app) => app.store.set(customerRepositoryAtom, new FailingChange(app.store.get(apiClientAtom))), MSG_CHANGE_PACKAGE_FAILED],
+    [
+      'the service refuses',
+      (app) =>
+        app.http.on('PATCH', '/api/me/schools/s1/subscription', {
+          status: 409,
+          data: { error: { message: 'Masih ada permintaan yang menunggu' } },
+        }),
+      'Masih ada permintaan yang menunggu',
+    ],
+    [
+      'something else fails',
+      (app) =>
+        app.store.set(customerRepositoryAtom, new FailingChange(app.store.get(apiClientAtom))),
+      MSG_CHANGE_PACKAGE_FAILED,
+    ],
   ])('when %s shows the message and keeps the choice', async (_name, arrange, message) => {
     const app = await customerApp();
     arrange(app);

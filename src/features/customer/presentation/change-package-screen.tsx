@@ -24,7 +24,15 @@ import { submitFailureText } from './submit-failure';
 
 export const MSG_CHANGE_PACKAGE_FAILED = 'Gagal mengganti paket.';
 
-function PackageChoice({ pkg, checked, onChoose }: { pkg: SubscriptionPackage; checked: boolean; onChoose: () => void }) {
+function PackageChoice({
+  pkg,
+  checked,
+  onChoose,
+}: {
+  pkg: SubscriptionPackage;
+  checked: boolean;
+  onChoose: () => void;
+}) {
   const theme = useLumoraTheme();
   const title = `${pkg.code} — ${pkg.name}`;
   return (
@@ -99,13 +107,21 @@ export function ChangePackageScreen({ school }: { school: SchoolSummary }) {
       <ScrollView contentContainerStyle={styles.list}>
         <Text variant="bodyLarge">{`Paket saat ini: ${school.packageCode ?? '-'}`}</Text>
         {school.pendingPackageCode !== undefined ? (
-          <Text variant="bodyMedium" style={[styles.pending, { color: statusColorIn(PENDING_AMBER, theme.dark) }]}>
+          <Text
+            variant="bodyMedium"
+            style={[styles.pending, { color: statusColorIn(PENDING_AMBER, theme.dark) }]}
+          >
             {`Menunggu persetujuan ke paket ${school.pendingPackageCode}`}
           </Text>
         ) : null}
         <View accessibilityRole="radiogroup" style={styles.group}>
           {packages.value.map((pkg) => (
-            <PackageChoice key={pkg.code} pkg={pkg} checked={pkg.code === selected} onChoose={() => setSelected(pkg.code)} />
+            <PackageChoice
+              key={pkg.code}
+              pkg={pkg}
+              checked={pkg.code === selected}
+              onChoose={() => setSelected(pkg.code)}
+            />
           ))}
         </View>
         <FormError text={errorText} />

@@ -7,12 +7,20 @@ import { account, createTestApp, renderWithApp, type TestApp } from '@/testing/t
 import { activeSchoolControllerProvider } from '../data/customer-atoms';
 import { liteJson } from '../testing/customer-fixtures';
 
-import { CustomerStatsScreen, MSG_NO_SCHOOLS_FOR_STATS, MSG_STATS_FAILED } from './customer-stats-screen';
+import {
+  CustomerStatsScreen,
+  MSG_NO_SCHOOLS_FOR_STATS,
+  MSG_STATS_FAILED,
+} from './customer-stats-screen';
 
 const customer = account({ userType: 'customer', userId: 'c1' });
 type Reply = { status: number; data?: unknown };
 
-function figuresOf(studentsTotal: number, byStatus: { status: string; n: number }[], className = '1A'): [Reply, Reply] {
+function figuresOf(
+  studentsTotal: number,
+  byStatus: { status: string; n: number }[],
+  className = '1A',
+): [Reply, Reply] {
   return [
     { status: 200, data: statsJson({ students: { total: studentsTotal, byStatus } }) },
     { status: 200, data: { classes: [monitoringRowJson({ class_name: className })] } },
@@ -22,17 +30,26 @@ function figuresOf(studentsTotal: number, byStatus: { status: string; n: number 
 async function customerApp(schools: { id: string; name: string }[], saved?: string) {
   const app = await createTestApp({ accounts: [customer] });
   if (saved) app.prefs.values.set(ACTIVE_SCHOOL_ID_KEY, saved);
-  app.http.on('GET', '/api/auth/my-schools', { status: 200, data: { schools: schools.map((s) => liteJson(s.id, s.name)) } });
+  app.http.on('GET', '/api/auth/my-schools', {
+    status: 200,
+    data: { schools: schools.map((s) => liteJson(s.id, s.name)) },
+  });
   return app;
 }
 
-function answerFigures(app: TestApp, schoolId: string, [today, monitoring]: [Reply | Promise<Reply>, Reply | Promise<Reply>]) {
+function answerFigures(
+  app: TestApp,
+  schoolId: string,
+  [today, monitoring]: [Reply | Promise<Reply>, Reply | Promise<Reply>],
+) {
   app.http.on('GET', `/api/schools/${schoolId}/dashboard/today`, today);
   app.http.on('GET', `/api/schools/${schoolId}/dashboard/monitoring`, monitoring);
 }
 
 const figureRequests = (app: TestApp) =>
-  app.http.requests.filter((r) => r.path.includes('/dashboard/')).map((r) => r.path.replace('/api/schools/', ''));
+  app.http.requests
+    .filter((r) => r.path.includes('/dashboard/'))
+    .map((r) => r.path.replace('/api/schools/', ''));
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
 
@@ -56,7 +73,14 @@ describe('CustomerStatsScreen', () => {
 
   it('with one school shows its figures once, late arrivals counted as present, and no school field', async () => {
     const app = await customerApp([{ id: 'a', name: 'SD Satu' }]);
-    answerFigures(app, 'a', figuresOf(40, [{ status: 'HADIR', n: 10 }, { status: 'TERLAMBAT', n: 2 }]));
+    answerFigures(
+      app,
+      'a',
+      figuresOf(40, [
+        { status: 'HADIR', n: 10 },
+        { status: 'TERLAMBAT', n: 2 },
+      ]),
+    );
     await renderWithApp(<CustomerStatsScreen />, app);
     expect(await screen.findByLabelText('Siswa Hadir: 12/40')).toBeOnTheScreen();
     expect(screen.getByText('Hadir 2')).toBeOnTheScreen();
@@ -82,7 +106,10 @@ describe('CustomerStatsScreen', () => {
     );
     answerFigures(app, 'a', figuresOf(40, [], 'Kelas A'));
     let releaseB!: (r: Reply) => void;
-    answerFigures(app, 'b', [new Promise<Reply>((r) => (releaseB = r)), { status: 200, data: { classes: [monitoringRowJson({ class_name: 'Kelas B' })] } }]);
+    answerFigures(app, 'b', [
+      new Promise<Reply>((r) => (releaseB = r)),
+      { status: 200, data: { classes: [monitoringRowJson({ class_name: 'Kelas B' })] } },
+    ]);
     await renderWithApp(<CustomerStatsScreen />, app);
     expect(await screen.findByText('Kelas A')).toBeOnTheScreen();
 
@@ -111,7 +138,10 @@ describe('CustomerStatsScreen', () => {
       'a',
     );
     let releaseA!: (r: Reply) => void;
-    answerFigures(app, 'a', [new Promise<Reply>((r) => (releaseA = r)), figuresOf(1, [], 'Kelas A')[1]]);
+    answerFigures(app, 'a', [
+      new Promise<Reply>((r) => (releaseA = r)),
+      figuresOf(1, [], 'Kelas A')[1],
+    ]);
     answerFigures(app, 'b', figuresOf(25, [], 'Kelas B'));
     await renderWithApp(<CustomerStatsScreen />, app);
     await waitFor(() => expect(figureRequests(app)).toHaveLength(2));
@@ -131,7 +161,10 @@ describe('CustomerStatsScreen', () => {
   ])('a failure of %s shows the one message and asks nothing again', async (_name, failing) => {
     const app = await customerApp([{ id: 'a', name: 'SD Satu' }]);
     answerFigures(app, 'a', figuresOf(40, []));
-    app.http.on('GET', `/api/schools/a/dashboard/${failing}`, { status: 500, data: { error: { message: 'Rusak' } } });
+    app.http.on('GET', `/api/schools/a/dashboard/${failing}`, {
+      status: 500,
+      data: { error: { message: 'Rusak' } },
+    });
     await renderWithApp(<CustomerStatsScreen />, app);
     expect(await screen.findByText(MSG_STATS_FAILED)).toBeOnTheScreen();
     expect(screen.getByText('⚠️')).toBeOnTheScreen();
@@ -146,7 +179,9 @@ describe('CustomerStatsScreen', () => {
     await renderWithApp(<CustomerStatsScreen />, app);
     await screen.findByLabelText('Siswa Hadir: 1/40');
     answerFigures(app, 'a', figuresOf(40, [{ status: 'HADIR', n: 7 }]));
-    await act(async () => screen.getByTestId('customer-stats-list').props.refreshControl.props.onRefresh());
+    await act(async () =>
+      screen.getByTestId('customer-stats-list').props.refreshControl.props.onRefresh(),
+    );
     expect(await screen.findByLabelText('Siswa Hadir: 7/40')).toBeOnTheScreen();
     expect(figureRequests(app)).toHaveLength(4);
   });

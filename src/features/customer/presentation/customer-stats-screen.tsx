@@ -13,7 +13,8 @@ import { useRequestTracker } from '@/ui/use-request-tracker';
 
 import { activeSchoolControllerProvider, activeSchoolStateAtom } from '../data/customer-atoms';
 
-export const MSG_NO_SCHOOLS_FOR_STATS = 'Belum ada sekolah. Tambahkan sekolah dulu di tab Sekolah Saya.';
+export const MSG_NO_SCHOOLS_FOR_STATS =
+  'Belum ada sekolah. Tambahkan sekolah dulu di tab Sekolah Saya.';
 export const MSG_STATS_FAILED = 'Gagal memuat statistik.';
 
 interface Figures {
@@ -52,7 +53,10 @@ export function CustomerStatsScreen() {
       setLoading(true);
       setErrorText(undefined);
       try {
-        const [stats, rows] = await Promise.all([repository.getTodayStats(schoolId), repository.getMonitoring(schoolId)]);
+        const [stats, rows] = await Promise.all([
+          repository.getTodayStats(schoolId),
+          repository.getMonitoring(schoolId),
+        ]);
         if (!stillCurrent()) return;
         setFigures({ stats, rows });
         setLoading(false);
@@ -70,19 +74,23 @@ export function CustomerStatsScreen() {
   const followsActive = activeSchoolId === currentSchool;
 
   useEffect(() => {
-    if (ready && !followsActive && requestedFor.current !== activeSchoolId) void _load(activeSchoolId);
+    if (ready && !followsActive && requestedFor.current !== activeSchoolId)
+      void _load(activeSchoolId);
   }, [ready, followsActive, activeSchoolId, _load]);
 
   if (schoolsState.loading) return <Centred />;
   if (!ready) return <EmptyState icon="🏫" message={MSG_NO_SCHOOLS_FOR_STATS} />;
   if (!followsActive || loading) return <Centred />;
-  if (errorText !== undefined || !figures) return <EmptyState icon="⚠️" message={errorText ?? MSG_STATS_FAILED} />;
+  if (errorText !== undefined || !figures)
+    return <EmptyState icon="⚠️" message={errorText ?? MSG_STATS_FAILED} />;
 
   return (
     <ScrollView
       testID="customer-stats-list"
       contentContainerStyle={styles.list}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void _load(activeSchoolId)} />}
+      refreshControl={
+        <RefreshControl refreshing={false} onRefresh={() => void _load(activeSchoolId)} />
+      }
     >
       {schools.length > 1 ? (
         <DropdownField

@@ -35,7 +35,11 @@ export function useSchoolActionsSheet() {
   );
 
   const element = (
-    <BottomSheet visible={visible} onDismiss={() => close(undefined)} accessibilityLabel="Aksi sekolah">
+    <BottomSheet
+      visible={visible}
+      onDismiss={() => close(undefined)}
+      accessibilityLabel="Aksi sekolah"
+    >
       {ENTRIES.map((entry) => (
         <List.Item
           key={entry.code}

@@ -8,26 +8,45 @@ import { statusColors } from '@/ui/status-pill';
 import { paymentJson } from '../testing/customer-fixtures';
 import { renderAsPage } from '../testing/render-customer';
 
-import { MSG_NO_PAYMENTS, MSG_PAYMENTS_FAILED, SchoolPaymentsScreen } from './school-payments-screen';
-import { MSG_AMOUNT_INVALID, MSG_PROOF_MISSING, MSG_SUBMIT_PAYMENT_FAILED, parseAmount } from './submit-payment-sheet';
+import {
+  MSG_NO_PAYMENTS,
+  MSG_PAYMENTS_FAILED,
+  SchoolPaymentsScreen,
+} from './school-payments-screen';
+import {
+  MSG_AMOUNT_INVALID,
+  MSG_PROOF_MISSING,
+  MSG_SUBMIT_PAYMENT_FAILED,
+  parseAmount,
+} from './submit-payment-sheet';
 
 const customer = account({ userType: 'customer', userId: 'c1' });
 const LIST = '/api/me/schools/s1/payments';
 
 async function customerApp(payments: unknown[] | 500 = []) {
   const app = await createTestApp({ accounts: [customer] });
-  app.http.on('GET', LIST, payments === 500 ? { status: 500, data: {} } : { status: 200, data: { payments } });
+  app.http.on(
+    'GET',
+    LIST,
+    payments === 500 ? { status: 500, data: {} } : { status: 200, data: { payments } },
+  );
   app.http.on('POST', '/api/me/uploads/presign', (req) => ({
     status: 200,
-    data: { uploadUrl: 'https://storage.test/put/1', key: `payment-proofs/${(req.body as { fileName: string }).fileName}` },
+    data: {
+      uploadUrl: 'https://storage.test/put/1',
+      key: `payment-proofs/${(req.body as { fileName: string }).fileName}`,
+    },
   }));
   app.http.on('POST', LIST, { status: 201, data: {} });
   return app;
 }
 
-const show = (app: TestApp) => renderAsPage(<SchoolPaymentsScreen schoolId="s1" schoolName="SD Satu" />, app);
-const submissions = (app: TestApp) => app.http.requests.filter((r) => r.method === 'POST' && r.path === LIST);
-const presigns = (app: TestApp) => app.http.requests.filter((r) => r.path === '/api/me/uploads/presign');
+const show = (app: TestApp) =>
+  renderAsPage(<SchoolPaymentsScreen schoolId="s1" schoolName="SD Satu" />, app);
+const submissions = (app: TestApp) =>
+  app.http.requests.filter((r) => r.method === 'POST' && r.path === LIST);
+const presigns = (app: TestApp) =>
+  app.http.requests.filter((r) => r.path === '/api/me/uploads/presign');
 
 async function openSheet() {
   await fireEvent.press(await screen.findByRole('button', { name: 'Bayar' }));
@@ -66,8 +85,18 @@ describe('SchoolPaymentsScreen list', () => {
   it('shows each payment with its package, whole amount, method, status pill and local date', async () => {
     const app = await customerApp([
       paymentJson('p1', { amount: 1000000, status: 'pending', created_at: '2025-02-05T07:07:00Z' }),
-      paymentJson('p2', { amount: '2.5', status: 'expired', payment_method: 'doku', package_code: 'PRO', created_at: 'kemarin' }),
-      paymentJson('p3', { status: 'approved', payment_method: 'cash', created_at: '2025-02-05T17:30:00.000Z' }),
+      paymentJson('p2', {
+        amount: '2.5',
+        status: 'expired',
+        payment_method: 'doku',
+        package_code: 'PRO',
+        created_at: 'kemarin',
+      }),
+      paymentJson('p3', {
+        status: 'approved',
+        payment_method: 'cash',
+        created_at: '2025-02-05T17:30:00.000Z',
+      }),
     ]);
     await show(app);
     expect(screen.getByText('Pembayaran — SD Satu')).toBeOnTheScreen();
@@ -97,15 +126,18 @@ describe('SchoolPaymentsScreen list', () => {
 });
 
 describe('SubmitPaymentSheet', () => {
-  it.each(['150,000', '0', '-5', ''])('%p gives "Nominal tidak valid." before the proof is looked at', async (amount) => {
-    const app = await customerApp();
-    await show(app);
-    await openSheet();
-    await send(amount);
-    expect(await screen.findByText(MSG_AMOUNT_INVALID)).toBeOnTheScreen();
-    expect(screen.queryByText(MSG_PROOF_MISSING)).toBeNull();
-    expect(submissions(app)).toEqual([]);
-  });
+  it.each(['150,000', '0', '-5', ''])(
+    '%p gives "Nominal tidak valid." before the proof is looked at',
+    async (amount) => {
+      const app = await customerApp();
+      await show(app);
+      await openSheet();
+      await send(amount);
+      expect(await screen.findByText(MSG_AMOUNT_INVALID)).toBeOnTheScreen();
+      expect(screen.queryByText(MSG_PROOF_MISSING)).toBeNull();
+      expect(submissions(app)).toEqual([]);
+    },
+  );
 
   it('a manual transfer needs a proof', async () => {
     const app = await customerApp();
@@ -124,11 +156,19 @@ describe('SubmitPaymentSheet', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Lampirkan bukti transfer' }));
     expect(await screen.findByRole('button', { name: 'Bukti transfer dipilih' })).toBeOnTheScreen();
     expect(app.imagePicker.calls).toEqual([{ source: 'gallery', quality: 0.8 }]);
-    app.http.on('GET', LIST, { status: 200, data: { payments: [paymentJson('new', { amount: 150 })] } });
+    app.http.on('GET', LIST, {
+      status: 200,
+      data: { payments: [paymentJson('new', { amount: 150 })] },
+    });
     await send(' 150.000 ');
     expect(await screen.findByText('Paket BASIC · Rp150')).toBeOnTheScreen();
     expect(screen.queryByText('Konfirmasi Pembayaran')).toBeNull();
-    expect(presigns(app)[0].body).toEqual({ fileName: 'IMG_0042.jpg', contentType: 'image/jpeg', category: 'payment-proofs', schoolId: 's1' });
+    expect(presigns(app)[0].body).toEqual({
+      fileName: 'IMG_0042.jpg',
+      contentType: 'image/jpeg',
+      category: 'payment-proofs',
+      schoolId: 's1',
+    });
     expect(app.uploader.puts.map((p) => p.file)).toEqual([FAKE_PHOTO]);
     expect(submissions(app).map((r) => r.rawBody)).toEqual([
       '{"amount":150,"paymentMethod":"transfer_manual","proofKey":"payment-proofs/IMG_0042.jpg"}',
@@ -157,7 +197,11 @@ describe('SubmitPaymentSheet', () => {
     await chooseMethod('DOKU (belum terhubung — skema saja)');
     await send('99');
     await waitFor(() => expect(submissions(app)).toHaveLength(1));
-    expect(submissions(app)[0].body).toEqual({ amount: 99, paymentMethod: 'doku', proofKey: 'payment-proofs/IMG_0042.jpg' });
+    expect(submissions(app)[0].body).toEqual({
+      amount: 99,
+      paymentMethod: 'doku',
+      proofKey: 'payment-proofs/IMG_0042.jpg',
+    });
   });
 
   it('a cancelled picker leaves the proof as it was', async () => {
@@ -171,25 +215,44 @@ describe('SubmitPaymentSheet', () => {
   });
 
   it.each<[string, (app: TestApp) => void, string]>([
-    ['the upload is refused', (app) => (app.uploader.failWith = new ApiException('Unggahan ditolak')), 'Unggahan ditolak'],
-    ['the service refuses', (app) => app.http.on('POST', LIST, { status: 422, data: { error: { message: 'Nominal terlalu kecil' } } }), 'Nominal terlalu kecil'],
-    ['the upload fails otherwise', (app) => (app.uploader.failWith = new Error('disk')), MSG_SUBMIT_PAYMENT_FAILED],
-  ])('when %s the sheet stays with everything as typed, and the next try uploads again', async (_name, arrange, message) => {
-    const app = await customerApp();
-    await show(app);
-    await openSheet();
-    await fireEvent.press(screen.getByRole('button', { name: 'Lampirkan bukti transfer' }));
-    await screen.findByRole('button', { name: 'Bukti transfer dipilih' });
-    arrange(app);
-    await send('150');
-    expect(await screen.findByText(message)).toBeOnTheScreen();
-    expect(screen.getByLabelText('Nominal (Rp)').props.value).toBe('150');
-    expect(screen.getByRole('button', { name: 'Bukti transfer dipilih' })).toBeOnTheScreen();
-    const kirim = screen.getByRole('button', { name: 'Kirim Konfirmasi' });
-    expect(kirim).toBeEnabled();
-    await fireEvent.press(kirim);
-    await waitFor(() => expect(presigns(app)).toHaveLength(2));
-  });
+    [
+      'the upload is refused',
+      (app) => (app.uploader.failWith = new ApiException('Unggahan ditolak')),
+      'Unggahan ditolak',
+    ],
+    [
+      'the service refuses',
+      (app) =>
+        app.http.on('POST', LIST, {
+          status: 422,
+          data: { error: { message: 'Nominal terlalu kecil' } },
+        }),
+      'Nominal terlalu kecil',
+    ],
+    [
+      'the upload fails otherwise',
+      (app) => (app.uploader.failWith = new Error('disk')),
+      MSG_SUBMIT_PAYMENT_FAILED,
+    ],
+  ])(
+    'when %s the sheet stays with everything as typed, and the next try uploads again',
+    async (_name, arrange, message) => {
+      const app = await customerApp();
+      await show(app);
+      await openSheet();
+      await fireEvent.press(screen.getByRole('button', { name: 'Lampirkan bukti transfer' }));
+      await screen.findByRole('button', { name: 'Bukti transfer dipilih' });
+      arrange(app);
+      await send('150');
+      expect(await screen.findByText(message)).toBeOnTheScreen();
+      expect(screen.getByLabelText('Nominal (Rp)').props.value).toBe('150');
+      expect(screen.getByRole('button', { name: 'Bukti transfer dipilih' })).toBeOnTheScreen();
+      const kirim = screen.getByRole('button', { name: 'Kirim Konfirmasi' });
+      expect(kirim).toBeEnabled();
+      await fireEvent.press(kirim);
+      await waitFor(() => expect(presigns(app)).toHaveLength(2));
+    },
+  );
 
   it('dismissing the sheet drops what was typed and does not reload', async () => {
     const app = await customerApp();
@@ -200,6 +263,9 @@ describe('SubmitPaymentSheet', () => {
     await act(() => new Promise((r) => setTimeout(r, 300)));
     expect(app.http.requestsTo('GET', LIST)).toHaveLength(1);
     await openSheet();
-    expect(within(screen.getByLabelText('Konfirmasi Pembayaran')).getByLabelText('Nominal (Rp)').props.value).toBe('');
+    expect(
+      within(screen.getByLabelText('Konfirmasi Pembayaran')).getByLabelText('Nominal (Rp)').props
+        .value,
+    ).toBe('');
   });
 });

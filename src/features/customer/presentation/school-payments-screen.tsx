@@ -50,7 +50,13 @@ function PaymentCard({ payment }: { payment: SchoolPayment }) {
 }
 
 /** One school's payment confirmations, and the sheet that sends a new one. */
-export function SchoolPaymentsScreen({ schoolId, schoolName }: { schoolId: string; schoolName: string }) {
+export function SchoolPaymentsScreen({
+  schoolId,
+  schoolName,
+}: {
+  schoolId: string;
+  schoolName: string;
+}) {
   const repository = useAtomValue(customerRepositoryAtom);
   const tracker = useRequestTracker();
   const [payments, setPayments] = useState<SchoolPayment[]>([]);

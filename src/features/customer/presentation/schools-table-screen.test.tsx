@@ -15,20 +15,38 @@ const customer = account({ userType: 'customer', userId: 'c1' });
 async function customerApp(schools: unknown[] | 'network' | 500, saved = 'a') {
   const app = await createTestApp({ accounts: [customer] });
   app.prefs.values.set(ACTIVE_SCHOOL_ID_KEY, saved);
-  app.http.on('GET', '/api/auth/my-schools', { status: 200, data: { schools: [liteJson('a', 'SD Satu'), liteJson('b', 'SMP Dua')] } });
+  app.http.on('GET', '/api/auth/my-schools', {
+    status: 200,
+    data: { schools: [liteJson('a', 'SD Satu'), liteJson('b', 'SMP Dua')] },
+  });
   setSchools(app, schools);
   return app;
 }
 
 function setSchools(app: TestApp, schools: unknown[] | 'network' | 500) {
   if (schools === 'network') app.http.on('GET', '/api/me/schools', 'network');
-  else if (schools === 500) app.http.on('GET', '/api/me/schools', { status: 500, data: { error: { message: 'Rusak' } } });
+  else if (schools === 500)
+    app.http.on('GET', '/api/me/schools', { status: 500, data: { error: { message: 'Rusak' } } });
   else app.http.on('GET', '/api/me/schools', { status: 200, data: { schools } });
 }
 
 const TWO_SCHOOLS = [
-  summaryJson('a', { name: 'SD Satu', level: 'SD', student_count: 200, employee_count: 12.7, students_present_today: 150 }),
-  summaryJson('b', { name: 'SMP Dua', level: 'SMP', package_code: null, subscription_status: null, student_count: 0, employee_count: 0, students_present_today: 0 }),
+  summaryJson('a', {
+    name: 'SD Satu',
+    level: 'SD',
+    student_count: 200,
+    employee_count: 12.7,
+    students_present_today: 150,
+  }),
+  summaryJson('b', {
+    name: 'SMP Dua',
+    level: 'SMP',
+    package_code: null,
+    subscription_status: null,
+    student_count: 0,
+    employee_count: 0,
+    students_present_today: 0,
+  }),
 ];
 
 function row(id: string) {
@@ -36,7 +54,9 @@ function row(id: string) {
 }
 
 function rowTint(id: string) {
-  const style = [screen.getByTestId(`school-row-${id}`).props.style].flat(Infinity) as ({ backgroundColor?: string } | false)[];
+  const style = [screen.getByTestId(`school-row-${id}`).props.style].flat(Infinity) as (
+    { backgroundColor?: string } | false
+  )[];
   return style.map((s) => (s ? s.backgroundColor : undefined)).find(Boolean);
 }
 
@@ -45,7 +65,16 @@ describe('SchoolsTableScreen', () => {
     const app = await customerApp(TWO_SCHOOLS);
     await renderUnderPageHost(<SchoolsTableScreen />, app);
     await screen.findByText('SD Satu\nSD');
-    for (const title of ['Nama', 'Paket', 'Status', 'Siswa', 'Pegawai', 'Hadir Siswa', 'Aktif', 'Aksi']) {
+    for (const title of [
+      'Nama',
+      'Paket',
+      'Status',
+      'Siswa',
+      'Pegawai',
+      'Hadir Siswa',
+      'Aktif',
+      'Aksi',
+    ]) {
       expect(screen.getByText(title)).toBeOnTheScreen();
     }
     expect(row('a').getByText('BASIC')).toBeOnTheScreen();
@@ -80,7 +109,12 @@ describe('SchoolsTableScreen', () => {
     await renderUnderPageHost(<SchoolsTableScreen />, app);
     await waitFor(() => expect(row('a').getByLabelText('Sekolah aktif')).toBeOnTheScreen());
     await fireEvent.press(screen.getByRole('button', { name: 'Aksi SMP Dua' }));
-    for (const entry of ['Jadikan Sekolah Aktif', 'Ganti Paket', 'Tambah Admin Sekolah', 'Riwayat Pembayaran']) {
+    for (const entry of [
+      'Jadikan Sekolah Aktif',
+      'Ganti Paket',
+      'Tambah Admin Sekolah',
+      'Riwayat Pembayaran',
+    ]) {
       expect(await screen.findByRole('button', { name: entry })).toBeOnTheScreen();
     }
     await fireEvent.press(screen.getByRole('button', { name: 'Jadikan Sekolah Aktif' }));
@@ -134,7 +168,10 @@ describe('SchoolsTableScreen', () => {
 
     async function openTable() {
       const app = await customerApp(TWO_SCHOOLS);
-      app.http.on('GET', '/api/auth/subscription-packages', { status: 200, data: { packages: [] } });
+      app.http.on('GET', '/api/auth/subscription-packages', {
+        status: 200,
+        data: { packages: [] },
+      });
       app.http.on('POST', '/api/me/schools', { status: 201, data: {} });
       app.http.on('PATCH', '/api/me/schools/b/subscription', { status: 200, data: {} });
       app.http.on('POST', '/api/schools/b/employees', { status: 201, data: {} });
@@ -159,7 +196,9 @@ describe('SchoolsTableScreen', () => {
       await fireEvent.press(screen.getByRole('button', { name: 'Tambah Sekolah' }));
       await fireEvent.changeText(await screen.findByLabelText('Nama Sekolah'), 'SMA Tiga');
       await fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
-      await waitFor(() => expect(counts(app)).toEqual({ table: before.table + 1, lite: before.lite + 1 }));
+      await waitFor(() =>
+        expect(counts(app)).toEqual({ table: before.table + 1, lite: before.lite + 1 }),
+      );
       expect(screen.getByText('SD Satu\nSD')).toBeOnTheScreen();
     });
 
@@ -172,7 +211,10 @@ describe('SchoolsTableScreen', () => {
       await act(() => new Promise((r) => setTimeout(r, 20)));
       expect(counts(app)).toEqual(before);
 
-      app.http.on('GET', '/api/auth/subscription-packages', { status: 200, data: { packages: [packageJson('PRO')] } });
+      app.http.on('GET', '/api/auth/subscription-packages', {
+        status: 200,
+        data: { packages: [packageJson('PRO')] },
+      });
       await action('Ganti Paket');
       await fireEvent.press(await screen.findByRole('radio', { name: 'PRO — Paket PRO' }));
       await fireEvent.press(screen.getByRole('button', { name: 'Ajukan Ganti Paket' }));

@@ -8,7 +8,11 @@ import { useSnack } from '@/ui/snack';
 import { useRequestTracker } from '@/ui/use-request-tracker';
 
 import { MSG_SCHOOLS_LOAD_FAILED } from '../data/active-school-controller';
-import { activeSchoolControllerProvider, activeSchoolStateAtom, mySchoolsProvider } from '../data/customer-atoms';
+import {
+  activeSchoolControllerProvider,
+  activeSchoolStateAtom,
+  mySchoolsProvider,
+} from '../data/customer-atoms';
 import { useInvalidate } from '../data/watched-async';
 import type { SchoolSummary } from '../domain/school-summary';
 
@@ -85,7 +89,11 @@ export function SchoolsTableScreen() {
         contentContainerStyle={styles.scroll}
         refreshControl={<RefreshControl refreshing={false} onRefresh={reloadSchools} />}
       >
-        <SchoolsTable schools={schools.value} activeSchoolId={activeSchoolId} onActions={(s) => void openActions(s)} />
+        <SchoolsTable
+          schools={schools.value}
+          activeSchoolId={activeSchoolId}
+          onActions={(s) => void openActions(s)}
+        />
       </ScrollView>
     );
   }
@@ -93,7 +101,12 @@ export function SchoolsTableScreen() {
   return (
     <View style={styles.page}>
       {body}
-      <FAB icon="domain-plus" label="Tambah Sekolah" style={styles.fab} onPress={() => void addSchool()} />
+      <FAB
+        icon="domain-plus"
+        label="Tambah Sekolah"
+        style={styles.fab}
+        onPress={() => void addSchool()}
+      />
       {sheet.element}
       {snack.element}
     </View>

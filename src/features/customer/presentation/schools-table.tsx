@@ -43,7 +43,11 @@ export function SchoolsTable({ schools, activeSchoolId, onActions }: Props) {
       <View role="table" accessibilityLabel="Daftar sekolah">
         <View role="row" style={[styles.row, divider]}>
           {COLUMNS.map((column) => (
-            <View key={column.title} role="columnheader" style={[styles.cell, { width: column.width }]}>
+            <View
+              key={column.title}
+              role="columnheader"
+              style={[styles.cell, { width: column.width }]}
+            >
               <Text variant="labelLarge" style={[styles.header, { color: theme.lumora.mutedText }]}>
                 {column.title}
               </Text>
@@ -57,7 +61,11 @@ export function SchoolsTable({ schools, activeSchoolId, onActions }: Props) {
               key={school.id}
               role="row"
               testID={`school-row-${school.id}`}
-              style={[styles.row, divider, active && { backgroundColor: tint(theme.colors.primary, 0.08) }]}
+              style={[
+                styles.row,
+                divider,
+                active && { backgroundColor: tint(theme.colors.primary, 0.08) },
+              ]}
             >
               <Cell index={0}>
                 <Text variant="bodyMedium">{`${school.name}\n${school.level}`}</Text>
@@ -104,7 +112,12 @@ export function SchoolsTable({ schools, activeSchoolId, onActions }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, minHeight: 56 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    minHeight: 56,
+  },
   cell: { paddingHorizontal: 8, paddingVertical: 6, justifyContent: 'center' },
   header: { ...inter('600') },
 });

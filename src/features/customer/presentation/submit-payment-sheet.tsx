@@ -72,7 +72,9 @@ function SubmitPaymentForm({ schoolId, onSent }: { schoolId: string; onSent: () 
     setErrorText(undefined);
     try {
       // A proof chosen before switching to another method still goes along.
-      const proofKey = proof ? await uploads.uploadFile('payment-proofs', proof, schoolId) : undefined;
+      const proofKey = proof
+        ? await uploads.uploadFile('payment-proofs', proof, schoolId)
+        : undefined;
       await repository.submitPayment(schoolId, method, proofKey, amount);
     } catch (error) {
       if (!tracker.isMounted()) return;
@@ -95,9 +97,19 @@ function SubmitPaymentForm({ schoolId, onSent }: { schoolId: string; onSent: () 
         value={amountText}
         onChangeText={setAmountText}
       />
-      <DropdownField label="Metode Pembayaran" options={METHODS} selected={method} onSelect={setMethod} />
+      <DropdownField
+        label="Metode Pembayaran"
+        options={METHODS}
+        selected={method}
+        onSelect={setMethod}
+      />
       {method === METHOD_TRANSFER ? (
-        <Button mode="outlined" icon="paperclip" accessibilityLabel={proofLabel} onPress={() => void chooseProof()}>
+        <Button
+          mode="outlined"
+          icon="paperclip"
+          accessibilityLabel={proofLabel}
+          onPress={() => void chooseProof()}
+        >
           {proofLabel}
         </Button>
       ) : null}
@@ -121,7 +133,12 @@ export function SubmitPaymentSheet({
   onClose: (sent?: true) => void;
 }) {
   return (
-    <BottomSheet visible={visible} onDismiss={() => onClose()} tall accessibilityLabel="Konfirmasi Pembayaran">
+    <BottomSheet
+      visible={visible}
+      onDismiss={() => onClose()}
+      tall
+      accessibilityLabel="Konfirmasi Pembayaran"
+    >
       {visible ? <SubmitPaymentForm schoolId={schoolId} onSent={() => onClose(true)} /> : null}
     </BottomSheet>
   );

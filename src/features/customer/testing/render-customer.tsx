@@ -11,6 +11,9 @@ export function renderUnderPageHost(ui: ReactElement, app: Pick<TestApp, 'store'
 /** Renders a page as if pushed: the returned handle records how it closed. */
 export async function renderAsPage(ui: ReactElement, app: Pick<TestApp, 'store'>) {
   const handle = { close: jest.fn(), back: jest.fn() };
-  const rendered = await renderWithApp(<PageContext.Provider value={handle}>{ui}</PageContext.Provider>, app);
+  const rendered = await renderWithApp(
+    <PageContext.Provider value={handle}>{ui}</PageContext.Provider>,
+    app,
+  );
   return { handle, rendered };
 }

@@ -25,14 +25,18 @@ describe('GuardianRepository against the stand-in service', () => {
   it('reads the two children, their days, the types for students, the requests and both message lists', async () => {
     const { repo } = await demoGuardian();
     const children = await repo.getChildren();
-    expect(children.map((c) => c.fullName)).toEqual(expect.arrayContaining(['Rina Gunawan', 'Bima Gunawan']));
+    expect(children.map((c) => c.fullName)).toEqual(
+      expect.arrayContaining(['Rina Gunawan', 'Bima Gunawan']),
+    );
     for (const child of children) {
       const rows = await repo.getChildAttendance(child.studentId);
       expect(rows.length).toBeGreaterThan(0);
       expect(rows.every((r) => /^\d{4}-\d{2}-\d{2}/.test(r.attendanceDate))).toBe(true);
     }
     expect((await repo.getLeaveTypes()).length).toBeGreaterThan(0);
-    expect(new Set((await repo.getMyLeaveRequests()).map((r) => r.status))).toEqual(new Set(['pending', 'approved', 'rejected']));
+    expect(new Set((await repo.getMyLeaveRequests()).map((r) => r.status))).toEqual(
+      new Set(['pending', 'approved', 'rejected']),
+    );
     const messages = await repo.getMessages();
     expect(messages.some((m) => m.direction === 'out')).toBe(true);
     expect(messages.every((m) => typeof m.createdAt === 'string')).toBe(true);
@@ -44,17 +48,34 @@ describe('GuardianRepository against the stand-in service', () => {
     const { repo, store } = await demoGuardian();
     const [child] = await repo.getChildren();
     const [type] = await repo.getLeaveTypes();
-    const key = await store.get(uploadServiceAtom).uploadFile('leave-attachments', { uri: 'file:///surat.jpg', name: 'surat.jpg' });
+    const key = await store
+      .get(uploadServiceAtom)
+      .uploadFile('leave-attachments', { uri: 'file:///surat.jpg', name: 'surat.jpg' });
     const day = toServiceDate(new Date(Date.now() + 20 * 86_400_000));
-    await repo.submitStudentLeave({ studentId: child.studentId, leaveTypeId: type.id, startDate: day, endDate: day, reason: 'Kontrol ke dokter gigi', attachmentKey: key });
-    const mine = (await repo.getMyLeaveRequests()).find((r) => r.reason === 'Kontrol ke dokter gigi');
-    expect(mine).toMatchObject({ status: 'pending', studentName: child.fullName, leaveTypeName: type.name });
+    await repo.submitStudentLeave({
+      studentId: child.studentId,
+      leaveTypeId: type.id,
+      startDate: day,
+      endDate: day,
+      reason: 'Kontrol ke dokter gigi',
+      attachmentKey: key,
+    });
+    const mine = (await repo.getMyLeaveRequests()).find(
+      (r) => r.reason === 'Kontrol ke dokter gigi',
+    );
+    expect(mine).toMatchObject({
+      status: 'pending',
+      studentName: child.fullName,
+      leaveTypeName: type.name,
+    });
   });
 
   it('cannot read the attendance of a child of another guardian', async () => {
     const { repo } = await demoGuardian();
     const otherGuardian = await signedInSchoolDevice(service.baseUrl, '081200000006');
     const [otherChild] = await otherGuardian.store.get(guardianRepositoryAtom).getChildren();
-    await expect(repo.getChildAttendance(otherChild.studentId)).rejects.toBeInstanceOf(ApiException);
+    await expect(repo.getChildAttendance(otherChild.studentId)).rejects.toBeInstanceOf(
+      ApiException,
+    );
   });
 });

@@ -18,14 +18,22 @@ describe('GuardianRepository', () => {
   it('reads the children in the service order, with the bearer token', async () => {
     app.http.on('GET', '/api/me/children', {
       status: 200,
-      data: { children: [childJson({ student_id: 'b', is_primary: true }), childJson({ student_id: 'a', is_primary: false })] },
+      data: {
+        children: [
+          childJson({ student_id: 'b', is_primary: true }),
+          childJson({ student_id: 'a', is_primary: false }),
+        ],
+      },
     });
     expect((await repo().getChildren()).map((c) => c.studentId)).toEqual(['b', 'a']);
     expect(app.http.requests[0].headers.authorization).toBe(`Bearer ${guardian.token}`);
   });
 
   it('reads a child attendance without a period, keeping the id inside its segment', async () => {
-    app.http.on('GET', /\/attendance$/, { status: 200, data: { attendance: [attendanceJson(), attendanceJson({ attendance_date: '2025-01-03' })] } });
+    app.http.on('GET', /\/attendance$/, {
+      status: 200,
+      data: { attendance: [attendanceJson(), attendanceJson({ attendance_date: '2025-01-03' })] },
+    });
     const rows = await repo().getChildAttendance('st/1?x');
     expect(rows.map((r) => r.attendanceDate)).toEqual(['2025-01-06', '2025-01-03']);
     expect(app.http.requests[0].url).toBe('/api/me/children/st%2F1%3Fx/attendance');
@@ -35,19 +43,33 @@ describe('GuardianRepository', () => {
   it('asks only for the leave types of students and keeps them all', async () => {
     app.http.on('GET', '/api/me/leave-types', {
       status: 200,
-      data: { leaveTypes: [{ id: 't1', name: 'Sakit', applies_to: 'student' }, { id: 't2', name: 'Izin' }] },
+      data: {
+        leaveTypes: [
+          { id: 't1', name: 'Sakit', applies_to: 'student' },
+          { id: 't2', name: 'Izin' },
+        ],
+      },
     });
     expect((await repo().getLeaveTypes()).map((t) => t.name)).toEqual(['Sakit', 'Izin']);
     expect(app.http.requests[0].query).toEqual({ appliesTo: 'student' });
   });
 
   it('reads the leave requests', async () => {
-    app.http.on('GET', '/api/me/leave-requests', { status: 200, data: { leaveRequests: [myLeaveJson({ attachmentDownloadUrl: undefined })] } });
+    app.http.on('GET', '/api/me/leave-requests', {
+      status: 200,
+      data: { leaveRequests: [myLeaveJson({ attachmentDownloadUrl: undefined })] },
+    });
     expect((await repo().getMyLeaveRequests())[0].leaveTypeName).toBe('Sakit');
   });
 
   it('returns messages and outbox entries as the maps the service sent', async () => {
-    const message = { id: 'm1', channel: 'whatsapp', direction: 'in', createdAt: '2025-01-06T01:30:00Z', extra: { a: 1 } };
+    const message = {
+      id: 'm1',
+      channel: 'whatsapp',
+      direction: 'in',
+      createdAt: '2025-01-06T01:30:00Z',
+      extra: { a: 1 },
+    };
     app.http.on('GET', '/api/me/messages', { status: 200, data: { items: [message] } });
     app.http.on('GET', '/api/me/outbox', { status: 200, data: { logs: [] } });
     expect(await repo().getMessages()).toEqual([message]);
@@ -57,9 +79,24 @@ describe('GuardianRepository', () => {
   it.each<[string, string, () => Promise<unknown>, unknown]>([
     ['messages without "items"', '/api/me/messages', () => repo().getMessages(), { logs: [] }],
     ['outbox with a text entry', '/api/me/outbox', () => repo().getOutbox(), { logs: ['sent'] }],
-    ['children with a null full_name', '/api/me/children', () => repo().getChildren(), { children: [childJson(), childJson({ full_name: null })] }],
-    ['children with a numeric nisn', '/api/me/children', () => repo().getChildren(), { children: [childJson({ nisn: 5 })] }],
-    ['leave requests with a null type name', '/api/me/leave-requests', () => repo().getMyLeaveRequests(), { leaveRequests: [myLeaveJson({ leave_type_name: null })] }],
+    [
+      'children with a null full_name',
+      '/api/me/children',
+      () => repo().getChildren(),
+      { children: [childJson(), childJson({ full_name: null })] },
+    ],
+    [
+      'children with a numeric nisn',
+      '/api/me/children',
+      () => repo().getChildren(),
+      { children: [childJson({ nisn: 5 })] },
+    ],
+    [
+      'leave requests with a null type name',
+      '/api/me/leave-requests',
+      () => repo().getMyLeaveRequests(),
+      { leaveRequests: [myLeaveJson({ leave_type_name: null })] },
+    ],
     ['leave types without the list', '/api/me/leave-types', () => repo().getLeaveTypes(), {}],
   ])('fails as a whole with a format error: %s', async (_name, path, read, data) => {
     app.http.on('GET', path, { status: 200, data });
@@ -68,8 +105,16 @@ describe('GuardianRepository', () => {
   });
 
   it.each<[string, string | undefined, string[]]>([
-    ['without an attachment sends five keys', undefined, ['studentId', 'leaveTypeId', 'startDate', 'endDate', 'reason']],
-    ['with an attachment sends six, the key last', 'leave-attachments/k1.jpg', ['studentId', 'leaveTypeId', 'startDate', 'endDate', 'reason', 'attachmentKey']],
+    [
+      'without an attachment sends five keys',
+      undefined,
+      ['studentId', 'leaveTypeId', 'startDate', 'endDate', 'reason'],
+    ],
+    [
+      'with an attachment sends six, the key last',
+      'leave-attachments/k1.jpg',
+      ['studentId', 'leaveTypeId', 'startDate', 'endDate', 'reason', 'attachmentKey'],
+    ],
   ])('submission %s, all texts', async (_name, attachmentKey, keys) => {
     app.http.on('POST', '/api/me/leave-requests/student', { status: 201, data: { id: 'new' } });
     await repo().submitStudentLeave({
@@ -83,13 +128,27 @@ describe('GuardianRepository', () => {
     const sent = app.http.requests[0];
     expect(Object.keys(sent.body as object)).toEqual(keys);
     expect(Object.values(sent.body as object).every((v) => typeof v === 'string')).toBe(true);
-    expect(sent.body).toMatchObject({ studentId: 'st-1', leaveTypeId: 't1', startDate: '2025-02-03', endDate: '2025-02-04' });
+    expect(sent.body).toMatchObject({
+      studentId: 'st-1',
+      leaveTypeId: 't1',
+      startDate: '2025-02-03',
+      endDate: '2025-02-04',
+    });
   });
 
   it('hands a refused submission to the caller as the service message', async () => {
-    app.http.on('POST', '/api/me/leave-requests/student', { status: 403, data: { error: { message: 'Bukan anak Anda', code: 'FORBIDDEN' } } });
+    app.http.on('POST', '/api/me/leave-requests/student', {
+      status: 403,
+      data: { error: { message: 'Bukan anak Anda', code: 'FORBIDDEN' } },
+    });
     const failure = await repo()
-      .submitStudentLeave({ studentId: 'x', leaveTypeId: 't', startDate: '2025-02-03', endDate: '2025-02-03', reason: 'r' })
+      .submitStudentLeave({
+        studentId: 'x',
+        leaveTypeId: 't',
+        startDate: '2025-02-03',
+        endDate: '2025-02-03',
+        reason: 'r',
+      })
       .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ApiException);
     expect(failure).toMatchObject({ message: 'Bukan anak Anda', code: 'FORBIDDEN' });

@@ -1,7 +1,10 @@
 import { jsonObject, listUnder, parseWith } from '@/core/json/strict-json';
 import type { ApiClient } from '@/core/network/api-client';
 import { seg } from '@/core/network/base-address';
-import { type StudentLeaveSubmission, studentLeaveSubmissionBody } from '@/features/leave_requests/data/leave-requests-repository';
+import {
+  type StudentLeaveSubmission,
+  studentLeaveSubmissionBody,
+} from '@/features/leave_requests/data/leave-requests-repository';
 import { LeaveType, leaveTypeJson } from '@/features/leave_requests/domain/leave-type';
 
 import { ChildAttendanceRow } from '../domain/child-attendance-row';
@@ -25,7 +28,9 @@ export class GuardianRepository {
 
   /** Which days come back is the service's choice: no period is sent. */
   async getChildAttendance(studentId: string): Promise<ChildAttendanceRow[]> {
-    return ChildAttendanceRow.listFromBody(await this.api.get(`/me/children/${seg(studentId)}/attendance`));
+    return ChildAttendanceRow.listFromBody(
+      await this.api.get(`/me/children/${seg(studentId)}/attendance`),
+    );
   }
 
   async getMyLeaveRequests(): Promise<MyLeaveRequestItem[]> {

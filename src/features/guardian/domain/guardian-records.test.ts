@@ -21,11 +21,16 @@ describe('ChildSummary', () => {
 
   it.each<[string, Record<string, unknown>, Partial<ChildSummary>]>([
     ['null class_name', { class_name: null }, { className: undefined, nisn: '0051234567' }],
-    ['absent nisn and is_primary', { nisn: undefined, is_primary: undefined }, { nisn: undefined, isPrimary: undefined }],
+    [
+      'absent nisn and is_primary',
+      { nisn: undefined, is_primary: undefined },
+      { nisn: undefined, isPrimary: undefined },
+    ],
     ['unknown keys', { photo: 'x.jpg' }, { fullName: 'Budi Santoso' }],
   ])('accepts %s', (_name, overrides, expected) => {
     const child = ChildSummary.fromJson(childJson(overrides));
-    for (const [field, value] of Object.entries(expected)) expect(child[field as keyof ChildSummary]).toBe(value);
+    for (const [field, value] of Object.entries(expected))
+      expect(child[field as keyof ChildSummary]).toBe(value);
   });
 
   it.each<Case>([
@@ -41,7 +46,9 @@ describe('ChildSummary', () => {
 
 describe('ChildAttendanceRow', () => {
   it('reads every field and keeps an unknown status code as it came', () => {
-    const row = ChildAttendanceRow.fromJson(attendanceJson({ status: 'hadir', is_auto_closed: true }));
+    const row = ChildAttendanceRow.fromJson(
+      attendanceJson({ status: 'hadir', is_auto_closed: true }),
+    );
     expect({ ...row }).toEqual({
       attendanceDate: '2025-01-06',
       status: 'hadir',
@@ -52,8 +59,14 @@ describe('ChildAttendanceRow', () => {
   });
 
   it('accepts a row without check-out time and with a null check-in time', () => {
-    const row = ChildAttendanceRow.fromJson(attendanceJson({ check_out_time: undefined, check_in_time: null, is_auto_closed: null }));
-    expect([row.checkInTime, row.checkOutTime, row.isAutoClosed]).toEqual([undefined, undefined, undefined]);
+    const row = ChildAttendanceRow.fromJson(
+      attendanceJson({ check_out_time: undefined, check_in_time: null, is_auto_closed: null }),
+    );
+    expect([row.checkInTime, row.checkOutTime, row.isAutoClosed]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 
   it.each<Case>([
@@ -68,7 +81,9 @@ describe('ChildAttendanceRow', () => {
 
 describe('MyLeaveRequestItem', () => {
   it('reads every field', () => {
-    expect({ ...MyLeaveRequestItem.fromJson(myLeaveJson({ rejection_note: 'Tanpa surat' })) }).toEqual({
+    expect({
+      ...MyLeaveRequestItem.fromJson(myLeaveJson({ rejection_note: 'Tanpa surat' })),
+    }).toEqual({
       id: 'lr-1',
       startDate: '2025-02-03',
       endDate: '2025-02-04',
@@ -83,9 +98,17 @@ describe('MyLeaveRequestItem', () => {
 
   it('accepts absent optional keys', () => {
     const item = MyLeaveRequestItem.fromJson(
-      myLeaveJson({ attachmentDownloadUrl: undefined, student_name: undefined, rejection_note: undefined }),
+      myLeaveJson({
+        attachmentDownloadUrl: undefined,
+        student_name: undefined,
+        rejection_note: undefined,
+      }),
     );
-    expect([item.attachmentDownloadUrl, item.studentName, item.rejectionNote]).toEqual([undefined, undefined, undefined]);
+    expect([item.attachmentDownloadUrl, item.studentName, item.rejectionNote]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 
   it.each<Case>([
@@ -104,16 +127,24 @@ describe('MyLeaveRequestItem', () => {
     ['approved', 'Catatan lama', undefined],
     ['Rejected', 'Catatan', undefined],
   ])('a %s request with note %p shows %p', (status, note, shown) => {
-    expect(MyLeaveRequestItem.fromJson(myLeaveJson({ status, rejection_note: note })).shownRejectionNote).toBe(shown);
+    expect(
+      MyLeaveRequestItem.fromJson(myLeaveJson({ status, rejection_note: note })).shownRejectionNote,
+    ).toBe(shown);
   });
 });
 
 describe('lists', () => {
   it.each<[string, () => unknown]>([
     ['children without "children"', () => ChildSummary.listFromBody({ items: [] })],
-    ['children with one bad element', () => ChildSummary.listFromBody({ children: [childJson(), childJson({ full_name: null })] })],
+    [
+      'children with one bad element',
+      () => ChildSummary.listFromBody({ children: [childJson(), childJson({ full_name: null })] }),
+    ],
     ['attendance that is not a list', () => ChildAttendanceRow.listFromBody({ attendance: {} })],
-    ['leave requests with a non-object element', () => MyLeaveRequestItem.listFromBody({ leaveRequests: ['lr-1'] })],
+    [
+      'leave requests with a non-object element',
+      () => MyLeaveRequestItem.listFromBody({ leaveRequests: ['lr-1'] }),
+    ],
   ])('fail as a whole: %s', (_name, read) => {
     expect(read).toThrow(FormatError);
   });

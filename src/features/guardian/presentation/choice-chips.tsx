@@ -17,7 +17,12 @@ interface Props {
 export function ChoiceChips({ labels, selected, onChoose }: Props) {
   const theme = useLumoraTheme();
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row} accessibilityRole="radiogroup">
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.row}
+      accessibilityRole="radiogroup"
+    >
       {labels.map((label, index) => {
         const chosen = index === selected;
         return (
@@ -30,12 +35,22 @@ export function ChoiceChips({ labels, selected, onChoose }: Props) {
             style={[
               styles.chip,
               chosen
-                ? { backgroundColor: theme.colors.secondaryContainer, borderColor: theme.colors.secondaryContainer }
+                ? {
+                    backgroundColor: theme.colors.secondaryContainer,
+                    borderColor: theme.colors.secondaryContainer,
+                  }
                 : { borderColor: theme.colors.outline },
             ]}
           >
             {chosen && <Icon source="check" size={18} color={theme.colors.onSecondaryContainer} />}
-            <Text style={[styles.label, { color: chosen ? theme.colors.onSecondaryContainer : theme.colors.onSurfaceVariant }]}>
+            <Text
+              style={[
+                styles.label,
+                {
+                  color: chosen ? theme.colors.onSecondaryContainer : theme.colors.onSurfaceVariant,
+                },
+              ]}
+            >
               {label}
             </Text>
           </Pressable>
@@ -47,6 +62,14 @@ export function ChoiceChips({ labels, selected, onChoose }: Props) {
 
 const styles = StyleSheet.create({
   row: { gap: 8 },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 6, height: 32, paddingHorizontal: 12, borderRadius: 8, borderWidth: 1 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    height: 32,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+  },
   label: { ...inter('500'), fontSize: 14 },
 });

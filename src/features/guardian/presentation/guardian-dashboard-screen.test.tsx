@@ -17,7 +17,12 @@ const CHILDREN = '/api/me/children';
 const attendanceOf = (studentId: string) => `/api/me/children/${studentId}/attendance`;
 
 const budi = childJson({ student_id: 'st-1', full_name: 'Budi Santoso', class_name: 'IV A' });
-const sari = childJson({ student_id: 'st-2', full_name: 'Sari Santoso', class_name: null, is_primary: true });
+const sari = childJson({
+  student_id: 'st-2',
+  full_name: 'Sari Santoso',
+  class_name: null,
+  is_primary: true,
+});
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -45,7 +50,12 @@ describe('GuardianDashboardScreen', () => {
       data: {
         attendance: [
           attendanceJson(),
-          attendanceJson({ attendance_date: '2025-01-03', status: 'TERLAMBAT', check_in_time: '2025-01-03T01:10:00Z', check_out_time: null }),
+          attendanceJson({
+            attendance_date: '2025-01-03',
+            status: 'TERLAMBAT',
+            check_in_time: '2025-01-03T01:10:00Z',
+            check_out_time: null,
+          }),
         ],
       },
     });
@@ -63,7 +73,10 @@ describe('GuardianDashboardScreen', () => {
 
   it('with two children shows two chips, the first selected, and "-" for a child without class', async () => {
     app.http.on('GET', CHILDREN, { status: 200, data: { children: [budi, sari] } });
-    app.http.on('GET', attendanceOf('st-1'), { status: 200, data: { attendance: [attendanceJson()] } });
+    app.http.on('GET', attendanceOf('st-1'), {
+      status: 200,
+      data: { attendance: [attendanceJson()] },
+    });
     app.http.on('GET', attendanceOf('st-2'), { status: 200, data: { attendance: [] } });
     await renderWithApp(<GuardianDashboardScreen />, app);
     await screen.findByText('Mon, 6 Jan');
@@ -89,18 +102,31 @@ describe('GuardianDashboardScreen', () => {
     await fireEvent.press(screen.getByRole('radio', { name: 'Sari Santoso' }));
     await screen.findByText('Mon, 6 Jan');
     await refresh();
-    expect(app.http.requests.map((r) => r.path)).toEqual([CHILDREN, attendanceOf('st-1'), attendanceOf('st-2'), attendanceOf('st-2')]);
+    expect(app.http.requests.map((r) => r.path)).toEqual([
+      CHILDREN,
+      attendanceOf('st-1'),
+      attendanceOf('st-2'),
+      attendanceOf('st-2'),
+    ]);
   });
 
   it('drops a late answer for a child that is no longer selected', async () => {
     const first = deferred<{ status: number; data: unknown }>();
     app.http.on('GET', CHILDREN, { status: 200, data: { children: [budi, sari] } });
     app.http.on('GET', attendanceOf('st-1'), () => first.promise);
-    app.http.on('GET', attendanceOf('st-2'), { status: 200, data: { attendance: [attendanceJson({ attendance_date: '2025-01-07' })] } });
+    app.http.on('GET', attendanceOf('st-2'), {
+      status: 200,
+      data: { attendance: [attendanceJson({ attendance_date: '2025-01-07' })] },
+    });
     await renderWithApp(<GuardianDashboardScreen />, app);
     await fireEvent.press(await screen.findByRole('radio', { name: 'Sari Santoso' }));
     await screen.findByText('Tue, 7 Jan');
-    await act(async () => first.resolve({ status: 200, data: { attendance: [attendanceJson({ attendance_date: '2025-01-02' })] } }));
+    await act(async () =>
+      first.resolve({
+        status: 200,
+        data: { attendance: [attendanceJson({ attendance_date: '2025-01-02' })] },
+      }),
+    );
     expect(screen.queryByText('Thu, 2 Jan')).toBeNull();
     expect(screen.getByText('Tue, 7 Jan')).toBeOnTheScreen();
   });
@@ -108,7 +134,9 @@ describe('GuardianDashboardScreen', () => {
   it('keeps the rows it had when a reload of the attendance fails, without a message', async () => {
     let fail = false;
     app.http.on('GET', CHILDREN, { status: 200, data: { children: [budi] } });
-    app.http.on('GET', attendanceOf('st-1'), () => (fail ? 'network' : { status: 200, data: { attendance: [attendanceJson()] } }));
+    app.http.on('GET', attendanceOf('st-1'), () =>
+      fail ? 'network' : { status: 200, data: { attendance: [attendanceJson()] } },
+    );
     await renderWithApp(<GuardianDashboardScreen />, app);
     await screen.findByText('Mon, 6 Jan');
     fail = true;
@@ -119,7 +147,10 @@ describe('GuardianDashboardScreen', () => {
 
   it.each<[string, unknown]>([
     ['a failed request', { status: 500, data: { error: { message: 'Server rusak' } } }],
-    ['a child without a name', { status: 200, data: { children: [childJson({ full_name: null })] } }],
+    [
+      'a child without a name',
+      { status: 200, data: { children: [childJson({ full_name: null })] } },
+    ],
   ])('shows only the error state after %s', async (_name, reply) => {
     app.http.on('GET', CHILDREN, reply as { status: number });
     await renderWithApp(<GuardianDashboardScreen />, app);

@@ -92,7 +92,13 @@ export function GuardianDashboardScreen() {
   const child = children[selected];
   const header = (
     <View style={styles.header} onLayout={uniform.onHeaderLayout}>
-      {children.length >= 2 && <ChoiceChips labels={children.map((c) => c.fullName)} selected={selected} onChoose={choose} />}
+      {children.length >= 2 && (
+        <ChoiceChips
+          labels={children.map((c) => c.fullName)}
+          selected={selected}
+          onChoose={choose}
+        />
+      )}
       <PersonCard name={child.fullName} detail={child.className ?? '-'} />
       <SectionHeading text={ATTENDANCE_HEADING} />
     </View>

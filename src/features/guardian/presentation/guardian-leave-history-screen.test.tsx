@@ -5,7 +5,13 @@ import { account, createTestApp, renderWithApp, type TestApp } from '@/testing/t
 import { MyLeaveRequestItem } from '../domain/my-leave-request-item';
 import { myLeaveJson } from '../testing/guardian-json';
 
-import { GuardianLeaveHistoryScreen, historyLine, MSG_HISTORY_FAILED, MSG_NO_HISTORY, rejectionLine } from './guardian-leave-history-screen';
+import {
+  GuardianLeaveHistoryScreen,
+  historyLine,
+  MSG_HISTORY_FAILED,
+  MSG_NO_HISTORY,
+  rejectionLine,
+} from './guardian-leave-history-screen';
 
 const guardian = account({ userType: 'guardian', userId: 'g1', schoolId: 'sch-1' });
 const LIST = '/api/me/leave-requests';
@@ -13,9 +19,24 @@ const LIST = '/api/me/leave-requests';
 describe('history lines', () => {
   it.each<[string, Record<string, unknown>, string, string | undefined]>([
     ['pending', {}, 'Sakit · 3 Feb 2025 s/d 4 Feb 2025', undefined],
-    ['rejected with a note', { status: 'rejected', rejection_note: 'Tanpa surat dokter' }, 'Sakit · 3 Feb 2025 s/d 4 Feb 2025', 'Alasan penolakan: Tanpa surat dokter'],
-    ['rejected without a note', { status: 'rejected', rejection_note: null }, 'Sakit · 3 Feb 2025 s/d 4 Feb 2025', undefined],
-    ['approved with a note', { status: 'approved', rejection_note: 'lama' }, 'Sakit · 3 Feb 2025 s/d 4 Feb 2025', undefined],
+    [
+      'rejected with a note',
+      { status: 'rejected', rejection_note: 'Tanpa surat dokter' },
+      'Sakit · 3 Feb 2025 s/d 4 Feb 2025',
+      'Alasan penolakan: Tanpa surat dokter',
+    ],
+    [
+      'rejected without a note',
+      { status: 'rejected', rejection_note: null },
+      'Sakit · 3 Feb 2025 s/d 4 Feb 2025',
+      undefined,
+    ],
+    [
+      'approved with a note',
+      { status: 'approved', rejection_note: 'lama' },
+      'Sakit · 3 Feb 2025 s/d 4 Feb 2025',
+      undefined,
+    ],
     ['unreadable end date', { end_date: 'besok' }, 'Sakit · 3 Feb 2025 s/d besok', undefined],
   ])('%s', (_name, overrides, line, rejection) => {
     const item = MyLeaveRequestItem.fromJson(myLeaveJson(overrides));
@@ -35,7 +56,12 @@ describe('GuardianLeaveHistoryScreen', () => {
       status: 200,
       data: {
         leaveRequests: [
-          myLeaveJson({ id: 'a', status: 'rejected', rejection_note: 'Tanpa surat', reason: 'Demam' }),
+          myLeaveJson({
+            id: 'a',
+            status: 'rejected',
+            rejection_note: 'Tanpa surat',
+            reason: 'Demam',
+          }),
           myLeaveJson({ id: 'b', status: 'dibatalkan', student_name: null, reason: 'Batal' }),
         ],
       },
@@ -57,14 +83,21 @@ describe('GuardianLeaveHistoryScreen', () => {
     await renderWithApp(<GuardianLeaveHistoryScreen />, app);
     await screen.findByText('Menunggu');
     items = [myLeaveJson({ id: 'new', status: 'approved' }), ...items];
-    await act(async () => screen.getByTestId('guardian-leave-history').props.refreshControl.props.onRefresh());
+    await act(async () =>
+      screen.getByTestId('guardian-leave-history').props.refreshControl.props.onRefresh(),
+    );
     await screen.findByText('Disetujui');
     expect(screen.getByText('Menunggu')).toBeOnTheScreen();
   });
 
   it.each<[string, unknown, string, string]>([
     ['a failed load', 'network', '⚠️', MSG_HISTORY_FAILED],
-    ['a malformed list', { status: 200, data: { leaveRequests: [myLeaveJson({ leave_type_name: null })] } }, '⚠️', MSG_HISTORY_FAILED],
+    [
+      'a malformed list',
+      { status: 200, data: { leaveRequests: [myLeaveJson({ leave_type_name: null })] } },
+      '⚠️',
+      MSG_HISTORY_FAILED,
+    ],
     ['no requests', { status: 200, data: { leaveRequests: [] } }, '📋', MSG_NO_HISTORY],
   ])('after %s shows its state', async (_name, reply, icon, text) => {
     app.http.on('GET', LIST, reply as 'network');

@@ -31,7 +31,12 @@ export function rejectionLine(item: MyLeaveRequestItem): string | undefined {
 export function GuardianLeaveHistoryScreen() {
   const repository = useAtomValue(guardianRepositoryAtom);
   const load = useCallback(() => repository.getMyLeaveRequests(), [repository]);
-  const { data: requests, loading, errorText, reload } = useLoaded(load, NO_REQUESTS, MSG_HISTORY_FAILED);
+  const {
+    data: requests,
+    loading,
+    errorText,
+    reload,
+  } = useLoaded(load, NO_REQUESTS, MSG_HISTORY_FAILED);
 
   if (loading) return <CentredProgress />;
   if (errorText !== undefined) return <EmptyState icon="⚠️" message={errorText} />;

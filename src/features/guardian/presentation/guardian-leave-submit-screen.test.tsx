@@ -7,11 +7,18 @@ import { account, createTestApp, renderWithApp, type TestApp } from '@/testing/t
 import { childJson } from '../testing/guardian-json';
 
 import { MSG_NO_CHILDREN } from './guardian-dashboard-screen';
-import { GuardianLeaveSubmitScreen, MSG_LOAD_FAILED, MSG_SUBMITTED } from './guardian-leave-submit-screen';
+import {
+  GuardianLeaveSubmitScreen,
+  MSG_LOAD_FAILED,
+  MSG_SUBMITTED,
+} from './guardian-leave-submit-screen';
 import { ATTACHMENT_QUALITY, MSG_REQUIRED, MSG_SUBMIT_FAILED } from './leave-form';
 
 // The picker library ships modules jest cannot load; the test plays its user through its props.
-type RangeProps = { visible: boolean; onConfirm: (r: { startDate?: Date; endDate?: Date }) => void };
+type RangeProps = {
+  visible: boolean;
+  onConfirm: (r: { startDate?: Date; endDate?: Date }) => void;
+};
 const mockPicker: { props?: RangeProps } = {};
 jest.mock('@/ui/date-picker-modal', () => ({
   DatePickerModal: (props: RangeProps) => {
@@ -31,10 +38,16 @@ const TYPES = [
   { id: 'lt-izin', name: 'Izin Keluarga', applies_to: 'student' },
 ];
 
-function serve(app: TestApp, { children = CHILDREN, types = TYPES }: { children?: unknown[]; types?: unknown[] } = {}) {
+function serve(
+  app: TestApp,
+  { children = CHILDREN, types = TYPES }: { children?: unknown[]; types?: unknown[] } = {},
+) {
   app.http.on('GET', '/api/me/children', { status: 200, data: { children } });
   app.http.on('GET', '/api/me/leave-types', { status: 200, data: { leaveTypes: types } });
-  app.http.on('POST', '/api/me/uploads/presign', { status: 200, data: { uploadUrl: 'https://storage.test/put/1', key: 'leave-attachments/k1.jpg' } });
+  app.http.on('POST', '/api/me/uploads/presign', {
+    status: 200,
+    data: { uploadUrl: 'https://storage.test/put/1', key: 'leave-attachments/k1.jpg' },
+  });
   app.http.on('POST', SUBMIT, { status: 201, data: { id: 'lr-new' } });
 }
 
@@ -43,7 +56,8 @@ async function showForm(app: TestApp) {
   await screen.findByRole('button', { name: 'Ajukan Izin' });
 }
 
-const shownValue = (label: string) => screen.getByRole('button', { name: label }).props.accessibilityValue?.text;
+const shownValue = (label: string) =>
+  screen.getByRole('button', { name: label }).props.accessibilityValue?.text;
 
 async function choose(label: string, option: string) {
   await fireEvent.press(screen.getByRole('button', { name: label }));
@@ -56,7 +70,8 @@ async function submitWith(reason: string) {
   await act(async () => {});
 }
 
-const submissions = (app: TestApp) => app.http.requestsTo('POST', SUBMIT).map((r) => r.body as Record<string, string>);
+const submissions = (app: TestApp) =>
+  app.http.requestsTo('POST', SUBMIT).map((r) => r.body as Record<string, string>);
 
 describe('GuardianLeaveSubmitScreen', () => {
   let app: TestApp;
@@ -73,7 +88,12 @@ describe('GuardianLeaveSubmitScreen', () => {
       return { status: 200, data: { children: CHILDREN } };
     });
     await renderWithApp(<GuardianLeaveSubmitScreen />, app);
-    await waitFor(() => expect(app.http.requests.map((r) => r.path).sort()).toEqual(['/api/me/children', '/api/me/leave-types']));
+    await waitFor(() =>
+      expect(app.http.requests.map((r) => r.path).sort()).toEqual([
+        '/api/me/children',
+        '/api/me/leave-types',
+      ]),
+    );
     expect(screen.getByLabelText('Memuat')).toBeOnTheScreen();
     await act(async () => releaseChildren());
     await screen.findByRole('button', { name: 'Ajukan Izin' });
@@ -88,7 +108,15 @@ describe('GuardianLeaveSubmitScreen', () => {
     await showForm(app);
     await submitWith('  Demam tinggi \n');
     const today = toServiceDate(new Date());
-    expect(submissions(app)).toEqual([{ studentId: 'st-2', leaveTypeId: 'lt-sakit', startDate: today, endDate: today, reason: 'Demam tinggi' }]);
+    expect(submissions(app)).toEqual([
+      {
+        studentId: 'st-2',
+        leaveTypeId: 'lt-sakit',
+        startDate: today,
+        endDate: today,
+        reason: 'Demam tinggi',
+      },
+    ]);
     expect(screen.getByText(MSG_SUBMITTED)).toBeOnTheScreen();
     expect(screen.getByLabelText('Alasan').props.value).toBe('');
     // The choices stay for the next request.
@@ -100,17 +128,33 @@ describe('GuardianLeaveSubmitScreen', () => {
     await showForm(app);
     await choose('Anak', 'Budi Santoso');
     await choose('Jenis Izin', 'Izin Keluarga');
-    await act(async () => mockPicker.props!.onConfirm({ startDate: new Date(2025, 1, 3), endDate: new Date(2025, 1, 5) }));
+    await act(async () =>
+      mockPicker.props!.onConfirm({
+        startDate: new Date(2025, 1, 3),
+        endDate: new Date(2025, 1, 5),
+      }),
+    );
     expect(screen.getByRole('button', { name: '3 Feb - 5 Feb' })).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Lampirkan dokumen (opsional)' }));
     await screen.findByRole('button', { name: 'Lampiran dipilih' });
     expect(app.imagePicker.calls).toEqual([{ source: 'gallery', quality: ATTACHMENT_QUALITY }]);
     await submitWith('Acara keluarga');
-    expect(app.http.requestsTo('POST', '/api/me/uploads/presign')[0].body).toMatchObject({ category: 'leave-attachments' });
-    expect(app.http.requestsTo('POST', '/api/me/uploads/presign')[0].body).not.toHaveProperty('schoolId');
+    expect(app.http.requestsTo('POST', '/api/me/uploads/presign')[0].body).toMatchObject({
+      category: 'leave-attachments',
+    });
+    expect(app.http.requestsTo('POST', '/api/me/uploads/presign')[0].body).not.toHaveProperty(
+      'schoolId',
+    );
     expect(app.uploader.puts.map((p) => p.file)).toEqual([FAKE_PHOTO]);
     expect(submissions(app)).toEqual([
-      { studentId: 'st-1', leaveTypeId: 'lt-izin', startDate: '2025-02-03', endDate: '2025-02-05', reason: 'Acara keluarga', attachmentKey: 'leave-attachments/k1.jpg' },
+      {
+        studentId: 'st-1',
+        leaveTypeId: 'lt-izin',
+        startDate: '2025-02-03',
+        endDate: '2025-02-05',
+        reason: 'Acara keluarga',
+        attachmentKey: 'leave-attachments/k1.jpg',
+      },
     ]);
     expect(screen.getByRole('button', { name: 'Lampirkan dokumen (opsional)' })).toBeOnTheScreen();
   });
@@ -127,23 +171,38 @@ describe('GuardianLeaveSubmitScreen', () => {
   });
 
   it.each<[string, (app: TestApp) => void, string]>([
-    ['the service refuses', (a) => a.http.on('POST', SUBMIT, { status: 422, data: { error: { message: 'Tanggal tidak valid' } } }), 'Tanggal tidak valid'],
-    ['the upload fails on the device', (a) => (a.uploader.failWith = new Error('disk')), MSG_SUBMIT_FAILED],
-  ])('keeps everything entered when %s, and a retry uploads again', async (_name, breakIt, message) => {
-    serve(app);
-    await showForm(app);
-    await fireEvent.press(screen.getByRole('button', { name: 'Lampirkan dokumen (opsional)' }));
-    await screen.findByRole('button', { name: 'Lampiran dipilih' });
-    breakIt(app);
-    await submitWith('Demam');
-    expect(screen.getByText(message)).toBeOnTheScreen();
-    expect(screen.getByLabelText('Alasan').props.value).toBe('Demam');
-    expect(screen.getByRole('button', { name: 'Lampiran dipilih' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Ajukan Izin' })).toBeEnabled();
-    await fireEvent.press(screen.getByRole('button', { name: 'Ajukan Izin' }));
-    await act(async () => {});
-    expect(app.http.requestsTo('POST', '/api/me/uploads/presign')).toHaveLength(2);
-  });
+    [
+      'the service refuses',
+      (a) =>
+        a.http.on('POST', SUBMIT, {
+          status: 422,
+          data: { error: { message: 'Tanggal tidak valid' } },
+        }),
+      'Tanggal tidak valid',
+    ],
+    [
+      'the upload fails on the device',
+      (a) => (a.uploader.failWith = new Error('disk')),
+      MSG_SUBMIT_FAILED,
+    ],
+  ])(
+    'keeps everything entered when %s, and a retry uploads again',
+    async (_name, breakIt, message) => {
+      serve(app);
+      await showForm(app);
+      await fireEvent.press(screen.getByRole('button', { name: 'Lampirkan dokumen (opsional)' }));
+      await screen.findByRole('button', { name: 'Lampiran dipilih' });
+      breakIt(app);
+      await submitWith('Demam');
+      expect(screen.getByText(message)).toBeOnTheScreen();
+      expect(screen.getByLabelText('Alasan').props.value).toBe('Demam');
+      expect(screen.getByRole('button', { name: 'Lampiran dipilih' })).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Ajukan Izin' })).toBeEnabled();
+      await fireEvent.press(screen.getByRole('button', { name: 'Ajukan Izin' }));
+      await act(async () => {});
+      expect(app.http.requestsTo('POST', '/api/me/uploads/presign')).toHaveLength(2);
+    },
+  );
 
   it('a cancelled picker keeps the attachment chosen before', async () => {
     serve(app);
@@ -156,8 +215,16 @@ describe('GuardianLeaveSubmitScreen', () => {
   });
 
   it.each<[string, (app: TestApp) => void, string]>([
-    ['either list fails', (a) => a.http.on('GET', '/api/me/leave-types', 'network'), MSG_LOAD_FAILED],
-    ['the guardian has no children', (a) => a.http.on('GET', '/api/me/children', { status: 200, data: { children: [] } }), MSG_NO_CHILDREN],
+    [
+      'either list fails',
+      (a) => a.http.on('GET', '/api/me/leave-types', 'network'),
+      MSG_LOAD_FAILED,
+    ],
+    [
+      'the guardian has no children',
+      (a) => a.http.on('GET', '/api/me/children', { status: 200, data: { children: [] } }),
+      MSG_NO_CHILDREN,
+    ],
   ])('shows only a text when %s', async (_name, breakIt, text) => {
     serve(app);
     breakIt(app);

@@ -39,7 +39,10 @@ export function GuardianLeaveSubmitScreen() {
     const stillShown = tracker.begin('form');
     void (async () => {
       try {
-        const [childList, types] = await Promise.all([repository.getChildren(), repository.getLeaveTypes()]);
+        const [childList, types] = await Promise.all([
+          repository.getChildren(),
+          repository.getLeaveTypes(),
+        ]);
         if (!stillShown()) return;
         setChildren(childList);
         setStudentId(childList[0]?.studentId);

@@ -3,7 +3,10 @@ import { useCallback } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { inboxChannelSymbol, outboxChannelSymbol } from '@/features/inbox_outbox/domain/channel-symbol';
+import {
+  inboxChannelSymbol,
+  outboxChannelSymbol,
+} from '@/features/inbox_outbox/domain/channel-symbol';
 import { AnimatedCard } from '@/ui/animated-card';
 import { EmptyState } from '@/ui/empty-state';
 import { pillTable, ReplyPill, StatusPill, statusColors } from '@/ui/status-pill';
@@ -56,7 +59,10 @@ function EntryList({ data: items, loading, reload, empty, testID, renderEntry }:
 export function GuardianInboxList() {
   const repository = useAtomValue(guardianRepositoryAtom);
   const theme = useLumoraTheme();
-  const list = useLoaded(useCallback(() => repository.getMessages(), [repository]), NO_ENTRIES);
+  const list = useLoaded(
+    useCallback(() => repository.getMessages(), [repository]),
+    NO_ENTRIES,
+  );
   return (
     <EntryList
       {...list}
@@ -68,7 +74,9 @@ export function GuardianInboxList() {
             <View style={styles.top}>
               <Text>{inboxChannelSymbol(entryText(entry, 'channel'))}</Text>
               {entry.direction === 'out' && <ReplyPill />}
-              <Text style={[styles.time, styles.pushRight, { color: theme.lumora.mutedText }]}>{entryTime(entry, 'createdAt')}</Text>
+              <Text style={[styles.time, styles.pushRight, { color: theme.lumora.mutedText }]}>
+                {entryTime(entry, 'createdAt')}
+              </Text>
             </View>
             <Text variant="bodyMedium">{entryText(entry, 'messageText')}</Text>
           </View>
@@ -82,7 +90,10 @@ export function GuardianInboxList() {
 export function GuardianOutboxList() {
   const repository = useAtomValue(guardianRepositoryAtom);
   const theme = useLumoraTheme();
-  const list = useLoaded(useCallback(() => repository.getOutbox(), [repository]), NO_ENTRIES);
+  const list = useLoaded(
+    useCallback(() => repository.getOutbox(), [repository]),
+    NO_ENTRIES,
+  );
   return (
     <EntryList
       {...list}
@@ -100,7 +111,9 @@ export function GuardianOutboxList() {
                 </View>
               </View>
               <Text variant="bodyMedium">{entryText(entry, 'message_content')}</Text>
-              <Text style={[styles.time, { color: theme.lumora.mutedText }]}>{entryTime(entry, 'created_at')}</Text>
+              <Text style={[styles.time, { color: theme.lumora.mutedText }]}>
+                {entryTime(entry, 'created_at')}
+              </Text>
             </View>
           </AnimatedCard>
         );

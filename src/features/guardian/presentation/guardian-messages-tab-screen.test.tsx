@@ -46,7 +46,12 @@ describe('GuardianMessagesTabScreen', () => {
       status: 200,
       data: {
         items: [
-          { channel: 'telegram', direction: 'out', createdAt: '2025-01-06T01:30:00Z', messageText: 'Baik, terima kasih.' },
+          {
+            channel: 'telegram',
+            direction: 'out',
+            createdAt: '2025-01-06T01:30:00Z',
+            messageText: 'Baik, terima kasih.',
+          },
           { direction: 'in', createdAt: '2025-01-05T23:00:00Z', messageText: 'Anak saya sakit.' },
           { channel: 'whatsapp', direction: null, createdAt: 5 },
         ],
@@ -71,7 +76,12 @@ describe('GuardianMessagesTabScreen', () => {
       status: 200,
       data: {
         logs: [
-          { channel: 'whatsapp', status: 'failed', message_content: 'Budi tidak hadir hari ini.', created_at: '2025-01-06T01:30:00Z' },
+          {
+            channel: 'whatsapp',
+            status: 'failed',
+            message_content: 'Budi tidak hadir hari ini.',
+            created_at: '2025-01-06T01:30:00Z',
+          },
           { channel: 'sms', message_content: 'Pengingat', created_at: '2025-01-06T02:00:00Z' },
         ],
       },
@@ -90,11 +100,20 @@ describe('GuardianMessagesTabScreen', () => {
 
   it('keeps the last entries after a failed reload, silently', async () => {
     let fail = false;
-    app.http.on('GET', INBOX, () => (fail ? { status: 500, data: {} } : { status: 200, data: { items: [{ createdAt: '2025-01-06T01:30:00Z', messageText: 'Halo' }] } }));
+    app.http.on('GET', INBOX, () =>
+      fail
+        ? { status: 500, data: {} }
+        : {
+            status: 200,
+            data: { items: [{ createdAt: '2025-01-06T01:30:00Z', messageText: 'Halo' }] },
+          },
+    );
     await renderWithApp(<GuardianMessagesTabScreen />, app);
     await screen.findByText('Halo');
     fail = true;
-    await act(async () => screen.getByTestId('guardian-inbox').props.refreshControl.props.onRefresh());
+    await act(async () =>
+      screen.getByTestId('guardian-inbox').props.refreshControl.props.onRefresh(),
+    );
     expect(screen.getByText('Halo')).toBeOnTheScreen();
     expect(screen.queryByText(/Gagal|Terjadi/)).toBeNull();
   });

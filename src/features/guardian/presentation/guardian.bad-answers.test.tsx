@@ -1,6 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { FAULTS, expectSessionAfter, submissionText, watchUnhandledRejections, WRITE_FAULTS } from '@/testing/bad-answers';
+import {
+  FAULTS,
+  expectSessionAfter,
+  submissionText,
+  watchUnhandledRejections,
+  WRITE_FAULTS,
+} from '@/testing/bad-answers';
 import { account, createTestApp, renderWithApp, type TestApp } from '@/testing/test-app';
 
 import { attendanceJson, childJson, myLeaveJson } from '../testing/guardian-json';
@@ -27,11 +33,19 @@ beforeEach(async () => {
   app = await createTestApp({ accounts: [guardian] });
   app.http.on('GET', '/api/me/children', ok({ children: [childJson()] }));
   app.http.on('GET', '/api/me/children/st-1/attendance', ok({ attendance: [attendanceJson()] }));
-  app.http.on('GET', '/api/me/leave-types', ok({ leaveTypes: [{ id: 'lt-1', name: 'Sakit', applies_to: 'student' }] }));
+  app.http.on(
+    'GET',
+    '/api/me/leave-types',
+    ok({ leaveTypes: [{ id: 'lt-1', name: 'Sakit', applies_to: 'student' }] }),
+  );
   app.http.on('GET', '/api/me/leave-requests', ok({ leaveRequests: [myLeaveJson()] }));
   app.http.on('GET', '/api/me/messages', ok({ items: [] }));
   app.http.on('GET', '/api/me/outbox', ok({ logs: [] }));
-  app.http.on('POST', '/api/me/uploads/presign', ok({ uploadUrl: 'https://storage.test/put/1', key: 'leave-attachments/k1.jpg' }));
+  app.http.on(
+    'POST',
+    '/api/me/uploads/presign',
+    ok({ uploadUrl: 'https://storage.test/put/1', key: 'leave-attachments/k1.jpg' }),
+  );
 });
 
 describe.each(FAULTS)('loading with $name', (fault) => {
@@ -47,11 +61,16 @@ describe.each(FAULTS)('loading with $name', (fault) => {
     app.http.on('GET', '/api/me/children/st-1/attendance', fault.reply);
     await renderWithApp(<GuardianDashboardScreen />, app);
     expect(await screen.findByText('Budi Santoso')).toBeOnTheScreen();
-    await waitFor(() => expect(app.http.requestsTo('GET', '/api/me/children/st-1/attendance')).toHaveLength(1));
+    await waitFor(() =>
+      expect(app.http.requestsTo('GET', '/api/me/children/st-1/attendance')).toHaveLength(1),
+    );
     expect(screen.queryByText(MSG_CHILDREN_FAILED)).toBeNull();
   });
 
-  it.each([['children', '/api/me/children'], ['leave types', '/api/me/leave-types']])('the leave form shows its load failure when the %s fail', async (_what, path) => {
+  it.each([
+    ['children', '/api/me/children'],
+    ['leave types', '/api/me/leave-types'],
+  ])('the leave form shows its load failure when the %s fail', async (_what, path) => {
     app.http.on('GET', path, fault.reply);
     await renderWithApp(<GuardianLeaveSubmitScreen />, app);
     expect(await screen.findByText(MSG_LOAD_FAILED)).toBeOnTheScreen();

@@ -64,7 +64,9 @@ export function useLeaveForm({ send, onSent }: Options) {
     setSubmitting(true);
     setErrorText(undefined);
     try {
-      const attachmentKey = attachment ? await uploadService.uploadFile('leave-attachments', attachment) : undefined;
+      const attachmentKey = attachment
+        ? await uploadService.uploadFile('leave-attachments', attachment)
+        : undefined;
       await send({
         studentId,
         leaveTypeId,
@@ -86,7 +88,18 @@ export function useLeaveForm({ send, onSent }: Options) {
     }
   };
 
-  return { range, setRange, reason, setReason, attachment, pickAttachment, submitting, errorText, setErrorText, submit };
+  return {
+    range,
+    setRange,
+    reason,
+    setReason,
+    attachment,
+    pickAttachment,
+    submitting,
+    errorText,
+    setErrorText,
+    submit,
+  };
 }
 
 type LeaveForm = ReturnType<typeof useLeaveForm>;
@@ -107,7 +120,12 @@ export function LeaveFormTail({ form, onSubmit }: { form: LeaveForm; onSubmit: (
         numberOfLines={3}
         style={styles.reason}
       />
-      <Button mode="outlined" icon="paperclip" accessibilityLabel={attachmentLabel} onPress={() => void form.pickAttachment()}>
+      <Button
+        mode="outlined"
+        icon="paperclip"
+        accessibilityLabel={attachmentLabel}
+        onPress={() => void form.pickAttachment()}
+      >
         {attachmentLabel}
       </Button>
       {form.errorText !== undefined && (

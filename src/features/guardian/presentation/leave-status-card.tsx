@@ -33,7 +33,9 @@ export function LeaveStatusCard({ title, line, reason, status, note }: Props) {
         <Text variant="bodyMedium" style={{ color: theme.lumora.mutedText }}>
           {reason}
         </Text>
-        {note !== undefined && <Text style={[styles.note, { color: theme.colors.error }]}>{note}</Text>}
+        {note !== undefined && (
+          <Text style={[styles.note, { color: theme.colors.error }]}>{note}</Text>
+        )}
       </View>
     </AnimatedCard>
   );

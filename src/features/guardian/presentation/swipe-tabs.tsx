@@ -37,7 +37,8 @@ export function SwipeTabs({ tabs }: { tabs: readonly SwipeTab[] }) {
     () =>
       PanResponder.create({
         onMoveShouldSetPanResponderCapture: (_e, g) => isSideways(g.dx, g.dy),
-        onPanResponderRelease: (_e, g) => setIndex(tabAfterSwipe(indexRef.current, tabs.length, g.dx, g.vx)),
+        onPanResponderRelease: (_e, g) =>
+          setIndex(tabAfterSwipe(indexRef.current, tabs.length, g.dx, g.vx)),
         onPanResponderTerminationRequest: () => true,
       }),
     [tabs.length],

@@ -1,5 +1,8 @@
 /** Drops the keys whose override is `undefined`, so a test can remove a key. */
-function withOverrides(base: Record<string, unknown>, overrides: Record<string, unknown>): Record<string, unknown> {
+function withOverrides(
+  base: Record<string, unknown>,
+  overrides: Record<string, unknown>,
+): Record<string, unknown> {
   const json: Record<string, unknown> = { ...base, ...overrides };
   for (const key of Object.keys(json)) if (json[key] === undefined) delete json[key];
   return json;
@@ -7,7 +10,13 @@ function withOverrides(base: Record<string, unknown>, overrides: Record<string, 
 
 export const childJson = (overrides: Record<string, unknown> = {}) =>
   withOverrides(
-    { student_id: 'st-1', full_name: 'Budi Santoso', nisn: '0051234567', class_name: 'IV A', is_primary: true },
+    {
+      student_id: 'st-1',
+      full_name: 'Budi Santoso',
+      nisn: '0051234567',
+      class_name: 'IV A',
+      is_primary: true,
+    },
     overrides,
   );
 

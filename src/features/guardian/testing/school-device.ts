@@ -13,7 +13,11 @@ const TINY_JPEG = Buffer.from(
 /** Sends in-memory bytes the way the device adapters send a picked file. */
 const memoryUploader: FileUploader = {
   async put(url, _file, contentType) {
-    const response = await fetch(url, { method: 'PUT', body: TINY_JPEG, headers: { 'content-type': contentType } });
+    const response = await fetch(url, {
+      method: 'PUT',
+      body: TINY_JPEG,
+      headers: { 'content-type': contentType },
+    });
     if (!response.ok) throw new Error(`upload refused: ${response.status}`);
   },
 };
@@ -24,13 +28,17 @@ const memoryUploader: FileUploader = {
  */
 export async function signedInSchoolDevice(baseUrl: string, phone: string, password = 'lumora123') {
   const fakes = await createTestApp();
-  const store = createAppStore({ ...fakes.platform, httpAdapter: undefined, fileUploader: memoryUploader }, baseUrl);
+  const store = createAppStore(
+    { ...fakes.platform, httpAdapter: undefined, fileUploader: memoryUploader },
+    baseUrl,
+  );
   const session = store.get(sessionControllerAtom);
   await session.restored;
   const auth = store.get(authRepositoryAtom);
   const [school] = await auth.schoolLoginLookup(phone);
   const result = await auth.schoolLogin(password, phone, school.schoolId);
-  if (!(result instanceof AuthSuccess)) throw new Error(`sign-in failed: ${JSON.stringify(result)}`);
+  if (!(result instanceof AuthSuccess))
+    throw new Error(`sign-in failed: ${JSON.stringify(result)}`);
   await session.addOrSwitchAccount(result.account);
   return { store, account: result.account };
 }

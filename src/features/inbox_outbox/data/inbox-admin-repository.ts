@@ -12,7 +12,16 @@ export class InboxAdminRepository {
   }
 
   /** The service delivers the reply to the chat it names. */
-  async reply(schoolId: string, channel: string, externalChatId: string, replyText: string): Promise<void> {
-    await this.api.post(`/schools/${seg(schoolId)}/inbox/reply`, { channel, externalChatId, replyText });
+  async reply(
+    schoolId: string,
+    channel: string,
+    externalChatId: string,
+    replyText: string,
+  ): Promise<void> {
+    await this.api.post(`/schools/${seg(schoolId)}/inbox/reply`, {
+      channel,
+      externalChatId,
+      replyText,
+    });
   }
 }

@@ -3,4 +3,6 @@ import { entry } from '@/core/container/entry';
 
 import { InboxAdminRepository } from './inbox-admin-repository';
 
-export const inboxAdminRepositoryAtom = entry((get) => new InboxAdminRepository(get(apiClientAtom)));
+export const inboxAdminRepositoryAtom = entry(
+  (get) => new InboxAdminRepository(get(apiClientAtom)),
+);

@@ -7,7 +7,13 @@ import { inboxAdminRepositoryAtom } from '../data/inbox-atoms';
 import { inboxChannelSymbol, outboxChannelSymbol } from '../domain/channel-symbol';
 import { InboxMessageItem } from '../domain/inbox-message-item';
 
-import { InboxAdminScreen, MSG_INBOX_EMPTY, MSG_INBOX_FAILED, MSG_REPLY_FAILED, UNKNOWN_SENDER } from './inbox-admin-screen';
+import {
+  InboxAdminScreen,
+  MSG_INBOX_EMPTY,
+  MSG_INBOX_FAILED,
+  MSG_REPLY_FAILED,
+  UNKNOWN_SENDER,
+} from './inbox-admin-screen';
 
 const admin = account({ userType: 'employee', userId: 'e1', schoolId: 'sch-1' });
 const INBOX = '/api/schools/sch-1/inbox';
@@ -81,7 +87,8 @@ describe('InboxAdminScreen', () => {
   }
 
   async function closeWith(action: 'Kirim' | 'Batal', text?: string) {
-    if (text !== undefined) await fireEvent.changeText(screen.getByLabelText('Pesan balasan'), text);
+    if (text !== undefined)
+      await fireEvent.changeText(screen.getByLabelText('Pesan balasan'), text);
     await fireEvent.press(screen.getByText(action));
     await act(async () => {});
   }
@@ -92,8 +99,19 @@ describe('InboxAdminScreen', () => {
       data: {
         items: [
           messageJson(),
-          messageJson({ id: 'm2', channel: 'line', guardianName: undefined, messageText: 'Siapa ini?' }),
-          messageJson({ id: 'm3', channel: 'telegram', direction: 'out', guardianName: 'Ibu Sari', messageText: 'Semoga lekas sembuh.' }),
+          messageJson({
+            id: 'm2',
+            channel: 'line',
+            guardianName: undefined,
+            messageText: 'Siapa ini?',
+          }),
+          messageJson({
+            id: 'm3',
+            channel: 'telegram',
+            direction: 'out',
+            guardianName: 'Ibu Sari',
+            messageText: 'Semoga lekas sembuh.',
+          }),
         ],
       },
     });
@@ -114,7 +132,10 @@ describe('InboxAdminScreen', () => {
     let items = [messageJson()];
     app.http.on('GET', INBOX, () => ({ status: 200, data: { items } }));
     app.http.on('POST', REPLY, () => {
-      items = [...items, messageJson({ id: 'r1', direction: 'out', messageText: 'Semoga lekas sembuh.' })];
+      items = [
+        ...items,
+        messageJson({ id: 'r1', direction: 'out', messageText: 'Semoga lekas sembuh.' }),
+      ];
       return { status: 201, data: {} };
     });
     await renderWithApp(<InboxAdminScreen />, app);
@@ -122,7 +143,9 @@ describe('InboxAdminScreen', () => {
     expect(screen.getByText('Balas Ibu Sari')).toBeOnTheScreen();
     await closeWith('Kirim', '  Semoga lekas sembuh.  ');
     await screen.findByText('Semoga lekas sembuh.');
-    expect(replies().map((r) => r.rawBody)).toEqual(['{"channel":"whatsapp","externalChatId":"6281200000004","replyText":"Semoga lekas sembuh."}']);
+    expect(replies().map((r) => r.rawBody)).toEqual([
+      '{"channel":"whatsapp","externalChatId":"6281200000004","replyText":"Semoga lekas sembuh."}',
+    ]);
     expect(app.http.requestsTo('GET', INBOX)).toHaveLength(2);
   });
 
@@ -131,7 +154,10 @@ describe('InboxAdminScreen', () => {
     ['nothing typed', 'Kirim', ''],
     ['"Batal"', 'Batal', 'Terima kasih'],
   ])('sends nothing for %s', async (_name, action, text) => {
-    app.http.on('GET', INBOX, { status: 200, data: { items: [messageJson({ guardianName: null })] } });
+    app.http.on('GET', INBOX, {
+      status: 200,
+      data: { items: [messageJson({ guardianName: null })] },
+    });
     await renderWithApp(<InboxAdminScreen />, app);
     await openReply(/Budi sakit/);
     expect(screen.getByText('Balas wali')).toBeOnTheScreen();
@@ -142,7 +168,10 @@ describe('InboxAdminScreen', () => {
 
   it('a refused reply shows its own snack bar, keeps the list and opens empty next time', async () => {
     app.http.on('GET', INBOX, { status: 200, data: { items: [messageJson()] } });
-    app.http.on('POST', REPLY, { status: 502, data: { error: { message: 'Kanal tidak tersedia' } } });
+    app.http.on('POST', REPLY, {
+      status: 502,
+      data: { error: { message: 'Kanal tidak tersedia' } },
+    });
     await renderWithApp(<InboxAdminScreen />, app);
     await openReply(/Budi sakit/);
     await closeWith('Kirim', 'Baik');
@@ -154,8 +183,18 @@ describe('InboxAdminScreen', () => {
   });
 
   it.each<[string, unknown, string, string]>([
-    ['a failed load', { status: 500, data: { error: { message: 'Server rusak' } } }, '⚠️', MSG_INBOX_FAILED],
-    ['a message without createdAt', { status: 200, data: { items: [messageJson(), messageJson({ createdAt: undefined })] } }, '⚠️', MSG_INBOX_FAILED],
+    [
+      'a failed load',
+      { status: 500, data: { error: { message: 'Server rusak' } } },
+      '⚠️',
+      MSG_INBOX_FAILED,
+    ],
+    [
+      'a message without createdAt',
+      { status: 200, data: { items: [messageJson(), messageJson({ createdAt: undefined })] } },
+      '⚠️',
+      MSG_INBOX_FAILED,
+    ],
     ['an empty inbox', { status: 200, data: { items: [] } }, '📭', MSG_INBOX_EMPTY],
   ])('after %s shows its state', async (_name, reply, icon, text) => {
     app.http.on('GET', INBOX, reply as { status: number });
@@ -173,7 +212,14 @@ describe('InboxAdminScreen', () => {
 
   it('a pull-down shows the indicator, then the fresh list', async () => {
     const answers: ((items: unknown[]) => void)[] = [];
-    app.http.on('GET', INBOX, () => new Promise((resolve) => answers.push((items) => resolve({ status: 200, data: { items } }))));
+    app.http.on(
+      'GET',
+      INBOX,
+      () =>
+        new Promise((resolve) =>
+          answers.push((items) => resolve({ status: 200, data: { items } })),
+        ),
+    );
     await renderWithApp(<InboxAdminScreen />, app);
     await waitFor(() => expect(answers).toHaveLength(1));
     await act(async () => answers[0]([messageJson()]));

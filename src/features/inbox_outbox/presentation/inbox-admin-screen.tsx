@@ -33,7 +33,12 @@ export function InboxAdminScreen() {
   const tracker = useRequestTracker();
   const snack = useSnack();
   const load = useCallback(() => repository.getInbox(schoolId()), [repository, schoolId]);
-  const { data: messages, loading, errorText, reload } = useLoaded(load, NO_MESSAGES, MSG_INBOX_FAILED);
+  const {
+    data: messages,
+    loading,
+    errorText,
+    reload,
+  } = useLoaded(load, NO_MESSAGES, MSG_INBOX_FAILED);
   const [answering, setAnswering] = useState<InboxMessageItem | null>(null);
 
   const sendReply = async (message: InboxMessageItem, typed: string | undefined) => {
@@ -69,7 +74,12 @@ export function InboxAdminScreen() {
         data={messages}
         keyExtractor={(_m, i) => String(i)}
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void reload()} />}
-        renderItem={({ item }) => <InboxCard message={item} onAnswer={item.isReply ? undefined : () => setAnswering(item)} />}
+        renderItem={({ item }) => (
+          <InboxCard
+            message={item}
+            onAnswer={item.isReply ? undefined : () => setAnswering(item)}
+          />
+        )}
       />
     );
   }
@@ -77,7 +87,10 @@ export function InboxAdminScreen() {
   return (
     <View style={styles.page}>
       {content}
-      <ReplyDialog recipient={answering ? (answering.guardianName ?? 'wali') : undefined} onClose={closeDialog} />
+      <ReplyDialog
+        recipient={answering ? (answering.guardianName ?? 'wali') : undefined}
+        onClose={closeDialog}
+      />
       {snack.element}
     </View>
   );

@@ -3,4 +3,6 @@ import { entry } from '@/core/container/entry';
 
 import { LeaveRequestsRepository } from './leave-requests-repository';
 
-export const leaveRequestsRepositoryAtom = entry((get) => new LeaveRequestsRepository(get(apiClientAtom)));
+export const leaveRequestsRepositoryAtom = entry(
+  (get) => new LeaveRequestsRepository(get(apiClientAtom)),
+);

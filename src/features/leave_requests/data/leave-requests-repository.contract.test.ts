@@ -31,14 +31,21 @@ describe('LeaveRequestsRepository against the stand-in service', () => {
     // The signed-in device uploads real bytes; the second one sends the requests as a phone does.
     const device = await signedInSchoolDevice(service.baseUrl, phone);
     const store = await deviceLikeStore(service.baseUrl, device.account);
-    return { store, uploader: device.store.get(uploadServiceAtom), schoolId: device.account.schoolId!, repo: store.get(leaveRequestsRepositoryAtom) };
+    return {
+      store,
+      uploader: device.store.get(uploadServiceAtom),
+      schoolId: device.account.schoolId!,
+      repo: store.get(leaveRequestsRepositoryAtom),
+    };
   };
 
   it('reads the pending requests of the school and all its leave types', async () => {
     const { repo, schoolId } = await staff(ADMIN);
     const pending = await repo.getLeaveRequests(schoolId);
     expect(pending.length).toBeGreaterThan(0);
-    expect(pending.map((r) => r.subjectName)).toEqual(expect.arrayContaining(['Rina Gunawan', 'Dewi Lestari']));
+    expect(pending.map((r) => r.subjectName)).toEqual(
+      expect.arrayContaining(['Rina Gunawan', 'Dewi Lestari']),
+    );
     const types = await repo.getLeaveTypes(schoolId);
     expect(new Set(types.map((t) => t.appliesTo))).toEqual(new Set(['student', 'employee']));
   });
@@ -53,27 +60,54 @@ describe('LeaveRequestsRepository against the stand-in service', () => {
   it('submits for a student with an uploaded attachment, then approves it out of the pending list', async () => {
     const { repo, schoolId, store, uploader } = await staff(ADMIN);
     const [klass] = await store.get(attendanceRepositoryAtom).getClasses(schoolId);
-    const { roster } = await store.get(attendanceRepositoryAtom).getStudentRoster(schoolId, klass.id, toServiceDate(new Date()));
+    const { roster } = await store
+      .get(attendanceRepositoryAtom)
+      .getStudentRoster(schoolId, klass.id, toServiceDate(new Date()));
     const type = (await repo.getLeaveTypes(schoolId)).find((t) => t.isForStudents)!;
-    const attachmentKey = await uploader.uploadFile('leave-attachments', { uri: 'file:///surat.jpg', name: 'surat.jpg' });
+    const attachmentKey = await uploader.uploadFile('leave-attachments', {
+      uri: 'file:///surat.jpg',
+      name: 'surat.jpg',
+    });
     const day = inDays(30);
-    await repo.submitOnBehalfOfStudent(schoolId, { studentId: roster[0].studentId, leaveTypeId: type.id, startDate: day, endDate: day, reason: 'Mengikuti lomba menggambar', attachmentKey });
+    await repo.submitOnBehalfOfStudent(schoolId, {
+      studentId: roster[0].studentId,
+      leaveTypeId: type.id,
+      startDate: day,
+      endDate: day,
+      reason: 'Mengikuti lomba menggambar',
+      attachmentKey,
+    });
 
-    const mine = (await repo.getLeaveRequests(schoolId)).find((r) => r.reason === 'Mengikuti lomba menggambar')!;
-    expect(mine).toMatchObject({ subjectName: roster[0].fullName, className: klass.name, leaveTypeName: type.name, startDate: day, endDate: day });
+    const mine = (await repo.getLeaveRequests(schoolId)).find(
+      (r) => r.reason === 'Mengikuti lomba menggambar',
+    )!;
+    expect(mine).toMatchObject({
+      subjectName: roster[0].fullName,
+      className: klass.name,
+      leaveTypeName: type.name,
+      startDate: day,
+      endDate: day,
+    });
     await repo.approve(schoolId, mine.id);
     expect((await repo.getLeaveRequests(schoolId)).map((r) => r.id)).not.toContain(mine.id);
   });
 
   it("rejects a guardian's request with the note the guardian then reads", async () => {
     const { repo, schoolId } = await staff(ADMIN);
-    const request = (await repo.getLeaveRequests(schoolId)).find((r) => r.subjectName === 'Rina Gunawan')!;
+    const request = (await repo.getLeaveRequests(schoolId)).find(
+      (r) => r.subjectName === 'Rina Gunawan',
+    )!;
     await repo.reject(schoolId, request.id, 'Mohon lampirkan surat dokter.');
     expect((await repo.getLeaveRequests(schoolId)).map((r) => r.id)).not.toContain(request.id);
 
     const guardian = await signedInSchoolDevice(service.baseUrl, GUARDIAN);
-    const seen = (await guardian.store.get(guardianRepositoryAtom).getMyLeaveRequests()).find((r) => r.reason === request.reason);
-    expect(seen).toMatchObject({ status: 'rejected', rejectionNote: 'Mohon lampirkan surat dokter.' });
+    const seen = (await guardian.store.get(guardianRepositoryAtom).getMyLeaveRequests()).find(
+      (r) => r.reason === request.reason,
+    );
+    expect(seen).toMatchObject({
+      status: 'rejected',
+      rejectionNote: 'Mohon lampirkan surat dokter.',
+    });
   });
 
   it("refuses another school's administrator, and the request stays pending", async () => {
@@ -83,6 +117,8 @@ describe('LeaveRequestsRepository against the stand-in service', () => {
     const failure = await foreign.repo.approve(admin.schoolId, request.id).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ApiException);
     expect((failure as ApiException).code).toEqual(expect.stringContaining('FORBIDDEN'));
-    expect((await admin.repo.getLeaveRequests(admin.schoolId)).map((r) => r.id)).toContain(request.id);
+    expect((await admin.repo.getLeaveRequests(admin.schoolId)).map((r) => r.id)).toContain(
+      request.id,
+    );
   });
 });

@@ -12,20 +12,46 @@ const admin = account({ userType: 'employee', userId: 'e1', schoolId: 'sch-1' })
 describe('LeaveRequestItem', () => {
   it.each<[string, Record<string, unknown>, string]>([
     ['student request names the student', {}, 'Budi'],
-    ['student request without a student name is "-" even with an employee name', { student_name: null, employee_name: 'Ani' }, '-'],
+    [
+      'student request without a student name is "-" even with an employee name',
+      { student_name: null, employee_name: 'Ani' },
+      '-',
+    ],
     ['student request with the student name absent', { student_name: undefined }, '-'],
-    ['"Student" with a capital is an employee request', { applies_to: 'Student', employee_name: 'Ani' }, 'Ani'],
-    ['employee request names the employee', { applies_to: 'employee', employee_name: 'Ani' }, 'Ani'],
-    ['employee request without an employee name', { applies_to: 'employee', employee_name: null }, '-'],
+    [
+      '"Student" with a capital is an employee request',
+      { applies_to: 'Student', employee_name: 'Ani' },
+      'Ani',
+    ],
+    [
+      'employee request names the employee',
+      { applies_to: 'employee', employee_name: 'Ani' },
+      'Ani',
+    ],
+    [
+      'employee request without an employee name',
+      { applies_to: 'employee', employee_name: null },
+      '-',
+    ],
   ])('subjectName: %s', (_name, overrides, expected) => {
     expect(LeaveRequestItem.fromJson(requestJson(overrides)).subjectName).toBe(expected);
   });
 
   it('accepts absent optional keys and ignores unknown ones', () => {
-    const bare = { student_name: undefined, class_name: undefined, employee_name: undefined, attachmentDownloadUrl: undefined };
+    const bare = {
+      student_name: undefined,
+      class_name: undefined,
+      employee_name: undefined,
+      attachmentDownloadUrl: undefined,
+    };
     const item = LeaveRequestItem.fromJson(requestJson({ ...bare, extra: 1 }));
     expect(item.className).toBeUndefined();
-    expect(item).toMatchObject({ id: 'lr-1', startDate: '2025-03-05', endDate: '2025-03-07', leaveTypeName: 'Sakit' });
+    expect(item).toMatchObject({
+      id: 'lr-1',
+      startDate: '2025-03-05',
+      endDate: '2025-03-07',
+      leaveTypeName: 'Sakit',
+    });
   });
 
   it.each<[string, Record<string, unknown>]>([
@@ -62,7 +88,9 @@ describe('LeaveRequestsRepository', () => {
       status: 200,
       data: { leaveRequests: [requestJson(), requestJson({ id: 'x', status: 3 })] },
     });
-    const failure = await repo().getLeaveRequests('sch-1').catch((e: unknown) => e);
+    const failure = await repo()
+      .getLeaveRequests('sch-1')
+      .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(FormatError);
     expect(failure).not.toBeInstanceOf(ApiException);
   });
@@ -98,19 +126,33 @@ describe('LeaveRequestsRepository', () => {
     await repo().reject('sch-1', 'lr-9', 'Tidak ada surat');
     expect(app.http.requests.map((r) => [r.method, r.path, r.body])).toEqual([
       ['PATCH', '/api/schools/sch-1/leave-requests/lr-9/approve', undefined],
-      ['PATCH', '/api/schools/sch-1/leave-requests/lr-9/reject', { rejectionNote: 'Tidak ada surat' }],
+      [
+        'PATCH',
+        '/api/schools/sch-1/leave-requests/lr-9/reject',
+        { rejectionNote: 'Tidak ada surat' },
+      ],
     ]);
   });
 
   it('keeps ids from data inside their path segment', async () => {
     app.http.on('PATCH', /.*/, { status: 200, data: {} });
     await repo().approve('sch/1', '../lr?x=1');
-    expect(app.http.requests[0].url).toBe('/api/schools/sch%2F1/leave-requests/..%2Flr%3Fx%3D1/approve');
+    expect(app.http.requests[0].url).toBe(
+      '/api/schools/sch%2F1/leave-requests/..%2Flr%3Fx%3D1/approve',
+    );
   });
 
   it.each<[string, string | undefined, string[]]>([
-    ['without an attachment sends five keys', undefined, ['studentId', 'leaveTypeId', 'startDate', 'endDate', 'reason']],
-    ['with an attachment sends six, the key last', 'leave-attachments/k1.jpg', ['studentId', 'leaveTypeId', 'startDate', 'endDate', 'reason', 'attachmentKey']],
+    [
+      'without an attachment sends five keys',
+      undefined,
+      ['studentId', 'leaveTypeId', 'startDate', 'endDate', 'reason'],
+    ],
+    [
+      'with an attachment sends six, the key last',
+      'leave-attachments/k1.jpg',
+      ['studentId', 'leaveTypeId', 'startDate', 'endDate', 'reason', 'attachmentKey'],
+    ],
   ])('submission %s', async (_name, attachmentKey, keys) => {
     app.http.on('POST', '/api/schools/sch-1/leave-requests', { status: 201, data: { id: 'new' } });
     await repo().submitOnBehalfOfStudent('sch-1', {
@@ -124,11 +166,18 @@ describe('LeaveRequestsRepository', () => {
     const sent = app.http.requests[0];
     expect(Object.keys(sent.body as object)).toEqual(keys);
     expect(Object.values(sent.body as object).every((v) => typeof v === 'string')).toBe(true);
-    if (attachmentKey) expect((sent.body as Record<string, string>).attachmentKey).toBe(attachmentKey);
+    if (attachmentKey)
+      expect((sent.body as Record<string, string>).attachmentKey).toBe(attachmentKey);
   });
 
   it('hands the service message of a refused decision to the caller', async () => {
-    app.http.on('PATCH', /\/approve$/, { status: 409, data: { error: { message: 'Sudah diputuskan', code: 'CONFLICT' } } });
-    await expect(repo().approve('sch-1', 'lr-1')).rejects.toMatchObject({ message: 'Sudah diputuskan', code: 'CONFLICT' });
+    app.http.on('PATCH', /\/approve$/, {
+      status: 409,
+      data: { error: { message: 'Sudah diputuskan', code: 'CONFLICT' } },
+    });
+    await expect(repo().approve('sch-1', 'lr-1')).rejects.toMatchObject({
+      message: 'Sudah diputuskan',
+      code: 'CONFLICT',
+    });
   });
 });

@@ -19,7 +19,9 @@ export interface StudentLeaveSubmission {
 }
 
 /** The submission body of staff and guardians alike: texts in this key order, the attachment last and only when there is one. */
-export function studentLeaveSubmissionBody(submission: StudentLeaveSubmission): Record<string, string> {
+export function studentLeaveSubmissionBody(
+  submission: StudentLeaveSubmission,
+): Record<string, string> {
   const body: Record<string, string> = {
     studentId: submission.studentId,
     leaveTypeId: submission.leaveTypeId,
@@ -58,10 +60,18 @@ export class LeaveRequestsRepository {
   }
 
   async reject(schoolId: string, requestId: string, note: string): Promise<void> {
-    await this.api.patch(`${this.base(schoolId)}/leave-requests/${seg(requestId)}/reject`, { rejectionNote: note });
+    await this.api.patch(`${this.base(schoolId)}/leave-requests/${seg(requestId)}/reject`, {
+      rejectionNote: note,
+    });
   }
 
-  async submitOnBehalfOfStudent(schoolId: string, submission: StudentLeaveSubmission): Promise<void> {
-    await this.api.post(`${this.base(schoolId)}/leave-requests`, studentLeaveSubmissionBody(submission));
+  async submitOnBehalfOfStudent(
+    schoolId: string,
+    submission: StudentLeaveSubmission,
+  ): Promise<void> {
+    await this.api.post(
+      `${this.base(schoolId)}/leave-requests`,
+      studentLeaveSubmissionBody(submission),
+    );
   }
 }

@@ -14,10 +14,19 @@ describe('IzinTabScreen', () => {
   let app: TestApp;
   beforeEach(async () => {
     app = await createTestApp({ accounts: [admin] });
-    app.http.on('GET', '/api/me/employee-context', { status: 200, data: { employeeId: 'e1', isSchoolAdmin: true, homeroomClass: null } });
-    app.http.on('GET', '/api/schools/sch-1/leave-types', { status: 200, data: { leaveTypes: [{ id: 't', name: 'Sakit', applies_to: 'student' }] } });
+    app.http.on('GET', '/api/me/employee-context', {
+      status: 200,
+      data: { employeeId: 'e1', isSchoolAdmin: true, homeroomClass: null },
+    });
+    app.http.on('GET', '/api/schools/sch-1/leave-types', {
+      status: 200,
+      data: { leaveTypes: [{ id: 't', name: 'Sakit', applies_to: 'student' }] },
+    });
     app.http.on('GET', '/api/schools/sch-1/classes', { status: 200, data: { classes: [] } });
-    app.http.on('GET', '/api/schools/sch-1/leave-requests', { status: 200, data: { leaveRequests: [requestJson()] } });
+    app.http.on('GET', '/api/schools/sch-1/leave-requests', {
+      status: 200,
+      data: { leaveRequests: [requestJson()] },
+    });
   });
 
   it('opens on "Ajukan" and makes each tab screen afresh when it is chosen', async () => {

@@ -6,7 +6,13 @@ import { LeaveRequestItem } from '../domain/leave-request-item';
 import { requestJson } from '../testing/leave-json';
 
 import { leaveLine } from './leave-request-card';
-import { LeaveApprovalScreen, MSG_APPROVE_FAILED, MSG_LOAD_FAILED, MSG_NONE_PENDING, MSG_REJECT_FAILED } from './leave-approval-screen';
+import {
+  LeaveApprovalScreen,
+  MSG_APPROVE_FAILED,
+  MSG_LOAD_FAILED,
+  MSG_NONE_PENDING,
+  MSG_REJECT_FAILED,
+} from './leave-approval-screen';
 
 const staff = account({ userType: 'employee', userId: 'e1', schoolId: 'sch-1' });
 const LIST = '/api/schools/sch-1/leave-requests';
@@ -18,9 +24,21 @@ async function showScreen(app: TestApp) {
 describe('leaveLine', () => {
   it.each<[string, Record<string, unknown>, string]>([
     ['calendar dates', {}, 'Sakit · 5 Mar 2025 s/d 7 Mar 2025'],
-    ['a UTC date-time keeps its UTC date at UTC+7', { start_date: '2025-03-05T20:00:00Z', end_date: '2025-03-06T23:30:00.000Z' }, 'Sakit · 5 Mar 2025 s/d 6 Mar 2025'],
-    ['an offset date-time shows the UTC date', { start_date: '2025-03-06T02:00:00+07:00' }, 'Sakit · 5 Mar 2025 s/d 7 Mar 2025'],
-    ['a date-time without a zone as written', { start_date: '2025-03-05T23:59:00' }, 'Sakit · 5 Mar 2025 s/d 7 Mar 2025'],
+    [
+      'a UTC date-time keeps its UTC date at UTC+7',
+      { start_date: '2025-03-05T20:00:00Z', end_date: '2025-03-06T23:30:00.000Z' },
+      'Sakit · 5 Mar 2025 s/d 6 Mar 2025',
+    ],
+    [
+      'an offset date-time shows the UTC date',
+      { start_date: '2025-03-06T02:00:00+07:00' },
+      'Sakit · 5 Mar 2025 s/d 7 Mar 2025',
+    ],
+    [
+      'a date-time without a zone as written',
+      { start_date: '2025-03-05T23:59:00' },
+      'Sakit · 5 Mar 2025 s/d 7 Mar 2025',
+    ],
     ['an unreadable start date unchanged', { start_date: 'besok' }, 'Sakit · besok s/d 7 Mar 2025'],
     ['an empty end date unchanged', { end_date: '' }, 'Sakit · 5 Mar 2025 s/d '],
   ])('%s', (_name, overrides, expected) => {
@@ -40,7 +58,14 @@ describe('LeaveApprovalScreen', () => {
       data: {
         leaveRequests: [
           requestJson({ id: 'a', student_name: null, employee_name: 'Ani' }),
-          requestJson({ id: 'b', applies_to: 'employee', employee_name: 'Pak Joko', class_name: null, reason: 'Urusan keluarga', leave_type_name: 'Cuti' }),
+          requestJson({
+            id: 'b',
+            applies_to: 'employee',
+            employee_name: 'Pak Joko',
+            class_name: null,
+            reason: 'Urusan keluarga',
+            leave_type_name: 'Cuti',
+          }),
         ],
       },
     });
@@ -76,7 +101,10 @@ describe('LeaveApprovalScreen', () => {
 
   it('approving the last request reads the list again and shows the all-clear state', async () => {
     let decided = false;
-    app.http.on('GET', LIST, () => ({ status: 200, data: { leaveRequests: decided ? [] : [requestJson()] } }));
+    app.http.on('GET', LIST, () => ({
+      status: 200,
+      data: { leaveRequests: decided ? [] : [requestJson()] },
+    }));
     app.http.on('PATCH', `${LIST}/lr-1/approve`, () => {
       decided = true;
       return { status: 200, data: {} };
@@ -84,14 +112,21 @@ describe('LeaveApprovalScreen', () => {
     await showScreen(app);
     await fireEvent.press(await screen.findByRole('button', { name: 'Setujui' }));
     await screen.findByText(MSG_NONE_PENDING);
-    expect(app.http.requests.map((r) => `${r.method} ${r.path}`)).toEqual([`GET ${LIST}`, `PATCH ${LIST}/lr-1/approve`, `GET ${LIST}`]);
+    expect(app.http.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+      `GET ${LIST}`,
+      `PATCH ${LIST}/lr-1/approve`,
+      `GET ${LIST}`,
+    ]);
   });
 
   it('reads the list again on pull-down', async () => {
     let round = 0;
     app.http.on('GET', LIST, () => {
       round += 1;
-      return { status: 200, data: { leaveRequests: [requestJson({ student_name: round === 1 ? 'Budi' : 'Citra' })] } };
+      return {
+        status: 200,
+        data: { leaveRequests: [requestJson({ student_name: round === 1 ? 'Budi' : 'Citra' })] },
+      };
     });
     await showScreen(app);
     await fireEvent(await screen.findByTestId('leave-requests'), 'refresh');
@@ -101,7 +136,10 @@ describe('LeaveApprovalScreen', () => {
 
   it('keeps the card and shows a snack bar when approving fails', async () => {
     app.http.on('GET', LIST, { status: 200, data: { leaveRequests: [requestJson()] } });
-    app.http.on('PATCH', `${LIST}/lr-1/approve`, { status: 409, data: { error: { message: 'Sudah diputuskan' } } });
+    app.http.on('PATCH', `${LIST}/lr-1/approve`, {
+      status: 409,
+      data: { error: { message: 'Sudah diputuskan' } },
+    });
     await showScreen(app);
     await fireEvent.press(await screen.findByRole('button', { name: 'Setujui' }));
     await screen.findByText(MSG_APPROVE_FAILED);
@@ -128,7 +166,10 @@ describe('LeaveApprovalScreen', () => {
     it('sends the trimmed reason and reloads', async () => {
       app.http.on('PATCH', `${LIST}/lr-1/reject`, { status: 200, data: {} });
       await openDialog();
-      await fireEvent.changeText(screen.getByLabelText('Alasan penolakan'), '  Tidak ada surat dokter ');
+      await fireEvent.changeText(
+        screen.getByLabelText('Alasan penolakan'),
+        '  Tidak ada surat dokter ',
+      );
       await fireEvent.press(dialogButton('Tolak'));
       await act(async () => {});
       const sent = app.http.requestsTo('PATCH', `${LIST}/lr-1/reject`);
@@ -169,9 +210,18 @@ describe('LeaveApprovalScreen', () => {
     let loads = 0;
     app.http.on('GET', LIST, () => {
       loads += 1;
-      if (loads === 1) return { status: 200, data: { leaveRequests: [requestJson(), requestJson({ id: 'lr-2', student_name: 'Citra' })] } };
+      if (loads === 1)
+        return {
+          status: 200,
+          data: {
+            leaveRequests: [requestJson(), requestJson({ id: 'lr-2', student_name: 'Citra' })],
+          },
+        };
       if (loads === 2) return hold();
-      return { status: 200, data: { leaveRequests: [requestJson({ id: 'lr-2', student_name: 'Citra' })] } };
+      return {
+        status: 200,
+        data: { leaveRequests: [requestJson({ id: 'lr-2', student_name: 'Citra' })] },
+      };
     });
     app.http.on('PATCH', /\/approve$/, () => hold());
     await showScreen(app);
@@ -192,7 +242,11 @@ describe('LeaveApprovalScreen', () => {
   it('drops answers that arrive after the screen is gone and starts no reload', async () => {
     let release!: (reply: { status: number; data: unknown }) => void;
     app.http.on('GET', LIST, { status: 200, data: { leaveRequests: [requestJson()] } });
-    app.http.on('PATCH', `${LIST}/lr-1/approve`, () => new Promise((resolve) => (release = resolve)));
+    app.http.on(
+      'PATCH',
+      `${LIST}/lr-1/approve`,
+      () => new Promise((resolve) => (release = resolve)),
+    );
     await showScreen(app);
     await fireEvent.press(await screen.findByRole('button', { name: 'Setujui' }));
     screen.unmount();

@@ -31,8 +31,16 @@ export function LeaveApprovalScreen() {
   const snack = useSnack();
   const [rejecting, setRejecting] = useState<LeaveRequestItem | null>(null);
   // The newest load wins: an older answer arriving late must not bring back a decided request.
-  const loadRequests = useCallback(() => repository.getLeaveRequests(schoolId()), [repository, schoolId]);
-  const { data: requests, loading, errorText, reload: load } = useLoaded(loadRequests, NO_REQUESTS, MSG_LOAD_FAILED);
+  const loadRequests = useCallback(
+    () => repository.getLeaveRequests(schoolId()),
+    [repository, schoolId],
+  );
+  const {
+    data: requests,
+    loading,
+    errorText,
+    reload: load,
+  } = useLoaded(loadRequests, NO_REQUESTS, MSG_LOAD_FAILED);
 
   // A second tap on a card whose decision is still on its way is dropped: the service would
   // refuse the repeat as already decided, and that refusal would read as a failed decision.
@@ -51,7 +59,8 @@ export function LeaveApprovalScreen() {
     void load();
   };
 
-  const approve = (item: LeaveRequestItem) => decide(item, () => repository.approve(schoolId(), item.id), MSG_APPROVE_FAILED);
+  const approve = (item: LeaveRequestItem) =>
+    decide(item, () => repository.approve(schoolId(), item.id), MSG_APPROVE_FAILED);
 
   const reject = async (item: LeaveRequestItem, typed: string | undefined) => {
     const note = typed?.trim() ?? '';
@@ -87,7 +96,11 @@ export function LeaveApprovalScreen() {
         refreshing={false}
         onRefresh={() => void load()}
         renderItem={({ item }) => (
-          <LeaveRequestCard item={item} onApprove={() => void approve(item)} onReject={() => setRejecting(item)} />
+          <LeaveRequestCard
+            item={item}
+            onApprove={() => void approve(item)}
+            onReject={() => setRejecting(item)}
+          />
         )}
       />
     );

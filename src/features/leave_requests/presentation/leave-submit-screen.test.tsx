@@ -12,7 +12,14 @@ import { LeaveSubmitScreen, MSG_INIT_FAILED, MSG_SUBMITTED } from './leave-submi
 
 // The picker library ships untranspiled modules jest cannot load; the browser journey drives the
 // real one. Here the test plays the user of the picker through the props the screen hands it.
-type RangeProps = { visible: boolean; startDate?: Date; endDate?: Date; validRange?: { startDate?: Date; endDate?: Date }; onConfirm: (r: { startDate?: Date; endDate?: Date }) => void; onDismiss: () => void };
+type RangeProps = {
+  visible: boolean;
+  startDate?: Date;
+  endDate?: Date;
+  validRange?: { startDate?: Date; endDate?: Date };
+  onConfirm: (r: { startDate?: Date; endDate?: Date }) => void;
+  onDismiss: () => void;
+};
 const mockPicker: { props?: RangeProps } = {};
 jest.mock('@/ui/date-picker-modal', () => ({
   DatePickerModal: (props: RangeProps) => {
@@ -47,17 +54,29 @@ const ROSTERS: Record<string, { student_id: string; full_name: string }[]> = {
 
 type Context = { isSchoolAdmin: boolean; homeroomClass: { id: string; name: string } | null };
 const ADMIN: Context = { isSchoolAdmin: true, homeroomClass: { id: 'c-wali', name: 'XII Wali' } };
-const HOMEROOM: Context = { isSchoolAdmin: false, homeroomClass: { id: 'c-wali', name: 'XII Wali' } };
+const HOMEROOM: Context = {
+  isSchoolAdmin: false,
+  homeroomClass: { id: 'c-wali', name: 'XII Wali' },
+};
 
 function serve(app: TestApp, context: Context | 'fail' = ADMIN) {
-  app.http.on('GET', '/api/me/employee-context', context === 'fail' ? { status: 500, data: {} } : { status: 200, data: { employeeId: 'e1', ...context } });
+  app.http.on(
+    'GET',
+    '/api/me/employee-context',
+    context === 'fail'
+      ? { status: 500, data: {} }
+      : { status: 200, data: { employeeId: 'e1', ...context } },
+  );
   app.http.on('GET', `${SCHOOL}/leave-types`, { status: 200, data: { leaveTypes: TYPES } });
   app.http.on('GET', `${SCHOOL}/classes`, { status: 200, data: { classes: CLASSES } });
   app.http.on('GET', new RegExp(`^${SCHOOL}/classes/[^/]+/attendance/`), (req) => {
     const classId = req.path.split('/')[5];
     return { status: 200, data: { roster: ROSTERS[classId] ?? [], scheduleStartTime: null } };
   });
-  app.http.on('POST', '/api/me/uploads/presign', { status: 200, data: { uploadUrl: 'https://storage.test/put/1', key: 'leave-attachments/k1.jpg' } });
+  app.http.on('POST', '/api/me/uploads/presign', {
+    status: 200,
+    data: { uploadUrl: 'https://storage.test/put/1', key: 'leave-attachments/k1.jpg' },
+  });
   app.http.on('POST', SUBMIT, { status: 201, data: { id: 'lr-new' } });
 }
 
@@ -71,7 +90,9 @@ async function showForm(app: TestApp) {
 async function optionsOf(label: string): Promise<string[]> {
   await fireEvent.press(screen.getByRole('button', { name: label }));
   // Only an open list has items, so these are the ones of this field.
-  const names = screen.queryAllByRole('menuitem').map((item) => item.props.accessibilityLabel as string);
+  const names = screen
+    .queryAllByRole('menuitem')
+    .map((item) => item.props.accessibilityLabel as string);
   await fireEvent.press(screen.getByRole('button', { name: label }));
   expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
   return names;
@@ -82,7 +103,8 @@ async function choose(label: string, option: string) {
   await fireEvent.press(await screen.findByRole('menuitem', { name: option }));
 }
 
-const shownValue = (label: string) => screen.getByRole('button', { name: label }).props.accessibilityValue?.text;
+const shownValue = (label: string) =>
+  screen.getByRole('button', { name: label }).props.accessibilityValue?.text;
 
 async function typeReason(text: string) {
   await fireEvent.changeText(screen.getByLabelText('Alasan'), text);
@@ -93,7 +115,8 @@ async function submit() {
   await act(async () => {});
 }
 
-const submissions = (app: TestApp) => app.http.requestsTo('POST', SUBMIT).map((r) => r.body as Record<string, string>);
+const submissions = (app: TestApp) =>
+  app.http.requestsTo('POST', SUBMIT).map((r) => r.body as Record<string, string>);
 
 describe('LeaveSubmitScreen', () => {
   let app: TestApp;
@@ -112,7 +135,9 @@ describe('LeaveSubmitScreen', () => {
       expect(await optionsOf('Kelas')).toEqual(['X A', 'XI B']);
       expect(await optionsOf('Siswa')).toEqual(['Budi Santoso', 'Citra Lestari']);
       const roster = app.http.requests.filter((r) => r.path.includes('/attendance/'));
-      expect(roster.map((r) => r.path)).toEqual([`${SCHOOL}/classes/c-10a/attendance/${toServiceDate(new Date())}`]);
+      expect(roster.map((r) => r.path)).toEqual([
+        `${SCHOOL}/classes/c-10a/attendance/${toServiceDate(new Date())}`,
+      ]);
     });
 
     it('gives a homeroom teacher only its own class, without asking for the school classes', async () => {
@@ -135,7 +160,10 @@ describe('LeaveSubmitScreen', () => {
 
     it('shows the set-up failure with empty lists, and every submission stops at the field check', async () => {
       serve(app);
-      app.http.on('GET', `${SCHOOL}/leave-types`, { status: 200, data: { leaveTypes: [{ id: 'x', name: 7 }] } });
+      app.http.on('GET', `${SCHOOL}/leave-types`, {
+        status: 200,
+        data: { leaveTypes: [{ id: 'x', name: 7 }] },
+      });
       await showForm(app);
       expect(screen.getByText(MSG_INIT_FAILED)).toBeOnTheScreen();
       expect(shownValue('Kelas')).toBe('');
@@ -149,26 +177,47 @@ describe('LeaveSubmitScreen', () => {
       serve(app);
       await showForm(app);
       const today = new Date();
-      expect(screen.getByRole('button', { name: dateRangeLabel({ start: today, end: today }) })).toBeOnTheScreen();
+      expect(
+        screen.getByRole('button', { name: dateRangeLabel({ start: today, end: today }) }),
+      ).toBeOnTheScreen();
     });
   });
 
   describe('the field check', () => {
     it.each<[string, (a: TestApp) => void, string]>([
-      ['only employee types', (a) => a.http.on('GET', `${SCHOOL}/leave-types`, { status: 200, data: { leaveTypes: [TYPES[0], TYPES[2]] } }), 'Demam'],
-      ['a class without students', (a) => a.http.on('GET', `${SCHOOL}/classes`, { status: 200, data: { classes: [{ id: 'c-kosong', name: 'Kosong' }] } }), 'Demam'],
+      [
+        'only employee types',
+        (a) =>
+          a.http.on('GET', `${SCHOOL}/leave-types`, {
+            status: 200,
+            data: { leaveTypes: [TYPES[0], TYPES[2]] },
+          }),
+        'Demam',
+      ],
+      [
+        'a class without students',
+        (a) =>
+          a.http.on('GET', `${SCHOOL}/classes`, {
+            status: 200,
+            data: { classes: [{ id: 'c-kosong', name: 'Kosong' }] },
+          }),
+        'Demam',
+      ],
       ['a reason of only spaces', () => {}, ' \n  '],
-    ])('%s stops at "Lengkapi semua field wajib." and sends nothing', async (_name, arrange, reason) => {
-      serve(app);
-      arrange(app);
-      await showForm(app);
-      await fireEvent.press(screen.getByRole('button', { name: 'Lampirkan dokumen (opsional)' }));
-      await typeReason(reason);
-      await submit();
-      expect(screen.getByText(MSG_REQUIRED)).toBeOnTheScreen();
-      expect(submissions(app)).toEqual([]);
-      expect(app.http.requestsTo('POST', '/api/me/uploads/presign')).toEqual([]);
-    });
+    ])(
+      '%s stops at "Lengkapi semua field wajib." and sends nothing',
+      async (_name, arrange, reason) => {
+        serve(app);
+        arrange(app);
+        await showForm(app);
+        await fireEvent.press(screen.getByRole('button', { name: 'Lampirkan dokumen (opsional)' }));
+        await typeReason(reason);
+        await submit();
+        expect(screen.getByText(MSG_REQUIRED)).toBeOnTheScreen();
+        expect(submissions(app)).toEqual([]);
+        expect(app.http.requestsTo('POST', '/api/me/uploads/presign')).toEqual([]);
+      },
+    );
   });
 
   describe('the days', () => {
@@ -177,11 +226,23 @@ describe('LeaveSubmitScreen', () => {
     it('opens the picker on the current days within 2024 to 2100 and sends the confirmed range', async () => {
       await showForm(app);
       const today = new Date();
-      await fireEvent.press(screen.getByRole('button', { name: dateRangeLabel({ start: today, end: today }) }));
+      await fireEvent.press(
+        screen.getByRole('button', { name: dateRangeLabel({ start: today, end: today }) }),
+      );
       expect(mockPicker.props?.visible).toBe(true);
-      expect([mockPicker.props?.startDate, mockPicker.props?.endDate].map((d) => d && toServiceDate(d))).toEqual([toServiceDate(today), toServiceDate(today)]);
-      expect(mockPicker.props?.validRange).toEqual({ startDate: new Date(2024, 0, 1), endDate: new Date(2100, 0, 1) });
-      await act(async () => mockPicker.props!.onConfirm({ startDate: new Date(2025, 2, 5), endDate: new Date(2025, 2, 7) }));
+      expect(
+        [mockPicker.props?.startDate, mockPicker.props?.endDate].map((d) => d && toServiceDate(d)),
+      ).toEqual([toServiceDate(today), toServiceDate(today)]);
+      expect(mockPicker.props?.validRange).toEqual({
+        startDate: new Date(2024, 0, 1),
+        endDate: new Date(2100, 0, 1),
+      });
+      await act(async () =>
+        mockPicker.props!.onConfirm({
+          startDate: new Date(2025, 2, 5),
+          endDate: new Date(2025, 2, 7),
+        }),
+      );
       expect(mockPicker.props?.visible).toBe(false);
       expect(screen.getByRole('button', { name: '5 Mar - 7 Mar' })).toBeOnTheScreen();
       await typeReason('Demam');
@@ -191,12 +252,21 @@ describe('LeaveSubmitScreen', () => {
 
     it.each<[string, () => void, string]>([
       ['cancelling keeps the days', () => mockPicker.props!.onDismiss(), '5 Mar - 7 Mar'],
-      ['confirming only a first day makes a one-day leave', () => mockPicker.props!.onConfirm({ startDate: new Date(2025, 3, 1) }), '1 Apr - 1 Apr'],
+      [
+        'confirming only a first day makes a one-day leave',
+        () => mockPicker.props!.onConfirm({ startDate: new Date(2025, 3, 1) }),
+        '1 Apr - 1 Apr',
+      ],
       ['confirming no day keeps the days', () => mockPicker.props!.onConfirm({}), '5 Mar - 7 Mar'],
     ])('%s', async (_name, act2, label) => {
       await showForm(app);
       await fireEvent.press(screen.getByRole('button', { name: /^\d+ \w{3} - \d+ \w{3}$/ }));
-      await act(async () => mockPicker.props!.onConfirm({ startDate: new Date(2025, 2, 5), endDate: new Date(2025, 2, 7) }));
+      await act(async () =>
+        mockPicker.props!.onConfirm({
+          startDate: new Date(2025, 2, 5),
+          endDate: new Date(2025, 2, 7),
+        }),
+      );
       await fireEvent.press(screen.getByRole('button', { name: '5 Mar - 7 Mar' }));
       await act(async () => act2());
       expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
@@ -216,17 +286,39 @@ describe('LeaveSubmitScreen', () => {
       await screen.findByText(MSG_SUBMITTED);
       const today = toServiceDate(new Date());
       expect(submissions(app)).toEqual([
-        { studentId: 's-budi', leaveTypeId: 'lt-sakit', startDate: today, endDate: today, reason: 'Demam tinggi', attachmentKey: 'leave-attachments/k1.jpg' },
+        {
+          studentId: 's-budi',
+          leaveTypeId: 'lt-sakit',
+          startDate: today,
+          endDate: today,
+          reason: 'Demam tinggi',
+          attachmentKey: 'leave-attachments/k1.jpg',
+        },
       ]);
-      const presign = app.http.requestsTo('POST', '/api/me/uploads/presign')[0].body as Record<string, unknown>;
-      expect(presign).toEqual({ fileName: FAKE_PHOTO.name, contentType: 'image/jpeg', category: 'leave-attachments' });
+      const presign = app.http.requestsTo('POST', '/api/me/uploads/presign')[0].body as Record<
+        string,
+        unknown
+      >;
+      expect(presign).toEqual({
+        fileName: FAKE_PHOTO.name,
+        contentType: 'image/jpeg',
+        category: 'leave-attachments',
+      });
       expect(app.uploader.puts.map((p) => p.file)).toEqual([FAKE_PHOTO]);
       expect(screen.getByLabelText('Alasan').props.value).toBe('');
-      expect(screen.getByRole('button', { name: 'Lampirkan dokumen (opsional)' })).toBeOnTheScreen();
+      expect(
+        screen.getByRole('button', { name: 'Lampirkan dokumen (opsional)' }),
+      ).toBeOnTheScreen();
       // Only the reason changes for a second request: same student, type and days, no attachment.
       await typeReason('Masih demam');
       await submit();
-      expect(submissions(app)[1]).toEqual({ studentId: 's-budi', leaveTypeId: 'lt-sakit', startDate: today, endDate: today, reason: 'Masih demam' });
+      expect(submissions(app)[1]).toEqual({
+        studentId: 's-budi',
+        leaveTypeId: 'lt-sakit',
+        startDate: today,
+        endDate: today,
+        reason: 'Masih demam',
+      });
     });
 
     it('sends the chosen student and type', async () => {
@@ -248,25 +340,52 @@ describe('LeaveSubmitScreen', () => {
     });
 
     it.each<[string, (a: TestApp) => void, string]>([
-      ['the service refuses the submission', (a) => a.http.on('POST', SUBMIT, { status: 422, data: { error: { message: 'Tanggal tidak valid' } } }), 'Tanggal tidak valid'],
-      ['the presign is refused', (a) => a.http.on('POST', '/api/me/uploads/presign', { status: 403, data: { error: { message: 'Kategori tidak diizinkan' } } }), 'Kategori tidak diizinkan'],
-      ['the upload has no connection', (a) => (a.uploader.failWith = new ApiException('Tidak bisa terhubung')), 'Tidak bisa terhubung'],
-      ['the presign answer is malformed', (a) => a.http.on('POST', '/api/me/uploads/presign', { status: 200, data: { key: 'k' } }), MSG_SUBMIT_FAILED],
-    ])('when %s: shows the message in red and keeps everything entered', async (_name, arrange, message) => {
-      arrange(app);
-      await showForm(app);
-      await choose('Siswa', 'Citra Lestari');
-      await fireEvent.press(screen.getByRole('button', { name: 'Lampirkan dokumen (opsional)' }));
-      await screen.findByRole('button', { name: 'Lampiran dipilih' });
-      await typeReason('Demam');
-      await submit();
-      await screen.findByText(message);
-      expect(screen.queryByText(MSG_SUBMITTED)).toBeNull();
-      expect(screen.getByLabelText('Alasan').props.value).toBe('Demam');
-      expect(screen.getByRole('button', { name: 'Lampiran dipilih' })).toBeOnTheScreen();
-      expect(shownValue('Siswa')).toBe('Citra Lestari');
-      expect(screen.getByRole('button', { name: 'Ajukan Izin' })).toBeEnabled();
-    });
+      [
+        'the service refuses the submission',
+        (a) =>
+          a.http.on('POST', SUBMIT, {
+            status: 422,
+            data: { error: { message: 'Tanggal tidak valid' } },
+          }),
+        'Tanggal tidak valid',
+      ],
+      [
+        'the presign is refused',
+        (a) =>
+          a.http.on('POST', '/api/me/uploads/presign', {
+            status: 403,
+            data: { error: { message: 'Kategori tidak diizinkan' } },
+          }),
+        'Kategori tidak diizinkan',
+      ],
+      [
+        'the upload has no connection',
+        (a) => (a.uploader.failWith = new ApiException('Tidak bisa terhubung')),
+        'Tidak bisa terhubung',
+      ],
+      [
+        'the presign answer is malformed',
+        (a) => a.http.on('POST', '/api/me/uploads/presign', { status: 200, data: { key: 'k' } }),
+        MSG_SUBMIT_FAILED,
+      ],
+    ])(
+      'when %s: shows the message in red and keeps everything entered',
+      async (_name, arrange, message) => {
+        arrange(app);
+        await showForm(app);
+        await choose('Siswa', 'Citra Lestari');
+        await fireEvent.press(screen.getByRole('button', { name: 'Lampirkan dokumen (opsional)' }));
+        await screen.findByRole('button', { name: 'Lampiran dipilih' });
+        await typeReason('Demam');
+        await submit();
+        await screen.findByText(message);
+        expect(screen.queryByText(MSG_SUBMITTED)).toBeNull();
+        expect(screen.getByLabelText('Alasan').props.value).toBe('Demam');
+        expect(screen.getByRole('button', { name: 'Lampiran dipilih' })).toBeOnTheScreen();
+        expect(shownValue('Siswa')).toBe('Citra Lestari');
+        expect(screen.getByRole('button', { name: 'Ajukan Izin' })).toBeEnabled();
+      },
+    );
 
     it('a passing field check clears an earlier error', async () => {
       await showForm(app);
@@ -305,7 +424,11 @@ describe('LeaveSubmitScreen', () => {
     it('drops a late answer for a class no longer chosen', async () => {
       await showForm(app);
       let releaseB!: (reply: { status: number; data: unknown }) => void;
-      app.http.on('GET', `${SCHOOL}/classes/c-11b/attendance/${toServiceDate(new Date())}`, () => new Promise((resolve) => (releaseB = resolve)));
+      app.http.on(
+        'GET',
+        `${SCHOOL}/classes/c-11b/attendance/${toServiceDate(new Date())}`,
+        () => new Promise((resolve) => (releaseB = resolve)),
+      );
       await choose('Kelas', 'XI B');
       await choose('Kelas', 'X A');
       await waitFor(() => expect(shownValue('Siswa')).toBe('Budi Santoso'));
@@ -338,7 +461,11 @@ describe('LeaveSubmitScreen', () => {
   it('drops the set-up answers when the screen is gone', async () => {
     serve(app);
     let release!: (reply: { status: number; data: unknown }) => void;
-    app.http.on('GET', `${SCHOOL}/leave-types`, () => new Promise((resolve) => (release = resolve)));
+    app.http.on(
+      'GET',
+      `${SCHOOL}/leave-types`,
+      () => new Promise((resolve) => (release = resolve)),
+    );
     await renderWithApp(<LeaveSubmitScreen />, app);
     await waitFor(() => expect(release).toBeDefined());
     screen.unmount();

@@ -61,7 +61,11 @@ export function LeaveSubmitScreen() {
       setLoadingStudents(true);
       try {
         // Today's roster, whatever days the leave is for.
-        const { roster } = await attendanceRepository.getStudentRoster(schoolId(), forClassId, toServiceDate(new Date()));
+        const { roster } = await attendanceRepository.getStudentRoster(
+          schoolId(),
+          forClassId,
+          toServiceDate(new Date()),
+        );
         if (!stillCurrent()) return;
         studentsClassId.current = forClassId;
         setStudents(roster);
@@ -84,7 +88,9 @@ export function LeaveSubmitScreen() {
         const homeroom = context && !context.isSchoolAdmin ? context.homeroomClass : undefined;
         const [types, classList] = await Promise.all([
           leaveRepository.getLeaveTypes(schoolId()),
-          homeroom ? [new ClassOption(homeroom.id, homeroom.name)] : attendanceRepository.getClasses(schoolId()),
+          homeroom
+            ? [new ClassOption(homeroom.id, homeroom.name)]
+            : attendanceRepository.getClasses(schoolId()),
         ]);
         if (!stillShown()) return;
         const studentTypes = types.filter((t) => t.isForStudents);
@@ -101,7 +107,15 @@ export function LeaveSubmitScreen() {
         setErrorText(MSG_INIT_FAILED);
       }
     })();
-  }, [attendanceRepository, leaveRepository, loadStudents, readEmployeeContext, schoolId, setErrorText, tracker]);
+  }, [
+    attendanceRepository,
+    leaveRepository,
+    loadStudents,
+    readEmployeeContext,
+    schoolId,
+    setErrorText,
+    tracker,
+  ]);
 
   const chooseClass = (id: string) => {
     setClassId(id);

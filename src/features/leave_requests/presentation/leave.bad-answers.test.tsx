@@ -1,12 +1,24 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { MSG_SUBMIT_FAILED } from '@/features/guardian/presentation/leave-form';
-import { FAULTS, expectSessionAfter, SERVICE_MESSAGE, submissionText, watchUnhandledRejections, WRITE_FAULTS } from '@/testing/bad-answers';
+import {
+  FAULTS,
+  expectSessionAfter,
+  SERVICE_MESSAGE,
+  submissionText,
+  watchUnhandledRejections,
+  WRITE_FAULTS,
+} from '@/testing/bad-answers';
 import { account, createTestApp, renderWithApp, type TestApp } from '@/testing/test-app';
 
 import { requestJson } from '../testing/leave-json';
 
-import { LeaveApprovalScreen, MSG_APPROVE_FAILED, MSG_LOAD_FAILED, MSG_REJECT_FAILED } from './leave-approval-screen';
+import {
+  LeaveApprovalScreen,
+  MSG_APPROVE_FAILED,
+  MSG_LOAD_FAILED,
+  MSG_REJECT_FAILED,
+} from './leave-approval-screen';
 import { LeaveSubmitScreen, MSG_INIT_FAILED } from './leave-submit-screen';
 
 jest.mock('@/ui/date-picker-modal', () => ({ DatePickerModal: () => null }));
@@ -24,10 +36,22 @@ let app: TestApp;
 beforeEach(async () => {
   app = await createTestApp({ accounts: [staff] });
   app.http.on('GET', LIST, ok({ leaveRequests: [requestJson()] }));
-  app.http.on('GET', '/api/me/employee-context', ok({ employeeId: 'e1', isSchoolAdmin: true, homeroomClass: null }));
-  app.http.on('GET', `${SCHOOL}/leave-types`, ok({ leaveTypes: [{ id: 'lt-1', name: 'Sakit', applies_to: 'student' }] }));
+  app.http.on(
+    'GET',
+    '/api/me/employee-context',
+    ok({ employeeId: 'e1', isSchoolAdmin: true, homeroomClass: null }),
+  );
+  app.http.on(
+    'GET',
+    `${SCHOOL}/leave-types`,
+    ok({ leaveTypes: [{ id: 'lt-1', name: 'Sakit', applies_to: 'student' }] }),
+  );
   app.http.on('GET', `${SCHOOL}/classes`, ok({ classes: [{ id: 'c1', name: 'X A' }] }));
-  app.http.on('GET', new RegExp(`^${SCHOOL}/classes/c1/attendance/`), ok({ roster: [{ student_id: 's1', full_name: 'Budi Santoso' }], scheduleStartTime: null }));
+  app.http.on(
+    'GET',
+    new RegExp(`^${SCHOOL}/classes/c1/attendance/`),
+    ok({ roster: [{ student_id: 's1', full_name: 'Budi Santoso' }], scheduleStartTime: null }),
+  );
 });
 
 describe.each(FAULTS)('loading with $name', (fault) => {
@@ -39,7 +63,10 @@ describe.each(FAULTS)('loading with $name', (fault) => {
     expectSessionAfter(app, fault, staff.accountId);
   });
 
-  it.each([['leave types', `${SCHOOL}/leave-types`], ['classes', `${SCHOOL}/classes`]])('the submission form shows its set-up failure when the %s fail', async (_what, path) => {
+  it.each([
+    ['leave types', `${SCHOOL}/leave-types`],
+    ['classes', `${SCHOOL}/classes`],
+  ])('the submission form shows its set-up failure when the %s fail', async (_what, path) => {
     app.http.on('GET', path, fault.reply);
     await renderWithApp(<LeaveSubmitScreen />, app);
     expect(await screen.findByText(MSG_INIT_FAILED)).toBeOnTheScreen();
@@ -63,7 +90,9 @@ describe.each(WRITE_FAULTS)('deciding with $name', (fault) => {
     await renderWithApp(<LeaveApprovalScreen />, app);
     await fireEvent.press(await screen.findByRole('button', { name: 'Tolak' }));
     await fireEvent.changeText(await screen.findByLabelText('Alasan penolakan'), 'Tanpa surat');
-    await fireEvent.press(within(screen.getByLabelText('Tolak Pengajuan')).getByRole('button', { name: 'Tolak' }));
+    await fireEvent.press(
+      within(screen.getByLabelText('Tolak Pengajuan')).getByRole('button', { name: 'Tolak' }),
+    );
     expect(await screen.findByText(MSG_REJECT_FAILED)).toBeOnTheScreen();
     expect(screen.getByText('Budi')).toBeOnTheScreen();
   });
@@ -80,7 +109,9 @@ describe.each(WRITE_FAULTS)('submitting with $name', (fault) => {
     await act(async () => {});
     expect(await screen.findByText(submissionText(fault, MSG_SUBMIT_FAILED))).toBeOnTheScreen();
     expect(screen.getByLabelText('Alasan').props.value).toBe('Demam tinggi');
-    expect(screen.getByRole('button', { name: 'Siswa' }).props.accessibilityValue?.text).toBe('Budi Santoso');
+    expect(screen.getByRole('button', { name: 'Siswa' }).props.accessibilityValue?.text).toBe(
+      'Budi Santoso',
+    );
     await waitFor(() => expect(screen.getByRole('button', { name: 'Ajukan Izin' })).toBeEnabled());
     expectSessionAfter(app, fault, staff.accountId);
   });

@@ -5,7 +5,10 @@ import { optionalString, parseWith } from '@/core/json/strict-json';
 const profileJson = read.object({ fullName: optionalString, phoneNumber: optionalString });
 
 /** What the profile form starts from; a name or number that is there but not text is unreadable. */
-export function profileFields(user: Record<string, unknown>): { fullName: string; phoneNumber: string } {
+export function profileFields(user: Record<string, unknown>): {
+  fullName: string;
+  phoneNumber: string;
+} {
   const raw = parseWith(profileJson, user, 'profile');
   return { fullName: raw.fullName ?? '', phoneNumber: raw.phoneNumber ?? '' };
 }

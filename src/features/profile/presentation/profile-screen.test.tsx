@@ -28,8 +28,14 @@ const userJson = (fields: Record<string, unknown> = {}) => ({
   hasGoogleLinked: false,
   ...fields,
 });
-const meReply = (fields: Record<string, unknown> = {}): FakeReply => ({ status: 200, data: { user: userJson(fields) } });
-const refused = (message: string): FakeReply => ({ status: 409, data: { error: { message, code: 'CONFLICT' } } });
+const meReply = (fields: Record<string, unknown> = {}): FakeReply => ({
+  status: 200,
+  data: { user: userJson(fields) },
+});
+const refused = (message: string): FakeReply => ({
+  status: 409,
+  data: { error: { message, code: 'CONFLICT' } },
+});
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -110,7 +116,9 @@ describe('ProfileScreen', () => {
   describe('saving', () => {
     it('sends the trimmed name and number, keeps what was typed and says so', async () => {
       app.http.on('GET', ME, meReply());
-      app.http.on('PATCH', ME, (req) => meReply({ fullName: (req.body as { fullName: string }).fullName, hasGoogleLinked: true }));
+      app.http.on('PATCH', ME, (req) =>
+        meReply({ fullName: (req.body as { fullName: string }).fullName, hasGoogleLinked: true }),
+      );
       await showProfile();
       await fireEvent.changeText(field('Nama lengkap'), '  Siti Rahmawati ');
       await fireEvent.changeText(field('Nomor HP'), ' 081299990000  ');
@@ -156,7 +164,11 @@ describe('ProfileScreen', () => {
     });
 
     it.each<[string, FakeReply, string]>([
-      ['refused by the service', refused('Nomor HP sudah dipakai akun lain di sekolah ini.'), 'Nomor HP sudah dipakai akun lain di sekolah ini.'],
+      [
+        'refused by the service',
+        refused('Nomor HP sudah dipakai akun lain di sekolah ini.'),
+        'Nomor HP sudah dipakai akun lain di sekolah ini.',
+      ],
       ['answered with an unreadable body', { status: 200, data: { ok: true } }, MSG_SAVE_FAILED],
     ])('%s shows the right error and no snack bar', async (_name, reply, shown) => {
       app.http.on('GET', ME, meReply());
@@ -170,7 +182,7 @@ describe('ProfileScreen', () => {
   });
 
   describe('Google', () => {
-    it('links with the chosen account\'s token, reloads and says so', async () => {
+    it("links with the chosen account's token, reloads and says so", async () => {
       let linked = false;
       app.http.on('GET', ME, () => meReply({ hasGoogleLinked: linked }));
       app.http.on('POST', LINK, () => {
@@ -182,7 +194,9 @@ describe('ProfileScreen', () => {
       await press('Hubungkan Google');
       expect(await screen.findByText(MSG_LINKED)).toBeOnTheScreen();
       expect(screen.getByText(TEXT_LINKED)).toBeOnTheScreen();
-      expect(app.http.requestsTo('POST', LINK)[0].body).toEqual({ googleIdToken: 'google-id-token-1' });
+      expect(app.http.requestsTo('POST', LINK)[0].body).toEqual({
+        googleIdToken: 'google-id-token-1',
+      });
       expect(app.http.requestsTo('GET', ME)).toHaveLength(2);
     });
 
@@ -204,9 +218,21 @@ describe('ProfileScreen', () => {
     });
 
     it.each<[string, () => void, string]>([
-      ['the link is refused', () => app.http.on('POST', LINK, refused('Akun Google ini sudah terhubung ke akun lain.')), 'Gagal menghubungkan Google: Akun Google ini sudah terhubung ke akun lain.'],
-      ['no ID token comes back', () => (app.google.next = { kind: 'signedIn', idToken: null }), 'Gagal menghubungkan Google: Exception: Google tidak mengembalikan ID token. Coba lagi.'],
-      ['the chooser fails', () => (app.google.next = new PlainException('Play Services tidak tersedia')), 'Gagal menghubungkan Google: Exception: Play Services tidak tersedia'],
+      [
+        'the link is refused',
+        () => app.http.on('POST', LINK, refused('Akun Google ini sudah terhubung ke akun lain.')),
+        'Gagal menghubungkan Google: Akun Google ini sudah terhubung ke akun lain.',
+      ],
+      [
+        'no ID token comes back',
+        () => (app.google.next = { kind: 'signedIn', idToken: null }),
+        'Gagal menghubungkan Google: Exception: Google tidak mengembalikan ID token. Coba lagi.',
+      ],
+      [
+        'the chooser fails',
+        () => (app.google.next = new PlainException('Play Services tidak tersedia')),
+        'Gagal menghubungkan Google: Exception: Play Services tidak tersedia',
+      ],
     ])('when %s the error says why and nothing reloads', async (_name, arrange, shown) => {
       app.http.on('GET', ME, meReply());
       app.google.next = { kind: 'signedIn', idToken: 'tok' };
@@ -221,7 +247,10 @@ describe('ProfileScreen', () => {
     it('still says linked when the reload after linking fails, beside the load error', async () => {
       let loads = 0;
       app.http.on('GET', ME, () => (++loads === 1 ? meReply() : 'network'));
-      app.http.on('POST', LINK, { status: 200, data: { user: userJson({ hasGoogleLinked: true }) } });
+      app.http.on('POST', LINK, {
+        status: 200,
+        data: { user: userJson({ hasGoogleLinked: true }) },
+      });
       app.google.next = { kind: 'signedIn', idToken: 'tok' };
       await showProfile();
       await press('Hubungkan Google');
@@ -264,7 +293,9 @@ describe('ProfileScreen', () => {
       app.http.on('GET', ME, meReply({ hasGoogleLinked: true }));
       await showProfile();
       // Not through the API client: the repository itself breaks.
-      jest.spyOn(app.store.get(authRepositoryAtom), 'unlinkGoogle').mockRejectedValueOnce(new TypeError('boom'));
+      jest
+        .spyOn(app.store.get(authRepositoryAtom), 'unlinkGoogle')
+        .mockRejectedValueOnce(new TypeError('boom'));
       await press('Putuskan Google');
       expect(await screen.findByText(MSG_UNLINK_FAILED)).toBeOnTheScreen();
     });

@@ -71,7 +71,10 @@ export function ProfileScreen() {
     const fullName = name.trim();
     const trimmedPhone = phone.trim();
     try {
-      const updated = await repository.updateMe(fullName, trimmedPhone === '' ? undefined : trimmedPhone);
+      const updated = await repository.updateMe(
+        fullName,
+        trimmedPhone === '' ? undefined : trimmedPhone,
+      );
       if (!tracker.isMounted()) return;
       setUser(updated);
       setSaving(false);
@@ -116,7 +119,8 @@ export function ProfileScreen() {
     try {
       await repository.unlinkGoogle();
     } catch (failure) {
-      if (tracker.isMounted()) setError(failure instanceof ApiException ? failure.message : MSG_UNLINK_FAILED);
+      if (tracker.isMounted())
+        setError(failure instanceof ApiException ? failure.message : MSG_UNLINK_FAILED);
       return;
     }
     await load();
@@ -151,9 +155,15 @@ export function ProfileScreen() {
         <AnimatedCard>
           <View style={styles.cardBody}>
             <Text variant="titleLarge">Akun Google</Text>
-            <Text style={{ color: theme.lumora.mutedText }}>{linked ? TEXT_LINKED : TEXT_NOT_LINKED}</Text>
+            <Text style={{ color: theme.lumora.mutedText }}>
+              {linked ? TEXT_LINKED : TEXT_NOT_LINKED}
+            </Text>
             {linked ? (
-              <PrimaryButton label="Putuskan Google" outlined onPressed={() => void unlinkGoogle()} />
+              <PrimaryButton
+                label="Putuskan Google"
+                outlined
+                onPressed={() => void unlinkGoogle()}
+              />
             ) : (
               <PrimaryButton label="Hubungkan Google" onPressed={() => void linkGoogle()} />
             )}

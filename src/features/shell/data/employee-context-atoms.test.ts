@@ -18,7 +18,10 @@ describe('the session-bound employee context', () => {
     const holder = app.store.get(employeeContextHolderAtom);
     expect(app.store.get(employeeContextAtom)).toEqual({ status: 'loading' });
     const read = holder.read();
-    answer({ status: 200, data: { employeeId: 'e1', isSchoolAdmin: false, homeroomClass: { id: 'c4', name: '4A' } } });
+    answer({
+      status: 200,
+      data: { employeeId: 'e1', isSchoolAdmin: false, homeroomClass: { id: 'c4', name: '4A' } },
+    });
     await expect(read).resolves.toEqual(new EmployeeContext(false, new HomeroomClass('c4', '4A')));
     await holder.read();
     expect(app.store.get(employeeContextHolderAtom)).toBe(holder);
@@ -27,7 +30,10 @@ describe('the session-bound employee context', () => {
 
   it('a failed read rejects the reader with the failure and shows as failed', async () => {
     const app = await createTestApp({ accounts: [employee] });
-    app.http.on('GET', CONTEXT, { status: 403, data: { error: { message: 'Bukan pegawai', code: 'FORBIDDEN' } } });
+    app.http.on('GET', CONTEXT, {
+      status: 403,
+      data: { error: { message: 'Bukan pegawai', code: 'FORBIDDEN' } },
+    });
     const holder = app.store.get(employeeContextHolderAtom);
     await expect(holder.read()).rejects.toEqual(new ApiException('Bukan pegawai', 'FORBIDDEN'));
     expect(app.store.get(employeeContextAtom).status).toBe('failed');

@@ -9,11 +9,17 @@ import type { EmployeeContext } from '../domain/employee-context';
 import { EmployeeContextHolder, type EmployeeContextValue } from './employee-context-holder';
 import { EmployeeContextRepository } from './employee-context-repository';
 
-export const employeeContextRepositoryAtom = entry((get) => new EmployeeContextRepository(get(apiClientAtom)));
+export const employeeContextRepositoryAtom = entry(
+  (get) => new EmployeeContextRepository(get(apiClientAtom)),
+);
 
 /** Made again on every session change: the new holder asks the service once for the new account. */
 export const employeeContextHolderAtom = entry(
-  (get) => new EmployeeContextHolder(get(employeeContextRepositoryAtom), get(sessionStateAtom).activeAccount),
+  (get) =>
+    new EmployeeContextHolder(
+      get(employeeContextRepositoryAtom),
+      get(sessionStateAtom).activeAccount,
+    ),
 );
 
 export const employeeContextAtom = stateOf(employeeContextHolderAtom);

@@ -19,7 +19,10 @@ export class EmployeeContextHolder extends StateHolder<EmployeeContextValue> {
   /** Settles with the final value; never rejects. */
   readonly settled: Promise<EmployeeContextValue>;
 
-  constructor(repository: Pick<EmployeeContextRepository, 'getMyContext'>, activeAccount: AuthAccount | undefined) {
+  constructor(
+    repository: Pick<EmployeeContextRepository, 'getMyContext'>,
+    activeAccount: AuthAccount | undefined,
+  ) {
     const asks = activeAccount?.userType === 'employee';
     super(asks ? { status: 'loading' } : { status: 'data', context: undefined });
     this.settled = asks ? this.load(repository) : Promise.resolve(this.state);
@@ -32,7 +35,9 @@ export class EmployeeContextHolder extends StateHolder<EmployeeContextValue> {
     return value.status === 'data' ? value.context : undefined;
   }
 
-  private async load(repository: Pick<EmployeeContextRepository, 'getMyContext'>): Promise<EmployeeContextValue> {
+  private async load(
+    repository: Pick<EmployeeContextRepository, 'getMyContext'>,
+  ): Promise<EmployeeContextValue> {
     let next: EmployeeContextValue;
     try {
       next = { status: 'data', context: await repository.getMyContext() };

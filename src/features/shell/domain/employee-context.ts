@@ -32,7 +32,9 @@ export class EmployeeContext {
 
   static fromJson(json: unknown): EmployeeContext {
     const raw = parseWith(employeeContextJson, json, 'employee context');
-    const homeroom = raw.homeroomClass ? new HomeroomClass(raw.homeroomClass.id, raw.homeroomClass.name) : undefined;
+    const homeroom = raw.homeroomClass
+      ? new HomeroomClass(raw.homeroomClass.id, raw.homeroomClass.name)
+      : undefined;
     return new EmployeeContext(raw.isSchoolAdmin, homeroom);
   }
 }

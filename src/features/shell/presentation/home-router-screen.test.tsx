@@ -35,7 +35,10 @@ const guardian = account({ userType: 'guardian', userId: 'g1', schoolId: 'sch-1'
 const student = account({ userType: 'student', userId: 's1', schoolId: 'sch-1' });
 const customer = account({ userType: 'customer', userId: 'c1' });
 
-const contextBody = (fields: Record<string, unknown>) => ({ status: 200, data: { employeeId: 'e1', ...fields } });
+const contextBody = (fields: Record<string, unknown>) => ({
+  status: 200,
+  data: { employeeId: 'e1', ...fields },
+});
 const homeroom = { id: 'cls-4a', name: 'IV A' };
 
 async function tabLabels() {
@@ -44,7 +47,8 @@ async function tabLabels() {
 }
 
 function selectedTab() {
-  return screen.getAllByRole('tab').find((t) => t.props.accessibilityState?.selected)?.props.accessibilityLabel;
+  return screen.getAllByRole('tab').find((t) => t.props.accessibilityState?.selected)?.props
+    .accessibilityLabel;
 }
 
 async function show(app: TestApp) {
@@ -53,22 +57,48 @@ async function show(app: TestApp) {
 
 /** The bar takes touches once it has been laid out, as on a device. */
 async function pressTab(label: string) {
-  await fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } } });
+  await fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },
+  });
   await fireEvent.press(screen.getByRole('tab', { name: label }));
 }
 
 describe('HomeRouterScreen: the employee shells', () => {
   it.each<[string, FakeReply, string[]]>([
     ['an administrator', contextBody({ isSchoolAdmin: true, homeroomClass: null }), ADMIN_TABS],
-    ['an administrator who also leads a class', contextBody({ isSchoolAdmin: true, homeroomClass: homeroom }), ADMIN_TABS],
-    ['a homeroom teacher', contextBody({ isSchoolAdmin: false, homeroomClass: homeroom }), HOMEROOM_TABS],
-    ['a plain employee (homeroom null)', contextBody({ isSchoolAdmin: false, homeroomClass: null }), PLAIN_TABS],
+    [
+      'an administrator who also leads a class',
+      contextBody({ isSchoolAdmin: true, homeroomClass: homeroom }),
+      ADMIN_TABS,
+    ],
+    [
+      'a homeroom teacher',
+      contextBody({ isSchoolAdmin: false, homeroomClass: homeroom }),
+      HOMEROOM_TABS,
+    ],
+    [
+      'a plain employee (homeroom null)',
+      contextBody({ isSchoolAdmin: false, homeroomClass: null }),
+      PLAIN_TABS,
+    ],
     ['a plain employee (homeroom absent)', contextBody({ isSchoolAdmin: false }), PLAIN_TABS],
     ['a failed request', { status: 500, data: { error: { message: 'Rusak' } } }, ADMIN_TABS],
     ['no connection', 'network', ADMIN_TABS],
-    ['a body without employeeId', { status: 200, data: { isSchoolAdmin: false, homeroomClass: null } }, ADMIN_TABS],
-    ['isSchoolAdmin as a text', contextBody({ isSchoolAdmin: 'false', homeroomClass: null }), ADMIN_TABS],
-    ['a homeroom class without a name', contextBody({ isSchoolAdmin: false, homeroomClass: { id: 'x' } }), ADMIN_TABS],
+    [
+      'a body without employeeId',
+      { status: 200, data: { isSchoolAdmin: false, homeroomClass: null } },
+      ADMIN_TABS,
+    ],
+    [
+      'isSchoolAdmin as a text',
+      contextBody({ isSchoolAdmin: 'false', homeroomClass: null }),
+      ADMIN_TABS,
+    ],
+    [
+      'a homeroom class without a name',
+      contextBody({ isSchoolAdmin: false, homeroomClass: { id: 'x' } }),
+      ADMIN_TABS,
+    ],
   ])('%s', async (_name, reply, expected) => {
     const app = await createTestApp({ accounts: [employee] });
     app.http.on('GET', CONTEXT, reply);
@@ -89,7 +119,7 @@ describe('HomeRouterScreen: the employee shells', () => {
     expect(await tabLabels()).toEqual(PLAIN_TABS);
   });
 
-  it('makes a tab\'s screen anew each time its tab is selected, without asking for the context again', async () => {
+  it("makes a tab's screen anew each time its tab is selected, without asking for the context again", async () => {
     const app = await createTestApp({ accounts: [employee] });
     app.http.on('GET', CONTEXT, contextBody({ isSchoolAdmin: false, homeroomClass: homeroom }));
     await show(app);
@@ -98,20 +128,31 @@ describe('HomeRouterScreen: the employee shells', () => {
       await pressTab(label);
       expect(selectedTab()).toBe(label);
     }
-    expect(mounts).toEqual(['HomeroomDashboardScreen', 'LeaveApprovalScreen', 'HomeroomDashboardScreen', 'LeaveApprovalScreen']);
+    expect(mounts).toEqual([
+      'HomeroomDashboardScreen',
+      'LeaveApprovalScreen',
+      'HomeroomDashboardScreen',
+      'LeaveApprovalScreen',
+    ]);
     // Only the selected tab's screen exists.
     expect(screen.getByText('screen LeaveApprovalScreen')).toBeOnTheScreen();
     expect(screen.queryByText('screen HomeroomDashboardScreen')).toBeNull();
     expect(app.http.requestsTo('GET', CONTEXT)).toHaveLength(1);
   });
 
-  it('shows each administrator tab\'s own screen', async () => {
+  it("shows each administrator tab's own screen", async () => {
     const app = await createTestApp({ accounts: [employee] });
     app.http.on('GET', CONTEXT, contextBody({ isSchoolAdmin: true }));
     await show(app);
     await tabLabels();
     for (const label of ADMIN_TABS.slice(1)) await pressTab(label);
-    expect(mounts).toEqual(['MonitoringScreen', 'StudentAttendanceScreen', 'IzinTabScreen', 'InboxAdminScreen', 'ProfileScreen']);
+    expect(mounts).toEqual([
+      'MonitoringScreen',
+      'StudentAttendanceScreen',
+      'IzinTabScreen',
+      'InboxAdminScreen',
+      'ProfileScreen',
+    ]);
   });
 });
 
@@ -150,7 +191,7 @@ describe('the app bar', () => {
     expect(app.store.get(sessionStateAtom).activeAccount?.accountId).toBe(guardian.accountId);
   });
 
-  it('a new session asks for the new employee\'s context and starts that shell at its first tab', async () => {
+  it("a new session asks for the new employee's context and starts that shell at its first tab", async () => {
     const other = account({ userType: 'employee', userId: 'e2', schoolId: 'sch-1' });
     const app = await createTestApp({ accounts: [other, employee], active: employee });
     app.http.on('GET', CONTEXT, (req) =>
@@ -191,7 +232,9 @@ describe('the app bar', () => {
       await fireEvent.press(screen.getByRole('button', { name: 'Keluar' }));
     });
     expect(await screen.findByText('Gagal keluar. Coba lagi.')).toBeOnTheScreen();
-    expect(app.store.get(sessionControllerAtom).state.activeAccount?.accountId).toBe(student.accountId);
+    expect(app.store.get(sessionControllerAtom).state.activeAccount?.accountId).toBe(
+      student.accountId,
+    );
     expect(await tabLabels()).toEqual(['Beranda', 'Profil']);
   });
 });

@@ -42,7 +42,13 @@ function Page({ level }: { level: number }) {
       >
         Dua kali
       </Button>
-      <Button onPress={() => void pages.push<string>(<Page level={level + 1} />).then((r) => setInner(String(r)))}>Lagi</Button>
+      <Button
+        onPress={() =>
+          void pages.push<string>(<Page level={level + 1} />).then((r) => setInner(String(r)))
+        }
+      >
+        Lagi
+      </Button>
     </View>
   );
 }

@@ -16,7 +16,17 @@
  * result. A page closes once; later closes are ignored. Pages still open when the shell goes
  * away resolve undefined.
  */
-import { createContext, type ReactElement, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  type ReactElement,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -82,7 +92,10 @@ export function PageHost({ children }: { children: ReactNode }) {
       push<T>(element: ReactElement) {
         return new Promise<T | undefined>((resolve) => {
           const id = ++nextId.current;
-          update([...stackRef.current, { id, element, resolve: resolve as (result: unknown) => void }]);
+          update([
+            ...stackRef.current,
+            { id, element, resolve: resolve as (result: unknown) => void },
+          ]);
         });
       },
     }),
@@ -125,7 +138,15 @@ export function PageHost({ children }: { children: ReactNode }) {
   );
 }
 
-function PageScope({ id, close, children }: { id: number; close: (id: number, result: unknown) => void; children: ReactNode }) {
+function PageScope({
+  id,
+  close,
+  children,
+}: {
+  id: number;
+  close: (id: number, result: unknown) => void;
+  children: ReactNode;
+}) {
   const handle = useMemo<PageHandle>(
     () => ({ close: (result?: unknown) => close(id, result), back: () => close(id, undefined) }),
     [id, close],
@@ -134,7 +155,15 @@ function PageScope({ id, close, children }: { id: number; close: (id: number, re
 }
 
 /** Hidden layers stay mounted (their state and pending requests live on) but are not shown or read out. */
-function Layer({ hidden, over = false, children }: { hidden: boolean; over?: boolean; children: ReactNode }) {
+function Layer({
+  hidden,
+  over = false,
+  children,
+}: {
+  hidden: boolean;
+  over?: boolean;
+  children: ReactNode;
+}) {
   const theme = useLumoraTheme();
   return (
     <View

@@ -65,7 +65,11 @@ export function RoleShell({ title, tabs }: { title: string; tabs: readonly RoleT
           onTabPress={({ route }) => setIndex(Number(route.key))}
           // The browser reads the selected tab from aria-selected, not from accessibilityState.
           renderTouchable={({ key, route: _route, ...touchable }) => (
-            <TouchableRipple key={key} {...touchable} aria-selected={touchable.accessibilityState?.selected ?? false} />
+            <TouchableRipple
+              key={key}
+              {...touchable}
+              aria-selected={touchable.accessibilityState?.selected ?? false}
+            />
           )}
           style={{ backgroundColor: theme.lumora.navBarBackground }}
           activeIndicatorStyle={{ backgroundColor: theme.lumora.navIndicator }}

@@ -5,7 +5,12 @@ import { TabScreens } from './tab-screens';
 
 const TITLE = 'LUMORA';
 
-const tab = (label: string, icon: string, selectedIcon: string, Screen: ComponentType): RoleTab => ({
+const tab = (
+  label: string,
+  icon: string,
+  selectedIcon: string,
+  Screen: ComponentType,
+): RoleTab => ({
   label,
   icon,
   selectedIcon,

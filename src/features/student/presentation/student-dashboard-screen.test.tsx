@@ -6,7 +6,12 @@ import { account, createTestApp, renderWithApp, type TestApp } from '@/testing/t
 
 import { StudentProfile } from '../domain/student-profile';
 
-import { LEAVE_HEADING, MSG_LOAD_FAILED, MSG_NO_LEAVE, StudentDashboardScreen } from './student-dashboard-screen';
+import {
+  LEAVE_HEADING,
+  MSG_LOAD_FAILED,
+  MSG_NO_LEAVE,
+  StudentDashboardScreen,
+} from './student-dashboard-screen';
 
 const student = account({ userType: 'student', userId: 'st-1', schoolId: 'sch-1' });
 const PROFILE = '/api/me/student-profile';
@@ -14,14 +19,39 @@ const HISTORY = '/api/me/attendance/history';
 const LEAVE = '/api/me/leave-requests';
 
 const profileJson = (overrides: Record<string, unknown> = {}) => {
-  const json: Record<string, unknown> = { id: 'st-1', nisn: '0051234567', full_name: 'Budi Santoso', phone_number: '081200000005', class_name: 'IV A', ...overrides };
+  const json: Record<string, unknown> = {
+    id: 'st-1',
+    nisn: '0051234567',
+    full_name: 'Budi Santoso',
+    phone_number: '081200000005',
+    class_name: 'IV A',
+    ...overrides,
+  };
   for (const key of Object.keys(json)) if (json[key] === undefined) delete json[key];
   return json;
 };
 
-function serve(app: TestApp, { leave = [myLeaveJson({ start_date: '2025-03-10', end_date: '2025-03-12', status: 'approved' })] }: { leave?: unknown[] } = {}) {
+function serve(
+  app: TestApp,
+  {
+    leave = [myLeaveJson({ start_date: '2025-03-10', end_date: '2025-03-12', status: 'approved' })],
+  }: { leave?: unknown[] } = {},
+) {
   app.http.on('GET', PROFILE, { status: 200, data: { student: profileJson() } });
-  app.http.on('GET', HISTORY, { status: 200, data: { attendance: [attendanceJson(), attendanceJson({ attendance_date: '2025-01-03', status: 'ALPHA', check_in_time: null, check_out_time: null })] } });
+  app.http.on('GET', HISTORY, {
+    status: 200,
+    data: {
+      attendance: [
+        attendanceJson(),
+        attendanceJson({
+          attendance_date: '2025-01-03',
+          status: 'ALPHA',
+          check_in_time: null,
+          check_out_time: null,
+        }),
+      ],
+    },
+  });
   app.http.on('GET', LEAVE, { status: 200, data: { leaveRequests: leave } });
 }
 
@@ -60,7 +90,9 @@ describe('StudentDashboardScreen', () => {
     });
     await renderWithApp(<StudentDashboardScreen />, app);
     // All three are asked while the profile is still held back.
-    await waitFor(() => expect(app.http.requests.map((r) => r.path).sort()).toEqual([HISTORY, LEAVE, PROFILE].sort()));
+    await waitFor(() =>
+      expect(app.http.requests.map((r) => r.path).sort()).toEqual([HISTORY, LEAVE, PROFILE].sort()),
+    );
     await act(async () => release());
     await screen.findByText('Budi Santoso');
     expect(app.http.requests.every((r) => Object.keys(r.query).length === 0)).toBe(true);
@@ -86,8 +118,16 @@ describe('StudentDashboardScreen', () => {
 
   it.each<[string, string, unknown]>([
     ['a failing leave list', LEAVE, { status: 500, data: { error: { message: 'Server rusak' } } }],
-    ['a profile with a null name', PROFILE, { status: 200, data: { student: profileJson({ full_name: null }) } }],
-    ['a malformed attendance row', HISTORY, { status: 200, data: { attendance: [attendanceJson({ status: null })] } }],
+    [
+      'a profile with a null name',
+      PROFILE,
+      { status: 200, data: { student: profileJson({ full_name: null }) } },
+    ],
+    [
+      'a malformed attendance row',
+      HISTORY,
+      { status: 200, data: { attendance: [attendanceJson({ status: null })] } },
+    ],
   ])('%s hides the whole page behind the error', async (_name, path, reply) => {
     serve(app);
     app.http.on('GET', path, reply as { status: number });

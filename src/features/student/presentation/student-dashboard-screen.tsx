@@ -5,7 +5,10 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import type { ChildAttendanceRow } from '@/features/guardian/domain/child-attendance-row';
 import type { MyLeaveRequestItem } from '@/features/guardian/domain/my-leave-request-item';
 import { CentredProgress } from '@/ui/centred-progress';
-import { ATTENDANCE_HEADING, MSG_NO_ATTENDANCE } from '@/features/guardian/presentation/guardian-dashboard-screen';
+import {
+  ATTENDANCE_HEADING,
+  MSG_NO_ATTENDANCE,
+} from '@/features/guardian/presentation/guardian-dashboard-screen';
 import { LeaveStatusCard } from '@/features/guardian/presentation/leave-status-card';
 import { PersonCard } from '@/ui/person-card';
 import { SectionHeading } from '@/ui/section-heading';
@@ -39,11 +42,16 @@ export function StudentDashboardScreen() {
     return { profile, rows, requests };
   }, [repository]);
   // One failure hides the whole page; earlier data stays stored but is not shown.
-  const { data, loading, errorText, reload } = useLoaded<Loaded | undefined>(load, undefined, MSG_LOAD_FAILED);
+  const { data, loading, errorText, reload } = useLoaded<Loaded | undefined>(
+    load,
+    undefined,
+    MSG_LOAD_FAILED,
+  );
   const uniform = useUniformRows(LIST_SPACING);
 
   if (loading) return <CentredProgress />;
-  if (errorText !== undefined || !data) return <EmptyState icon="⚠️" message={errorText ?? MSG_LOAD_FAILED} />;
+  if (errorText !== undefined || !data)
+    return <EmptyState icon="⚠️" message={errorText ?? MSG_LOAD_FAILED} />;
 
   const { profile, rows, requests } = data;
   // The attendance rows are drawn only near the screen (a long history stays quick); the leave

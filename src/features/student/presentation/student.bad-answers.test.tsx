@@ -18,18 +18,24 @@ watchUnhandledRejections();
 let app: TestApp;
 beforeEach(async () => {
   app = await createTestApp({ accounts: [student] });
-  app.http.on('GET', PROFILE, { status: 200, data: { student: { id: 'st-1', full_name: 'Budi Santoso' } } });
+  app.http.on('GET', PROFILE, {
+    status: 200,
+    data: { student: { id: 'st-1', full_name: 'Budi Santoso' } },
+  });
   app.http.on('GET', HISTORY, { status: 200, data: { attendance: [attendanceJson()] } });
   app.http.on('GET', LEAVE, { status: 200, data: { leaveRequests: [myLeaveJson()] } });
 });
 
 describe.each(FAULTS)('with $name', (fault) => {
-  it.each([PROFILE, HISTORY, LEAVE])('from %s the whole page gives way to the failure view', async (path) => {
-    app.http.on('GET', path, fault.reply);
-    await renderWithApp(<StudentDashboardScreen />, app);
-    expect(await screen.findByText(MSG_LOAD_FAILED)).toBeOnTheScreen();
-    expect(screen.getByText('⚠️')).toBeOnTheScreen();
-    expect(screen.queryByText('Budi Santoso')).toBeNull();
-    expectSessionAfter(app, fault, student.accountId);
-  });
+  it.each([PROFILE, HISTORY, LEAVE])(
+    'from %s the whole page gives way to the failure view',
+    async (path) => {
+      app.http.on('GET', path, fault.reply);
+      await renderWithApp(<StudentDashboardScreen />, app);
+      expect(await screen.findByText(MSG_LOAD_FAILED)).toBeOnTheScreen();
+      expect(screen.getByText('⚠️')).toBeOnTheScreen();
+      expect(screen.queryByText('Budi Santoso')).toBeNull();
+      expectSessionAfter(app, fault, student.accountId);
+    },
+  );
 });
