@@ -73,13 +73,22 @@ export async function startChildService(dataDir: string, env: Record<string, str
 export interface JsonAnswer {
   status: number;
   body: any;
+  headers: Headers;
 }
 
 /** One JSON request to the service; network failures reject. */
-export async function callJson(baseUrl: string, method: string, path: string, token?: string, body?: unknown): Promise<JsonAnswer> {
+export async function callJson(
+  baseUrl: string,
+  method: string,
+  path: string,
+  token?: string,
+  body?: unknown,
+  headers: Record<string, string> = {},
+): Promise<JsonAnswer> {
   const response = await fetch(baseUrl + path, {
     method,
     headers: {
+      ...headers,
       ...(token ? { authorization: `Bearer ${token}` } : {}),
       ...(body === undefined ? {} : { 'content-type': 'application/json' }),
     },
@@ -92,5 +101,5 @@ export async function callJson(baseUrl: string, method: string, path: string, to
   } catch {
     // not JSON: keep the text
   }
-  return { status: response.status, body: parsed };
+  return { status: response.status, body: parsed, headers: response.headers };
 }
