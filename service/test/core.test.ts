@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { buildApp } from '../src/app';
 import { openDatabase } from '../src/db/database';
 import { DEMO_PHONES } from '../src/demo-accounts';
+import { DEFAULT_LIMITS } from '../src/http/rate-limits';
 import { hashToken } from '../src/security/sessions';
 import { settingsFromEnv } from '../src/settings';
 import { expectError, Harness } from './support/harness';
@@ -151,10 +152,10 @@ describe('database', () => {
   it('keeps generated secrets in the data folder across restarts', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'lumora-db-'));
     try {
-      await (await buildApp({ dataDir, seedDemoData: false })).close();
+      await (await buildApp({ dataDir, seedDemoData: false, devGoogleIssuer: true })).close();
       const secret = readFileSync(join(dataDir, 'upload-secret'), 'utf8');
       const keys = readFileSync(join(dataDir, 'dev-google-issuer.json'), 'utf8');
-      await (await buildApp({ dataDir, seedDemoData: false })).close();
+      await (await buildApp({ dataDir, seedDemoData: false, devGoogleIssuer: true })).close();
       expect(readFileSync(join(dataDir, 'upload-secret'), 'utf8')).toBe(secret);
       expect(readFileSync(join(dataDir, 'dev-google-issuer.json'), 'utf8')).toBe(keys);
     } finally {
@@ -203,7 +204,11 @@ describe('web app serving', () => {
 describe('settings', () => {
   it('reads every setting from the environment with defaults', () => {
     const defaults = settingsFromEnv({});
-    expect(defaults).toMatchObject({ port: 8787, host: '127.0.0.1', options: { dataDir: '.data', devGoogleIssuer: true } });
+    expect(defaults).toMatchObject({
+      port: 8787,
+      host: '127.0.0.1',
+      options: { dataDir: '.data', devGoogleIssuer: false, limits: DEFAULT_LIMITS },
+    });
     const set = settingsFromEnv({
       LUMORA_PORT: '9000',
       LUMORA_HOST: '0.0.0.0',
@@ -212,7 +217,9 @@ describe('settings', () => {
       LUMORA_DEMO_PASSWORD: 'rahasia99',
       LUMORA_CORS_ORIGINS: 'http://a.test, http://b.test',
       LUMORA_GOOGLE_CLIENT_ID: 'client-1',
-      LUMORA_DEV_GOOGLE_ISSUER: 'off',
+      LUMORA_DEV_GOOGLE_ISSUER: 'on',
+      LUMORA_LIMIT_SIGN_IN_PER_ADDRESS: '500',
+      LUMORA_LIMIT_SCHOOLS_PER_CUSTOMER: '3',
     });
     expect(set).toMatchObject({
       port: 9000,
@@ -223,10 +230,12 @@ describe('settings', () => {
         demoPassword: 'rahasia99',
         corsOrigins: ['http://a.test', 'http://b.test'],
         google: { clientId: 'client-1' },
-        devGoogleIssuer: false,
+        devGoogleIssuer: true,
+        limits: { ...DEFAULT_LIMITS, signInPerAddress: 500, schoolsPerCustomer: 3 },
       },
     });
     expect(() => settingsFromEnv({ LUMORA_PORT: 'eighty' })).toThrow(/LUMORA_PORT/);
+    expect(() => settingsFromEnv({ LUMORA_LIMIT_PRESIGN_PER_MINUTE: '0' })).toThrow(/LUMORA_LIMIT_PRESIGN_PER_MINUTE/);
   });
 });
 

@@ -6,6 +6,8 @@ export class ApiError extends Error {
     readonly statusCode: number,
     readonly code: string,
     message: string,
+    /** Sent as `Retry-After` (seconds) with the refusal. */
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
     this.name = 'ApiError';
@@ -19,6 +21,8 @@ export const forbidden = (message = 'Anda tidak memiliki akses ke data ini.', co
   new ApiError(403, code, message);
 export const notFound = (message = 'Data tidak ditemukan.', code = 'NOT_FOUND') => new ApiError(404, code, message);
 export const conflict = (message: string, code = 'CONFLICT') => new ApiError(409, code, message);
+export const tooManyRequests = (message: string, retryAfterSeconds: number) =>
+  new ApiError(429, 'TOO_MANY_REQUESTS', message, retryAfterSeconds);
 
 export function errorBody(message: string, code: string) {
   return { error: { message, code } };
@@ -93,6 +97,7 @@ const frameworkErrors: Record<string, [number, string, string]> = {
 
 export function handleError(error: FastifyError | ApiError, request: FastifyRequest, reply: FastifyReply) {
   if (error instanceof ApiError) {
+    if (error.retryAfterSeconds !== undefined) reply.header('retry-after', String(error.retryAfterSeconds));
     return reply.status(error.statusCode).send(errorBody(error.message, error.code));
   }
   if (error.validation) {

@@ -2,6 +2,7 @@ import { existsSync, statSync } from 'node:fs';
 import { join, normalize, relative, resolve, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { SettingError } from '../setting-error';
 import { errorBody } from './errors';
 
 function isApiPath(url: string): boolean {
@@ -27,14 +28,19 @@ function pageFor(root: string, url: string): string {
 /** Serves the web export at "/" with unknown paths falling back to the app; unknown API paths get JSON. */
 export async function installWebAndNotFound(app: FastifyInstance, webRoot: string | undefined): Promise<void> {
   const root = webRoot ? resolve(webRoot) : undefined;
-  const hasWeb = root !== undefined && existsSync(join(root, 'index.html'));
-  if (hasWeb) {
+  if (root !== undefined) {
+    if (!existsSync(join(root, 'index.html'))) {
+      throw new SettingError(
+        'LUMORA_WEB_ROOT',
+        `folder web "${root}" tidak ada atau tidak berisi index.html. Bangun aplikasi web (npm run build:web) atau atur LUMORA_WEB_ROOT.`,
+      );
+    }
     await app.register(fastifyStatic, { root, wildcard: true, index: ['index.html'] });
   }
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     const readsPage = request.method === 'GET' || request.method === 'HEAD';
-    if (hasWeb && readsPage && !isApiPath(request.url)) {
-      return reply.type('text/html').sendFile(pageFor(root!, request.url));
+    if (root !== undefined && readsPage && !isApiPath(request.url)) {
+      return reply.type('text/html').sendFile(pageFor(root, request.url));
     }
     return reply.status(404).send(errorBody('Alamat tidak ditemukan.', 'ROUTE_NOT_FOUND'));
   });

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { principalOf, type Principal } from '../../auth/principal';
 import type { AppContext } from '../../context';
 import { badRequest, conflict, unauthorized } from '../../http/errors';
@@ -6,6 +6,7 @@ import { bodySchema, oneOf, text } from '../../http/schemas';
 import { hashPassword, verifyPasswordOrDummy } from '../../security/passwords';
 import { createCustomer } from '../schools/school-records';
 import { normalizePhone, requirePhone } from './phone';
+import { countedAttempt, signInLimiters } from './sign-in-limits';
 import { signInAnswer, userView } from './user-view';
 
 const EMAIL_PATTERN = '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$';
@@ -38,11 +39,19 @@ function methodSchema(methods: Record<string, string[]>, properties: Record<stri
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
+  const { signInAddress, schoolAccount, customerAccount, lookupAddress, lookupNumber } = signInLimiters(app, ctx.settings.limits);
+  const publicRoute = { access: 'public' } as const;
+  const bySignInAddress = (request: FastifyRequest) => signInAddress.take(request);
 
   app.post<{ Body: { phoneNumber: string } }>(
     '/api/auth/school-login/lookup',
-    { config: { access: 'public' }, schema: bodySchema({ phoneNumber: text(40) }, ['phoneNumber']) },
+    {
+      config: publicRoute,
+      onRequest: (request) => lookupAddress.take(request),
+      schema: bodySchema({ phoneNumber: text(40) }, ['phoneNumber']),
+    },
     async (request) => {
+      await lookupNumber.take(request);
       const phone = requirePhone(request.body.phoneNumber);
       const schools = db
         .prepare(
@@ -59,28 +68,30 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
   app.post<{ Body: { schoolId: string; phoneNumber: string; password: string } }>(
     '/api/auth/school-login',
     {
-      config: { access: 'public' },
+      config: publicRoute,
+      onRequest: bySignInAddress,
       schema: bodySchema({ schoolId: text(100), phoneNumber: text(40), password }, ['schoolId', 'phoneNumber', 'password']),
     },
-    async (request) => {
-      const phone = normalizePhone(request.body.phoneNumber);
-      const member = phone
-        ? (db
-            .prepare(
-              `SELECT m.id, m.user_type, m.password_hash FROM members m JOIN schools s ON s.id = m.school_id
-               WHERE m.school_id = ? AND m.phone_number = ? AND s.is_active = 1`,
-            )
-            .get(request.body.schoolId, phone) as { id: string; user_type: Principal['userType']; password_hash: string | null } | undefined)
-        : undefined;
-      const ok = await verifyPasswordOrDummy(request.body.password, member?.password_hash);
-      if (!member || !ok) throw wrongSchoolLogin();
-      return signInAnswer(ctx, member.user_type, member.id);
-    },
+    (request) =>
+      countedAttempt(schoolAccount, request, async () => {
+        const phone = normalizePhone(request.body.phoneNumber);
+        const member = phone
+          ? (db
+              .prepare(
+                `SELECT m.id, m.user_type, m.password_hash FROM members m JOIN schools s ON s.id = m.school_id
+                 WHERE m.school_id = ? AND m.phone_number = ? AND s.is_active = 1`,
+              )
+              .get(request.body.schoolId, phone) as { id: string; user_type: Principal['userType']; password_hash: string | null } | undefined)
+          : undefined;
+        const ok = await verifyPasswordOrDummy(request.body.password, member?.password_hash);
+        if (!member || !ok) throw wrongSchoolLogin();
+        return signInAnswer(ctx, member.user_type, member.id);
+      }),
   );
 
   app.post<{ Body: { googleIdToken: string } }>(
     '/api/auth/school-login/google',
-    { config: { access: 'public' }, schema: bodySchema({ googleIdToken: googleToken }, ['googleIdToken']) },
+    { config: publicRoute, onRequest: bySignInAddress, schema: bodySchema({ googleIdToken: googleToken }, ['googleIdToken']) },
     async (request) => {
       const identity = await ctx.google.verify(request.body.googleIdToken);
       const member = db.prepare('SELECT id, user_type FROM members WHERE google_sub = ?').get(identity.sub) as
@@ -99,7 +110,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
   app.post<{ Body: { method: 'password' | 'google'; email?: string; password?: string; googleIdToken?: string } }>(
     '/api/auth/login',
     {
-      config: { access: 'public' },
+      config: publicRoute,
+      onRequest: bySignInAddress,
       schema: methodSchema(
         { password: ['email', 'password'], google: ['googleIdToken'] },
         { email: text(200), password, googleIdToken: googleToken },
@@ -117,19 +129,22 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
         }
         return signInAnswer(ctx, 'customer', customer.id);
       }
-      const customer = db
-        .prepare('SELECT id, password_hash FROM customers WHERE email = ?')
-        .get(body.email!.trim().toLowerCase()) as { id: string; password_hash: string | null } | undefined;
-      const ok = await verifyPasswordOrDummy(body.password!, customer?.password_hash);
-      if (!customer || !ok) throw wrongCustomerLogin();
-      return signInAnswer(ctx, 'customer', customer.id);
+      return countedAttempt(customerAccount, request, async () => {
+        const customer = db
+          .prepare('SELECT id, password_hash FROM customers WHERE email = ?')
+          .get(body.email!.trim().toLowerCase()) as { id: string; password_hash: string | null } | undefined;
+        const ok = await verifyPasswordOrDummy(body.password!, customer?.password_hash);
+        if (!customer || !ok) throw wrongCustomerLogin();
+        return signInAnswer(ctx, 'customer', customer.id);
+      });
     },
   );
 
   app.post<{ Body: { method: 'manual' | 'google'; fullName?: string; email?: string; password?: string; googleIdToken?: string } }>(
     '/api/auth/register',
     {
-      config: { access: 'public' },
+      config: publicRoute,
+      onRequest: bySignInAddress,
       schema: methodSchema(
         { manual: ['fullName', 'email', 'password'], google: ['googleIdToken'] },
         {
