@@ -6,6 +6,7 @@ import { installAuthentication } from './auth/principal';
 import type { AppContext, ResolvedSettings } from './context';
 import { openDatabase, type Db } from './db/database';
 import { DEFAULT_DEMO_PASSWORD } from './demo-accounts';
+import { registerSchoolToday } from './features/attendance/attendance-queries';
 import { registerAttendanceRoutes } from './features/attendance/attendance-routes';
 import { registerAuthRoutes } from './features/auth/auth-routes';
 import { registerCustomerRoutes } from './features/customer/customer-routes';
@@ -139,6 +140,7 @@ export async function buildApp(options: ServiceOptions): Promise<FastifyInstance
   const settings = resolveSettings(options);
   const db = openDataFile(dataDir);
   try {
+    registerSchoolToday(db, now);
     if (options.seedDemoData !== false && isNewDatabase(db)) {
       seedDemoData(db, { now: now(), passwordHash: await hashPassword(settings.demoPassword) });
     }

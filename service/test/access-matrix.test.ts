@@ -251,7 +251,8 @@ const rows: Row[] = [
 ];
 
 beforeAll(async () => {
-  h = await Harness.create();
+  // Every leave row submits for the same student; the bound on pending requests is not what this file tests.
+  h = await Harness.create({ limits: { pendingLeavePerStudent: 1000 } });
   own = { schoolId: h.schoolId(), classId: h.classId(DEMO_CLASSES.homeroom), studentId: h.memberId(DEMO_NAMES.student) };
   const sma = DEMO_SCHOOLS.foreign.name;
   foreign = { schoolId: h.schoolId(sma), classId: h.classId('10 IPA 1', sma), studentId: h.memberId('Sari Hartono', sma) };

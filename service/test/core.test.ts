@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from '../src/app';
 import { openDatabase } from '../src/db/database';
+import { migrations } from '../src/db/migrations';
 import { DEMO_PHONES } from '../src/demo-accounts';
 import { DEFAULT_LIMITS } from '../src/http/rate-limits';
 import { hashToken } from '../src/security/sessions';
@@ -125,7 +126,7 @@ describe('database', () => {
       expect(db.prepare("SELECT full_name FROM customers WHERE email = 'demo@lumora.id'").get()).toEqual({ full_name: 'Diubah' });
       expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
       const versions = db.prepare('SELECT version FROM schema_migrations ORDER BY version').all();
-      expect(versions).toEqual([{ version: 1 }, { version: 2 }]);
+      expect(versions).toEqual(migrations.map((step) => ({ version: step.version })));
       await second.close();
     } finally {
       rmSync(dataDir, { recursive: true, force: true });

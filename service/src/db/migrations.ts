@@ -244,3 +244,10 @@ INSERT INTO packages (code, name, description, has_web, notification_channels, p
   ('PRO', 'Profesional', 'Semua fitur, notifikasi WhatsApp dan Telegram, tanpa batas jumlah siswa.', 1, '["whatsapp","telegram"]', 4000, NULL, 3);
 `,
 });
+
+migrations.push({
+  version: 3,
+  name: 'students by school',
+  // The schools table counts each school's students in one query.
+  sql: 'CREATE INDEX students_school ON students(school_id);',
+});

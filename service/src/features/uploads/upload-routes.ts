@@ -5,6 +5,7 @@ import { ownedSchool } from '../../auth/access';
 import { principalOf } from '../../auth/principal';
 import type { AppContext } from '../../context';
 import { ApiError, badRequest, conflict, forbidden, notFound } from '../../http/errors';
+import { limiter } from '../../http/rate-limits';
 import { bodySchema, oneOf, text } from '../../http/schemas';
 import type { UserType } from '../../security/sessions';
 import { createUpload, findUploadById, signedAddress, UPLOAD_CATEGORIES, type UploadCategory, type UploadRow } from './upload-store';
@@ -44,6 +45,12 @@ function mediaType(request: FastifyRequest): string {
 
 export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext): void {
   const maxBytes = ctx.settings.uploadMaxBytes;
+  const presignsOfAccount = limiter(app, {
+    max: ctx.settings.limits.presignPerMinute,
+    windowSeconds: 60,
+    key: (request) => `${request.principal!.userType} ${request.principal!.userId}`,
+    refusal: 'Terlalu banyak permintaan unggah.',
+  });
 
   app.addContentTypeParser(JPEG, { parseAs: 'buffer', bodyLimit: maxBytes }, (_request, body, done) => done(null, body));
 
@@ -58,6 +65,7 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext): voi
     },
     async (request) => {
       const principal = principalOf(request);
+      await presignsOfAccount.take(request);
       const { category, fileName, contentType } = request.body;
       const schoolId = request.body.schoolId ?? null;
       if (contentType !== JPEG) throw badRequest('Hanya file image/jpeg yang didukung.', 'UNSUPPORTED_CONTENT_TYPE');

@@ -73,13 +73,16 @@ export function requireOwnUpload(
   return row;
 }
 
+/**
+ * Lists join each record's upload in the same query (`LEFT JOIN uploads <alias> ON <alias>.storage_key = <key>`)
+ * and read these two columns from it.
+ */
+export const uploadColumns = (alias: string, prefix: string) =>
+  `${alias}.id AS ${prefix}_upload_id, ${alias}.uploaded_at AS ${prefix}_uploaded_at`;
+
 /** A short-lived signed address to fetch a stored file, or null when there is none. */
-export function downloadUrl(ctx: AppContext, request: FastifyRequest, key: string | null): string | null {
-  if (!key) return null;
-  const row = ctx.db.prepare('SELECT id, uploaded_at FROM uploads WHERE storage_key = ?').get(key) as
-    | { id: string; uploaded_at: string | null }
-    | undefined;
-  if (!row?.uploaded_at) return null;
+export function downloadUrl(ctx: AppContext, request: FastifyRequest, uploadId: string | null, uploadedAt: string | null): string | null {
+  if (!uploadId || !uploadedAt) return null;
   const expires = Math.floor(ctx.now().getTime() / 1000) + ctx.settings.downloadUrlTtlSeconds;
-  return signedAddress(ctx, request, 'GET', row.id, expires);
+  return signedAddress(ctx, request, 'GET', uploadId, expires);
 }
