@@ -265,7 +265,7 @@ beforeAll(async () => {
   tokens.set('guardian', await h.schoolToken(DEMO_PHONES.guardian));
   tokens.set('student', await h.schoolToken(DEMO_PHONES.student));
   // A Google identity linked to a school account, for the Google school sign-in row.
-  h.db.prepare("UPDATE members SET google_sub = 'matrix-linked' WHERE full_name = ? AND user_type = 'guardian'").run('Sri Wahyuni');
+  h.db.prepare("UPDATE members SET google_issuer = 'https://dev-google.lumora.local', google_sub = 'matrix-linked' WHERE full_name = ? AND user_type = 'guardian'").run('Sri Wahyuni');
 });
 afterAll(() => h.close());
 

@@ -3,6 +3,7 @@ import { principalOf, type Principal } from '../../auth/principal';
 import type { AppContext } from '../../context';
 import { badRequest, conflict, unauthorized } from '../../http/errors';
 import { bodySchema, oneOf, text } from '../../http/schemas';
+import type { GoogleIdentity } from '../../security/google-verifier';
 import { hashPassword, verifyPasswordOrDummy } from '../../security/passwords';
 import { createCustomer } from '../schools/school-records';
 import { normalizePhone, requirePhone } from './phone';
@@ -12,6 +13,9 @@ import { signInAnswer, userView } from './user-view';
 const EMAIL_PATTERN = '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$';
 const googleToken = text(8192);
 const password = text(200);
+
+// A linked Google identity is its issuer and subject together (parameters: issuer, sub).
+const SAME_IDENTITY = 'google_issuer = ? AND google_sub = ?';
 
 const wrongSchoolLogin = () => unauthorized('Nomor HP atau password salah.', 'INVALID_CREDENTIALS');
 const wrongCustomerLogin = () => unauthorized('Email atau password salah.', 'INVALID_CREDENTIALS');
@@ -94,7 +98,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     { config: publicRoute, onRequest: bySignInAddress, schema: bodySchema({ googleIdToken: googleToken }, ['googleIdToken']) },
     async (request) => {
       const identity = await ctx.google.verify(request.body.googleIdToken);
-      const member = db.prepare('SELECT id, user_type FROM members WHERE google_sub = ?').get(identity.sub) as
+      const member = db.prepare(`SELECT id, user_type FROM members WHERE ${SAME_IDENTITY}`).get(identity.issuer, identity.sub) as
         | { id: string; user_type: Principal['userType'] }
         | undefined;
       if (!member) {
@@ -121,7 +125,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       const body = request.body;
       if (body.method === 'google') {
         const identity = await ctx.google.verify(body.googleIdToken!);
-        const customer = db.prepare('SELECT id FROM customers WHERE google_sub = ?').get(identity.sub) as
+        const customer = db.prepare(`SELECT id FROM customers WHERE ${SAME_IDENTITY}`).get(identity.issuer, identity.sub) as
           | { id: string }
           | undefined;
         if (!customer) {
@@ -157,7 +161,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     },
     async (request, reply) => {
       const body = request.body;
-      let account: { email: string; fullName: string; passwordHash: string | null; googleSub: string | null };
+      let account: { email: string; fullName: string; passwordHash: string | null; google: GoogleIdentity | null };
       if (body.method === 'google') {
         const identity = await ctx.google.verify(body.googleIdToken!);
         if (!identity.emailVerified) throw badRequest('Email akun Google belum terverifikasi.', 'GOOGLE_EMAIL_UNVERIFIED');
@@ -165,20 +169,20 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
           email: identity.email,
           fullName: identity.name ?? identity.email.split('@')[0]!,
           passwordHash: null,
-          googleSub: identity.sub,
+          google: identity,
         };
       } else {
         account = {
           email: body.email!.trim().toLowerCase(),
           fullName: cleanName(body.fullName!),
           passwordHash: await hashPassword(body.password!),
-          googleSub: null,
+          google: null,
         };
       }
       const id = db.transaction(() => {
         const taken = db
-          .prepare('SELECT 1 FROM customers WHERE email = ? OR (google_sub IS NOT NULL AND google_sub = ?)')
-          .get(account.email, account.googleSub);
+          .prepare(`SELECT 1 FROM customers WHERE email = ? OR (${SAME_IDENTITY})`)
+          .get(account.email, account.google?.issuer ?? null, account.google?.sub ?? null);
         if (taken) throw conflict('Email sudah terdaftar. Silakan masuk.', 'EMAIL_TAKEN');
         return createCustomer(db, { ...account, now: ctx.now() });
       })();
@@ -230,9 +234,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       const identity = await ctx.google.verify(request.body.googleIdToken);
       const table = principal.userType === 'customer' ? 'customers' : 'members';
       db.transaction(() => {
-        const other = db.prepare(`SELECT 1 FROM ${table} WHERE google_sub = ? AND id <> ?`).get(identity.sub, principal.userId);
+        const other = db
+          .prepare(`SELECT 1 FROM ${table} WHERE ${SAME_IDENTITY} AND id <> ?`)
+          .get(identity.issuer, identity.sub, principal.userId);
         if (other) throw conflict('Akun Google ini sudah terhubung ke akun lain.', 'GOOGLE_ALREADY_LINKED');
-        db.prepare(`UPDATE ${table} SET google_sub = ? WHERE id = ?`).run(identity.sub, principal.userId);
+        db.prepare(`UPDATE ${table} SET google_issuer = ?, google_sub = ? WHERE id = ?`).run(identity.issuer, identity.sub, principal.userId);
       })();
       return { user: userView(ctx, principal) };
     },
@@ -249,7 +255,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       if (!row.password_hash) {
         throw conflict('Akun ini hanya bisa masuk dengan Google, jadi Google tidak dapat diputuskan.', 'GOOGLE_ONLY_ACCOUNT');
       }
-      db.prepare(`UPDATE ${table} SET google_sub = NULL WHERE id = ?`).run(principal.userId);
+      db.prepare(`UPDATE ${table} SET google_issuer = NULL, google_sub = NULL WHERE id = ?`).run(principal.userId);
     })();
     return { user: userView(ctx, principal) };
   });

@@ -18,12 +18,12 @@ const DEFAULT_LEAVE_TYPES: { name: string; appliesTo: 'student' | 'employee'; st
 
 export function createCustomer(
   db: Db,
-  input: { email: string; fullName: string; passwordHash: string | null; googleSub?: string | null; now: Date },
+  input: { email: string; fullName: string; passwordHash: string | null; google?: { issuer: string; sub: string } | null; now: Date },
 ): string {
   const id = newId();
   db.prepare(
-    'INSERT INTO customers (id, email, full_name, password_hash, google_sub, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(id, input.email, input.fullName, input.passwordHash, input.googleSub ?? null, input.now.toISOString());
+    'INSERT INTO customers (id, email, full_name, password_hash, google_issuer, google_sub, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  ).run(id, input.email, input.fullName, input.passwordHash, input.google?.issuer ?? null, input.google?.sub ?? null, input.now.toISOString());
   return id;
 }
 
