@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { DEFAULT_DEMO_PASSWORD, DEMO_CLASSES, DEMO_CUSTOMER, DEMO_NAMES, DEMO_PHONES, DEMO_SCHOOLS, OTHER_CUSTOMER } from '../src/demo-accounts';
 import { addDays } from '../src/time/calendar';
 import { Harness, TODAY } from './support/harness';
+import { TINY_JPEG } from './support/jpeg';
 import { uploadJpeg } from './support/uploads';
 
 // Every endpoint, tried by every kind of user, with the ids of the user's own school, with the ids
@@ -123,7 +124,7 @@ const rows: Row[] = [
         body: { fileName: 'a.jpg', contentType: 'image/jpeg', category: 'attendance-selfies' },
       });
       const url = new URL(presign.body.uploadUrl);
-      return { method: 'PUT', url: url.pathname + url.search, body: Buffer.from([0xff, 0xd8]), headers: { 'content-type': 'image/jpeg' } };
+      return { method: 'PUT', url: url.pathname + url.search, body: TINY_JPEG, headers: { 'content-type': 'image/jpeg' } };
     },
   },
   {

@@ -309,3 +309,18 @@ ALTER TABLE members_new RENAME TO members;
 CREATE INDEX members_phone ON members(phone_number);
 `,
 });
+
+migrations.push({
+  version: 5,
+  name: 'uploads used once',
+  // A file backs one record only; files that records of earlier versions name count as used.
+  sql: `
+ALTER TABLE uploads ADD COLUMN used_at TEXT;
+UPDATE uploads SET used_at = COALESCE(uploaded_at, created_at) WHERE storage_key IN (
+  SELECT check_in_photo_key FROM attendance WHERE check_in_photo_key IS NOT NULL
+  UNION SELECT check_out_photo_key FROM attendance WHERE check_out_photo_key IS NOT NULL
+  UNION SELECT attachment_key FROM leave_requests WHERE attachment_key IS NOT NULL
+  UNION SELECT proof_key FROM payments WHERE proof_key IS NOT NULL
+);
+`,
+});

@@ -15,7 +15,7 @@ import { badRequest, conflict, forbidden, notFound } from '../../http/errors';
 import { bodySchema, objectSchema, oneOf, text } from '../../http/schemas';
 import { zonedClock } from '../../time/calendar';
 import { notifyGuardiansOf } from '../messages/outbox';
-import { requireOwnUpload } from '../uploads/upload-store';
+import { requireOwnUpload, useUpload } from '../uploads/upload-store';
 import {
   classMonitoring,
   ownAttendanceView,
@@ -213,11 +213,12 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: AppContext):
     app.post<{ Body: CheckBody }>(path, { config: { access: ['employee'] }, schema: checkSchema }, async (request) => {
       const principal = principalOf(request);
       const school = memberSchool(ctx, principal);
-      requireOwnUpload(ctx, principal, request.body.photoUrl, 'attendance-selfies');
+      const photo = requireOwnUpload(ctx, principal, request.body.photoUrl, 'attendance-selfies');
       const now = ctx.now();
       const { date, minutes } = zonedClock(now, school.time_zone);
       const row = db.transaction(() => {
         record({ principal, school, body: request.body, now, date, minutes, current: today(principal.userId, date) });
+        useUpload(ctx, photo);
         return today(principal.userId, date)!;
       })();
       return { attendance: ownAttendanceView(row) };

@@ -9,7 +9,7 @@ import { hashPassword } from '../../security/passwords';
 import { addDays, zonedClock } from '../../time/calendar';
 import { requirePhone } from '../auth/phone';
 import { createEmployee, createSchool, SCHOOL_TIME_ZONE } from '../schools/school-records';
-import { downloadUrl, requireOwnUpload, uploadColumns } from '../uploads/upload-store';
+import { downloadUrl, requireOwnUpload, uploadColumns, useUpload } from '../uploads/upload-store';
 
 const SCHOOL_LEVELS = ['SD', 'SMP', 'SMA'] as const;
 const PAYMENT_METHODS = ['transfer_manual', 'doku'] as const;
@@ -222,18 +222,17 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: AppContext): v
       if (paymentMethod === 'transfer_manual' && proofKey === undefined) {
         throw badRequest('Bukti transfer wajib dilampirkan.', 'PROOF_REQUIRED');
       }
-      if (proofKey !== undefined) requireOwnUpload(ctx, principal, proofKey, 'payment-proofs', school.id);
+      const proof = proofKey === undefined ? null : requireOwnUpload(ctx, principal, proofKey, 'payment-proofs', school.id);
       const id = newId();
       // The payment is for the package the school is moving to, or else the one it has.
       const packageCode = school.pending_package_code ?? school.package_code ?? 'FREE';
-      db.transaction(() =>
-        db
-          .prepare(
-            `INSERT INTO payments (id, school_id, amount, payment_method, status, package_code, proof_key, paid_at, created_at)
-             VALUES (?, ?, ?, ?, 'pending', ?, ?, NULL, ?)`,
-          )
-          .run(id, school.id, amount, paymentMethod, packageCode, proofKey ?? null, ctx.now().toISOString()),
-      )();
+      db.transaction(() => {
+        db.prepare(
+          `INSERT INTO payments (id, school_id, amount, payment_method, status, package_code, proof_key, paid_at, created_at)
+           VALUES (?, ?, ?, ?, 'pending', ?, ?, NULL, ?)`,
+        ).run(id, school.id, amount, paymentMethod, packageCode, proofKey ?? null, ctx.now().toISOString());
+        if (proof) useUpload(ctx, proof);
+      })();
       return reply.status(201).send({ payment: paymentView(request, payments('p.id = ?', id)[0]!) });
     },
   );

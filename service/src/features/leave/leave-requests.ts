@@ -7,7 +7,7 @@ import { badRequest, conflict, forbidden, notFound } from '../../http/errors';
 import { bodySchema, calendarDate, text } from '../../http/schemas';
 import { daysBetween, isCalendarDate } from '../../time/calendar';
 import { notifyGuardiansOf } from '../messages/outbox';
-import { downloadUrl, requireOwnUpload, uploadColumns } from '../uploads/upload-store';
+import { downloadUrl, requireOwnUpload, uploadColumns, useUpload } from '../uploads/upload-store';
 import { MAX_LEAVE_DAYS } from './leave-rules';
 
 export interface LeaveRow {
@@ -148,7 +148,7 @@ export function submitStudentLeave(
   }
   const reason = body.reason.trim();
   if (!reason) throw badRequest('Alasan wajib diisi.', 'REASON_REQUIRED');
-  if (body.attachmentKey !== undefined) requireOwnUpload(ctx, submitter, body.attachmentKey, 'leave-attachments');
+  const attachment = body.attachmentKey === undefined ? null : requireOwnUpload(ctx, submitter, body.attachmentKey, 'leave-attachments');
 
   const id = newId();
   ctx.db.transaction(() => {
@@ -177,6 +177,7 @@ export function submitStudentLeave(
       )
       .run(id, school.id, student.member_id, type.id, body.startDate, body.endDate, reason, body.attachmentKey ?? null,
         submitter.userType, submitter.userId, ctx.now().toISOString());
+    if (attachment) useUpload(ctx, attachment);
   })();
   return findLeave(ctx, id)!;
 }

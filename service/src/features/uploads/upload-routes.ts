@@ -8,6 +8,7 @@ import { ApiError, badRequest, conflict, forbidden, notFound } from '../../http/
 import { limiter } from '../../http/rate-limits';
 import { bodySchema, oneOf, text } from '../../http/schemas';
 import type { UserType } from '../../security/sessions';
+import { hasJpegSignature } from './jpeg';
 import { createUpload, findUploadById, signedAddress, UPLOAD_CATEGORIES, type UploadCategory, type UploadRow } from './upload-store';
 
 const CATEGORY_USERS: Record<UploadCategory, UserType[]> = {
@@ -107,6 +108,9 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext): voi
     async (request) => {
       const { uploadId } = request.params;
       const bytes = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
+      // The address stays unused after a refusal, so the right file can still be sent to it.
+      if (bytes.length === 0) throw badRequest('File kosong tidak dapat diunggah.', 'EMPTY_FILE');
+      if (!hasJpegSignature(bytes)) throw new ApiError(415, 'NOT_A_JPEG', 'File bukan gambar JPEG. Pilih foto berformat JPEG.');
       const finalPath = join(ctx.uploadsDir, `${uploadId}.jpg`);
       const partPath = `${finalPath}.part`;
       // The bytes land under a temporary name and are renamed only after the row is marked,
@@ -133,6 +137,12 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext): voi
     const upload = verifiedUpload(ctx, request, 'GET');
     const file = join(ctx.uploadsDir, `${upload.id}.jpg`);
     if (!upload.uploaded_at || !existsSync(file)) throw notFound('File unggahan tidak ditemukan.', 'UPLOAD_NOT_FOUND');
-    return reply.type(JPEG).header('cache-control', 'private, max-age=300').send(createReadStream(file));
+    // Served to be saved or shown as an image, never read as a page of this origin.
+    return reply
+      .type(JPEG)
+      .header('cache-control', 'private, max-age=300')
+      .header('x-content-type-options', 'nosniff')
+      .header('content-disposition', `attachment; filename="${upload.id}.jpg"`)
+      .send(createReadStream(file));
   });
 }

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Principal } from '../../auth/principal';
 import type { AppContext } from '../../context';
 import { newId } from '../../db/ids';
-import { badRequest, forbidden } from '../../http/errors';
+import { badRequest, conflict, forbidden } from '../../http/errors';
 import { requestOrigin } from '../../http/origin';
 
 export const UPLOAD_CATEGORIES = ['attendance-selfies', 'leave-attachments', 'payment-proofs'] as const;
@@ -17,6 +17,7 @@ export interface UploadRow {
   school_id: string | null;
   expires_at: string;
   uploaded_at: string | null;
+  used_at: string | null;
 }
 
 export function findUploadById(ctx: AppContext, id: string): UploadRow | undefined {
@@ -50,9 +51,11 @@ export function createUpload(
   return { id, key, expires };
 }
 
+const alreadyUsed = () => conflict('File ini sudah dipakai untuk data lain. Unggah file baru.', 'UPLOAD_ALREADY_USED');
+
 /**
  * A storage key named in a record must be a finished upload of the same user, of the expected
- * category (and for payment proofs, of the same school).
+ * category (and for payment proofs, of the same school), that no other record uses yet.
  */
 export function requireOwnUpload(
   ctx: AppContext,
@@ -70,7 +73,14 @@ export function requireOwnUpload(
   if (row.category !== category || (schoolId !== undefined && row.school_id !== schoolId)) {
     throw badRequest('File unggahan tidak sesuai untuk data ini.', 'UPLOAD_WRONG_CATEGORY');
   }
+  if (row.used_at) throw alreadyUsed();
   return row;
+}
+
+/** Marks the upload as used by the record being written; call it inside that record's transaction. */
+export function useUpload(ctx: AppContext, upload: UploadRow): void {
+  const taken = ctx.db.prepare('UPDATE uploads SET used_at = ? WHERE id = ? AND used_at IS NULL').run(ctx.now().toISOString(), upload.id);
+  if (taken.changes !== 1) throw alreadyUsed();
 }
 
 /**
