@@ -19,6 +19,7 @@ import { registerStudentRoutes } from './features/student/student-routes';
 import { registerUploadRoutes } from './features/uploads/upload-routes';
 import { handleError } from './http/errors';
 import { DEFAULT_LIMITS, installRateLimits, type Limits } from './http/rate-limits';
+import { plainTextKeyword } from './http/schemas';
 import { installWebAndNotFound } from './http/static-web';
 import { DEV_ALGORITHM, DEV_GOOGLE_ISSUER, DevGoogleIssuer } from './security/dev-google-issuer';
 import { googleIssuer, GoogleVerifier, localIssuer, type TrustedIssuer } from './security/google-verifier';
@@ -158,7 +159,10 @@ export async function buildApp(options: ServiceOptions): Promise<FastifyInstance
     const app = Fastify({
       bodyLimit: 64 * 1024,
       trustProxy: options.trustProxy ?? false,
-      ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+      ajv: {
+        customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, verbose: true },
+        plugins: [plainTextKeyword],
+      },
       logger: {
         level: options.logLevel ?? 'silent',
         // Signed upload addresses carry their signature in the query: log paths only.

@@ -106,7 +106,7 @@ describe('customer sign-in and registration', () => {
   });
 
   it.each([
-    [{ method: 'manual', fullName: 'Ab', email: 'a@b.id', password: 'pendek' }, 'Kolom "password" minimal 8 karakter.'],
+    [{ method: 'manual', fullName: 'Ab', email: 'a@b.id', password: 'pendek' }, 'Password minimal 8 karakter.'],
     [{ method: 'manual', fullName: 'Ab', email: 'bukan-email', password: 'panjang123' }, 'Format kolom "email" tidak valid.'],
     [{ method: 'manual', fullName: ' A ', email: 'a@b.id', password: 'panjang123' }, 'Nama lengkap minimal 2 karakter.'],
     [{ method: 'manual', email: 'a@b.id', password: 'panjang123' }, 'Kolom "fullName" wajib diisi.'],

@@ -32,6 +32,8 @@ interface AjvError {
   keyword: string;
   instancePath: string;
   params: Record<string, unknown>;
+  /** The schema of the refused value (the validator runs verbose); `title` is the field's name for users. */
+  parentSchema?: { title?: unknown };
 }
 
 const typeNames: Record<string, string> = {
@@ -59,7 +61,12 @@ export function validationMessage(errors: AjvError[], context: string | undefine
   const label = context === 'querystring' ? 'Parameter' : 'Kolom';
   if (!field) return 'Isi permintaan harus berupa objek JSON.';
   const limit = error.params.limit;
+  // What the user typed is called by its name on the form; other fields by their key.
+  const title = error.parentSchema?.title;
+  const named = typeof title === 'string' ? title : `${label} "${field}"`;
   switch (error.keyword) {
+    case 'plainText':
+      return `${named} berisi karakter yang tidak diizinkan.`;
     case 'required':
       return `${label} "${field}" wajib diisi.`;
     case 'type':
@@ -68,9 +75,9 @@ export function validationMessage(errors: AjvError[], context: string | undefine
     case 'const':
       return `Nilai ${label.toLowerCase()} "${field}" tidak dikenal.`;
     case 'minLength':
-      return limit === 1 ? `${label} "${field}" tidak boleh kosong.` : `${label} "${field}" minimal ${limit} karakter.`;
+      return limit === 1 ? `${named} tidak boleh kosong.` : `${named} minimal ${limit} karakter.`;
     case 'maxLength':
-      return `${label} "${field}" maksimal ${limit} karakter.`;
+      return `${named} maksimal ${limit} karakter.`;
     case 'maxItems':
       return `${label} "${field}" maksimal berisi ${limit} data.`;
     case 'pattern':

@@ -12,7 +12,7 @@ import { principalOf, type Principal } from '../../auth/principal';
 import type { AppContext } from '../../context';
 import { newId } from '../../db/ids';
 import { badRequest, conflict, forbidden, notFound } from '../../http/errors';
-import { bodySchema, objectSchema, oneOf, text } from '../../http/schemas';
+import { bodySchema, named, objectSchema, oneOf, text } from '../../http/schemas';
 import { zonedClock } from '../../time/calendar';
 import { notifyGuardiansOf } from '../messages/outbox';
 import { requireOwnUpload, useUpload } from '../uploads/upload-store';
@@ -64,7 +64,7 @@ const rosterSchema = bodySchema(
     records: {
       type: 'array',
       maxItems: 1000,
-      items: objectSchema({ studentId: text(100), status: oneOf(ATTENDANCE_STATUSES), note: text(500, 0) }, ['studentId', 'status']),
+      items: objectSchema({ studentId: text(100), status: oneOf(ATTENDANCE_STATUSES), note: named('Catatan', text(500, 0)) }, ['studentId', 'status']),
     },
     sendNotification: { type: 'boolean' },
   },

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { principalOf, type Principal } from '../../auth/principal';
 import type { AppContext } from '../../context';
 import { badRequest, conflict, unauthorized } from '../../http/errors';
-import { bodySchema, oneOf, text } from '../../http/schemas';
+import { bodySchema, named, oneOf, text } from '../../http/schemas';
 import type { GoogleIdentity } from '../../security/google-verifier';
 import { hashPassword, verifyPasswordOrDummy } from '../../security/passwords';
 import { createCustomer } from '../schools/school-records';
@@ -12,7 +12,9 @@ import { signInAnswer, userView } from './user-view';
 
 const EMAIL_PATTERN = '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$';
 const googleToken = text(8192);
-const password = text(200);
+const password = named('Password', text(200));
+const phoneNumber = named('Nomor HP', text(40));
+const fullName = named('Nama lengkap', text(100));
 
 // A linked Google identity is its issuer and subject together (parameters: issuer, sub).
 const SAME_IDENTITY = 'google_issuer = ? AND google_sub = ?';
@@ -52,7 +54,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     {
       config: publicRoute,
       onRequest: (request) => lookupAddress.take(request),
-      schema: bodySchema({ phoneNumber: text(40) }, ['phoneNumber']),
+      schema: bodySchema({ phoneNumber }, ['phoneNumber']),
     },
     async (request) => {
       await lookupNumber.take(request);
@@ -74,7 +76,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     {
       config: publicRoute,
       onRequest: bySignInAddress,
-      schema: bodySchema({ schoolId: text(100), phoneNumber: text(40), password }, ['schoolId', 'phoneNumber', 'password']),
+      schema: bodySchema({ schoolId: text(100), phoneNumber, password }, ['schoolId', 'phoneNumber', 'password']),
     },
     (request) =>
       countedAttempt(schoolAccount, request, async () => {
@@ -118,7 +120,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       onRequest: bySignInAddress,
       schema: methodSchema(
         { password: ['email', 'password'], google: ['googleIdToken'] },
-        { email: text(200), password, googleIdToken: googleToken },
+        { email: named('Email', text(200)), password, googleIdToken: googleToken },
       ),
     },
     async (request) => {
@@ -152,9 +154,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       schema: methodSchema(
         { manual: ['fullName', 'email', 'password'], google: ['googleIdToken'] },
         {
-          fullName: text(100),
-          email: { type: 'string', maxLength: 200, pattern: EMAIL_PATTERN },
-          password: text(200, 8),
+          fullName,
+          email: named('Email', { type: 'string', maxLength: 200, pattern: EMAIL_PATTERN, plainText: true }),
+          password: named('Password', text(200, 8)),
           googleIdToken: googleToken,
         },
       ),
@@ -196,7 +198,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.patch<{ Body: { fullName: string; phone?: string } }>(
     '/api/auth/me',
-    { config: { access: 'any' }, schema: bodySchema({ fullName: text(100, 0), phone: text(40) }, ['fullName']) },
+    { config: { access: 'any' }, schema: bodySchema({ fullName: named('Nama lengkap', text(100, 0)), phone: phoneNumber }, ['fullName']) },
     async (request) => {
       const principal = principalOf(request);
       const fullName = cleanName(request.body.fullName);

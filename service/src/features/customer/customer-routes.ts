@@ -4,7 +4,7 @@ import { principalOf, type Principal } from '../../auth/principal';
 import type { AppContext } from '../../context';
 import { newId } from '../../db/ids';
 import { badRequest, conflict } from '../../http/errors';
-import { bodySchema, oneOf, text } from '../../http/schemas';
+import { bodySchema, named, oneOf, text } from '../../http/schemas';
 import { hashPassword } from '../../security/passwords';
 import { addDays, zonedClock } from '../../time/calendar';
 import { requirePhone } from '../auth/phone';
@@ -131,7 +131,7 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: AppContext): v
     '/api/me/schools',
     {
       config: { access: ['customer'] },
-      schema: bodySchema({ schoolName: text(100), schoolLevel: oneOf(SCHOOL_LEVELS), packageCode: text(40) }, [
+      schema: bodySchema({ schoolName: named('Nama sekolah', text(100)), schoolLevel: oneOf(SCHOOL_LEVELS), packageCode: text(40) }, [
         'schoolName',
         'schoolLevel',
         'packageCode',
@@ -246,10 +246,10 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: AppContext): v
       config: { access: ['customer', 'employee'] },
       schema: bodySchema(
         {
-          fullName: text(100),
-          phoneNumber: text(40),
-          password: text(200, 8),
-          employeeCode: text(40),
+          fullName: named('Nama lengkap', text(100)),
+          phoneNumber: named('Nomor HP', text(40)),
+          password: named('Password', text(200, 8)),
+          employeeCode: named('Kode pegawai', text(40)),
           employeeType: oneOf(EMPLOYEE_TYPES),
           isSchoolAdmin: { type: 'boolean' },
         },

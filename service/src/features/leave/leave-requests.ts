@@ -4,7 +4,7 @@ import type { Principal } from '../../auth/principal';
 import type { AppContext } from '../../context';
 import { newId } from '../../db/ids';
 import { badRequest, conflict, forbidden, notFound } from '../../http/errors';
-import { bodySchema, calendarDate, text } from '../../http/schemas';
+import { bodySchema, calendarDate, named, text } from '../../http/schemas';
 import { daysBetween, isCalendarDate } from '../../time/calendar';
 import { notifyGuardiansOf } from '../messages/outbox';
 import { downloadUrl, requireOwnUpload, uploadColumns, useUpload } from '../uploads/upload-store';
@@ -117,7 +117,7 @@ export const studentLeaveSchema = bodySchema(
     leaveTypeId: text(100),
     startDate: calendarDate,
     endDate: calendarDate,
-    reason: text(1000, 0),
+    reason: named('Alasan', text(1000, 0)),
     attachmentKey: text(300),
   },
   ['studentId', 'leaveTypeId', 'startDate', 'endDate', 'reason'],

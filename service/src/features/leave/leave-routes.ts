@@ -3,7 +3,7 @@ import { mayManageClass, requireClassStaff, staffScope, type StaffScope } from '
 import { principalOf, type Principal } from '../../auth/principal';
 import type { AppContext } from '../../context';
 import { badRequest, conflict, forbidden, notFound } from '../../http/errors';
-import { bodySchema, objectSchema, oneOf, text } from '../../http/schemas';
+import { bodySchema, named, objectSchema, oneOf, text } from '../../http/schemas';
 import {
   findLeave,
   findStudent,
@@ -117,7 +117,7 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: AppContext): void
 
   app.patch<{ Params: DecisionParams; Body: { rejectionNote: string } }>(
     '/api/schools/:schoolId/leave-requests/:requestId/reject',
-    { config: { access: ['employee'] }, schema: bodySchema({ rejectionNote: text(500, 0) }, ['rejectionNote']) },
+    { config: { access: ['employee'] }, schema: bodySchema({ rejectionNote: named('Alasan penolakan', text(500, 0)) }, ['rejectionNote']) },
     async (request) => {
       const scope = staffOf(principalOf(request), request.params.schoolId);
       const note = request.body.rejectionNote.trim();

@@ -6,7 +6,7 @@ import { principalOf } from '../../auth/principal';
 import type { AppContext } from '../../context';
 import { ApiError, badRequest, conflict, forbidden, notFound } from '../../http/errors';
 import { limiter } from '../../http/rate-limits';
-import { bodySchema, oneOf, text } from '../../http/schemas';
+import { bodySchema, named, oneOf, text } from '../../http/schemas';
 import type { UserType } from '../../security/sessions';
 import { hasJpegSignature } from './jpeg';
 import { createUpload, findUploadById, signedAddress, UPLOAD_CATEGORIES, type UploadCategory, type UploadRow } from './upload-store';
@@ -60,7 +60,7 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext): voi
     {
       config: { access: 'any' },
       schema: bodySchema(
-        { fileName: text(255), contentType: text(100), category: oneOf(UPLOAD_CATEGORIES), schoolId: text(100) },
+        { fileName: named('Nama file', text(255)), contentType: text(100), category: oneOf(UPLOAD_CATEGORIES), schoolId: text(100) },
         ['fileName', 'contentType', 'category'],
       ),
     },
