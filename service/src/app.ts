@@ -20,7 +20,8 @@ import { registerUploadRoutes } from './features/uploads/upload-routes';
 import { handleError } from './http/errors';
 import { DEFAULT_LIMITS, installRateLimits, type Limits } from './http/rate-limits';
 import { plainTextKeyword } from './http/schemas';
-import { installWebAndNotFound } from './http/static-web';
+import { installSecurityHeaders, webPolicy } from './http/security-headers';
+import { installWebAndNotFound, webRootOf } from './http/static-web';
 import { DEV_ALGORITHM, DEV_GOOGLE_ISSUER, DevGoogleIssuer } from './security/dev-google-issuer';
 import { googleIssuer, GoogleVerifier, localIssuer, type TrustedIssuer } from './security/google-verifier';
 import { hashPassword } from './security/passwords';
@@ -170,6 +171,8 @@ export async function buildApp(options: ServiceOptions): Promise<FastifyInstance
       },
     });
     app.decorate('lumora', ctx);
+    const webRoot = options.webRoot ? webRootOf(options.webRoot) : undefined;
+    installSecurityHeaders(app, webRoot === undefined ? undefined : webPolicy(webRoot));
     app.addHook('onClose', async () => db.close());
     app.setErrorHandler(handleError);
     // Bodiless requests (approve, unlink) may still carry a JSON content type: read "" as no body.
@@ -198,7 +201,7 @@ export async function buildApp(options: ServiceOptions): Promise<FastifyInstance
     registerStudentRoutes(app, ctx);
     registerCustomerRoutes(app, ctx);
     registerPushRoutes(app, ctx);
-    await installWebAndNotFound(app, options.webRoot);
+    await installWebAndNotFound(app, webRoot);
     return app;
   } catch (error) {
     if (db.open) db.close();

@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -94,6 +95,32 @@ describe('request handling', () => {
   });
 });
 
+describe('API answers', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await Harness.create();
+  });
+  afterAll(() => h.close());
+
+  it('may run, frame or keep nothing: token answers, errors and data alike', async () => {
+    const answers = [
+      await h.call('POST', '/api/auth/login', { body: { method: 'password', email: 'demo@lumora.id', password: 'lumora123' } }),
+      await h.call('POST', '/api/auth/school-login', { body: { schoolId: h.schoolId(), phoneNumber: DEMO_PHONES.guardian, password: 'salah' } }),
+      await h.call('GET', '/api/auth/subscription-packages'),
+      await h.call('GET', '/api/nope'),
+    ];
+    expect(answers.map((answer) => answer.status)).toEqual([200, 401, 200, 404]);
+    for (const answer of answers) {
+      expect(answer.headers).toMatchObject({
+        'content-security-policy': "default-src 'none'; frame-ancestors 'none'; base-uri 'none'; form-action 'none'",
+        'cache-control': 'no-store',
+        'x-content-type-options': 'nosniff',
+        'x-frame-options': 'DENY',
+      });
+    }
+  });
+});
+
 describe('sessions', () => {
   it('stores only token hashes and expires sessions after their lifetime', async () => {
     const h = await Harness.create({ sessionTtlSeconds: 3600 });
@@ -171,7 +198,7 @@ describe('web app serving', () => {
   beforeAll(async () => {
     webRoot = mkdtempSync(join(tmpdir(), 'lumora-web-'));
     writeFileSync(join(webRoot, 'index.html'), '<html>shell</html>');
-    writeFileSync(join(webRoot, 'welcome.html'), '<html>welcome</html>');
+    writeFileSync(join(webRoot, 'welcome.html'), '<html>welcome<script>window.boot = 1;</script><script src="/x.js"></script></html>');
     mkdirSync(join(webRoot, '_expo'));
     writeFileSync(join(webRoot, '_expo', 'app.js'), 'console.log(1)');
     writeFileSync(join(tmpdir(), 'lumora-outside.html'), 'secret');
@@ -194,6 +221,17 @@ describe('web app serving', () => {
     const response = await h.app.inject({ method: 'GET', url });
     expect(response.statusCode).toBe(200);
     expect(response.body).toContain(expected);
+  });
+
+  it('sends the page policy, with the hash of each inline script, and the framing rules with every page', async () => {
+    for (const url of ['/', '/welcome', '/_expo/app.js', '/home']) {
+      const response = await h.app.inject({ method: 'GET', url });
+      expect(response.headers).toMatchObject({ 'x-frame-options': 'DENY', 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer' });
+      const policy = String(response.headers['content-security-policy']);
+      expect(policy).toContain(`script-src 'self' 'sha256-${createHash('sha256').update('window.boot = 1;').digest('base64')}';`);
+      expect(policy).toContain("frame-ancestors 'none'");
+      expect(policy).not.toMatch(/script-src[^;]*'unsafe-/);
+    }
   });
 
   it('keeps JSON 404s for unknown API paths and non-GET requests', async () => {
