@@ -1,7 +1,8 @@
 // Abuse probes against the service as `npm start` runs it (its default settings unless a probe
 // names one), each section on a fresh data folder: a wrong-password flood, a phone lookup walk,
-// write floods (leave requests, schools, presigns) and the lists read afterwards, forged Google ID
-// tokens, bad uploads, response headers and unusable text. Prints the figures; exits 0.
+// write floods (leave requests, schools, presigns) and the lists read afterwards (also with the
+// bounds raised out of reach), forged Google ID tokens, bad uploads, response headers and unusable
+// text. Prints the figures; exits 0.
 //
 //   node --import tsx service/bench/probe-abuse.ts            # every section
 //   node --import tsx service/bench/probe-abuse.ts uploads    # sections by name
@@ -88,9 +89,10 @@ async function passwordFlood() {
       const answers = await flood(10, 20, () =>
         callJson(api, 'POST', '/auth/school-login', undefined, { schoolId, phoneNumber: DEMO_PHONES.guardian, password: `salah-${randomUUID()}` }, spread ? address() : {}),
       );
-      const firstLimited = answers.findIndex((a) => a.status === 429);
+      // Refusals come back at once while a checked password takes its hash time, so count, not order.
+      const checked = answers.filter((a) => a.status === 401).length;
       line(`${label}: answers`, tally(answers));
-      line(`${label}: 401 before the first 429`, firstLimited === -1 ? `${answers.length} (never limited)` : firstLimited);
+      line(`${label}: wrong passwords checked (401) before the 429s`, answers.some((a) => a.status === 429) ? checked : `${checked} (never limited)`);
       const right = await callJson(api, 'POST', '/auth/school-login', undefined, { schoolId, phoneNumber: DEMO_PHONES.guardian, password: DEFAULT_DEMO_PASSWORD }, spread ? address() : {});
       line(`${label}: the right password afterwards`, `${outcome(right)}${right.headers.get('retry-after') ? `, Retry-After ${right.headers.get('retry-after')} s` : ''}`);
       if (right.status === 429) line(`${label}: its message`, right.body.error.message);
@@ -114,9 +116,8 @@ async function lookupWalk() {
   });
 }
 
-async function writeFloods() {
-  console.log('\nwrite floods by one account, and the lists afterwards');
-  await withService({}, async (service) => {
+async function writeFloods(env: Record<string, string> = {}) {
+  await withService(env, async (service) => {
     const api = service.baseUrl;
     const schoolId = await schoolIdOf(api, DEMO_PHONES.guardian);
     const guardian = await schoolSignIn(api, DEMO_PHONES.guardian, schoolId);
@@ -322,10 +323,24 @@ async function headersAndText() {
   });
 }
 
+// The same floods with the bounds raised out of reach: how the lists read at that volume.
+const UNBOUNDED = {
+  LUMORA_LIMIT_PENDING_LEAVE_PER_STUDENT: '1000000',
+  LUMORA_LIMIT_SCHOOLS_PER_CUSTOMER: '1000000',
+  LUMORA_LIMIT_PRESIGN_PER_MINUTE: '1000000',
+};
+
 const SECTIONS: Record<string, () => Promise<void>> = {
   'password-flood': passwordFlood,
   'lookup-walk': lookupWalk,
-  'write-floods': writeFloods,
+  'write-floods': async () => {
+    console.log('\nwrite floods by one account, and the lists afterwards');
+    await writeFloods();
+  },
+  'lists-at-volume': async () => {
+    console.log('\nthe same floods with the bounds raised out of reach, and the lists at that volume');
+    await writeFloods(UNBOUNDED);
+  },
   'google-tokens': googleTokens,
   uploads: badUploads,
   'headers-text': headersAndText,
