@@ -99,6 +99,14 @@ describe('limits per address', () => {
     });
   });
 
+  it("keeps a number's count while thousands of other numbers are looked up", async () => {
+    await withLimits({ lookupPerNumber: 1 }, async (h) => {
+      expect((await lookup(h, DEMO_PHONES.guardian)).status).toBe(200);
+      for (let n = 0; n < 6000; n += 1) await lookup(h, `0813${String(n).padStart(8, '0')}`);
+      expectLimited(await lookup(h, DEMO_PHONES.guardian), 15 * 60);
+    });
+  }, 60_000);
+
   it('takes the address from X-Forwarded-For only behind a trusted proxy', async () => {
     const h = await Harness.create({ limits: { lookupPerAddress: 1 }, trustProxy: true });
     try {

@@ -53,14 +53,24 @@ export interface LimiterOptions {
   refusal: string;
 }
 
+// Keys each limiter remembers (least recently used go first): enough that a crowd of other keys
+// cannot push a guessed account's count out within its window.
+const KEYS_KEPT = 100_000;
+
 export async function installRateLimits(app: FastifyInstance): Promise<void> {
   // Nothing is limited by default; the routes name their limiters.
-  await app.register(fastifyRateLimit, { global: false, cache: 100_000 });
+  await app.register(fastifyRateLimit, { global: false });
 }
 
 /** A counter per key over a fixed window, in the process's memory. */
 export function limiter(app: FastifyInstance, options: LimiterOptions): Limiter {
-  const check = app.createRateLimit({ max: options.max, timeWindow: options.windowSeconds * 1000, keyGenerator: options.key });
+  // `cache` sizes this limiter's own store; the plugin's types leave it out of these options.
+  const check = app.createRateLimit({
+    max: options.max,
+    timeWindow: options.windowSeconds * 1000,
+    keyGenerator: options.key,
+    ...({ cache: KEYS_KEPT } as object),
+  });
   return {
     async take(request) {
       const result = await check(request);
