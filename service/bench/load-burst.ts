@@ -11,10 +11,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DEFAULT_DEMO_PASSWORD, DEMO_CLASSES, DEMO_PHONES } from '../src/demo-accounts';
 import { callJson, type JsonAnswer, startChildService } from '../test/support/child-service';
+import { TINY_JPEG } from '../test/support/jpeg';
 
 const CLIENTS = Number(process.env.BURST_CLIENTS) || 50;
 const SECONDS = Number(process.env.BURST_SECONDS) || 30;
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xd9]);
 const STATUSES = ['HADIR', 'TERLAMBAT', 'IZIN', 'SAKIT', 'ALPHA'];
 
 const latencies = new Map<string, number[]>();
@@ -56,7 +56,10 @@ function report(kind: string, values: number[]) {
 
 async function main() {
   const dataDir = mkdtempSync(join(tmpdir(), 'lumora-bench-'));
-  const service = await startChildService(dataDir);
+  // Every client signs in from this one address within a second.
+  const service = await startChildService(dataDir, {
+    LUMORA_LIMIT_SIGN_IN_PER_ADDRESS: String(CLIENTS + 10),
+  });
   try {
     const api = service.baseUrl;
     const [school] = (
@@ -110,7 +113,7 @@ async function main() {
       const put = await timed('upload PUT', () =>
         fetch(presign.uploadUrl, {
           method: 'PUT',
-          body: JPEG,
+          body: TINY_JPEG,
           headers: { 'content-type': 'image/jpeg' },
         }),
       );

@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -6,6 +6,7 @@ import { installAuthentication } from './auth/principal';
 import type { AppContext, ResolvedSettings } from './context';
 import { openDatabase, type Db } from './db/database';
 import { DEFAULT_DEMO_PASSWORD } from './demo-accounts';
+import { registerSchoolToday } from './features/attendance/attendance-queries';
 import { registerAttendanceRoutes } from './features/attendance/attendance-routes';
 import { registerAuthRoutes } from './features/auth/auth-routes';
 import { registerCustomerRoutes } from './features/customer/customer-routes';
@@ -17,7 +18,10 @@ import { registerEmployeeContextRoutes } from './features/staff/employee-context
 import { registerStudentRoutes } from './features/student/student-routes';
 import { registerUploadRoutes } from './features/uploads/upload-routes';
 import { handleError } from './http/errors';
-import { installWebAndNotFound } from './http/static-web';
+import { DEFAULT_LIMITS, installRateLimits, type Limits } from './http/rate-limits';
+import { plainTextKeyword } from './http/schemas';
+import { installSecurityHeaders, webPolicy } from './http/security-headers';
+import { installWebAndNotFound, webRootOf } from './http/static-web';
 import { DEV_ALGORITHM, DEV_GOOGLE_ISSUER, DevGoogleIssuer } from './security/dev-google-issuer';
 import {
   googleIssuer,
@@ -29,6 +33,7 @@ import { hashPassword } from './security/passwords';
 import { loadOrCreateSecret, randomSecret } from './security/secret-file';
 import { UrlSigner } from './security/url-signing';
 import { seedDemoData } from './seed/demo-seed';
+import { reasonOf, SettingError } from './setting-error';
 
 export interface GoogleSettings {
   /** The OAuth client id the app's ID tokens are issued for; without it Google's own tokens are refused. */
@@ -50,9 +55,11 @@ export interface ServiceOptions {
   uploadMaxBytes?: number;
   uploadUrlTtlSeconds?: number;
   sessionTtlSeconds?: number;
+  /** Rate limits and creation bounds; unnamed ones keep their defaults. */
+  limits?: Partial<Limits>;
   corsOrigins?: string[];
   google?: GoogleSettings;
-  /** Trust tokens of the local development issuer (default true). */
+  /** Trust tokens of the local development issuer (default false: development and tests only). */
   devGoogleIssuer?: boolean;
   /** Log level of the request log; "silent" (the default) logs nothing. */
   logLevel?: 'silent' | 'error' | 'warn' | 'info' | 'debug';
@@ -79,6 +86,7 @@ function resolveSettings(options: ServiceOptions): ResolvedSettings {
     uploadUrlTtlSeconds: options.uploadUrlTtlSeconds ?? 15 * 60,
     downloadUrlTtlSeconds: 60 * 60,
     sessionTtlSeconds: options.sessionTtlSeconds ?? 30 * 24 * 60 * 60,
+    limits: { ...DEFAULT_LIMITS, ...options.limits },
   };
 }
 
@@ -101,7 +109,7 @@ async function trustedIssuers(options: ServiceOptions, dataDir: string) {
       ),
     );
   }
-  const devIssuer = options.devGoogleIssuer === false ? null : await DevGoogleIssuer.open(dataDir);
+  const devIssuer = options.devGoogleIssuer === true ? await DevGoogleIssuer.open(dataDir) : null;
   if (devIssuer)
     issuers.push(
       localIssuer(DEV_GOOGLE_ISSUER, devIssuer.jwks, devIssuer.audience, [DEV_ALGORITHM]),
@@ -109,15 +117,47 @@ async function trustedIssuers(options: ServiceOptions, dataDir: string) {
   return { issuers, devIssuer };
 }
 
+const unwritableDataDir = (dataDir: string, error: unknown) =>
+  new SettingError(
+    'LUMORA_DATA_DIR',
+    `folder data "${dataDir}" tidak dapat dipakai (${reasonOf(error)}). Atur LUMORA_DATA_DIR ke folder yang dapat ditulisi.`,
+  );
+
+// SQLite's answers when the file itself cannot be opened, written or read as a database.
+const DATA_FILE_ERRORS = /^SQLITE_(CANTOPEN|READONLY|PERM|NOTADB|IOERR)/;
+
+/** Makes the data folder and its uploads folder, and proves that a file can be written there. */
+function prepareDataDir(dataDir: string): string {
+  const uploadsDir = join(dataDir, 'uploads');
+  const probe = join(dataDir, `.write-check-${process.pid}`);
+  try {
+    mkdirSync(uploadsDir, { recursive: true, mode: 0o700 });
+    writeFileSync(probe, '');
+    rmSync(probe);
+  } catch (error) {
+    throw unwritableDataDir(dataDir, error);
+  }
+  return uploadsDir;
+}
+
+function openDataFile(dataDir: string): Db {
+  try {
+    return openDatabase(join(dataDir, 'lumora.db'));
+  } catch (error) {
+    if (DATA_FILE_ERRORS.test(reasonOf(error))) throw unwritableDataDir(dataDir, error);
+    throw error;
+  }
+}
+
 /** Builds the service: opens (and migrates) the database, seeds a new one, and registers every route. */
 export async function buildApp(options: ServiceOptions): Promise<FastifyInstance> {
   const dataDir = resolve(options.dataDir);
-  const uploadsDir = join(dataDir, 'uploads');
-  mkdirSync(uploadsDir, { recursive: true, mode: 0o700 });
+  const uploadsDir = prepareDataDir(dataDir);
   const now = options.now ?? (() => new Date());
   const settings = resolveSettings(options);
-  const db = openDatabase(join(dataDir, 'lumora.db'));
+  const db = openDataFile(dataDir);
   try {
+    registerSchoolToday(db, now);
     if (options.seedDemoData !== false && isNewDatabase(db)) {
       seedDemoData(db, { now: now(), passwordHash: await hashPassword(settings.demoPassword) });
     }
@@ -137,7 +177,15 @@ export async function buildApp(options: ServiceOptions): Promise<FastifyInstance
     const app = Fastify({
       bodyLimit: 64 * 1024,
       trustProxy: options.trustProxy ?? false,
-      ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+      ajv: {
+        customOptions: {
+          coerceTypes: false,
+          removeAdditional: false,
+          allErrors: false,
+          verbose: true,
+        },
+        plugins: [plainTextKeyword],
+      },
       logger: {
         level: options.logLevel ?? 'silent',
         // Signed upload addresses carry their signature in the query: log paths only.
@@ -145,6 +193,8 @@ export async function buildApp(options: ServiceOptions): Promise<FastifyInstance
       },
     });
     app.decorate('lumora', ctx);
+    const webRoot = options.webRoot ? webRootOf(options.webRoot) : undefined;
+    installSecurityHeaders(app, webRoot === undefined ? undefined : webPolicy(webRoot));
     app.addHook('onClose', async () => db.close());
     app.setErrorHandler(handleError);
     // Bodiless requests (approve, unlink) may still carry a JSON content type: read "" as no body.
@@ -159,6 +209,7 @@ export async function buildApp(options: ServiceOptions): Promise<FastifyInstance
       allowedHeaders: ['Authorization', 'Content-Type', 'X-Client-Platform'],
       maxAge: 600,
     });
+    await installRateLimits(app);
     installAuthentication(app, ctx);
 
     if (devIssuer)
@@ -173,7 +224,7 @@ export async function buildApp(options: ServiceOptions): Promise<FastifyInstance
     registerStudentRoutes(app, ctx);
     registerCustomerRoutes(app, ctx);
     registerPushRoutes(app, ctx);
-    await installWebAndNotFound(app, options.webRoot);
+    await installWebAndNotFound(app, webRoot);
     return app;
   } catch (error) {
     if (db.open) db.close();

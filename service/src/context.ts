@@ -1,4 +1,5 @@
 import type { Db } from './db/database';
+import type { Limits } from './http/rate-limits';
 import type { DevGoogleIssuer } from './security/dev-google-issuer';
 import type { GoogleVerifier } from './security/google-verifier';
 import type { UrlSigner } from './security/url-signing';
@@ -9,6 +10,7 @@ export interface ResolvedSettings {
   uploadUrlTtlSeconds: number;
   downloadUrlTtlSeconds: number;
   sessionTtlSeconds: number;
+  limits: Limits;
 }
 
 /** What every route module gets: the database, the clock and the security helpers. */

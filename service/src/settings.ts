@@ -1,4 +1,6 @@
 import { DEFAULT_CORS_ORIGINS, type ServiceOptions } from './app';
+import { DEFAULT_LIMITS, type Limits } from './http/rate-limits';
+import { SettingError } from './setting-error';
 
 export interface ServerSettings {
   port: number;
@@ -18,7 +20,7 @@ function positiveInt(name: string, value: string | undefined, fallback: number):
   if (value === undefined || value === '') return fallback;
   const parsed = Number(value);
   if (!Number.isInteger(parsed) || parsed <= 0)
-    throw new Error(`${name} must be a positive whole number, got "${value}"`);
+    throw new SettingError(name, `${name} harus bilangan bulat positif, bukan "${value}".`);
   return parsed;
 }
 
@@ -33,8 +35,33 @@ function logLevel(value: string | undefined): (typeof LOG_LEVELS)[number] {
   if (value === undefined || value === '') return 'warn';
   const level = LOG_LEVELS.find((candidate) => candidate === value);
   if (!level)
-    throw new Error(`LUMORA_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${value}"`);
+    throw new SettingError(
+      'LUMORA_LOG_LEVEL',
+      `LUMORA_LOG_LEVEL harus salah satu dari ${LOG_LEVELS.join(', ')}, bukan "${value}".`,
+    );
   return level;
+}
+
+// The windows stay fixed; the maxima are settings.
+const LIMIT_SETTINGS: Record<
+  Exclude<keyof Limits, 'addressWindowSeconds' | 'accountWindowSeconds'>,
+  string
+> = {
+  signInPerAddress: 'LUMORA_LIMIT_SIGN_IN_PER_ADDRESS',
+  signInPerAccount: 'LUMORA_LIMIT_SIGN_IN_PER_ACCOUNT',
+  lookupPerAddress: 'LUMORA_LIMIT_LOOKUP_PER_ADDRESS',
+  lookupPerNumber: 'LUMORA_LIMIT_LOOKUP_PER_NUMBER',
+  presignPerMinute: 'LUMORA_LIMIT_PRESIGN_PER_MINUTE',
+  pendingLeavePerStudent: 'LUMORA_LIMIT_PENDING_LEAVE_PER_STUDENT',
+  schoolsPerCustomer: 'LUMORA_LIMIT_SCHOOLS_PER_CUSTOMER',
+};
+
+function limitsFromEnv(env: NodeJS.ProcessEnv): Limits {
+  const maxima = Object.entries(LIMIT_SETTINGS).map(([key, name]) => [
+    key,
+    positiveInt(name, env[name], DEFAULT_LIMITS[key as keyof Limits]),
+  ]);
+  return { ...DEFAULT_LIMITS, ...Object.fromEntries(maxima) };
 }
 
 /** Every setting of the service, from environment variables with their defaults. */
@@ -67,7 +94,8 @@ export function settingsFromEnv(
         issuer: env.LUMORA_GOOGLE_ISSUER || undefined,
         jwksUrl: env.LUMORA_GOOGLE_JWKS_URL || undefined,
       },
-      devGoogleIssuer: flag(env.LUMORA_DEV_GOOGLE_ISSUER, true),
+      limits: limitsFromEnv(env),
+      devGoogleIssuer: flag(env.LUMORA_DEV_GOOGLE_ISSUER, false),
       trustProxy: flag(env.LUMORA_TRUST_PROXY, false),
       logLevel: logLevel(env.LUMORA_LOG_LEVEL),
     },

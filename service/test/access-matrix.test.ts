@@ -10,6 +10,7 @@ import {
 } from '../src/demo-accounts';
 import { addDays } from '../src/time/calendar';
 import { Harness, TODAY } from './support/harness';
+import { TINY_JPEG } from './support/jpeg';
 import { uploadJpeg } from './support/uploads';
 
 // Every endpoint, tried by every kind of user, with the ids of the user's own school, with the ids
@@ -246,7 +247,7 @@ const rows: Row[] = [
       return {
         method: 'PUT',
         url: url.pathname + url.search,
-        body: Buffer.from([0xff, 0xd8]),
+        body: TINY_JPEG,
         headers: { 'content-type': 'image/jpeg' },
       };
     },
@@ -558,7 +559,8 @@ const rows: Row[] = [
 ];
 
 beforeAll(async () => {
-  h = await Harness.create();
+  // Every leave row submits for the same student; the bound on pending requests is not what this file tests.
+  h = await Harness.create({ limits: { pendingLeavePerStudent: 1000 } });
   own = {
     schoolId: h.schoolId(),
     classId: h.classId(DEMO_CLASSES.homeroom),
@@ -585,7 +587,7 @@ beforeAll(async () => {
   // A Google identity linked to a school account, for the Google school sign-in row.
   h.db
     .prepare(
-      "UPDATE members SET google_sub = 'matrix-linked' WHERE full_name = ? AND user_type = 'guardian'",
+      "UPDATE members SET google_issuer = 'https://dev-google.lumora.local', google_sub = 'matrix-linked' WHERE full_name = ? AND user_type = 'guardian'",
     )
     .run('Sri Wahyuni');
 });

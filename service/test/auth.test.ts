@@ -145,7 +145,7 @@ describe('customer sign-in and registration', () => {
   it.each([
     [
       { method: 'manual', fullName: 'Ab', email: 'a@b.id', password: 'pendek' },
-      'Kolom "password" minimal 8 karakter.',
+      'Password minimal 8 karakter.',
     ],
     [
       { method: 'manual', fullName: 'Ab', email: 'bukan-email', password: 'panjang123' },

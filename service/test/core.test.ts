@@ -1,10 +1,13 @@
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from '../src/app';
 import { openDatabase } from '../src/db/database';
+import { migrations } from '../src/db/migrations';
 import { DEMO_PHONES } from '../src/demo-accounts';
+import { DEFAULT_LIMITS } from '../src/http/rate-limits';
 import { hashToken } from '../src/security/sessions';
 import { settingsFromEnv } from '../src/settings';
 import { expectError, Harness } from './support/harness';
@@ -112,6 +115,37 @@ describe('request handling', () => {
   });
 });
 
+describe('API answers', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await Harness.create();
+  });
+  afterAll(() => h.close());
+
+  it('may run, frame or keep nothing: token answers, errors and data alike', async () => {
+    const answers = [
+      await h.call('POST', '/api/auth/login', {
+        body: { method: 'password', email: 'demo@lumora.id', password: 'lumora123' },
+      }),
+      await h.call('POST', '/api/auth/school-login', {
+        body: { schoolId: h.schoolId(), phoneNumber: DEMO_PHONES.guardian, password: 'salah' },
+      }),
+      await h.call('GET', '/api/auth/subscription-packages'),
+      await h.call('GET', '/api/nope'),
+    ];
+    expect(answers.map((answer) => answer.status)).toEqual([200, 401, 200, 404]);
+    for (const answer of answers) {
+      expect(answer.headers).toMatchObject({
+        'content-security-policy':
+          "default-src 'none'; frame-ancestors 'none'; base-uri 'none'; form-action 'none'",
+        'cache-control': 'no-store',
+        'x-content-type-options': 'nosniff',
+        'x-frame-options': 'DENY',
+      });
+    }
+  });
+});
+
 describe('sessions', () => {
   it('stores only token hashes and expires sessions after their lifetime', async () => {
     const h = await Harness.create({ sessionTtlSeconds: 3600 });
@@ -152,7 +186,7 @@ describe('database', () => {
       ).toEqual({ full_name: 'Diubah' });
       expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
       const versions = db.prepare('SELECT version FROM schema_migrations ORDER BY version').all();
-      expect(versions).toEqual([{ version: 1 }, { version: 2 }]);
+      expect(versions).toEqual(migrations.map((step) => ({ version: step.version })));
       await second.close();
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
@@ -183,10 +217,10 @@ describe('database', () => {
   it('keeps generated secrets in the data folder across restarts', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'lumora-db-'));
     try {
-      await (await buildApp({ dataDir, seedDemoData: false })).close();
+      await (await buildApp({ dataDir, seedDemoData: false, devGoogleIssuer: true })).close();
       const secret = readFileSync(join(dataDir, 'upload-secret'), 'utf8');
       const keys = readFileSync(join(dataDir, 'dev-google-issuer.json'), 'utf8');
-      await (await buildApp({ dataDir, seedDemoData: false })).close();
+      await (await buildApp({ dataDir, seedDemoData: false, devGoogleIssuer: true })).close();
       expect(readFileSync(join(dataDir, 'upload-secret'), 'utf8')).toBe(secret);
       expect(readFileSync(join(dataDir, 'dev-google-issuer.json'), 'utf8')).toBe(keys);
     } finally {
@@ -201,7 +235,10 @@ describe('web app serving', () => {
   beforeAll(async () => {
     webRoot = mkdtempSync(join(tmpdir(), 'lumora-web-'));
     writeFileSync(join(webRoot, 'index.html'), '<html>shell</html>');
-    writeFileSync(join(webRoot, 'welcome.html'), '<html>welcome</html>');
+    writeFileSync(
+      join(webRoot, 'welcome.html'),
+      '<html>welcome<script>window.boot = 1;</script><script src="/x.js"></script></html>',
+    );
     mkdirSync(join(webRoot, '_expo'));
     writeFileSync(join(webRoot, '_expo', 'app.js'), 'console.log(1)');
     writeFileSync(join(tmpdir(), 'lumora-outside.html'), 'secret');
@@ -226,6 +263,23 @@ describe('web app serving', () => {
     expect(response.body).toContain(expected);
   });
 
+  it('sends the page policy, with the hash of each inline script, and the framing rules with every page', async () => {
+    for (const url of ['/', '/welcome', '/_expo/app.js', '/home']) {
+      const response = await h.app.inject({ method: 'GET', url });
+      expect(response.headers).toMatchObject({
+        'x-frame-options': 'DENY',
+        'x-content-type-options': 'nosniff',
+        'referrer-policy': 'no-referrer',
+      });
+      const policy = String(response.headers['content-security-policy']);
+      expect(policy).toContain(
+        `script-src 'self' 'sha256-${createHash('sha256').update('window.boot = 1;').digest('base64')}';`,
+      );
+      expect(policy).toContain("frame-ancestors 'none'");
+      expect(policy).not.toMatch(/script-src[^;]*'unsafe-/);
+    }
+  });
+
   it('keeps JSON 404s for unknown API paths and non-GET requests', async () => {
     expectError(await h.call('GET', '/api/unknown'), 404, 'ROUTE_NOT_FOUND');
     expectError(await h.call('POST', '/home'), 404, 'ROUTE_NOT_FOUND');
@@ -238,7 +292,7 @@ describe('settings', () => {
     expect(defaults).toMatchObject({
       port: 8787,
       host: '127.0.0.1',
-      options: { dataDir: '.data', devGoogleIssuer: true },
+      options: { dataDir: '.data', devGoogleIssuer: false, limits: DEFAULT_LIMITS },
     });
     const set = settingsFromEnv({
       LUMORA_PORT: '9000',
@@ -248,7 +302,9 @@ describe('settings', () => {
       LUMORA_DEMO_PASSWORD: 'rahasia99',
       LUMORA_CORS_ORIGINS: 'http://a.test, http://b.test',
       LUMORA_GOOGLE_CLIENT_ID: 'client-1',
-      LUMORA_DEV_GOOGLE_ISSUER: 'off',
+      LUMORA_DEV_GOOGLE_ISSUER: 'on',
+      LUMORA_LIMIT_SIGN_IN_PER_ADDRESS: '500',
+      LUMORA_LIMIT_SCHOOLS_PER_CUSTOMER: '3',
     });
     expect(set).toMatchObject({
       port: 9000,
@@ -259,10 +315,14 @@ describe('settings', () => {
         demoPassword: 'rahasia99',
         corsOrigins: ['http://a.test', 'http://b.test'],
         google: { clientId: 'client-1' },
-        devGoogleIssuer: false,
+        devGoogleIssuer: true,
+        limits: { ...DEFAULT_LIMITS, signInPerAddress: 500, schoolsPerCustomer: 3 },
       },
     });
     expect(() => settingsFromEnv({ LUMORA_PORT: 'eighty' })).toThrow(/LUMORA_PORT/);
+    expect(() => settingsFromEnv({ LUMORA_LIMIT_PRESIGN_PER_MINUTE: '0' })).toThrow(
+      /LUMORA_LIMIT_PRESIGN_PER_MINUTE/,
+    );
   });
 });
 

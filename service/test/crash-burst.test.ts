@@ -7,6 +7,7 @@ import {
   DEMO_CLASSES,
   DEMO_CUSTOMER,
   DEMO_PHONES,
+  OTHER_CUSTOMER,
 } from '../src/demo-accounts';
 import { addDays } from '../src/time/calendar';
 import { callJson, type ChildService, startChildService } from './support/child-service';
@@ -36,13 +37,26 @@ afterAll(async () => {
 it('loses no answered write and leaves no half-written row', async () => {
   service = await startChildService(dataDir);
   const api = service.baseUrl;
-  const customer = (
-    await callJson(api, 'POST', '/auth/login', undefined, {
-      method: 'password',
-      email: DEMO_CUSTOMER.email,
-      password: DEFAULT_DEMO_PASSWORD,
-    })
-  ).body.token;
+  // The writes are spread over accounts and students so that no bound on one account or student is reached.
+  const customerLogin = async (email: string) =>
+    (
+      await callJson(api, 'POST', '/auth/login', undefined, {
+        method: 'password',
+        email,
+        password: DEFAULT_DEMO_PASSWORD,
+      })
+    ).body.token as string;
+  const registered = await callJson(api, 'POST', '/auth/register', undefined, {
+    method: 'manual',
+    fullName: 'Yayasan Uji',
+    email: 'uji@contoh.id',
+    password: 'panjang123',
+  });
+  const customers = [
+    await customerLogin(DEMO_CUSTOMER.email),
+    await customerLogin(OTHER_CUSTOMER.email),
+    registered.body.token as string,
+  ];
   const [school] = (
     await callJson(api, 'POST', '/auth/school-login/lookup', undefined, {
       phoneNumber: DEMO_PHONES.schoolAdmin,
@@ -61,15 +75,24 @@ it('loses no answered write and leaves no half-written row', async () => {
     name: string;
   }[];
   const homeroom = classes.find((c) => c.name === DEMO_CLASSES.homeroom)!;
-  const rosterPath = `${schoolPath}/classes/${homeroom.id}/attendance/${ROSTER_DATE}`;
-  const students = (
-    (await callJson(api, 'GET', rosterPath, admin)).body.roster as { student_id: string }[]
-  ).map((r) => r.student_id);
+  const rosterOf = (classId: string) =>
+    `${schoolPath}/classes/${classId}/attendance/${ROSTER_DATE}`;
+  const rosterPath = rosterOf(homeroom.id);
+  const studentsOf = async (classId: string) =>
+    (
+      (await callJson(api, 'GET', rosterOf(classId), admin)).body.roster as { student_id: string }[]
+    ).map((r) => r.student_id);
+  const students = await studentsOf(homeroom.id);
+  const everyStudent = (await Promise.all(classes.map((c) => studentsOf(c.id)))).flat();
   const [leaveType] = (
     await callJson(api, 'GET', `${schoolPath}/leave-types?appliesTo=student`, admin)
   ).body.leaveTypes;
 
-  const answered = { schools: [] as string[], leaves: [] as string[], rosters: 0 };
+  const answered = {
+    schools: [] as { name: string; owner: number }[],
+    leaves: [] as string[],
+    rosters: 0,
+  };
   const failures: string[] = [];
   let stopping = false;
   let inFlight = 0;
@@ -82,17 +105,18 @@ it('loses no answered write and leaves no half-written row', async () => {
     try {
       if (kind === 0) {
         const name = `Sekolah Uji ${worker}-${n}`;
-        const answer = await callJson(api, 'POST', '/me/schools', customer, {
+        const owner = n % customers.length;
+        const answer = await callJson(api, 'POST', '/me/schools', customers[owner], {
           schoolName: name,
           schoolLevel: 'SD',
           packageCode: 'FREE',
         });
-        if (answer.status === 201) answered.schools.push(name);
+        if (answer.status === 201) answered.schools.push({ name, owner });
         else failures.push(`school ${answer.status}`);
       } else if (kind === 1) {
         const day = addDays('2026-01-05', n);
         const answer = await callJson(api, 'POST', `${schoolPath}/leave-requests`, admin, {
-          studentId: students[n % students.length],
+          studentId: everyStudent[n % everyStudent.length],
           leaveTypeId: leaveType.id,
           startDate: day,
           endDate: day,
@@ -147,10 +171,15 @@ it('loses no answered write and leaves no half-written row', async () => {
 
   // Restart on the same data folder: the service opens the database and recovers its journal.
   service = await startChildService(dataDir);
-  const listed = (await callJson(service.baseUrl, 'GET', '/me/schools', customer)).body.schools as {
-    name: string;
-  }[];
-  expect(listed.map((s) => s.name)).toEqual(expect.arrayContaining(answered.schools));
+  for (const [owner, token] of customers.entries()) {
+    const listed = (await callJson(service.baseUrl, 'GET', '/me/schools', token)).body.schools as {
+      name: string;
+    }[];
+    const ownAnswered = answered.schools
+      .filter((school) => school.owner === owner)
+      .map((school) => school.name);
+    expect(listed.map((s) => s.name)).toEqual(expect.arrayContaining(ownAnswered));
+  }
 
   const db = new Database(join(dataDir, 'lumora.db'), { readonly: true });
   try {

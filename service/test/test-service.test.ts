@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { DEMO_PHONES } from '../src/demo-accounts';
 import { startTestService } from '../src/testing/test-service';
+import { TINY_JPEG } from './support/jpeg';
 
 const json = (response: Response): Promise<any> => response.json();
 
@@ -72,7 +73,7 @@ describe('startTestService', () => {
       const put = await fetch(uploadUrl, {
         method: 'PUT',
         headers: { 'content-type': 'image/jpeg' },
-        body: new Uint8Array([0xff, 0xd8, 0xff, 0xd9]),
+        body: new Uint8Array(TINY_JPEG),
       });
       expect(put.status).toBe(200);
     } finally {

@@ -1,7 +1,12 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { DEMO_PHONES, DEMO_SCHOOLS, OTHER_CUSTOMER } from '../src/demo-accounts';
+import { openDatabase } from '../src/db/database';
+import { migrations } from '../src/db/migrations';
+import { DEMO_NAMES, DEMO_PHONES, DEMO_SCHOOLS, OTHER_CUSTOMER } from '../src/demo-accounts';
 import { expectError, Harness } from './support/harness';
+import { TINY_JPEG } from './support/jpeg';
+import { uploadJpeg } from './support/uploads';
 
 let h: Harness;
 beforeAll(async () => {
@@ -9,7 +14,7 @@ beforeAll(async () => {
 });
 afterAll(() => h.close());
 
-const JPEG_BYTES = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 0xff, 0xd9]);
+const JPEG_BYTES = TINY_JPEG;
 
 async function presign(token: string, category: string, schoolId?: string) {
   return h.call('POST', '/api/me/uploads/presign', {
@@ -63,14 +68,32 @@ describe('presigned uploads', () => {
     expect(readFileSync(join(h.dataDir, 'uploads', `${id}.jpg`))).toEqual(JPEG_BYTES);
   });
 
-  it('accepts an empty file', async () => {
-    const answer = await presign(
-      await h.schoolToken(DEMO_PHONES.plainEmployee),
-      'attendance-selfies',
-    );
-    const response = await put(answer.body.uploadUrl, Buffer.alloc(0));
-    expect(response.statusCode).toBe(200);
-  });
+  it.each([
+    ['an empty file', Buffer.alloc(0), 400, 'EMPTY_FILE'],
+    [
+      'a page of HTML',
+      Buffer.from('<!doctype html><script>alert(document.domain)</script>'),
+      415,
+      'NOT_A_JPEG',
+    ],
+    ['a PNG', Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'), 415, 'NOT_A_JPEG'],
+    ['the first two bytes of a JPEG alone', Buffer.from([0xff, 0xd8]), 415, 'NOT_A_JPEG'],
+  ])(
+    'refuses %s, stores nothing, and the address still takes the photo',
+    async (_case, bytes, status, code) => {
+      const answer = await presign(
+        await h.schoolToken(DEMO_PHONES.plainEmployee),
+        'attendance-selfies',
+      );
+      const id = new URL(answer.body.uploadUrl).pathname.split('/').pop();
+      const refused = await put(answer.body.uploadUrl, bytes);
+      expect(refused.statusCode).toBe(status);
+      expect(refused.json().error).toEqual({ code, message: expect.stringMatching(/^File /) });
+      expect(existsSync(join(h.dataDir, 'uploads', `${id}.jpg`))).toBe(false);
+      expect(h.count('uploads', 'id = ? AND uploaded_at IS NULL', id)).toBe(1);
+      expect((await put(answer.body.uploadUrl, JPEG_BYTES)).statusCode).toBe(200);
+    },
+  );
 
   it('refuses tampered, expired, oversized and non-JPEG uploads and stores nothing', async () => {
     const token = await h.schoolToken(DEMO_PHONES.plainEmployee);
@@ -168,5 +191,143 @@ describe('presigned uploads', () => {
     expect(answer.body.key).not.toContain('..');
     expect((await put(answer.body.uploadUrl, JPEG_BYTES)).statusCode).toBe(200);
     expect(existsSync(join(h.dataDir, 'etc'))).toBe(false);
+  });
+});
+
+describe('files of records', () => {
+  const checkBody = (photoUrl: string) => ({
+    method: 'selfie',
+    photoUrl,
+    lat: -6.2,
+    lng: 106.8,
+    gpsAccuracyMeters: 5,
+    isMockLocation: false,
+  });
+
+  it('serves a stored file as a download that is never read as a page', async () => {
+    const customer = await h.customerToken();
+    const smp = h.schoolId(DEMO_SCHOOLS.secondary.name);
+    const proofKey = await uploadJpeg(h, customer, 'payment-proofs', smp);
+    const payment = await h.call('POST', `/api/me/schools/${smp}/payments`, {
+      token: customer,
+      body: { amount: 10, paymentMethod: 'transfer_manual', proofKey },
+    });
+    const file = await h.app.inject({
+      method: 'GET',
+      url: pathOf(payment.body.payment.proofDownloadUrl),
+    });
+    expect(file.statusCode).toBe(200);
+    expect(file.rawPayload).toEqual(JPEG_BYTES);
+    expect(file.headers).toMatchObject({
+      'content-type': 'image/jpeg',
+      'x-content-type-options': 'nosniff',
+      'content-disposition': expect.stringMatching(/^attachment; filename="[0-9a-f-]+\.jpg"$/),
+    });
+  });
+
+  it('lets one selfie back one check-in or check-out, and a refused one leaves it unused', async () => {
+    const token = await h.schoolToken(DEMO_PHONES.plainEmployee);
+    const selfie = await uploadJpeg(h, token, 'attendance-selfies');
+    expectError(
+      await h.call('POST', '/api/me/attendance/check-out', { token, body: checkBody(selfie) }),
+      409,
+      'NOT_CHECKED_IN',
+    );
+    expect(
+      (await h.call('POST', '/api/me/attendance/check-in', { token, body: checkBody(selfie) }))
+        .status,
+    ).toBe(200);
+    const again = await h.call('POST', '/api/me/attendance/check-out', {
+      token,
+      body: checkBody(selfie),
+    });
+    expectError(again, 409, 'UPLOAD_ALREADY_USED');
+    expect(again.body.error.message).toBe(
+      'File ini sudah dipakai untuk data lain. Unggah file baru.',
+    );
+    const fresh = await uploadJpeg(h, token, 'attendance-selfies');
+    expect(
+      (await h.call('POST', '/api/me/attendance/check-out', { token, body: checkBody(fresh) }))
+        .status,
+    ).toBe(200);
+  });
+
+  it('lets one proof back one payment and one attachment one leave request', async () => {
+    const customer = await h.customerToken();
+    const smp = h.schoolId(DEMO_SCHOOLS.secondary.name);
+    const proofKey = await uploadJpeg(h, customer, 'payment-proofs', smp);
+    const pay = () =>
+      h.call('POST', `/api/me/schools/${smp}/payments`, {
+        token: customer,
+        body: { amount: 20, paymentMethod: 'transfer_manual', proofKey },
+      });
+    expect((await pay()).status).toBe(201);
+    const payments = h.count('payments');
+    expectError(await pay(), 409, 'UPLOAD_ALREADY_USED');
+    expect(h.count('payments')).toBe(payments);
+
+    const guardian = await h.schoolToken(DEMO_PHONES.guardian);
+    const attachmentKey = await uploadJpeg(h, guardian, 'leave-attachments');
+    const leaveType = (
+      h.db
+        .prepare(
+          "SELECT id FROM leave_types WHERE school_id = ? AND applies_to = 'student' LIMIT 1",
+        )
+        .get(h.schoolId()) as { id: string }
+    ).id;
+    const leave = (day: string) => ({
+      studentId: h.memberId(DEMO_NAMES.guardianSecondChild),
+      leaveTypeId: leaveType,
+      startDate: day,
+      endDate: day,
+      reason: 'Sakit',
+      attachmentKey,
+    });
+    expect(
+      (
+        await h.call('POST', '/api/me/leave-requests/student', {
+          token: guardian,
+          body: leave('2025-05-05'),
+        })
+      ).status,
+    ).toBe(201);
+    expectError(
+      await h.call('POST', '/api/me/leave-requests/student', {
+        token: guardian,
+        body: leave('2025-05-06'),
+      }),
+      409,
+      'UPLOAD_ALREADY_USED',
+    );
+  });
+
+  it('counts the files that records of an earlier version name as used', () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'lumora-used-'));
+    try {
+      const file = join(dataDir, 'x.db');
+      const earlier = openDatabase(
+        file,
+        migrations.filter((step) => step.version < 5),
+      );
+      earlier.exec(`
+        INSERT INTO uploads (id, storage_key, owner_type, owner_id, category, file_name, content_type, expires_at, uploaded_at, created_at) VALUES
+          ('u1', 'payment-proofs/u1.jpg', 'customer', 'c', 'payment-proofs', 'a.jpg', 'image/jpeg', 'x', '2025-01-01T00:00:00.000Z', 'x'),
+          ('u2', 'payment-proofs/u2.jpg', 'customer', 'c', 'payment-proofs', 'b.jpg', 'image/jpeg', 'x', '2025-01-02T00:00:00.000Z', 'x');
+        INSERT INTO customers (id, email, full_name, created_at) VALUES ('c', 'c@contoh.id', 'C', 'x');
+        INSERT INTO schools (id, customer_id, name, level, subdomain_slug, time_zone, start_time, created_at)
+          VALUES ('s', 'c', 'S', 'SD', 's', 'Asia/Jakarta', '07:00', 'x');
+        INSERT INTO payments (id, school_id, amount, payment_method, status, package_code, proof_key, created_at)
+          VALUES ('p', 's', 1, 'transfer_manual', 'pending', 'FREE', 'payment-proofs/u1.jpg', 'x');
+      `);
+      earlier.close();
+      const db = openDatabase(file);
+      expect(db.prepare('SELECT id, used_at FROM uploads ORDER BY id').all()).toEqual([
+        { id: 'u1', used_at: '2025-01-01T00:00:00.000Z' },
+        { id: 'u2', used_at: null },
+      ]);
+      db.close();
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

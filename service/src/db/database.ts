@@ -34,9 +34,20 @@ export function applyMigrations(db: Db, steps: Migration[]): void {
   for (const step of [...steps].sort((a, b) => a.version - b.version)) {
     if (applied.has(step.version)) continue;
     // Each step and its bookkeeping row commit together, so a crash never leaves half a step.
-    db.transaction(() => {
-      db.exec(step.sql);
-      record.run(step.version, step.name, new Date().toISOString());
-    })();
+    // Foreign keys can only be switched outside a transaction; a rebuild is checked before it commits.
+    if (step.rebuildsTables) db.pragma('foreign_keys = OFF');
+    try {
+      db.transaction(() => {
+        db.exec(step.sql);
+        if (step.rebuildsTables && (db.pragma('foreign_key_check') as unknown[]).length > 0) {
+          throw new Error(
+            `migration ${step.version} (${step.name}) leaves rows whose references are broken`,
+          );
+        }
+        record.run(step.version, step.name, new Date().toISOString());
+      })();
+    } finally {
+      if (step.rebuildsTables) db.pragma('foreign_keys = ON');
+    }
   }
 }

@@ -3,6 +3,11 @@ export interface Migration {
   version: number;
   name: string;
   sql: string;
+  /**
+   * The step builds tables anew (SQLite cannot drop a column's UNIQUE): foreign keys are off while
+   * it runs and are checked before it commits.
+   */
+  rebuildsTables?: boolean;
 }
 
 export const migrations: Migration[] = [
@@ -242,5 +247,80 @@ INSERT INTO packages (code, name, description, has_web, notification_channels, p
   ('FREE', 'Gratis', 'Absensi dasar untuk sekolah kecil, tanpa notifikasi.', 0, '[]', 0, 50, 1),
   ('BASIC', 'Dasar', 'Absensi dan izin dengan notifikasi WhatsApp ke wali murid.', 1, '["whatsapp"]', 2500, 500, 2),
   ('PRO', 'Profesional', 'Semua fitur, notifikasi WhatsApp dan Telegram, tanpa batas jumlah siswa.', 1, '["whatsapp","telegram"]', 4000, NULL, 3);
+`,
+});
+
+migrations.push({
+  version: 3,
+  name: 'students by school',
+  // The schools table counts each school's students in one query.
+  sql: 'CREATE INDEX students_school ON students(school_id);',
+});
+
+// A Google identity is its issuer and its subject together: the development issuer could otherwise
+// name a subject that Google gave to someone else. Linked rows of earlier versions get the issuer
+// that made them: Google's subjects are decimal numbers, the development issuer's are not.
+const issuerOfLinkedRow = `CASE
+    WHEN google_sub IS NULL THEN NULL
+    WHEN google_sub <> '' AND google_sub NOT GLOB '*[^0-9]*' THEN 'https://accounts.google.com'
+    ELSE 'https://dev-google.lumora.local'
+  END`;
+
+migrations.push({
+  version: 4,
+  name: 'google identities by issuer and subject',
+  rebuildsTables: true,
+  sql: `
+CREATE TABLE customers_new (
+  id TEXT PRIMARY KEY,
+  email TEXT NOT NULL UNIQUE,
+  full_name TEXT NOT NULL,
+  phone_number TEXT,
+  password_hash TEXT,
+  google_issuer TEXT,
+  google_sub TEXT,
+  created_at TEXT NOT NULL,
+  UNIQUE (google_issuer, google_sub),
+  CHECK ((google_issuer IS NULL) = (google_sub IS NULL))
+);
+INSERT INTO customers_new (id, email, full_name, phone_number, password_hash, google_issuer, google_sub, created_at)
+  SELECT id, email, full_name, phone_number, password_hash, ${issuerOfLinkedRow}, google_sub, created_at FROM customers;
+DROP TABLE customers;
+ALTER TABLE customers_new RENAME TO customers;
+
+CREATE TABLE members_new (
+  id TEXT PRIMARY KEY,
+  school_id TEXT NOT NULL REFERENCES schools(id),
+  user_type TEXT NOT NULL CHECK (user_type IN ('employee', 'guardian', 'student')),
+  full_name TEXT NOT NULL,
+  phone_number TEXT,
+  password_hash TEXT,
+  google_issuer TEXT,
+  google_sub TEXT,
+  created_at TEXT NOT NULL,
+  UNIQUE (school_id, phone_number),
+  UNIQUE (google_issuer, google_sub),
+  CHECK ((google_issuer IS NULL) = (google_sub IS NULL))
+);
+INSERT INTO members_new (id, school_id, user_type, full_name, phone_number, password_hash, google_issuer, google_sub, created_at)
+  SELECT id, school_id, user_type, full_name, phone_number, password_hash, ${issuerOfLinkedRow}, google_sub, created_at FROM members;
+DROP TABLE members;
+ALTER TABLE members_new RENAME TO members;
+CREATE INDEX members_phone ON members(phone_number);
+`,
+});
+
+migrations.push({
+  version: 5,
+  name: 'uploads used once',
+  // A file backs one record only; files that records of earlier versions name count as used.
+  sql: `
+ALTER TABLE uploads ADD COLUMN used_at TEXT;
+UPDATE uploads SET used_at = COALESCE(uploaded_at, created_at) WHERE storage_key IN (
+  SELECT check_in_photo_key FROM attendance WHERE check_in_photo_key IS NOT NULL
+  UNION SELECT check_out_photo_key FROM attendance WHERE check_out_photo_key IS NOT NULL
+  UNION SELECT attachment_key FROM leave_requests WHERE attachment_key IS NOT NULL
+  UNION SELECT proof_key FROM payments WHERE proof_key IS NOT NULL
+);
 `,
 });

@@ -6,6 +6,8 @@ export class ApiError extends Error {
     readonly statusCode: number,
     readonly code: string,
     message: string,
+    /** Sent as `Retry-After` (seconds) with the refusal. */
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
     this.name = 'ApiError';
@@ -21,6 +23,8 @@ export const forbidden = (message = 'Anda tidak memiliki akses ke data ini.', co
 export const notFound = (message = 'Data tidak ditemukan.', code = 'NOT_FOUND') =>
   new ApiError(404, code, message);
 export const conflict = (message: string, code = 'CONFLICT') => new ApiError(409, code, message);
+export const tooManyRequests = (message: string, retryAfterSeconds: number) =>
+  new ApiError(429, 'TOO_MANY_REQUESTS', message, retryAfterSeconds);
 
 export function errorBody(message: string, code: string) {
   return { error: { message, code } };
@@ -30,6 +34,8 @@ interface AjvError {
   keyword: string;
   instancePath: string;
   params: Record<string, unknown>;
+  /** The schema of the refused value (the validator runs verbose); `title` is the field's name for users. */
+  parentSchema?: { title?: unknown };
 }
 
 const typeNames: Record<string, string> = {
@@ -59,7 +65,12 @@ export function validationMessage(errors: AjvError[], context: string | undefine
   const label = context === 'querystring' ? 'Parameter' : 'Kolom';
   if (!field) return 'Isi permintaan harus berupa objek JSON.';
   const limit = error.params.limit;
+  // What the user typed is called by its name on the form; other fields by their key.
+  const title = error.parentSchema?.title;
+  const named = typeof title === 'string' ? title : `${label} "${field}"`;
   switch (error.keyword) {
+    case 'plainText':
+      return `${named} berisi karakter yang tidak diizinkan.`;
     case 'required':
       return `${label} "${field}" wajib diisi.`;
     case 'type':
@@ -68,11 +79,9 @@ export function validationMessage(errors: AjvError[], context: string | undefine
     case 'const':
       return `Nilai ${label.toLowerCase()} "${field}" tidak dikenal.`;
     case 'minLength':
-      return limit === 1
-        ? `${label} "${field}" tidak boleh kosong.`
-        : `${label} "${field}" minimal ${limit} karakter.`;
+      return limit === 1 ? `${named} tidak boleh kosong.` : `${named} minimal ${limit} karakter.`;
     case 'maxLength':
-      return `${label} "${field}" maksimal ${limit} karakter.`;
+      return `${named} maksimal ${limit} karakter.`;
     case 'maxItems':
       return `${label} "${field}" maksimal berisi ${limit} data.`;
     case 'pattern':
@@ -107,6 +116,8 @@ export function handleError(
   reply: FastifyReply,
 ) {
   if (error instanceof ApiError) {
+    if (error.retryAfterSeconds !== undefined)
+      reply.header('retry-after', String(error.retryAfterSeconds));
     return reply.status(error.statusCode).send(errorBody(error.message, error.code));
   }
   if (error.validation) {

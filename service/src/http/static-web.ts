@@ -2,11 +2,9 @@ import { existsSync, statSync } from 'node:fs';
 import { join, normalize, relative, resolve, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { SettingError } from '../setting-error';
 import { errorBody } from './errors';
-
-function isApiPath(url: string): boolean {
-  return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
-}
+import { isApiPath } from './paths';
 
 /** The page for a path of the web app: "/welcome" -> "welcome.html" when exported, else the app shell. */
 function pageFor(root: string, url: string): string {
@@ -29,20 +27,29 @@ function pageFor(root: string, url: string): string {
   return 'index.html';
 }
 
+/** The folder of the web export as an absolute path; a start without its index.html is a setting to fix. */
+export function webRootOf(webRoot: string): string {
+  const root = resolve(webRoot);
+  if (!existsSync(join(root, 'index.html'))) {
+    throw new SettingError(
+      'LUMORA_WEB_ROOT',
+      `folder web "${root}" tidak ada atau tidak berisi index.html. Bangun aplikasi web (npm run build:web) atau atur LUMORA_WEB_ROOT.`,
+    );
+  }
+  return root;
+}
+
 /** Serves the web export at "/" with unknown paths falling back to the app; unknown API paths get JSON. */
 export async function installWebAndNotFound(
   app: FastifyInstance,
-  webRoot: string | undefined,
+  root: string | undefined,
 ): Promise<void> {
-  const root = webRoot ? resolve(webRoot) : undefined;
-  const hasWeb = root !== undefined && existsSync(join(root, 'index.html'));
-  if (hasWeb) {
+  if (root !== undefined)
     await app.register(fastifyStatic, { root, wildcard: true, index: ['index.html'] });
-  }
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     const readsPage = request.method === 'GET' || request.method === 'HEAD';
-    if (hasWeb && readsPage && !isApiPath(request.url)) {
-      return reply.type('text/html').sendFile(pageFor(root!, request.url));
+    if (root !== undefined && readsPage && !isApiPath(request.url)) {
+      return reply.type('text/html').sendFile(pageFor(root, request.url));
     }
     return reply.status(404).send(errorBody('Alamat tidak ditemukan.', 'ROUTE_NOT_FOUND'));
   });

@@ -8,6 +8,8 @@ import {
 import { unauthorized } from '../http/errors';
 
 export interface GoogleIdentity {
+  /** The issuer's own name (the first of its spellings); with `sub` it names one identity. */
+  issuer: string;
   sub: string;
   email: string;
   emailVerified: boolean;
@@ -38,7 +40,13 @@ export function localIssuer(
 const invalidToken = () =>
   unauthorized('Token Google tidak valid atau sudah kedaluwarsa.', 'GOOGLE_TOKEN_INVALID');
 
-/** Verifies Google ID tokens: signature, issuer, audience and expiry. Unverified claims are never used. */
+/** Google's ID tokens live an hour; one issued longer ago, or in the future, is refused whatever its `exp`. */
+export const GOOGLE_TOKEN_MAX_AGE_SECONDS = 60 * 60;
+
+/**
+ * Verifies Google ID tokens: signature, issuer, audience, `exp` and `iat` (both required, `iat` not in
+ * the future and at most an hour ago). Unverified claims are never used.
+ */
 export class GoogleVerifier {
   constructor(
     private readonly issuers: TrustedIssuer[],
@@ -64,10 +72,13 @@ export class GoogleVerifier {
         algorithms: issuer.algorithms,
         currentDate: this.now(),
         clockTolerance: 30,
+        requiredClaims: ['exp', 'iat', 'sub', 'email'],
+        maxTokenAge: GOOGLE_TOKEN_MAX_AGE_SECONDS,
       });
-      if (typeof payload.sub !== 'string' || typeof payload.email !== 'string')
+      if (typeof payload.sub !== 'string' || !payload.sub || typeof payload.email !== 'string')
         throw invalidToken();
       return {
+        issuer: issuer.names[0]!,
         sub: payload.sub,
         email: payload.email.trim().toLowerCase(),
         emailVerified: payload.email_verified === true,

@@ -25,6 +25,33 @@ function freePort(): Promise<number> {
   });
 }
 
+/** service/src/main.ts in a Node process of its own, on loopback, logging nothing unless told. */
+function spawnEntry(env: Record<string, string>): ChildProcess {
+  return spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'service/src/main.ts')], {
+    cwd: ROOT,
+    env: { ...process.env, LUMORA_HOST: '127.0.0.1', LUMORA_LOG_LEVEL: 'silent', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+}
+
+/** Runs the entry until it exits by itself (a start that fails); resolves with its code and output. */
+export function runEntryToExit(
+  env: Record<string, string>,
+): Promise<{ code: number | null; stdout: string; stderr: string }> {
+  const child = spawnEntry(env);
+  let stdout = '';
+  let stderr = '';
+  child.stdout!.on('data', (chunk) => (stdout += String(chunk)));
+  child.stderr!.on('data', (chunk) => (stderr += String(chunk)));
+  const timer = setTimeout(() => child.kill('SIGKILL'), 30_000);
+  return new Promise((resolve) =>
+    child.once('close', (code) => {
+      clearTimeout(timer);
+      resolve({ code, stdout, stderr });
+    }),
+  );
+}
+
 /**
  * The service as `npm start` runs it (service/src/main.ts in its own Node process) on the given
  * data folder, listening on a free loopback port.
@@ -35,18 +62,7 @@ export async function startChildService(
   timeoutMs = 30_000,
 ): Promise<ChildService> {
   const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'service/src/main.ts')], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      LUMORA_DATA_DIR: dataDir,
-      LUMORA_PORT: String(port),
-      LUMORA_HOST: '127.0.0.1',
-      LUMORA_LOG_LEVEL: 'silent',
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child = spawnEntry({ LUMORA_DATA_DIR: dataDir, LUMORA_PORT: String(port), ...env });
   const exited = new Promise<string>((resolve) =>
     child.once('exit', (code, signal) => resolve(signal ?? String(code))),
   );
@@ -86,6 +102,7 @@ export async function startChildService(
 export interface JsonAnswer {
   status: number;
   body: any;
+  headers: Headers;
 }
 
 /** One JSON request to the service; network failures reject. */
@@ -95,10 +112,12 @@ export async function callJson(
   path: string,
   token?: string,
   body?: unknown,
+  headers: Record<string, string> = {},
 ): Promise<JsonAnswer> {
   const response = await fetch(baseUrl + path, {
     method,
     headers: {
+      ...headers,
       ...(token ? { authorization: `Bearer ${token}` } : {}),
       ...(body === undefined ? {} : { 'content-type': 'application/json' }),
     },
@@ -111,5 +130,5 @@ export async function callJson(
   } catch {
     // not JSON: keep the text
   }
-  return { status: response.status, body: parsed };
+  return { status: response.status, body: parsed, headers: response.headers };
 }

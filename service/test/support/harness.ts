@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, type ServiceOptions } from '../../src/app';
 import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER, DEMO_SCHOOLS } from '../../src/demo-accounts';
+import { TEST_LIMITS } from '../../src/testing/test-service';
 
 /** Monday 6 January 2025, 08:00 in Jakarta: a school day, after the 07:00 start. */
 export const MONDAY_0800_WIB = new Date('2025-01-06T01:00:00.000Z');
@@ -20,6 +21,8 @@ export interface CallOptions {
   body?: unknown;
   headers?: Record<string, string>;
   query?: Record<string, string>;
+  /** The client's address (default 127.0.0.1). */
+  remoteAddress?: string;
 }
 
 export class Clock {
@@ -47,7 +50,13 @@ export class Harness {
     const { start, ...rest } = options;
     const dataDir = mkdtempSync(join(tmpdir(), 'lumora-svc-'));
     const clock = new Clock(start ?? MONDAY_0800_WIB);
-    const app = await buildApp({ dataDir, now: clock.now, ...rest });
+    const app = await buildApp({
+      dataDir,
+      now: clock.now,
+      devGoogleIssuer: true,
+      ...rest,
+      limits: { ...TEST_LIMITS, ...rest.limits },
+    });
     return new Harness(app, dataDir, clock);
   }
 
@@ -68,6 +77,7 @@ export class Harness {
       url,
       query: options.query,
       headers,
+      remoteAddress: options.remoteAddress,
       ...(options.body === undefined ? {} : { payload: options.body as any }),
     });
     let body: any = response.body;

@@ -1,4 +1,5 @@
 import type { Harness } from './harness';
+import { TINY_JPEG } from './jpeg';
 
 /** Presigns and PUTs a small JPEG as the given user; returns the storage key. */
 export async function uploadJpeg(
@@ -21,7 +22,7 @@ export async function uploadJpeg(
   const put = await h.app.inject({
     method: 'PUT',
     url: url.pathname + url.search,
-    payload: Buffer.from([0xff, 0xd8, 0xff, 0xd9]),
+    payload: TINY_JPEG,
     headers: { 'content-type': 'image/jpeg' },
   });
   if (put.statusCode !== 200) throw new Error(`upload failed: ${put.body}`);

@@ -1,5 +1,6 @@
 import type { SchoolRow } from '../../auth/access';
 import type { AppContext } from '../../context';
+import type { Db } from '../../db/database';
 import { badRequest } from '../../http/errors';
 import { addDays, isCalendarDate, zonedClock } from '../../time/calendar';
 import { ATTENDANCE_STATUSES } from './attendance-rules';
@@ -23,6 +24,15 @@ export interface AttendanceRow {
 /** The school's calendar date now, on the school's clock. */
 export function schoolToday(ctx: AppContext, school: SchoolRow): string {
   return zonedClock(ctx.now(), school.time_zone).date;
+}
+
+/** `school_today(time_zone)` in SQL: what schoolToday answers, so one query can cover many schools. */
+export function registerSchoolToday(db: Db, now: () => Date): void {
+  db.function(
+    'school_today',
+    { deterministic: false },
+    (timeZone) => zonedClock(now(), String(timeZone)).date,
+  );
 }
 
 export function requireDate(text: string): string {

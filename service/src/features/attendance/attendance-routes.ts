@@ -12,10 +12,10 @@ import { principalOf, type Principal } from '../../auth/principal';
 import type { AppContext } from '../../context';
 import { newId } from '../../db/ids';
 import { badRequest, conflict, forbidden, notFound } from '../../http/errors';
-import { bodySchema, objectSchema, oneOf, text } from '../../http/schemas';
+import { bodySchema, named, objectSchema, oneOf, text } from '../../http/schemas';
 import { zonedClock } from '../../time/calendar';
 import { notifyGuardiansOf } from '../messages/outbox';
-import { requireOwnUpload } from '../uploads/upload-store';
+import { requireOwnUpload, useUpload } from '../uploads/upload-store';
 import {
   classMonitoring,
   ownAttendanceView,
@@ -70,7 +70,11 @@ const rosterSchema = bodySchema(
       type: 'array',
       maxItems: 1000,
       items: objectSchema(
-        { studentId: text(100), status: oneOf(ATTENDANCE_STATUSES), note: text(500, 0) },
+        {
+          studentId: text(100),
+          status: oneOf(ATTENDANCE_STATUSES),
+          note: named('Catatan', text(500, 0)),
+        },
         ['studentId', 'status'],
       ),
     },
@@ -249,7 +253,7 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: AppContext):
       async (request) => {
         const principal = principalOf(request);
         const school = memberSchool(ctx, principal);
-        requireOwnUpload(ctx, principal, request.body.photoUrl, 'attendance-selfies');
+        const photo = requireOwnUpload(ctx, principal, request.body.photoUrl, 'attendance-selfies');
         const now = ctx.now();
         const { date, minutes } = zonedClock(now, school.time_zone);
         const row = db.transaction(() => {
@@ -262,6 +266,7 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: AppContext):
             minutes,
             current: today(principal.userId, date),
           });
+          useUpload(ctx, photo);
           return today(principal.userId, date)!;
         })();
         return { attendance: ownAttendanceView(row) };

@@ -1,16 +1,23 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { principalOf, type Principal } from '../../auth/principal';
 import type { AppContext } from '../../context';
 import { badRequest, conflict, unauthorized } from '../../http/errors';
-import { bodySchema, oneOf, text } from '../../http/schemas';
+import { bodySchema, named, oneOf, text } from '../../http/schemas';
+import type { GoogleIdentity } from '../../security/google-verifier';
 import { hashPassword, verifyPasswordOrDummy } from '../../security/passwords';
 import { createCustomer } from '../schools/school-records';
 import { normalizePhone, requirePhone } from './phone';
+import { countedAttempt, signInLimiters } from './sign-in-limits';
 import { signInAnswer, userView } from './user-view';
 
 const EMAIL_PATTERN = '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$';
 const googleToken = text(8192);
-const password = text(200);
+const password = named('Password', text(200));
+const phoneNumber = named('Nomor HP', text(40));
+const fullName = named('Nama lengkap', text(100));
+
+// A linked Google identity is its issuer and subject together (parameters: issuer, sub).
+const SAME_IDENTITY = 'google_issuer = ? AND google_sub = ?';
 
 const wrongSchoolLogin = () => unauthorized('Nomor HP atau password salah.', 'INVALID_CREDENTIALS');
 const wrongCustomerLogin = () => unauthorized('Email atau password salah.', 'INVALID_CREDENTIALS');
@@ -38,14 +45,20 @@ function methodSchema(methods: Record<string, string[]>, properties: Record<stri
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
+  const { signInAddress, schoolAccount, customerAccount, lookupAddress, lookupNumber } =
+    signInLimiters(app, ctx.settings.limits);
+  const publicRoute = { access: 'public' } as const;
+  const bySignInAddress = (request: FastifyRequest) => signInAddress.take(request);
 
   app.post<{ Body: { phoneNumber: string } }>(
     '/api/auth/school-login/lookup',
     {
-      config: { access: 'public' },
-      schema: bodySchema({ phoneNumber: text(40) }, ['phoneNumber']),
+      config: publicRoute,
+      onRequest: (request) => lookupAddress.take(request),
+      schema: bodySchema({ phoneNumber }, ['phoneNumber']),
     },
     async (request) => {
+      await lookupNumber.take(request);
       const phone = requirePhone(request.body.phoneNumber);
       const schools = db
         .prepare(
@@ -66,42 +79,46 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
   app.post<{ Body: { schoolId: string; phoneNumber: string; password: string } }>(
     '/api/auth/school-login',
     {
-      config: { access: 'public' },
-      schema: bodySchema({ schoolId: text(100), phoneNumber: text(40), password }, [
+      config: publicRoute,
+      onRequest: bySignInAddress,
+      schema: bodySchema({ schoolId: text(100), phoneNumber, password }, [
         'schoolId',
         'phoneNumber',
         'password',
       ]),
     },
-    async (request) => {
-      const phone = normalizePhone(request.body.phoneNumber);
-      const member = phone
-        ? (db
-            .prepare(
-              `SELECT m.id, m.user_type, m.password_hash FROM members m JOIN schools s ON s.id = m.school_id
-               WHERE m.school_id = ? AND m.phone_number = ? AND s.is_active = 1`,
-            )
-            .get(request.body.schoolId, phone) as
-            | { id: string; user_type: Principal['userType']; password_hash: string | null }
-            | undefined)
-        : undefined;
-      const ok = await verifyPasswordOrDummy(request.body.password, member?.password_hash);
-      if (!member || !ok) throw wrongSchoolLogin();
-      return signInAnswer(ctx, member.user_type, member.id);
-    },
+    (request) =>
+      countedAttempt(schoolAccount, request, async () => {
+        const phone = normalizePhone(request.body.phoneNumber);
+        const member = phone
+          ? (db
+              .prepare(
+                `SELECT m.id, m.user_type, m.password_hash FROM members m JOIN schools s ON s.id = m.school_id
+                 WHERE m.school_id = ? AND m.phone_number = ? AND s.is_active = 1`,
+              )
+              .get(request.body.schoolId, phone) as
+              | { id: string; user_type: Principal['userType']; password_hash: string | null }
+              | undefined)
+          : undefined;
+        const ok = await verifyPasswordOrDummy(request.body.password, member?.password_hash);
+        if (!member || !ok) throw wrongSchoolLogin();
+        return signInAnswer(ctx, member.user_type, member.id);
+      }),
   );
 
   app.post<{ Body: { googleIdToken: string } }>(
     '/api/auth/school-login/google',
     {
-      config: { access: 'public' },
+      config: publicRoute,
+      onRequest: bySignInAddress,
       schema: bodySchema({ googleIdToken: googleToken }, ['googleIdToken']),
     },
     async (request) => {
       const identity = await ctx.google.verify(request.body.googleIdToken);
       const member = db
-        .prepare('SELECT id, user_type FROM members WHERE google_sub = ?')
-        .get(identity.sub) as { id: string; user_type: Principal['userType'] } | undefined;
+        .prepare(`SELECT id, user_type FROM members WHERE ${SAME_IDENTITY}`)
+        .get(identity.issuer, identity.sub) as
+        { id: string; user_type: Principal['userType'] } | undefined;
       if (!member) {
         throw unauthorized(
           'Akun Google ini belum terhubung ke akun sekolah. Masuk dengan nomor HP, lalu hubungkan Google di Profil.',
@@ -122,10 +139,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
   }>(
     '/api/auth/login',
     {
-      config: { access: 'public' },
+      config: publicRoute,
+      onRequest: bySignInAddress,
       schema: methodSchema(
         { password: ['email', 'password'], google: ['googleIdToken'] },
-        { email: text(200), password, googleIdToken: googleToken },
+        { email: named('Email', text(200)), password, googleIdToken: googleToken },
       ),
     },
     async (request) => {
@@ -133,8 +151,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       if (body.method === 'google') {
         const identity = await ctx.google.verify(body.googleIdToken!);
         const customer = db
-          .prepare('SELECT id FROM customers WHERE google_sub = ?')
-          .get(identity.sub) as { id: string } | undefined;
+          .prepare(`SELECT id FROM customers WHERE ${SAME_IDENTITY}`)
+          .get(identity.issuer, identity.sub) as { id: string } | undefined;
         if (!customer) {
           throw unauthorized(
             'Akun Google ini belum terdaftar. Silakan daftar terlebih dahulu.',
@@ -143,13 +161,15 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
         }
         return signInAnswer(ctx, 'customer', customer.id);
       }
-      const customer = db
-        .prepare('SELECT id, password_hash FROM customers WHERE email = ?')
-        .get(body.email!.trim().toLowerCase()) as
-        { id: string; password_hash: string | null } | undefined;
-      const ok = await verifyPasswordOrDummy(body.password!, customer?.password_hash);
-      if (!customer || !ok) throw wrongCustomerLogin();
-      return signInAnswer(ctx, 'customer', customer.id);
+      return countedAttempt(customerAccount, request, async () => {
+        const customer = db
+          .prepare('SELECT id, password_hash FROM customers WHERE email = ?')
+          .get(body.email!.trim().toLowerCase()) as
+          { id: string; password_hash: string | null } | undefined;
+        const ok = await verifyPasswordOrDummy(body.password!, customer?.password_hash);
+        if (!customer || !ok) throw wrongCustomerLogin();
+        return signInAnswer(ctx, 'customer', customer.id);
+      });
     },
   );
 
@@ -164,13 +184,19 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
   }>(
     '/api/auth/register',
     {
-      config: { access: 'public' },
+      config: publicRoute,
+      onRequest: bySignInAddress,
       schema: methodSchema(
         { manual: ['fullName', 'email', 'password'], google: ['googleIdToken'] },
         {
-          fullName: text(100),
-          email: { type: 'string', maxLength: 200, pattern: EMAIL_PATTERN },
-          password: text(200, 8),
+          fullName,
+          email: named('Email', {
+            type: 'string',
+            maxLength: 200,
+            pattern: EMAIL_PATTERN,
+            plainText: true,
+          }),
+          password: named('Password', text(200, 8)),
           googleIdToken: googleToken,
         },
       ),
@@ -181,7 +207,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
         email: string;
         fullName: string;
         passwordHash: string | null;
-        googleSub: string | null;
+        google: GoogleIdentity | null;
       };
       if (body.method === 'google') {
         const identity = await ctx.google.verify(body.googleIdToken!);
@@ -191,22 +217,20 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
           email: identity.email,
           fullName: identity.name ?? identity.email.split('@')[0]!,
           passwordHash: null,
-          googleSub: identity.sub,
+          google: identity,
         };
       } else {
         account = {
           email: body.email!.trim().toLowerCase(),
           fullName: cleanName(body.fullName!),
           passwordHash: await hashPassword(body.password!),
-          googleSub: null,
+          google: null,
         };
       }
       const id = db.transaction(() => {
         const taken = db
-          .prepare(
-            'SELECT 1 FROM customers WHERE email = ? OR (google_sub IS NOT NULL AND google_sub = ?)',
-          )
-          .get(account.email, account.googleSub);
+          .prepare(`SELECT 1 FROM customers WHERE email = ? OR (${SAME_IDENTITY})`)
+          .get(account.email, account.google?.issuer ?? null, account.google?.sub ?? null);
         if (taken) throw conflict('Email sudah terdaftar. Silakan masuk.', 'EMAIL_TAKEN');
         return createCustomer(db, { ...account, now: ctx.now() });
       })();
@@ -222,7 +246,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     '/api/auth/me',
     {
       config: { access: 'any' },
-      schema: bodySchema({ fullName: text(100, 0), phone: text(40) }, ['fullName']),
+      schema: bodySchema({ fullName: named('Nama lengkap', text(100, 0)), phone: phoneNumber }, [
+        'fullName',
+      ]),
     },
     async (request) => {
       const principal = principalOf(request);
@@ -262,11 +288,12 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       const table = principal.userType === 'customer' ? 'customers' : 'members';
       db.transaction(() => {
         const other = db
-          .prepare(`SELECT 1 FROM ${table} WHERE google_sub = ? AND id <> ?`)
-          .get(identity.sub, principal.userId);
+          .prepare(`SELECT 1 FROM ${table} WHERE ${SAME_IDENTITY} AND id <> ?`)
+          .get(identity.issuer, identity.sub, principal.userId);
         if (other)
           throw conflict('Akun Google ini sudah terhubung ke akun lain.', 'GOOGLE_ALREADY_LINKED');
-        db.prepare(`UPDATE ${table} SET google_sub = ? WHERE id = ?`).run(
+        db.prepare(`UPDATE ${table} SET google_issuer = ?, google_sub = ? WHERE id = ?`).run(
+          identity.issuer,
           identity.sub,
           principal.userId,
         );
@@ -291,7 +318,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
           'GOOGLE_ONLY_ACCOUNT',
         );
       }
-      db.prepare(`UPDATE ${table} SET google_sub = NULL WHERE id = ?`).run(principal.userId);
+      db.prepare(`UPDATE ${table} SET google_issuer = NULL, google_sub = NULL WHERE id = ?`).run(
+        principal.userId,
+      );
     })();
     return { user: userView(ctx, principal) };
   });

@@ -1,16 +1,15 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ownedSchool, requireAdmin, staffScope, type SchoolRow } from '../../auth/access';
 import { principalOf, type Principal } from '../../auth/principal';
 import type { AppContext } from '../../context';
 import { newId } from '../../db/ids';
 import { badRequest, conflict } from '../../http/errors';
-import { bodySchema, oneOf, text } from '../../http/schemas';
+import { bodySchema, named, oneOf, text } from '../../http/schemas';
 import { hashPassword } from '../../security/passwords';
 import { addDays, zonedClock } from '../../time/calendar';
-import { schoolToday } from '../attendance/attendance-queries';
 import { requirePhone } from '../auth/phone';
 import { createEmployee, createSchool, SCHOOL_TIME_ZONE } from '../schools/school-records';
-import { downloadUrl, requireOwnUpload } from '../uploads/upload-store';
+import { downloadUrl, requireOwnUpload, uploadColumns, useUpload } from '../uploads/upload-store';
 
 const SCHOOL_LEVELS = ['SD', 'SMP', 'SMA'] as const;
 const PAYMENT_METHODS = ['transfer_manual', 'doku'] as const;
@@ -49,15 +48,64 @@ function schoolLite(school: SchoolRow) {
   };
 }
 
+interface SummaryRow extends SchoolRow {
+  package_name: string | null;
+  pending_package_name: string | null;
+  employee_count: number;
+  student_count: number;
+  employees_present_today: number;
+  students_present_today: number;
+}
+
+const presentToday = (
+  table: 'employees' | 'students',
+) => `(SELECT COUNT(*) FROM attendance a JOIN ${table} p ON p.member_id = a.member_id
+     WHERE a.school_id = s.id AND a.attendance_date = school_today(s.time_zone) AND a.status IN ('HADIR', 'TERLAMBAT'))`;
+
+// One query for the whole schools table, however many schools a customer has.
+const SCHOOL_SUMMARY_SELECT = `
+  SELECT s.*, pk.name AS package_name, pending.name AS pending_package_name,
+    (SELECT COUNT(*) FROM employees e WHERE e.school_id = s.id) AS employee_count,
+    (SELECT COUNT(*) FROM students st WHERE st.school_id = s.id) AS student_count,
+    ${presentToday('employees')} AS employees_present_today,
+    ${presentToday('students')} AS students_present_today
+  FROM schools s
+  LEFT JOIN packages pk ON pk.code = s.package_code
+  LEFT JOIN packages pending ON pending.code = s.pending_package_code`;
+
+function schoolSummary(row: SummaryRow) {
+  return {
+    ...schoolLite(row),
+    package_code: row.package_code,
+    package_name: row.package_name,
+    subscription_status: row.subscription_status,
+    current_period_end: row.current_period_end,
+    pending_package_code: row.pending_package_code,
+    pending_package_name: row.pending_package_name,
+    employee_count: row.employee_count,
+    student_count: row.student_count,
+    employees_present_today: row.employees_present_today,
+    students_present_today: row.students_present_today,
+  };
+}
+
+interface PaymentRow {
+  id: string;
+  amount: number;
+  payment_method: string;
+  status: string;
+  paid_at: string | null;
+  created_at: string;
+  proof_key: string | null;
+  package_code: string;
+  proof_upload_id: string | null;
+  proof_uploaded_at: string | null;
+}
+
+const PAYMENT_SELECT = `SELECT p.*, ${uploadColumns('u', 'proof')} FROM payments p LEFT JOIN uploads u ON u.storage_key = p.proof_key`;
+
 export function registerCustomerRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
-  const packageName = (code: string | null) =>
-    code
-      ? ((
-          db.prepare('SELECT name FROM packages WHERE code = ?').get(code) as
-            { name: string } | undefined
-        )?.name ?? null)
-      : null;
   const requirePackage = (code: string) => {
     if (!db.prepare('SELECT 1 FROM packages WHERE code = ?').get(code))
       throw badRequest('Paket tidak ditemukan.', 'PACKAGE_NOT_FOUND');
@@ -67,30 +115,14 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: AppContext): v
       .prepare('SELECT * FROM schools WHERE customer_id = ? ORDER BY created_at, id')
       .all(principal.userId) as SchoolRow[];
 
-  const count = (sql: string, ...params: unknown[]) =>
-    (db.prepare(sql).get(...params) as { n: number }).n;
-  const presentToday = (school: SchoolRow, table: 'students' | 'employees') =>
-    count(
-      `SELECT COUNT(*) AS n FROM attendance a JOIN ${table} p ON p.member_id = a.member_id
-       WHERE a.school_id = ? AND a.attendance_date = ? AND a.status IN ('HADIR', 'TERLAMBAT')`,
-      school.id,
-      schoolToday(ctx, school),
-    );
-
-  /** A school with its subscription and today's figures, as the schools table shows it. */
-  const schoolSummary = (school: SchoolRow) => ({
-    ...schoolLite(school),
-    package_code: school.package_code,
-    package_name: packageName(school.package_code),
-    subscription_status: school.subscription_status,
-    current_period_end: school.current_period_end,
-    pending_package_code: school.pending_package_code,
-    pending_package_name: packageName(school.pending_package_code),
-    employee_count: count('SELECT COUNT(*) AS n FROM employees WHERE school_id = ?', school.id),
-    student_count: count('SELECT COUNT(*) AS n FROM students WHERE school_id = ?', school.id),
-    employees_present_today: presentToday(school, 'employees'),
-    students_present_today: presentToday(school, 'students'),
-  });
+  /** Schools with their subscription and today's figures, as the schools table shows them. */
+  const schoolSummaries = (where: 's.customer_id = ?' | 's.id = ?', id: string) =>
+    (
+      db
+        .prepare(`${SCHOOL_SUMMARY_SELECT} WHERE ${where} ORDER BY s.created_at, s.id`)
+        .all(id) as SummaryRow[]
+    ).map(schoolSummary);
+  const summaryOf = (schoolId: string) => schoolSummaries('s.id = ?', schoolId)[0]!;
 
   app.get('/api/auth/my-schools', { config: { access: ['customer'] } }, async (request) => ({
     schools: customerSchools(principalOf(request)).map(schoolLite),
@@ -103,7 +135,7 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: AppContext): v
   }));
 
   app.get('/api/me/schools', { config: { access: ['customer'] } }, async (request) => ({
-    schools: customerSchools(principalOf(request)).map(schoolSummary),
+    schools: schoolSummaries('s.customer_id = ?', principalOf(request).userId),
   }));
 
   app.post<{ Body: { schoolName: string; schoolLevel: string; packageCode: string } }>(
@@ -111,7 +143,11 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: AppContext): v
     {
       config: { access: ['customer'] },
       schema: bodySchema(
-        { schoolName: text(100), schoolLevel: oneOf(SCHOOL_LEVELS), packageCode: text(40) },
+        {
+          schoolName: named('Nama sekolah', text(100)),
+          schoolLevel: oneOf(SCHOOL_LEVELS),
+          packageCode: text(40),
+        },
         ['schoolName', 'schoolLevel', 'packageCode'],
       ),
     },
@@ -123,8 +159,18 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: AppContext): v
       requirePackage(request.body.packageCode);
       const now = ctx.now();
       const isFree = request.body.packageCode === 'FREE';
-      const id = db.transaction(() =>
-        createSchool(db, {
+      const { schoolsPerCustomer } = ctx.settings.limits;
+      const id = db.transaction(() => {
+        const owned = db
+          .prepare('SELECT COUNT(*) AS n FROM schools WHERE customer_id = ?')
+          .get(principal.userId) as { n: number };
+        if (owned.n >= schoolsPerCustomer) {
+          throw conflict(
+            `Satu akun dapat memiliki paling banyak ${schoolsPerCustomer} sekolah.`,
+            'SCHOOL_LIMIT_REACHED',
+          );
+        }
+        return createSchool(db, {
           customerId: principal.userId,
           name,
           level: request.body.schoolLevel,
@@ -135,10 +181,9 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: AppContext): v
             ? null
             : addDays(zonedClock(now, SCHOOL_TIME_ZONE).date, TRIAL_DAYS),
           now,
-        }),
-      )();
-      const school = db.prepare('SELECT * FROM schools WHERE id = ?').get(id) as SchoolRow;
-      return reply.status(201).send({ school: schoolSummary(school) });
+        });
+      })();
+      return reply.status(201).send({ school: summaryOf(id) });
     },
   );
 
@@ -159,11 +204,11 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: AppContext): v
           .prepare('UPDATE schools SET pending_package_code = ? WHERE id = ?')
           .run(pending, school.id),
       )();
-      return { school: schoolSummary({ ...school, pending_package_code: pending }) };
+      return { school: summaryOf(school.id) };
     },
   );
 
-  const paymentView = (request: Parameters<typeof downloadUrl>[1], row: Record<string, any>) => ({
+  const paymentView = (request: FastifyRequest, row: PaymentRow) => ({
     id: row.id,
     amount: row.amount,
     payment_method: row.payment_method,
@@ -172,18 +217,21 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: AppContext): v
     created_at: row.created_at,
     proof_of_transfer_url: row.proof_key,
     package_code: row.package_code,
-    proofDownloadUrl: downloadUrl(ctx, request, row.proof_key),
+    proofDownloadUrl: downloadUrl(ctx, request, row.proof_upload_id, row.proof_uploaded_at),
   });
+  const payments = (where: 'p.school_id = ?' | 'p.id = ?', id: string) =>
+    db
+      .prepare(`${PAYMENT_SELECT} WHERE ${where} ORDER BY p.created_at DESC, p.id`)
+      .all(id) as PaymentRow[];
 
   app.get<{ Params: { schoolId: string } }>(
     '/api/me/schools/:schoolId/payments',
     { config: { access: ['customer'] } },
     async (request) => {
       const school = ownedSchool(ctx, principalOf(request), request.params.schoolId);
-      const rows = db
-        .prepare('SELECT * FROM payments WHERE school_id = ? ORDER BY created_at DESC, id')
-        .all(school.id) as Record<string, any>[];
-      return { payments: rows.map((row) => paymentView(request, row)) };
+      return {
+        payments: payments('p.school_id = ?', school.id).map((row) => paymentView(request, row)),
+      };
     },
   );
 
@@ -210,33 +258,31 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: AppContext): v
       if (paymentMethod === 'transfer_manual' && proofKey === undefined) {
         throw badRequest('Bukti transfer wajib dilampirkan.', 'PROOF_REQUIRED');
       }
-      if (proofKey !== undefined)
-        requireOwnUpload(ctx, principal, proofKey, 'payment-proofs', school.id);
+      const proof =
+        proofKey === undefined
+          ? null
+          : requireOwnUpload(ctx, principal, proofKey, 'payment-proofs', school.id);
       const id = newId();
       // The payment is for the package the school is moving to, or else the one it has.
       const packageCode = school.pending_package_code ?? school.package_code ?? 'FREE';
-      db.transaction(() =>
-        db
-          .prepare(
-            `INSERT INTO payments (id, school_id, amount, payment_method, status, package_code, proof_key, paid_at, created_at)
-             VALUES (?, ?, ?, ?, 'pending', ?, ?, NULL, ?)`,
-          )
-          .run(
-            id,
-            school.id,
-            amount,
-            paymentMethod,
-            packageCode,
-            proofKey ?? null,
-            ctx.now().toISOString(),
-          ),
-      )();
-      return reply.status(201).send({
-        payment: paymentView(
-          request,
-          db.prepare('SELECT * FROM payments WHERE id = ?').get(id) as Record<string, any>,
-        ),
-      });
+      db.transaction(() => {
+        db.prepare(
+          `INSERT INTO payments (id, school_id, amount, payment_method, status, package_code, proof_key, paid_at, created_at)
+           VALUES (?, ?, ?, ?, 'pending', ?, ?, NULL, ?)`,
+        ).run(
+          id,
+          school.id,
+          amount,
+          paymentMethod,
+          packageCode,
+          proofKey ?? null,
+          ctx.now().toISOString(),
+        );
+        if (proof) useUpload(ctx, proof);
+      })();
+      return reply
+        .status(201)
+        .send({ payment: paymentView(request, payments('p.id = ?', id)[0]!) });
     },
   );
 
@@ -256,10 +302,10 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: AppContext): v
       config: { access: ['customer', 'employee'] },
       schema: bodySchema(
         {
-          fullName: text(100),
-          phoneNumber: text(40),
-          password: text(200, 8),
-          employeeCode: text(40),
+          fullName: named('Nama lengkap', text(100)),
+          phoneNumber: named('Nomor HP', text(40)),
+          password: named('Password', text(200, 8)),
+          employeeCode: named('Kode pegawai', text(40)),
           employeeType: oneOf(EMPLOYEE_TYPES),
           isSchoolAdmin: { type: 'boolean' },
         },

@@ -4,7 +4,7 @@ import { principalOf } from '../../auth/principal';
 import type { AppContext } from '../../context';
 import { newId } from '../../db/ids';
 import { badRequest, notFound } from '../../http/errors';
-import { bodySchema, text } from '../../http/schemas';
+import { bodySchema, named, text } from '../../http/schemas';
 import { queueOutbox } from '../messages/outbox';
 
 const INBOX_SELECT = `
@@ -36,7 +36,11 @@ export function registerInboxRoutes(app: FastifyInstance, ctx: AppContext): void
     {
       config: { access: ['employee'] },
       schema: bodySchema(
-        { channel: text(30), externalChatId: text(200), replyText: text(2000, 0) },
+        {
+          channel: text(30),
+          externalChatId: text(200),
+          replyText: named('Pesan balasan', text(2000, 0)),
+        },
         ['channel', 'externalChatId', 'replyText'],
       ),
     },

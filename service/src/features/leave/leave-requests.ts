@@ -4,10 +4,10 @@ import type { Principal } from '../../auth/principal';
 import type { AppContext } from '../../context';
 import { newId } from '../../db/ids';
 import { badRequest, conflict, forbidden, notFound } from '../../http/errors';
-import { bodySchema, calendarDate, text } from '../../http/schemas';
+import { bodySchema, calendarDate, named, text } from '../../http/schemas';
 import { daysBetween, isCalendarDate } from '../../time/calendar';
 import { notifyGuardiansOf } from '../messages/outbox';
-import { downloadUrl, requireOwnUpload } from '../uploads/upload-store';
+import { downloadUrl, requireOwnUpload, uploadColumns, useUpload } from '../uploads/upload-store';
 import { MAX_LEAVE_DAYS } from './leave-rules';
 
 export interface LeaveRow {
@@ -27,15 +27,23 @@ export interface LeaveRow {
   subject_name: string;
   class_id: string | null;
   class_name: string | null;
+  attachment_upload_id: string | null;
+  attachment_uploaded_at: string | null;
 }
 
+// Everything a listed request shows comes from this one query, its attachment included.
 export const LEAVE_SELECT = `
-  SELECT lr.*, lt.name AS leave_type_name, m.full_name AS subject_name, s.class_id, c.name AS class_name
+  SELECT lr.*, lt.name AS leave_type_name, m.full_name AS subject_name, s.class_id, c.name AS class_name,
+    ${uploadColumns('u', 'attachment')}
   FROM leave_requests lr
   JOIN leave_types lt ON lt.id = lr.leave_type_id
   JOIN members m ON m.id = lr.subject_id
   LEFT JOIN students s ON s.member_id = lr.subject_id
-  LEFT JOIN classes c ON c.id = s.class_id`;
+  LEFT JOIN classes c ON c.id = s.class_id
+  LEFT JOIN uploads u ON u.storage_key = lr.attachment_key`;
+
+const attachmentUrl = (ctx: AppContext, request: FastifyRequest, row: LeaveRow) =>
+  downloadUrl(ctx, request, row.attachment_upload_id, row.attachment_uploaded_at);
 
 /** A request as the school's staff see it. */
 export function staffLeaveView(ctx: AppContext, request: FastifyRequest, row: LeaveRow) {
@@ -52,7 +60,7 @@ export function staffLeaveView(ctx: AppContext, request: FastifyRequest, row: Le
     class_name: forStudent ? row.class_name : null,
     employee_name: forStudent ? null : row.subject_name,
     rejection_note: row.rejection_note,
-    attachmentDownloadUrl: downloadUrl(ctx, request, row.attachment_key),
+    attachmentDownloadUrl: attachmentUrl(ctx, request, row),
     created_at: row.created_at,
   };
 }
@@ -68,7 +76,7 @@ export function personalLeaveView(ctx: AppContext, request: FastifyRequest, row:
     leave_type_name: row.leave_type_name,
     student_name: row.applies_to === 'student' ? row.subject_name : null,
     rejection_note: row.rejection_note,
-    attachmentDownloadUrl: downloadUrl(ctx, request, row.attachment_key),
+    attachmentDownloadUrl: attachmentUrl(ctx, request, row),
     created_at: row.created_at,
   };
 }
@@ -112,7 +120,7 @@ export const studentLeaveSchema = bodySchema(
     leaveTypeId: text(100),
     startDate: calendarDate,
     endDate: calendarDate,
-    reason: text(1000, 0),
+    reason: named('Alasan', text(1000, 0)),
     attachmentKey: text(300),
   },
   ['studentId', 'leaveTypeId', 'startDate', 'endDate', 'reason'],
@@ -145,8 +153,10 @@ export function submitStudentLeave(
   }
   const reason = body.reason.trim();
   if (!reason) throw badRequest('Alasan wajib diisi.', 'REASON_REQUIRED');
-  if (body.attachmentKey !== undefined)
-    requireOwnUpload(ctx, submitter, body.attachmentKey, 'leave-attachments');
+  const attachment =
+    body.attachmentKey === undefined
+      ? null
+      : requireOwnUpload(ctx, submitter, body.attachmentKey, 'leave-attachments');
 
   const id = newId();
   ctx.db.transaction(() => {
@@ -161,6 +171,18 @@ export function submitStudentLeave(
         'Sudah ada pengajuan izin untuk siswa ini pada tanggal tersebut.',
         'LEAVE_OVERLAP',
       );
+    const { pendingLeavePerStudent } = ctx.settings.limits;
+    const pending = ctx.db
+      .prepare(
+        "SELECT COUNT(*) AS n FROM leave_requests WHERE subject_id = ? AND status = 'pending'",
+      )
+      .get(student.member_id) as { n: number };
+    if (pending.n >= pendingLeavePerStudent) {
+      throw conflict(
+        `Sudah ada ${pendingLeavePerStudent} pengajuan izin siswa ini yang menunggu keputusan. Ajukan lagi setelah ada yang diputuskan.`,
+        'LEAVE_PENDING_LIMIT',
+      );
+    }
     ctx.db
       .prepare(
         `INSERT INTO leave_requests (id, school_id, applies_to, subject_id, leave_type_id, start_date, end_date, reason,
@@ -180,6 +202,7 @@ export function submitStudentLeave(
         submitter.userId,
         ctx.now().toISOString(),
       );
+    if (attachment) useUpload(ctx, attachment);
   })();
   return findLeave(ctx, id)!;
 }

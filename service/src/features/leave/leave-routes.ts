@@ -3,7 +3,7 @@ import { mayManageClass, requireClassStaff, staffScope, type StaffScope } from '
 import { principalOf, type Principal } from '../../auth/principal';
 import type { AppContext } from '../../context';
 import { badRequest, conflict, forbidden, notFound } from '../../http/errors';
-import { bodySchema, objectSchema, oneOf, text } from '../../http/schemas';
+import { bodySchema, named, objectSchema, oneOf, text } from '../../http/schemas';
 import {
   findLeave,
   findStudent,
@@ -48,16 +48,21 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: AppContext): void
     async (request) => {
       const scope = staffOf(principalOf(request), request.params.schoolId);
       const status = request.query.status ?? null;
+      // The same reach as visibleTo, in the query: a homeroom teacher's list reads only its classes' rows.
       const rows = db
         .prepare(
-          `${LEAVE_SELECT} WHERE lr.school_id = ? AND (? IS NULL OR lr.status = ?) ORDER BY lr.created_at, lr.id`,
+          `${LEAVE_SELECT} WHERE lr.school_id = ? AND (? IS NULL OR lr.status = ?)
+           AND (? = 1 OR (lr.applies_to = 'student' AND s.class_id IN (SELECT value FROM json_each(?))))
+           ORDER BY lr.created_at, lr.id`,
         )
-        .all(scope.school.id, status, status) as LeaveRow[];
-      return {
-        leaveRequests: rows
-          .filter((row) => visibleTo(scope, row))
-          .map((row) => staffLeaveView(ctx, request, row)),
-      };
+        .all(
+          scope.school.id,
+          status,
+          status,
+          scope.isAdmin ? 1 : 0,
+          JSON.stringify(scope.homeroomClassIds),
+        ) as LeaveRow[];
+      return { leaveRequests: rows.map((row) => staffLeaveView(ctx, request, row)) };
     },
   );
 
@@ -136,7 +141,9 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: AppContext): void
     '/api/schools/:schoolId/leave-requests/:requestId/reject',
     {
       config: { access: ['employee'] },
-      schema: bodySchema({ rejectionNote: text(500, 0) }, ['rejectionNote']),
+      schema: bodySchema({ rejectionNote: named('Alasan penolakan', text(500, 0)) }, [
+        'rejectionNote',
+      ]),
     },
     async (request) => {
       const scope = staffOf(principalOf(request), request.params.schoolId);

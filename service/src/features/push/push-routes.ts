@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { principalOf } from '../../auth/principal';
 import type { AppContext } from '../../context';
-import { bodySchema, oneOf, text } from '../../http/schemas';
+import { bodySchema, named, oneOf, text } from '../../http/schemas';
+
+const pushToken = named('Token notifikasi', text(4096));
 
 const PLATFORMS = ['android', 'ios', 'web'] as const;
 
@@ -13,7 +15,7 @@ export function registerPushRoutes(app: FastifyInstance, ctx: AppContext): void 
     '/api/me/push-token',
     {
       config: { access: 'any' },
-      schema: bodySchema({ token: text(4096), platform: oneOf(PLATFORMS) }, ['token', 'platform']),
+      schema: bodySchema({ token: pushToken, platform: oneOf(PLATFORMS) }, ['token', 'platform']),
     },
     async (request) => {
       const principal = principalOf(request);
@@ -37,7 +39,7 @@ export function registerPushRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.delete<{ Body: { token: string } }>(
     '/api/me/push-token',
-    { config: { access: 'any' }, schema: bodySchema({ token: text(4096) }, ['token']) },
+    { config: { access: 'any' }, schema: bodySchema({ token: pushToken }, ['token']) },
     async (request) => {
       const principal = principalOf(request);
       const removed = db.transaction(

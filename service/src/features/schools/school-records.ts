@@ -26,19 +26,20 @@ export function createCustomer(
     email: string;
     fullName: string;
     passwordHash: string | null;
-    googleSub?: string | null;
+    google?: { issuer: string; sub: string } | null;
     now: Date;
   },
 ): string {
   const id = newId();
   db.prepare(
-    'INSERT INTO customers (id, email, full_name, password_hash, google_sub, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    'INSERT INTO customers (id, email, full_name, password_hash, google_issuer, google_sub, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
   ).run(
     id,
     input.email,
     input.fullName,
     input.passwordHash,
-    input.googleSub ?? null,
+    input.google?.issuer ?? null,
+    input.google?.sub ?? null,
     input.now.toISOString(),
   );
   return id;

@@ -5,8 +5,10 @@ import { ownedSchool } from '../../auth/access';
 import { principalOf } from '../../auth/principal';
 import type { AppContext } from '../../context';
 import { ApiError, badRequest, conflict, forbidden, notFound } from '../../http/errors';
-import { bodySchema, oneOf, text } from '../../http/schemas';
+import { limiter } from '../../http/rate-limits';
+import { bodySchema, named, oneOf, text } from '../../http/schemas';
 import type { UserType } from '../../security/sessions';
+import { hasJpegSignature } from './jpeg';
 import {
   createUpload,
   findUploadById,
@@ -56,6 +58,12 @@ function mediaType(request: FastifyRequest): string {
 
 export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext): void {
   const maxBytes = ctx.settings.uploadMaxBytes;
+  const presignsOfAccount = limiter(app, {
+    max: ctx.settings.limits.presignPerMinute,
+    windowSeconds: 60,
+    key: (request) => `${request.principal!.userType} ${request.principal!.userId}`,
+    refusal: 'Terlalu banyak permintaan unggah.',
+  });
 
   app.addContentTypeParser(
     JPEG,
@@ -71,7 +79,7 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext): voi
       config: { access: 'any' },
       schema: bodySchema(
         {
-          fileName: text(255),
+          fileName: named('Nama file', text(255)),
           contentType: text(100),
           category: oneOf(UPLOAD_CATEGORIES),
           schoolId: text(100),
@@ -81,6 +89,7 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext): voi
     },
     async (request) => {
       const principal = principalOf(request);
+      await presignsOfAccount.take(request);
       const { category, fileName, contentType } = request.body;
       const schoolId = request.body.schoolId ?? null;
       if (contentType !== JPEG)
@@ -134,6 +143,10 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext): voi
     async (request) => {
       const { uploadId } = request.params;
       const bytes = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
+      // The address stays unused after a refusal, so the right file can still be sent to it.
+      if (bytes.length === 0) throw badRequest('File kosong tidak dapat diunggah.', 'EMPTY_FILE');
+      if (!hasJpegSignature(bytes))
+        throw new ApiError(415, 'NOT_A_JPEG', 'File bukan gambar JPEG. Pilih foto berformat JPEG.');
       const finalPath = join(ctx.uploadsDir, `${uploadId}.jpg`);
       const partPath = `${finalPath}.part`;
       // The bytes land under a temporary name and are renamed only after the row is marked,
@@ -164,9 +177,12 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext): voi
       const file = join(ctx.uploadsDir, `${upload.id}.jpg`);
       if (!upload.uploaded_at || !existsSync(file))
         throw notFound('File unggahan tidak ditemukan.', 'UPLOAD_NOT_FOUND');
+      // Served to be saved or shown as an image, never read as a page of this origin.
       return reply
         .type(JPEG)
         .header('cache-control', 'private, max-age=300')
+        .header('x-content-type-options', 'nosniff')
+        .header('content-disposition', `attachment; filename="${upload.id}.jpg"`)
         .send(createReadStream(file));
     },
   );

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Principal } from '../../auth/principal';
 import type { AppContext } from '../../context';
 import { newId } from '../../db/ids';
-import { badRequest, forbidden } from '../../http/errors';
+import { badRequest, conflict, forbidden } from '../../http/errors';
 import { requestOrigin } from '../../http/origin';
 
 export const UPLOAD_CATEGORIES = [
@@ -21,6 +21,7 @@ export interface UploadRow {
   school_id: string | null;
   expires_at: string;
   uploaded_at: string | null;
+  used_at: string | null;
 }
 
 export function findUploadById(ctx: AppContext, id: string): UploadRow | undefined {
@@ -70,9 +71,12 @@ export function createUpload(
   return { id, key, expires };
 }
 
+const alreadyUsed = () =>
+  conflict('File ini sudah dipakai untuk data lain. Unggah file baru.', 'UPLOAD_ALREADY_USED');
+
 /**
  * A storage key named in a record must be a finished upload of the same user, of the expected
- * category (and for payment proofs, of the same school).
+ * category (and for payment proofs, of the same school), that no other record uses yet.
  */
 export function requireOwnUpload(
   ctx: AppContext,
@@ -91,20 +95,33 @@ export function requireOwnUpload(
   if (row.category !== category || (schoolId !== undefined && row.school_id !== schoolId)) {
     throw badRequest('File unggahan tidak sesuai untuk data ini.', 'UPLOAD_WRONG_CATEGORY');
   }
+  if (row.used_at) throw alreadyUsed();
   return row;
 }
+
+/** Marks the upload as used by the record being written; call it inside that record's transaction. */
+export function useUpload(ctx: AppContext, upload: UploadRow): void {
+  const taken = ctx.db
+    .prepare('UPDATE uploads SET used_at = ? WHERE id = ? AND used_at IS NULL')
+    .run(ctx.now().toISOString(), upload.id);
+  if (taken.changes !== 1) throw alreadyUsed();
+}
+
+/**
+ * Lists join each record's upload in the same query (`LEFT JOIN uploads <alias> ON <alias>.storage_key = <key>`)
+ * and read these two columns from it.
+ */
+export const uploadColumns = (alias: string, prefix: string) =>
+  `${alias}.id AS ${prefix}_upload_id, ${alias}.uploaded_at AS ${prefix}_uploaded_at`;
 
 /** A short-lived signed address to fetch a stored file, or null when there is none. */
 export function downloadUrl(
   ctx: AppContext,
   request: FastifyRequest,
-  key: string | null,
+  uploadId: string | null,
+  uploadedAt: string | null,
 ): string | null {
-  if (!key) return null;
-  const row = ctx.db
-    .prepare('SELECT id, uploaded_at FROM uploads WHERE storage_key = ?')
-    .get(key) as { id: string; uploaded_at: string | null } | undefined;
-  if (!row?.uploaded_at) return null;
+  if (!uploadId || !uploadedAt) return null;
   const expires = Math.floor(ctx.now().getTime() / 1000) + ctx.settings.downloadUrlTtlSeconds;
-  return signedAddress(ctx, request, 'GET', row.id, expires);
+  return signedAddress(ctx, request, 'GET', uploadId, expires);
 }

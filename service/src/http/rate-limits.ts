@@ -1,0 +1,91 @@
+import fastifyRateLimit, { normalizeIP } from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { tooManyRequests } from './errors';
+
+/** How much one address or one account may do; each maximum is a setting (README, "Limits"). */
+export interface Limits {
+  /** Sign-in and registration attempts of one address per address window. */
+  signInPerAddress: number;
+  /** Failed sign-ins of one account (a phone at a school, an e-mail) per account window. */
+  signInPerAccount: number;
+  /** Phone lookups of one address per address window. */
+  lookupPerAddress: number;
+  /** Lookups of one phone number per account window. */
+  lookupPerNumber: number;
+  /** Upload addresses one account may ask for per minute. */
+  presignPerMinute: number;
+  /** Leave requests of one student that may wait for a decision at once. */
+  pendingLeavePerStudent: number;
+  schoolsPerCustomer: number;
+  addressWindowSeconds: number;
+  accountWindowSeconds: number;
+}
+
+export const DEFAULT_LIMITS: Limits = {
+  signInPerAddress: 30,
+  signInPerAccount: 10,
+  lookupPerAddress: 30,
+  lookupPerNumber: 10,
+  presignPerMinute: 30,
+  pendingLeavePerStudent: 10,
+  schoolsPerCustomer: 50,
+  addressWindowSeconds: 60,
+  accountWindowSeconds: 15 * 60,
+};
+
+function waitText(seconds: number): string {
+  return seconds < 60 ? `${seconds} detik` : `${Math.ceil(seconds / 60)} menit`;
+}
+
+export interface Limiter {
+  /** Counts one attempt, refusing it with a 429 once more than the maximum came in the window. */
+  take(request: FastifyRequest): Promise<void>;
+  /** Gives back the attempt of a request that succeeded, so only failures add up. */
+  refund(request: FastifyRequest): Promise<void>;
+}
+
+export interface LimiterOptions {
+  max: number;
+  windowSeconds: number;
+  /** Whose attempts these are; limiters never share counters. */
+  key: (request: FastifyRequest) => string;
+  /** The refusal, e.g. "Terlalu banyak percobaan masuk." (the wait is added). */
+  refusal: string;
+}
+
+// Keys each limiter remembers (least recently used go first): enough that a crowd of other keys
+// cannot push a guessed account's count out within its window.
+const KEYS_KEPT = 100_000;
+
+export async function installRateLimits(app: FastifyInstance): Promise<void> {
+  // Nothing is limited by default; the routes name their limiters.
+  await app.register(fastifyRateLimit, { global: false });
+}
+
+/** A counter per key over a fixed window, in the process's memory. */
+export function limiter(app: FastifyInstance, options: LimiterOptions): Limiter {
+  // `cache` sizes this limiter's own store; the plugin's types leave it out of these options.
+  const check = app.createRateLimit({
+    max: options.max,
+    timeWindow: options.windowSeconds * 1000,
+    keyGenerator: options.key,
+    ...({ cache: KEYS_KEPT } as object),
+  });
+  return {
+    async take(request) {
+      const result = await check(request);
+      if (!result.isAllowed && result.isExceeded) {
+        const wait = Math.max(1, result.ttlInSeconds);
+        throw tooManyRequests(`${options.refusal} Coba lagi dalam ${waitText(wait)}.`, wait);
+      }
+    },
+    async refund(request) {
+      await check(request, { refund: true });
+    },
+  };
+}
+
+/** The client's address; IPv6 clients count per /64, as one network usually holds a whole one. */
+export function addressOf(request: FastifyRequest): string {
+  return normalizeIP(request.ip);
+}

@@ -1,0 +1,218 @@
+import { DEMO_NAMES, DEMO_PHONES, DEMO_SCHOOLS } from '../src/demo-accounts';
+import { addDays } from '../src/time/calendar';
+import { expectError, Harness } from './support/harness';
+import { uploadJpeg } from './support/uploads';
+
+// What one account may create is bounded, and the lists read what grows with one query each.
+
+const sakit = (h: Harness) =>
+  (
+    h.db
+      .prepare(
+        "SELECT id FROM leave_types WHERE school_id = ? AND name = 'Sakit' AND applies_to = 'student'",
+      )
+      .get(h.schoolId()) as { id: string }
+  ).id;
+
+function guardianLeave(h: Harness, studentId: string, day: string, attachmentKey?: string) {
+  return {
+    studentId,
+    leaveTypeId: sakit(h),
+    startDate: day,
+    endDate: day,
+    reason: 'Demam',
+    ...(attachmentKey ? { attachmentKey } : {}),
+  };
+}
+
+describe('bounds on what one account creates', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await Harness.create({
+      limits: { pendingLeavePerStudent: 3, schoolsPerCustomer: 3, presignPerMinute: 2 },
+    });
+  });
+  afterAll(() => h.close());
+
+  it('keeps a student to the set number of pending requests, from the guardian and the staff alike', async () => {
+    const guardian = await h.schoolToken(DEMO_PHONES.guardian);
+    const admin = await h.schoolToken(DEMO_PHONES.schoolAdmin);
+    const bima = h.memberId(DEMO_NAMES.guardianSecondChild);
+    const submit = (token: string, url: string, day: string) =>
+      h.call('POST', url, { token, body: guardianLeave(h, bima, day) });
+    const byGuardian = (day: string) => submit(guardian, '/api/me/leave-requests/student', day);
+    const byStaff = (day: string) =>
+      submit(admin, `/api/schools/${h.schoolId()}/leave-requests`, day);
+
+    const waiting = () => h.count('leave_requests', "subject_id = ? AND status = 'pending'", bima);
+    expect(waiting()).toBe(0);
+    for (const day of ['2025-02-03', '2025-02-04', '2025-02-05'])
+      expect((await byGuardian(day)).status).toBe(201);
+    const refused = await byGuardian('2025-02-06');
+    expectError(refused, 409, 'LEAVE_PENDING_LIMIT');
+    expect(refused.body.error.message).toBe(
+      'Sudah ada 3 pengajuan izin siswa ini yang menunggu keputusan. Ajukan lagi setelah ada yang diputuskan.',
+    );
+    expectError(await byStaff('2025-02-06'), 409, 'LEAVE_PENDING_LIMIT');
+    expect(waiting()).toBe(3);
+
+    // Another child is not held up, and a decision makes room again.
+    expect(
+      (
+        await h.call('POST', '/api/me/leave-requests/student', {
+          token: guardian,
+          body: guardianLeave(h, h.memberId(DEMO_NAMES.student), '2025-03-03'),
+        })
+      ).status,
+    ).toBe(201);
+    const [first] = (
+      await h.call('GET', '/api/me/leave-requests', { token: guardian })
+    ).body.leaveRequests.filter(
+      (r: any) =>
+        r.student_name === DEMO_NAMES.guardianSecondChild && r.start_date === '2025-02-03',
+    );
+    expect(
+      (
+        await h.call('PATCH', `/api/schools/${h.schoolId()}/leave-requests/${first.id}/approve`, {
+          token: admin,
+        })
+      ).status,
+    ).toBe(200);
+    expect((await byStaff('2025-02-06')).status).toBe(201);
+  });
+
+  it('keeps a customer to the set number of schools', async () => {
+    const customer = await h.customerToken();
+    const add = (schoolName: string) =>
+      h.call('POST', '/api/me/schools', {
+        token: customer,
+        body: { schoolName, schoolLevel: 'SD', packageCode: 'FREE' },
+      });
+    expect((await add('SD Ketiga')).status).toBe(201);
+    const refused = await add('SD Keempat');
+    expectError(refused, 409, 'SCHOOL_LIMIT_REACHED');
+    expect(refused.body.error.message).toBe('Satu akun dapat memiliki paling banyak 3 sekolah.');
+    expect(h.count('schools', 'name = ?', 'SD Keempat')).toBe(0);
+  });
+
+  it('keeps an account to the set number of upload addresses a minute', async () => {
+    const presign = async (phone: string) =>
+      h.call('POST', '/api/me/uploads/presign', {
+        token: await h.schoolToken(phone),
+        body: { fileName: 'a.jpg', contentType: 'image/jpeg', category: 'attendance-selfies' },
+      });
+    const before = h.count('uploads');
+    expect((await presign(DEMO_PHONES.plainEmployee)).status).toBe(200);
+    expect((await presign(DEMO_PHONES.plainEmployee)).status).toBe(200);
+    const refused = await presign(DEMO_PHONES.plainEmployee);
+    expectError(refused, 429, 'TOO_MANY_REQUESTS');
+    expect(refused.body.error.message).toMatch(
+      /^Terlalu banyak permintaan unggah\. Coba lagi dalam (\d+ detik|1 menit)\.$/,
+    );
+    expect(Number(refused.headers['retry-after'])).toBeLessThanOrEqual(60);
+    expect(h.count('uploads')).toBe(before + 2);
+    expect((await presign(DEMO_PHONES.homeroomTeacher)).status).toBe(200);
+  });
+});
+
+describe('lists read with a fixed number of statements, however long they are', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await Harness.create({ limits: { pendingLeavePerStudent: 100, schoolsPerCustomer: 100 } });
+  });
+  afterAll(() => h.close());
+
+  /** How many statements one request prepares. */
+  async function statementsOf(
+    method: string,
+    url: string,
+    token: string,
+  ): Promise<{ statements: number; body: any }> {
+    const spy = jest.spyOn(h.db, 'prepare');
+    try {
+      const answer = await h.call(method, url, { token });
+      expect(answer.status).toBe(200);
+      return { statements: spy.mock.calls.length, body: answer.body };
+    } finally {
+      spy.mockRestore();
+    }
+  }
+
+  it('reads the leave lists of the school and of the guardian, their attachments included', async () => {
+    const guardian = await h.schoolToken(DEMO_PHONES.guardian);
+    const admin = await h.schoolToken(DEMO_PHONES.schoolAdmin);
+    const teacher = await h.schoolToken(DEMO_PHONES.homeroomTeacher);
+    const lists: [string, string][] = [
+      [`/api/schools/${h.schoolId()}/leave-requests`, admin],
+      [`/api/schools/${h.schoolId()}/leave-requests?status=pending`, teacher],
+      ['/api/me/leave-requests', guardian],
+    ];
+    const before = [];
+    for (const [url, token] of lists) before.push(await statementsOf('GET', url, token));
+
+    const rina = h.memberId(DEMO_NAMES.student);
+    for (let i = 0; i < 12; i += 1) {
+      const key = await uploadJpeg(h, guardian, 'leave-attachments');
+      expect(
+        (
+          await h.call('POST', '/api/me/leave-requests/student', {
+            token: guardian,
+            body: guardianLeave(h, rina, addDays('2025-04-01', i), key),
+          })
+        ).status,
+      ).toBe(201);
+    }
+
+    for (const [index, [url, token]] of lists.entries()) {
+      const after = await statementsOf('GET', url, token);
+      const rows = after.body.leaveRequests as any[];
+      expect(rows.length).toBe(before[index]!.body.leaveRequests.length + 12);
+      expect(
+        rows.filter((row) => row.attachmentDownloadUrl?.includes('/file?expires=')).length,
+      ).toBeGreaterThanOrEqual(12);
+      expect(after.statements).toBe(before[index]!.statements);
+    }
+    // The homeroom teacher still sees only the own class (4A): Rina's requests, no one else's.
+    const teachers = (
+      await statementsOf('GET', `/api/schools/${h.schoolId()}/leave-requests`, teacher)
+    ).body.leaveRequests as any[];
+    expect(new Set(teachers.map((row) => row.class_name))).toEqual(new Set(['4A']));
+  });
+
+  it("reads a customer's schools and a school's payments", async () => {
+    const customer = await h.customerToken();
+    const smp = h.schoolId(DEMO_SCHOOLS.secondary.name);
+    const schoolsBefore = await statementsOf('GET', '/api/me/schools', customer);
+    const paymentsBefore = await statementsOf('GET', `/api/me/schools/${smp}/payments`, customer);
+    for (let i = 0; i < 6; i += 1) {
+      const body = {
+        schoolName: `Sekolah Tambahan ${i}`,
+        schoolLevel: 'SMP',
+        packageCode: 'BASIC',
+      };
+      expect((await h.call('POST', '/api/me/schools', { token: customer, body })).status).toBe(201);
+      const proofKey = await uploadJpeg(h, customer, 'payment-proofs', smp);
+      const payment = { amount: 1000 + i, paymentMethod: 'transfer_manual', proofKey };
+      expect(
+        (
+          await h.call('POST', `/api/me/schools/${smp}/payments`, {
+            token: customer,
+            body: payment,
+          })
+        ).status,
+      ).toBe(201);
+    }
+    const schools = await statementsOf('GET', '/api/me/schools', customer);
+    expect(schools.body.schools).toHaveLength(schoolsBefore.body.schools.length + 6);
+    expect(schools.body.schools.at(-1)).toMatchObject({
+      package_name: 'Dasar',
+      subscription_status: 'trial',
+      employee_count: 0,
+      student_count: 0,
+    });
+    expect(schools.statements).toBe(schoolsBefore.statements);
+    const payments = await statementsOf('GET', `/api/me/schools/${smp}/payments`, customer);
+    expect(payments.body.payments.filter((p: any) => p.proofDownloadUrl)).toHaveLength(6);
+    expect(payments.statements).toBe(paymentsBefore.statements);
+  });
+});
