@@ -37,9 +37,26 @@ class MemoryKeyValue {
 }
 
 export class MemorySecureStorage extends MemoryKeyValue implements SecureStorage {
+  /**
+   * Keys whose sealed value no longer decrypts, as after the device's key was invalidated or
+   * replaced: reading fails until the key is written again.
+   */
+  readonly undecryptable = new Set<string>();
+
+  override async getItem(key: string) {
+    if (this.undecryptable.has(key)) throw new Error(`could not decrypt ${key}`);
+    return super.getItem(key);
+  }
+
+  override async setItem(key: string, value: string) {
+    await super.setItem(key, value);
+    this.undecryptable.delete(key);
+  }
+
   async deleteItem(key: string) {
     this.check('delete');
     this.values.delete(key);
+    this.undecryptable.delete(key);
   }
 }
 
