@@ -2,7 +2,7 @@
 export interface LocalFile {
   /** file:// or content:// on Android, blob: in the browser. */
   uri: string;
-  /** The picker's own file name, when it knows one (the browser's blob: URI has none). */
+  /** The picker's own file name, when it knows one; announced only for a blob: URI, which has none. */
   name?: string;
 }
 

@@ -37,7 +37,7 @@ describe('UploadService', () => {
     ]);
   });
 
-  it('sends the school id last when given, and prefers the picker name', async () => {
+  it('sends the school id last when given', async () => {
     const app = await setup();
     await app.store
       .get(uploadServiceAtom)
@@ -76,6 +76,25 @@ describe('UploadService', () => {
     expect(app.http.requests).toHaveLength(1);
     expect(app.http.requests[0].headers.authorization).toBeDefined();
     expect(app.store.get(apiClientAtom)).toBeDefined();
+  });
+
+  it.each([
+    [
+      'a camera file on the phone',
+      { uri: 'file:///data/user/0/app/cache/ImagePicker/5c1e-9a.jpeg', name: 'IMG_0042.jpg' },
+      '5c1e-9a.jpeg',
+    ],
+    [
+      'a gallery picture on the phone',
+      { uri: 'content://media/external/images/media/77', name: 'foto.jpg' },
+      '77',
+    ],
+    ['a picked file in the browser', { uri: 'blob:http://x/9f', name: 'bukti.jpg' }, 'bukti.jpg'],
+    ['a browser file without a name', { uri: 'blob:http://x/9f' }, '9f'],
+  ])('announces %s by its name at presign', async (_case, file, fileName) => {
+    const app = await setup();
+    await app.store.get(uploadServiceAtom).uploadFile('leave-attachments', file);
+    expect((app.http.requests[0].body as { fileName: string }).fileName).toBe(fileName);
   });
 
   it.each([

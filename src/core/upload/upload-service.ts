@@ -17,6 +17,15 @@ export function fileNameOf(path: string): string {
   return slash === -1 ? path : path.slice(slash + 1);
 }
 
+/**
+ * The name announced at presign: the tail of the file's path. A browser's blob: address names
+ * no file, so there the picker's name stands in.
+ */
+export function presignFileName(file: LocalFile): string {
+  if (file.uri.startsWith('blob:') && file.name !== undefined) return file.name;
+  return fileNameOf(file.uri);
+}
+
 /** Presigns through the API client, then sends the bytes straight to the storage address. */
 export class UploadService {
   constructor(
@@ -26,7 +35,7 @@ export class UploadService {
 
   async uploadFile(category: UploadCategory, file: LocalFile, schoolId?: string): Promise<string> {
     const body: Record<string, string> = {
-      fileName: file.name ?? fileNameOf(file.uri),
+      fileName: presignFileName(file),
       contentType: UPLOAD_CONTENT_TYPE,
       category,
     };
