@@ -1,4 +1,4 @@
-import type { FileUploader, LocalFile } from '@/core/platform/file-upload.types';
+import type { FileUploader, LocalFile, UploadWatch } from '@/core/platform/file-upload.types';
 import type {
   DevicePosition,
   Geolocation,
@@ -70,10 +70,15 @@ export class MemoryPreferences extends MemoryKeyValue implements Preferences {
 export class FakeFileUploader implements FileUploader {
   readonly puts: { url: string; file: LocalFile; contentType: string }[] = [];
   failWith?: unknown;
+  /** Set to keep each upload running until the test calls `transfer.finish()`. */
+  holdBack = false;
+  /** The upload held back now, with what it was given to report its progress. */
+  transfer?: { watch: UploadWatch; finish: () => void };
 
-  async put(url: string, file: LocalFile, contentType: string) {
+  async put(url: string, file: LocalFile, contentType: string, watch: UploadWatch) {
     this.puts.push({ url, file, contentType });
     if (this.failWith) throw this.failWith;
+    if (this.holdBack) await new Promise<void>((finish) => (this.transfer = { watch, finish }));
   }
 }
 

@@ -5,6 +5,8 @@ import { parseWith } from '../json/strict-json';
 import type { ApiClient } from '../network/api-client';
 import type { FileUploader, LocalFile } from '../platform/file-upload.types';
 
+import { withStallWatchdog } from './stall-watchdog';
+
 export type UploadCategory = 'attendance-selfies' | 'leave-attachments' | 'payment-proofs';
 
 export const UPLOAD_CONTENT_TYPE = 'image/jpeg';
@@ -46,7 +48,9 @@ export class UploadService {
       'presign response',
     );
     try {
-      await this.uploader.put(presign.uploadUrl, file, UPLOAD_CONTENT_TYPE);
+      await withStallWatchdog((watch) =>
+        this.uploader.put(presign.uploadUrl, file, UPLOAD_CONTENT_TYPE, watch),
+      );
     } catch (error) {
       if (error instanceof HttpFailure) throw ApiException.fromRequestFailure(error);
       throw error;
