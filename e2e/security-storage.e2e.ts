@@ -1,7 +1,14 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { auditScreen } from './support/a11y';
-import { appUrl, keepScreenshot, launchBrowser, newJourneyPage } from './support/browser';
+import {
+  appUrl,
+  inJourneyPage,
+  keepScreenshot,
+  launchBrowser,
+  newJourneyPage,
+} from './support/browser';
+import { signInCustomer } from './support/sign-in';
 
 jest.setTimeout(120_000);
 
@@ -39,6 +46,40 @@ const READ_STORAGE = `(async () => {
   }
   return parts.join('\\n');
 })()`;
+
+// What can happen to the sealed account list in the browser's own database: its bytes are
+// changed, its key is deleted (a new one is made at the next start), or another key replaces it.
+const inSecureDb = (body: string) => `(async () => {
+  const db = await new Promise((resolve, reject) => {
+    const open = indexedDB.open('lumora-secure');
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  });
+  const store = (name) => db.transaction(name, 'readwrite').objectStore(name);
+  const done = (request) => new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  ${body}
+  db.close();
+})()`;
+const DAMAGES: [string, string][] = [
+  [
+    'bytes that do not decrypt',
+    inSecureDb(`
+      const sealed = await done(store('values').get('lumora_accounts_v1'));
+      const noise = crypto.getRandomValues(new Uint8Array(sealed.data.byteLength));
+      await done(store('values').put({ iv: sealed.iv, data: noise.buffer }, 'lumora_accounts_v1'));`),
+  ],
+  ['a deleted key', inSecureDb(`await done(store('keys').delete('aes-gcm-v1'));`)],
+  [
+    'a different key',
+    inSecureDb(`
+      const usage = ['encrypt', 'decrypt'];
+      const other = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, usage);
+      await done(store('keys').put(other, 'aes-gcm-v1'));`),
+  ],
+];
 
 /** Everything the page keeps in localStorage, sessionStorage and IndexedDB, as searchable text. */
 function storedText(page: Page): Promise<string> {
@@ -97,4 +138,20 @@ describe('secrets in the browser', () => {
     await keepScreenshot(page, 'security-restored-session');
     await context.close();
   });
+
+  it.each(DAMAGES)(
+    'a sealed account list with %s: the welcome screen, then a sign-in that stays',
+    async (_damage, damage) => {
+      await inJourneyPage(browser, {}, async (page) => {
+        await signInCustomer(page);
+        await page.evaluate(damage);
+        await page.reload();
+        await page.getByRole('button', { name: 'Saya Pelanggan' }).waitFor();
+
+        await signInCustomer(page);
+        await page.reload();
+        await page.getByRole('tab', { name: 'Sekolah Saya' }).waitFor();
+      });
+    },
+  );
 });

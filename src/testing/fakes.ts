@@ -1,4 +1,4 @@
-import type { FileUploader, LocalFile } from '@/core/platform/file-upload.types';
+import type { FileUploader, LocalFile, UploadWatch } from '@/core/platform/file-upload.types';
 import type {
   DevicePosition,
   Geolocation,
@@ -37,9 +37,26 @@ class MemoryKeyValue {
 }
 
 export class MemorySecureStorage extends MemoryKeyValue implements SecureStorage {
+  /**
+   * Keys whose sealed value no longer decrypts, as after the device's key was invalidated or
+   * replaced: reading fails until the key is written again.
+   */
+  readonly undecryptable = new Set<string>();
+
+  override async getItem(key: string) {
+    if (this.undecryptable.has(key)) throw new Error(`could not decrypt ${key}`);
+    return super.getItem(key);
+  }
+
+  override async setItem(key: string, value: string) {
+    await super.setItem(key, value);
+    this.undecryptable.delete(key);
+  }
+
   async deleteItem(key: string) {
     this.check('delete');
     this.values.delete(key);
+    this.undecryptable.delete(key);
   }
 }
 
@@ -53,10 +70,15 @@ export class MemoryPreferences extends MemoryKeyValue implements Preferences {
 export class FakeFileUploader implements FileUploader {
   readonly puts: { url: string; file: LocalFile; contentType: string }[] = [];
   failWith?: unknown;
+  /** Set to keep each upload running until the test calls `transfer.finish()`. */
+  holdBack = false;
+  /** The upload held back now, with what it was given to report its progress. */
+  transfer?: { watch: UploadWatch; finish: () => void };
 
-  async put(url: string, file: LocalFile, contentType: string) {
+  async put(url: string, file: LocalFile, contentType: string, watch: UploadWatch) {
     this.puts.push({ url, file, contentType });
     if (this.failWith) throw this.failWith;
+    if (this.holdBack) await new Promise<void>((finish) => (this.transfer = { watch, finish }));
   }
 }
 

@@ -11,6 +11,7 @@ import { MemoryPreferences, MemorySecureStorage } from '@/testing/fakes';
 import { account } from '@/testing/test-app';
 
 import { MSG_CONNECTION } from '../errors/api-exception';
+import { JsonFloat } from '../json/json-body';
 
 import { ApiClient } from './api-client';
 
@@ -65,6 +66,19 @@ describe('ApiClient over HTTP', () => {
     expect(req.headers.authorization).toBe('Bearer token-guardian-g1');
     expect(req.headers['content-type']).toContain('application/json');
     expect(JSON.parse(req.body)).toEqual({ fullName: 'A' });
+  });
+
+  it('writes a float with its fraction, labelled like any other JSON body', async () => {
+    const { client } = await signedIn();
+    await client.post('/pay', { amount: new JsonFloat(250), note: 'a' });
+    await client.post('/pay', { amount: 250, note: 'a' });
+    const [float, plain] = seen.slice(-2);
+    expect([float.body, plain.body]).toEqual([
+      '{"amount":250.0,"note":"a"}',
+      '{"amount":250,"note":"a"}',
+    ]);
+    expect(float.headers['content-type']).toBe(plain.headers['content-type']);
+    expect(float.headers['content-length']).toBe(String(float.body.length));
   });
 
   it('a write without a body carries no content type', async () => {

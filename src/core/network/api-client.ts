@@ -3,6 +3,7 @@ import axios, { type AxiosInstance, type InternalAxiosRequestConfig, isAxiosErro
 import type { SessionState } from '@/features/auth/domain/session-state';
 
 import { ApiException } from '../errors/api-exception';
+import { encodeJsonBody } from '../json/json-body';
 
 import { splitBaseAddress } from './base-address';
 
@@ -80,11 +81,14 @@ export class ApiClient {
     options: RequestOptions = {},
   ): Promise<unknown> {
     try {
+      // Bodies are written here rather than by the HTTP client, which cannot keep 250.0 whole.
+      const data = options.body === undefined ? undefined : encodeJsonBody(options.body);
       const response = await this.http.request({
         method,
         url: path,
         params: options.query,
-        data: options.body,
+        data,
+        headers: data === undefined ? undefined : { 'Content-Type': 'application/json' },
       });
       return response.data as unknown;
     } catch (error) {

@@ -7,7 +7,7 @@ import type { FileUploader } from './file-upload.types';
 // Native: the platform streams the file from disk into the request, never through JS memory,
 // and sets the length from the opened file.
 export const fileUploader: FileUploader = {
-  async put(url, file, contentType) {
+  async put(url, file, contentType, watch) {
     const source = new File(file.uri);
     if (!source.exists) throw new Error(`File not found: ${file.uri}`);
     let result: Awaited<ReturnType<File['upload']>>;
@@ -16,6 +16,8 @@ export const fileUploader: FileUploader = {
         httpMethod: 'PUT',
         uploadType: UploadType.BINARY_CONTENT,
         headers: { 'content-type': contentType },
+        onProgress: ({ bytesSent }) => watch.onProgress(bytesSent),
+        signal: watch.signal,
       });
     } catch {
       throw new HttpFailure('connection');

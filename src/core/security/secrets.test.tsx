@@ -5,18 +5,12 @@ import { pushServiceAtom } from '@/core/push/push-atoms';
 import { fileUploader as nativeUploader } from '@/core/platform/file-upload';
 import { fileUploader as webUploader } from '@/core/platform/file-upload.web';
 import { CustomerLoginScreen } from '@/features/auth/presentation/customer-login-screen';
+import { mockFileUpload } from '@/testing/fake-file-system';
+import { installBrowserUpload, sentXhr } from '@/testing/fake-xhr';
 import { account, createTestApp, renderWithApp } from '@/testing/test-app';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ replace: jest.fn() }) }));
-const mockUpload = jest.fn(async (_url: string, _options: object) => ({
-  status: 200,
-  body: '',
-  headers: {},
-}));
-jest.mock('expo-file-system', () => ({
-  File: jest.fn((uri: string) => ({ uri, exists: true, upload: mockUpload })),
-  UploadType: { BINARY_CONTENT: 0, MULTIPART: 1 },
-}));
+jest.mock('expo-file-system', () => require('@/testing/fake-file-system').fakeFileSystem);
 
 // Where a bearer token may go: the Authorization header of the service's own requests, and the
 // secure storage. Never the plain preferences, the developer log, or a request to the storage.
@@ -26,39 +20,43 @@ const SECRET = 'tok-Zq8-very-secret-4711';
 describe('the upload of the bytes', () => {
   const file = { uri: 'file:///cache/IMG_0042.jpg', name: 'IMG_0042.jpg' };
 
+  const watch = { onProgress: () => {}, signal: new AbortController().signal };
+
   it('on a device streams the file itself with only its content type (the platform adds the length)', async () => {
     const FileSystem = jest.requireMock('expo-file-system') as { File: jest.Mock };
-    await nativeUploader.put('https://storage.test/put/1?sig=x', file, 'image/jpeg');
+    await nativeUploader.put('https://storage.test/put/1?sig=x', file, 'image/jpeg', watch);
     expect(FileSystem.File).toHaveBeenCalledWith(file.uri);
-    const [url, options] = mockUpload.mock.calls[0];
+    const [url, options] = mockFileUpload.mock.calls[0];
     expect([url, options]).toEqual([
       'https://storage.test/put/1?sig=x',
-      { httpMethod: 'PUT', uploadType: 0, headers: { 'content-type': 'image/jpeg' } },
+      {
+        httpMethod: 'PUT',
+        uploadType: 0,
+        headers: { 'content-type': 'image/jpeg' },
+        onProgress: expect.any(Function),
+        signal: watch.signal,
+      },
     ]);
   });
 
-  it('in the browser gives fetch only its content type (the browser adds the length)', async () => {
-    const calls: [string, RequestInit | undefined][] = [];
-    const realFetch = global.fetch;
-    global.fetch = jest.fn(async (url: string | URL | Request, init?: RequestInit) => {
-      calls.push([String(url), init]);
-      return init?.method === 'PUT'
-        ? new Response('', { status: 200 })
-        : new Response(new Blob([new Uint8Array([0xff, 0xd8])]));
-    }) as typeof fetch;
+  it('in the browser sets only its content type, without credentials (the browser adds the length)', async () => {
+    const restore = installBrowserUpload();
     try {
-      await webUploader.put(
+      const done = webUploader.put(
         'https://storage.test/put/1?sig=x',
         { uri: 'blob:local/1' },
         'image/jpeg',
+        watch,
       );
+      const request = await sentXhr();
+      request.answer(200);
+      await done;
+      expect(request.url).toBe('https://storage.test/put/1?sig=x');
+      expect(request.headers).toEqual({ 'content-type': 'image/jpeg' });
+      expect(request.withCredentials).toBe(false);
     } finally {
-      global.fetch = realFetch;
+      restore();
     }
-    const put = calls.find(([, init]) => init?.method === 'PUT')!;
-    expect(put[0]).toBe('https://storage.test/put/1?sig=x');
-    expect(put[1]!.headers).toEqual({ 'content-type': 'image/jpeg' });
-    expect(put[1]!.credentials).toBeUndefined();
   });
 });
 

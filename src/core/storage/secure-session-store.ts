@@ -31,12 +31,13 @@ export class SecureSessionStore {
 
   /**
    * The accounts that can still be read from a damaged list: the elements `fromJson` accepts,
-   * in order; none when the text is not a JSON array. A failing storage read still fails.
+   * in order; none when the value cannot be read or decrypted, or is not a JSON array.
    */
   async loadReadableAccounts(): Promise<AuthAccount[]> {
-    const text = await this.secure.getItem(ACCOUNTS_KEY);
     let decoded: unknown;
     try {
+      // A value sealed under a lost or replaced key is as gone as text that does not parse.
+      const text = await this.secure.getItem(ACCOUNTS_KEY);
       decoded = text ? JSON.parse(text) : [];
     } catch {
       return [];

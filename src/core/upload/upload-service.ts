@@ -5,6 +5,8 @@ import { parseWith } from '../json/strict-json';
 import type { ApiClient } from '../network/api-client';
 import type { FileUploader, LocalFile } from '../platform/file-upload.types';
 
+import { withStallWatchdog } from './stall-watchdog';
+
 export type UploadCategory = 'attendance-selfies' | 'leave-attachments' | 'payment-proofs';
 
 export const UPLOAD_CONTENT_TYPE = 'image/jpeg';
@@ -17,6 +19,15 @@ export function fileNameOf(path: string): string {
   return slash === -1 ? path : path.slice(slash + 1);
 }
 
+/**
+ * The name announced at presign: the tail of the file's path. A browser's blob: address names
+ * no file, so there the picker's name stands in.
+ */
+export function presignFileName(file: LocalFile): string {
+  if (file.uri.startsWith('blob:') && file.name !== undefined) return file.name;
+  return fileNameOf(file.uri);
+}
+
 /** Presigns through the API client, then sends the bytes straight to the storage address. */
 export class UploadService {
   constructor(
@@ -26,7 +37,7 @@ export class UploadService {
 
   async uploadFile(category: UploadCategory, file: LocalFile, schoolId?: string): Promise<string> {
     const body: Record<string, string> = {
-      fileName: file.name ?? fileNameOf(file.uri),
+      fileName: presignFileName(file),
       contentType: UPLOAD_CONTENT_TYPE,
       category,
     };
@@ -37,7 +48,9 @@ export class UploadService {
       'presign response',
     );
     try {
-      await this.uploader.put(presign.uploadUrl, file, UPLOAD_CONTENT_TYPE);
+      await withStallWatchdog((watch) =>
+        this.uploader.put(presign.uploadUrl, file, UPLOAD_CONTENT_TYPE, watch),
+      );
     } catch (error) {
       if (error instanceof HttpFailure) throw ApiException.fromRequestFailure(error);
       throw error;

@@ -5,9 +5,7 @@ import {
   _doCheck,
   type CheckDeps,
   MSG_POSITION_TIMEOUT,
-  MSG_UPLOAD_TIMEOUT,
   POSITION_TIME_LIMIT_MS,
-  UPLOAD_TIME_LIMIT_MS,
 } from './self-checkin-flow';
 
 const never = <T>() => new Promise<T>(() => {});
@@ -44,14 +42,18 @@ describe('waits that never end', () => {
     expect((all.imagePicker as FakeImagePicker).calls).toHaveLength(0);
   });
 
-  it('an upload that never finishes fails with a message and sends no check-in', async () => {
+  it('waits for a slow upload however long it takes, then checks in with its key', async () => {
     const { all, attendance, uploads } = deps();
-    uploads.uploadFile.mockImplementation(never);
-    const outcome = _doCheck(all, true).catch((e: unknown) => e);
-    await jest.advanceTimersByTimeAsync(UPLOAD_TIME_LIMIT_MS);
-    expect(await outcome).toEqual(new PlainException(MSG_UPLOAD_TIMEOUT));
-    expect(uploads.uploadFile).toHaveBeenCalledWith('attendance-selfies', FAKE_PHOTO);
-    expect(attendance.checkIn).not.toHaveBeenCalled();
+    const tenMinutes = new Promise<string>((resolve) =>
+      setTimeout(() => resolve('attendance-selfies/slow.jpg'), 10 * 60_000),
+    );
+    uploads.uploadFile.mockReturnValue(tenMinutes);
+    const outcome = _doCheck(all, true);
+    await jest.advanceTimersByTimeAsync(10 * 60_000);
+    await expect(outcome).resolves.toEqual({ kind: 'done', attendance: { status: 'HADIR' } });
+    expect(attendance.checkIn).toHaveBeenCalledWith(
+      expect.objectContaining({ photoUrl: 'attendance-selfies/slow.jpg' }),
+    );
   });
 
   it('a quick position leaves no timer behind', async () => {

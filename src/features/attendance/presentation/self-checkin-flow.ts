@@ -13,12 +13,9 @@ export const MSG_PERMISSION_DENIED_FOREVER =
   'Izin lokasi ditolak permanen. Aktifkan lewat pengaturan aplikasi.';
 export const MSG_CHECK_FAILED = 'Gagal melakukan absensi. Coba lagi.';
 export const MSG_POSITION_TIMEOUT = 'Lokasi belum didapat. Coba lagi di tempat terbuka.';
-export const MSG_UPLOAD_TIMEOUT = 'Unggah foto terlalu lama. Periksa koneksi lalu coba lagi.';
 
 /** A cold GPS start outdoors can take half a minute; beyond this the fix is not coming. */
 export const POSITION_TIME_LIMIT_MS = 60_000;
-/** The upload to storage has no time-out of its own. */
-export const UPLOAD_TIME_LIMIT_MS = 120_000;
 
 export const SELFIE_QUALITY = 0.7;
 
@@ -66,11 +63,8 @@ export async function _doCheck(deps: CheckDeps, isCheckIn: boolean): Promise<Che
     preferFrontCamera: true,
   });
   if (!photo) return { kind: 'cancelled' };
-  const key = await withTimeLimit(
-    deps.uploads.uploadFile('attendance-selfies', photo),
-    UPLOAD_TIME_LIMIT_MS,
-    MSG_UPLOAD_TIMEOUT,
-  );
+  // However long a slow link needs: the upload itself gives up only when it stalls.
+  const key = await deps.uploads.uploadFile('attendance-selfies', photo);
   const evidence = {
     photoUrl: key,
     lat: position.latitude,

@@ -28,7 +28,7 @@ export class SessionController extends StateHolder<SessionState> {
       // An unreadable saved list must not keep the splash screen forever, nor cost the accounts
       // that can still be read. It stays untouched in storage until a sign-in or sign-out.
       this.savedListUnreadable = true;
-      const accounts = await this.store.loadReadableAccounts().catch(() => []);
+      const accounts = await this.store.loadReadableAccounts();
       const activeId = await this.store.getActiveAccountId().catch(() => null);
       const active = accounts.find((a) => a.accountId === activeId);
       this.setState(

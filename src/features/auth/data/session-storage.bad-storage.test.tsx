@@ -124,19 +124,24 @@ describe('restore from a damaged saved list', () => {
     expect(prefs.values.get(ACTIVE_ACCOUNT_ID_KEY)).toBe('employee:1');
   });
 
-  it('ends the restore signed out when the secure storage cannot be read at all', async () => {
-    const { controller, secure } = device(text(json(a)), 'employee:1');
-    secure.failOn.add('get');
+  it('a saved list that no longer decrypts: starts signed out, and the next sign-in writes a fresh list', async () => {
+    const { controller, secure, prefs } = device(text(json(a)), 'employee:1');
+    secure.undecryptable.add(ACCOUNTS_KEY);
     await controller.restored;
     expect(controller.state).toMatchObject({
       restoring: false,
       accounts: [],
       activeAccount: undefined,
     });
-    // A sign-in must not overwrite a list it could not read.
-    await expect(controller.addOrSwitchAccount(c)).rejects.toThrow('storage get failed');
-    secure.failOn.delete('get');
     expect(secure.values.get(ACCOUNTS_KEY)).toBe(text(json(a)));
+
+    await controller.addOrSwitchAccount(c);
+    expect(ids(controller.state.accounts)).toEqual(['customer:3']);
+    expect(controller.state.activeAccount?.accountId).toBe('customer:3');
+    const restarted = new SessionController(new SecureSessionStore(secure, prefs));
+    await restarted.restored;
+    expect(ids(restarted.state.accounts)).toEqual(['customer:3']);
+    expect(restarted.state.activeAccount?.token).toBe(c.token);
   });
 });
 

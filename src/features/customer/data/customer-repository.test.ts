@@ -111,13 +111,13 @@ describe('CustomerRepository writes', () => {
     });
   });
 
-  it('sends a payment without a proof as two keys, the amount as a number', async () => {
+  it('sends a payment without a proof as two keys, a whole amount with its fraction', async () => {
     const req = await sent((repo) => repo.submitPayment('s1', 'doku', undefined, 250));
     expect(req).toMatchObject({
       path: '/api/me/schools/s1/payments',
       keys: ['amount', 'paymentMethod'],
     });
-    expect(req.raw).toBe('{"amount":250,"paymentMethod":"doku"}');
+    expect(req.raw).toBe('{"amount":250.0,"paymentMethod":"doku"}');
   });
 
   it('sends the proof key after amount and method', async () => {

@@ -1,3 +1,4 @@
+import { JsonFloat } from '@/core/json/json-body';
 import { read } from '@/core/json/schema';
 
 import { listUnder, parseWith } from '@/core/json/strict-json';
@@ -80,7 +81,7 @@ export class CustomerRepository {
     proofKey: string | undefined,
     amount: number,
   ): Promise<void> {
-    const body: Record<string, unknown> = { amount, paymentMethod };
+    const body: Record<string, unknown> = { amount: new JsonFloat(amount), paymentMethod };
     if (proofKey !== undefined) body.proofKey = proofKey;
     await this.api.post(`/me/schools/${seg(schoolId)}/payments`, body);
   }

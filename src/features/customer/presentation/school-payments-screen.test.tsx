@@ -171,7 +171,7 @@ describe('SubmitPaymentSheet', () => {
     });
     expect(app.uploader.puts.map((p) => p.file)).toEqual([FAKE_PHOTO]);
     expect(submissions(app).map((r) => r.rawBody)).toEqual([
-      '{"amount":150,"paymentMethod":"transfer_manual","proofKey":"payment-proofs/IMG_0042.jpg"}',
+      '{"amount":150.0,"paymentMethod":"transfer_manual","proofKey":"payment-proofs/IMG_0042.jpg"}',
     ]);
   });
 
