@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { sessionControllerAtom } from '@/core/container/app-atoms';
-import { pushServiceAtom } from '@/core/push/push-atoms';
 import { fileUploader as nativeUploader } from '@/core/platform/file-upload';
 import { fileUploader as webUploader } from '@/core/platform/file-upload.web';
+import { pushServiceAtom } from '@/core/push/push-atoms';
 import { CustomerLoginScreen } from '@/features/auth/presentation/customer-login-screen';
 import { account, createTestApp, renderWithApp } from '@/testing/test-app';
 

@@ -1,13 +1,12 @@
-import { read } from '../json/schema';
-
 import { ApiException, HttpFailure } from '../errors/api-exception';
+import { read } from '../json/schema';
 import { parseWith } from '../json/strict-json';
 import type { ApiClient } from '../network/api-client';
 import type { FileUploader, LocalFile } from '../platform/file-upload.types';
 
-export type UploadCategory = 'attendance-selfies' | 'leave-attachments' | 'payment-proofs';
+type UploadCategory = 'attendance-selfies' | 'leave-attachments' | 'payment-proofs';
 
-export const UPLOAD_CONTENT_TYPE = 'image/jpeg';
+const UPLOAD_CONTENT_TYPE = 'image/jpeg';
 
 const presignResponse = read.object({ uploadUrl: read.string(), key: read.string() });
 

@@ -20,7 +20,7 @@ export const POSITION_TIME_LIMIT_MS = 60_000;
 /** The upload to storage has no time-out of its own. */
 export const UPLOAD_TIME_LIMIT_MS = 120_000;
 
-export const SELFIE_QUALITY = 0.7;
+const SELFIE_QUALITY = 0.7;
 
 export interface CheckDeps {
   geolocation: Geolocation;
@@ -29,7 +29,7 @@ export interface CheckDeps {
   attendance: Pick<AttendanceRepository, 'checkIn' | 'checkOut'>;
 }
 
-export type CheckOutcome = { kind: 'cancelled' } | { kind: 'done'; attendance: AttendanceJson };
+type CheckOutcome = { kind: 'cancelled' } | { kind: 'done'; attendance: AttendanceJson };
 
 function withTimeLimit<T>(work: Promise<T>, ms: number, message: string): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
