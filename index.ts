@@ -10,4 +10,5 @@ startLoadingFonts();
 startUpStore();
 
 // Loaded only now, so the handler above is in place first.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- an import would run before the lines above
 require('expo-router/entry');

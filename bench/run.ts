@@ -18,8 +18,8 @@ import {
 } from './lib/exports';
 import { runJourneys } from './lib/journeys';
 import { measureLargeLists } from './lib/large-lists';
-import { serveFolder } from './lib/static-server';
 import { measureStartup, median } from './lib/startup';
+import { serveFolder } from './lib/static-server';
 import { type BenchResults, markdownTable, printTable, verdicts } from './lib/table';
 import { measureUpload } from './lib/upload';
 

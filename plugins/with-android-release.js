@@ -2,6 +2,7 @@
 // traffic outside local development, and no merge conflict over the default channel.
 const fs = require('fs');
 const path = require('path');
+
 const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 
 /** Our messaging service comes from @react-native-firebase/messaging; these two step aside. */

@@ -1,6 +1,7 @@
 // `npm run dev`: the service on :8787 and the Expo dev server (web) against it, for hot reload.
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
+
 import { root, spawnService, superviseChildren } from './run-service.mjs';
 
 const port = process.env.LUMORA_PORT || '8787';

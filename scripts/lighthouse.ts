@@ -11,9 +11,9 @@ import { promisify } from 'node:util';
 import * as chromeLauncher from 'chrome-launcher';
 import { chromium, type Page } from 'playwright-core';
 
+import { signInCustomer, signInSchool } from '../e2e/support/sign-in';
 import { DEMO_PHONES } from '../service/src/demo-accounts';
 import { startTestService } from '../service/src/testing/test-service';
-import { signInCustomer, signInSchool } from '../e2e/support/sign-in';
 
 const ROOT = path.resolve(__dirname, '..');
 const WEB_ROOT = path.join(ROOT, 'dist-lighthouse');

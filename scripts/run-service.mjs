@@ -1,7 +1,7 @@
 // Shared by start.mjs and dev.mjs: runs the TypeScript service in a child Node process.
 import { spawn } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 

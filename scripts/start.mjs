@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { root, spawnService, superviseChildren } from './run-service.mjs';
 
 const distIndex = join(root, 'dist', 'index.html');

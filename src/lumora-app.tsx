@@ -8,8 +8,8 @@ import type { AppStore } from './core/container/app-atoms';
 import { startUpStore } from './core/container/start-up-store';
 import { usePushSessionListener } from './core/push/use-push-session-listener';
 import { SessionGuard } from './core/routing/session-guard';
-import { ThemedRoot } from './core/theme/themed-root';
 import { FONT_ASSETS } from './core/theme/fonts';
+import { ThemedRoot } from './core/theme/themed-root';
 
 function Root() {
   usePushSessionListener();

@@ -6,9 +6,9 @@ import type { TestApp } from './test-app';
 
 /** The message of the service's error bodies below. */
 export const SERVICE_MESSAGE = 'Permintaan ditolak oleh server.';
-export const SESSION_ENDED = 'Sesi Anda telah berakhir.';
+const SESSION_ENDED = 'Sesi Anda telah berakhir.';
 
-export interface Fault {
+interface Fault {
   name: string;
   reply: FakeReply;
   /** What a screen that shows the ApiException's message shows; undefined: not an ApiException. */

@@ -33,7 +33,7 @@ export function blend(color: string, background: string, opacity: number): strin
   return toHex(fg.map((v, i) => v * opacity + bg[i] * (1 - opacity)));
 }
 
-export interface ReadableOptions {
+interface ReadableOptions {
   /** The text sits on its own colour at this opacity over each background (pills, chips). */
   tint?: number;
   /** The colour is a surface that also shows under a layer of the text colour at this opacity (a hovered filled button). */

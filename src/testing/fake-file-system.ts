@@ -6,7 +6,8 @@ export const mockFileUpload = jest.fn(async (_url: string, _options: object) => 
 }));
 
 /** What the phone uploader uses of expo-file-system: `jest.mock` it with this. */
-export const fakeFileSystem = {
+// eslint-disable-next-line import/no-unused-modules -- the tests' jest.mock factories require() it
+export const mockFileSystem = {
   File: jest.fn((uri: string) => ({ uri, exists: true, upload: mockFileUpload })),
   UploadType: { BINARY_CONTENT: 0, MULTIPART: 1 },
 };

@@ -5,7 +5,7 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-export interface RecordedRequest {
+interface RecordedRequest {
   method: string;
   /** Path with query, as the service would see it (e.g. "/api/auth/me?x=1"). */
   url: string;

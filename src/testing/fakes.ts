@@ -108,7 +108,7 @@ async function settle<T>(outcome: Outcome<T>): Promise<T> {
   return value;
 }
 
-export const FAKE_POSITION: DevicePosition = {
+const FAKE_POSITION: DevicePosition = {
   latitude: -6.2,
   longitude: 106.816666,
   accuracy: 12.5,

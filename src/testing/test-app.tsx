@@ -6,9 +6,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createAppStore, sessionControllerAtom, type AppStore } from '@/core/container/app-atoms';
 import type { PlatformAdapters } from '@/core/container/platform-adapters';
 import { ACCOUNTS_KEY, ACTIVE_ACCOUNT_ID_KEY } from '@/core/storage/secure-session-store';
-import { AuthAccount, type AuthAccountFields } from '@/features/auth/domain/auth-account';
 import { ThemedRoot } from '@/core/theme/themed-root';
+import { AuthAccount, type AuthAccountFields } from '@/features/auth/domain/auth-account';
 
+import { FakeHttp } from './fake-http';
 import {
   FakeFileUploader,
   FakeGeolocation,
@@ -19,9 +20,8 @@ import {
   MemoryPreferences,
   MemorySecureStorage,
 } from './fakes';
-import { FakeHttp } from './fake-http';
 
-export const TEST_API_BASE = 'https://api.test.local/api';
+const TEST_API_BASE = 'https://api.test.local/api';
 
 export interface TestApp {
   store: AppStore;

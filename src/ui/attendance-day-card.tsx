@@ -9,7 +9,7 @@ import { attendanceStatusPill, StatusPill } from './status-pill';
 import { useLumoraTheme } from './use-lumora-theme';
 
 /** What a day card needs of an attendance row (the guardian's and the student's rows). */
-export interface AttendanceDay {
+interface AttendanceDay {
   attendanceDate: string;
   status: string;
   checkInTime?: string;
@@ -22,7 +22,7 @@ export function attendanceDayText(date: string): string {
 }
 
 /** A clock time in local time; "-" when absent, an unreadable text as it came. */
-export function attendanceTimeText(time: string | undefined): string {
+function attendanceTimeText(time: string | undefined): string {
   if (time === undefined) return '-';
   return formatLocal(time, 'HH:mm') ?? time;
 }

@@ -6,7 +6,7 @@ import type {
 
 // The package's root also brings its time pickers, its text input and some thirty translations;
 // only the date modal and one translation are taken, typed by the root's declarations.
-/* eslint-disable @typescript-eslint/no-require-imports */
+/* eslint-disable @typescript-eslint/no-require-imports -- files inside the package, typed by its root */
 const { default: DatePickerModal } =
   require('react-native-paper-dates/lib/module/Date/DatePickerModal') as {
     default: typeof DatePickerModalType;

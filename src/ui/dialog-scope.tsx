@@ -39,7 +39,9 @@ export function DialogScope({
 }) {
   const ref = useRef<ComponentRef<typeof View>>(null);
   const escape = useRef(onEscape);
-  escape.current = onEscape;
+  useEffect(() => {
+    escape.current = onEscape;
+  });
 
   useEffect(() => {
     if (Platform.OS !== 'web') return;

@@ -9,11 +9,11 @@ import {
 } from 'react-native';
 import { Surface, Text, TouchableRipple } from 'react-native-paper';
 
-import { useLumoraTheme } from '@/ui/use-lumora-theme';
 import { DecorativeIcon } from '@/ui/decorative-icon';
 import { TextField } from '@/ui/text-field';
+import { useLumoraTheme } from '@/ui/use-lumora-theme';
 
-export interface DropdownOption {
+interface DropdownOption {
   value: string;
   label: string;
 }

@@ -14,7 +14,7 @@ export const LONG_LIST = {
 } as const;
 
 // The list alone: the package's root also brings its benchmark tools and an animated variant.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a file inside the package, typed by its root
 const { FlashList } = require('@shopify/flash-list/dist/FlashList') as {
   FlashList: typeof FlashListType;
 };

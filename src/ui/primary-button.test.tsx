@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { AppTheme } from '@/core/theme/app-theme';
 import { createTestApp, renderWithApp } from '@/testing/test-app';
 
 import { AnimatedCard } from './animated-card';
 import { PrimaryButton } from './primary-button';
-import { Text } from 'react-native-paper';
 
 async function show(ui: React.ReactElement) {
   const app = await createTestApp();

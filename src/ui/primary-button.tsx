@@ -6,7 +6,7 @@ import { themeShapes } from '@/core/theme/app-theme';
 import { useLumoraTheme } from './use-lumora-theme';
 import { usePressScale } from './use-press-scale';
 
-export interface PrimaryButtonProps {
+interface PrimaryButtonProps {
   label: string;
   onPressed?: () => void;
   loading?: boolean;

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { Snackbar } from 'react-native-paper';
 
-export const SNACK_DURATION_MS = 4000;
+const SNACK_DURATION_MS = 4000;
 
 /** One snack bar per screen; a new note replaces the one shown. */
 export function useSnack() {

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 import { AnimatedCard } from './animated-card';
 import { useLumoraTheme } from './use-lumora-theme';
 
-export interface StatTileProps {
+interface StatTileProps {
   label: string;
   value: string;
   /** Start-aligned instead of centred. */

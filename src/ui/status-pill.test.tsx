@@ -1,11 +1,10 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { themeModeControllerAtom } from '@/core/container/app-atoms';
 import { createTestApp, renderWithApp } from '@/testing/test-app';
 
 import { AttendanceDayCard, attendanceDayText, attendanceTimesLine } from './attendance-day-card';
-import { themeModeControllerAtom } from '@/core/container/app-atoms';
-
 import {
   attendanceStatusPill,
   darkStatusColors,

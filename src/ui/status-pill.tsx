@@ -48,7 +48,7 @@ export function useStatusColor(color: string): string {
   return statusColorIn(color, useLumoraTheme().dark);
 }
 
-export interface PillLook {
+interface PillLook {
   label: string;
   color: string;
 }

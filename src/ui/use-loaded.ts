@@ -32,6 +32,7 @@ export function useLoaded<T>(load: () => Promise<T>, initial: T, failureText?: s
   }, [load, failureText, tracker]);
 
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the load starts here until the shared loader takes it over
     void reload();
   }, [reload]);
 

@@ -10,7 +10,7 @@ import { useReduceMotion } from '@/core/platform/reduce-motion';
 export function usePressScale(pressedScale: number, durationMs: number, enabled: boolean) {
   const reduceMotion = useReduceMotion();
   const [pressed, setPressed] = useState(false);
-  const scale = useRef(new Animated.Value(1)).current;
+  const [scale] = useState(() => new Animated.Value(1));
   const canChange = enabled && !reduceMotion;
 
   const firstRun = useRef(true);

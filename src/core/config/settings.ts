@@ -1,8 +1,8 @@
 // Build-time deployment settings (Expo inlines EXPO_PUBLIC_* at bundle time).
-export const DEFAULT_API_BASE_URL = 'http://localhost:8787/api';
+const DEFAULT_API_BASE_URL = 'http://localhost:8787/api';
 
 /** A base given as a bare path ("/api") means the page's own origin (browser builds only). */
-export function resolveApiBaseUrl(raw: string | undefined, pageOrigin?: string): string {
+function resolveApiBaseUrl(raw: string | undefined, pageOrigin?: string): string {
   const value = raw || DEFAULT_API_BASE_URL;
   return value.startsWith('/') && pageOrigin ? pageOrigin + value : value;
 }

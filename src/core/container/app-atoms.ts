@@ -13,7 +13,7 @@ import { entry, stateOf } from './entry';
 import { devicePlatform, type PlatformAdapters } from './platform-adapters';
 
 export const platformAtom = atom<PlatformAdapters | null>(null);
-export const apiBaseUrlAtom = atom(settings.apiBaseUrl);
+const apiBaseUrlAtom = atom(settings.apiBaseUrl);
 
 const adaptersAtom = atom((get) => get(platformAtom) ?? devicePlatform());
 
@@ -33,9 +33,7 @@ export const uploadServiceAtom = entry(
   (get) => new UploadService(get(apiClientAtom), get(adaptersAtom).fileUploader),
 );
 
-export const preferencesStoreAtom = entry(
-  (get) => new PreferencesStore(get(adaptersAtom).preferences),
-);
+const preferencesStoreAtom = entry((get) => new PreferencesStore(get(adaptersAtom).preferences));
 export const themeModeControllerAtom = entry(
   (get) => new ThemeModeController(get(preferencesStoreAtom)),
 );

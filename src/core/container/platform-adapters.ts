@@ -3,9 +3,9 @@ import type { InternalAxiosRequestConfig } from 'axios';
 import type { FileUploader } from '../platform/file-upload.types';
 import type { Geolocation } from '../platform/geolocation.types';
 import type { GoogleSignIn } from '../platform/google-sign-in.types';
+import type { ImagePicker } from '../platform/image-picker.types';
 import type { LocalNotifications } from '../platform/local-notifications.types';
 import type { PushMessaging } from '../platform/messaging.types';
-import type { ImagePicker } from '../platform/image-picker.types';
 import type { Preferences } from '../platform/preferences.types';
 import type { SecureStorage } from '../platform/secure-storage.types';
 
@@ -25,7 +25,8 @@ export interface PlatformAdapters {
 
 /** The real adapters of this platform (the bundler picks the .web / .e2e files). */
 export function devicePlatform(): PlatformAdapters {
-  /* eslint-disable @typescript-eslint/no-require-imports */
+  // Required here, on first use: tests hand in fakes and never load the native modules.
+  /* eslint-disable @typescript-eslint/no-require-imports -- see the line above */
   return {
     secureStorage: require('../platform/secure-storage').secureStorage,
     preferences: require('../platform/preferences').preferences,

@@ -1,8 +1,8 @@
 // Subpath imports: the package roots pull in every function and every locale.
 import { format as formatDate } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
-import { parseISO } from 'date-fns/parseISO';
 import { enUS } from 'date-fns/locale/en-US';
+import { parseISO } from 'date-fns/parseISO';
 
 // Two kinds of date display:
 // - local: the moment converted to the device's time zone (check-in times, messages, payments);

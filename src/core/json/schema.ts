@@ -2,18 +2,17 @@
 // mismatch reported with its path. It is our own because a general validation library was the
 // largest single part of the app's bundle, for the handful of checks the records need.
 
-export type Path = (string | number)[];
+type Path = (string | number)[];
 
-export interface Issue {
+interface Issue {
   readonly path: Path;
   readonly message: string;
 }
 
-export type ParseResult<T> =
-  { success: true; data: T } | { success: false; error: { issues: Issue[] } };
+type ParseResult<T> = { success: true; data: T } | { success: false; error: { issues: Issue[] } };
 
 /** What a transform may do besides returning a value: report the input as unreadable. */
-export interface TransformContext {
+interface TransformContext {
   addIssue(issue: { code: 'custom'; message: string }): void;
 }
 
@@ -91,7 +90,7 @@ export class Schema<T> {
 
 const MAX_INT = Number.MAX_SAFE_INTEGER;
 
-export class NumberSchema extends Schema<number> {
+class NumberSchema extends Schema<number> {
   /** A whole number in the range a double holds exactly. */
   int(): NumberSchema {
     return new NumberSchema((value, path) => {
@@ -105,11 +104,11 @@ export class NumberSchema extends Schema<number> {
   }
 }
 
-export type Shape = Record<string, Schema<unknown>>;
+type Shape = Record<string, Schema<unknown>>;
 export type Output<S> = S extends Schema<infer T> ? T : never;
 type Flat<T> = { [K in keyof T]: T[K] } & {};
 /** Keys whose value may come out undefined are optional, the others required. */
-export type ShapeOutput<S extends Shape> = Flat<
+type ShapeOutput<S extends Shape> = Flat<
   { [K in keyof S as undefined extends Output<S[K]> ? never : K]: Output<S[K]> } & {
     [K in keyof S as undefined extends Output<S[K]> ? K : never]?: Output<S[K]>;
   }
@@ -117,7 +116,7 @@ export type ShapeOutput<S extends Shape> = Flat<
 
 const hasOwn = (value: object, key: string) => Object.prototype.hasOwnProperty.call(value, key);
 
-export class ObjectSchema<S extends Shape> extends Schema<ShapeOutput<S>> {
+class ObjectSchema<S extends Shape> extends Schema<ShapeOutput<S>> {
   constructor(readonly shape: S) {
     super((value, path) => {
       if (!isObject(value)) return mismatch(path, 'object', value);

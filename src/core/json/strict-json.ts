@@ -1,4 +1,5 @@
 import { FormatError } from '../errors/plain-exception';
+
 import { type Output, read, type Schema } from './schema';
 
 /**
@@ -29,12 +30,6 @@ export function decodeJsonText(text: string, what: string): unknown {
 /** Optional text: absent or null reads as undefined. */
 export const optionalString = read
   .string()
-  .nullish()
-  .transform((v) => v ?? undefined);
-
-/** Optional number: absent or null reads as undefined. */
-export const optionalNumber = read
-  .number()
   .nullish()
   .transform((v) => v ?? undefined);
 

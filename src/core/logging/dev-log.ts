@@ -4,7 +4,7 @@
  */
 export function devLog(line: string): void {
   if (typeof __DEV__ !== 'undefined' && __DEV__) {
-    // eslint-disable-next-line no-console
+    // eslint-disable-next-line no-console -- the app's one developer log
     console.log(line);
   }
 }

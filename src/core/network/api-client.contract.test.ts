@@ -1,12 +1,12 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { SessionController } from '@/features/auth/data/session-controller';
 import {
   SecureSessionStore,
   ACCOUNTS_KEY,
   ACTIVE_ACCOUNT_ID_KEY,
 } from '@/core/storage/secure-session-store';
+import { SessionController } from '@/features/auth/data/session-controller';
 import { MemoryPreferences, MemorySecureStorage } from '@/testing/fakes';
 import { account } from '@/testing/test-app';
 

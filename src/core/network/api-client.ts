@@ -7,10 +7,10 @@ import { encodeJsonBody } from '../json/json-body';
 
 import { splitBaseAddress } from './base-address';
 
-export const TIMEOUT_MS = 15_000;
+const TIMEOUT_MS = 15_000;
 
 /** What the client needs of the session: the current state and the sign-out. */
-export interface SessionAccess {
+interface SessionAccess {
   readonly state: SessionState;
   logoutActiveAccount(expectedAccountId?: string): Promise<void>;
 }

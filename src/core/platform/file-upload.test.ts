@@ -5,7 +5,11 @@ import { type FakeXhr, installBrowserUpload, sentXhr } from '@/testing/fake-xhr'
 import { fileUploader as phoneUploader } from './file-upload';
 import { fileUploader as browserUploader } from './file-upload.web';
 
-jest.mock('expo-file-system', () => require('@/testing/fake-file-system').fakeFileSystem);
+jest.mock(
+  'expo-file-system',
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the factory runs before this file's imports are bound
+  () => require('@/testing/fake-file-system').mockFileSystem,
+);
 
 const URL = 'https://storage.test/put/1?sig=x';
 

@@ -2,7 +2,7 @@
 export type PushPermission = 'authorized' | 'provisional' | 'denied' | 'notDetermined';
 
 /** The visible part of a push message; data-only messages have none. */
-export interface PushNotificationPart {
+interface PushNotificationPart {
   title?: string;
   body?: string;
 }

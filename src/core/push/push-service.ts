@@ -9,7 +9,7 @@ import type { PushMessage, PushMessaging } from '../platform/messaging.types';
 import { LUMORA_CHANNEL } from './lumora-channel';
 import { PUSH_TOKEN_PATH, withdrawPushToken } from './push-token-withdrawal';
 
-export interface PushServiceDeps {
+interface PushServiceDeps {
   api: ApiClient;
   /** Who is active when a token refresh arrives. */
   session: { readonly state: SessionState };

@@ -9,7 +9,7 @@ type PushCalls = Pick<PushService, 'registerToken' | 'unregisterToken'>;
  * becomes active, withdraw (with its own token) for every account that left the list. Nothing
  * is awaited; the calls never fail.
  */
-export function onSessionChange(
+function onSessionChange(
   previous: SessionState | undefined,
   next: SessionState,
   push: PushCalls,

@@ -3,7 +3,7 @@ import axios, { type InternalAxiosRequestConfig } from 'axios';
 export const PUSH_TOKEN_PATH = '/me/push-token';
 
 /** Where the service lives: the origin requests go to and the API's base path. */
-export interface ServiceAddress {
+interface ServiceAddress {
   readonly origin: string;
   readonly basePath: string;
 }

@@ -1,6 +1,6 @@
 import type { SessionState } from '@/features/auth/domain/session-state';
 
-export const PUBLIC_LOCATIONS = [
+const PUBLIC_LOCATIONS = [
   '/welcome',
   '/login-customer',
   '/register-customer',

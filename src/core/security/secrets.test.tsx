@@ -1,16 +1,20 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { sessionControllerAtom } from '@/core/container/app-atoms';
-import { pushServiceAtom } from '@/core/push/push-atoms';
 import { fileUploader as nativeUploader } from '@/core/platform/file-upload';
 import { fileUploader as webUploader } from '@/core/platform/file-upload.web';
+import { pushServiceAtom } from '@/core/push/push-atoms';
 import { CustomerLoginScreen } from '@/features/auth/presentation/customer-login-screen';
 import { mockFileUpload } from '@/testing/fake-file-system';
 import { installBrowserUpload, sentXhr } from '@/testing/fake-xhr';
 import { account, createTestApp, renderWithApp } from '@/testing/test-app';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ replace: jest.fn() }) }));
-jest.mock('expo-file-system', () => require('@/testing/fake-file-system').fakeFileSystem);
+jest.mock(
+  'expo-file-system',
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the factory runs before this file's imports are bound
+  () => require('@/testing/fake-file-system').mockFileSystem,
+);
 
 // Where a bearer token may go: the Authorization header of the service's own requests, and the
 // secure storage. Never the plain preferences, the developer log, or a request to the storage.

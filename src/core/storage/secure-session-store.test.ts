@@ -1,5 +1,5 @@
-import { account } from '@/testing/test-app';
 import { MemoryPreferences, MemorySecureStorage } from '@/testing/fakes';
+import { account } from '@/testing/test-app';
 
 import { ACCOUNTS_KEY, ACTIVE_ACCOUNT_ID_KEY, SecureSessionStore } from './secure-session-store';
 

@@ -1,8 +1,9 @@
+import { FormatError } from '@/core/errors/plain-exception';
 import { decodeJsonText, parseWith } from '@/core/json/strict-json';
 import type { Preferences } from '@/core/platform/preferences.types';
 import type { SecureStorage } from '@/core/platform/secure-storage.types';
 import { AuthAccount } from '@/features/auth/domain/auth-account';
-import { FormatError } from '@/core/errors/plain-exception';
+
 import { read } from '../json/schema';
 
 export const ACCOUNTS_KEY = 'lumora_accounts_v1';

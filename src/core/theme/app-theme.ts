@@ -28,7 +28,7 @@ export const READABLE_TONES = {
 const ON_PRIMARY_DARK = '#0B1220';
 
 /** Colours of our own components that the Material scheme has no role for. */
-export interface LumoraColors {
+interface LumoraColors {
   pageBackground: string;
   appBarTitle: string;
   cardBackground: string;

@@ -1,7 +1,7 @@
 import { argbFromHex, Hct } from '@material/material-color-utilities';
 
-import { darkStatusColors, pillBackground, statusColors } from '@/ui/status-pill';
 import { AA_TEXT, blend, contrastRatio, readableTone } from '@/testing/contrast';
+import { darkStatusColors, pillBackground, statusColors } from '@/ui/status-pill';
 
 import { AppTheme, BRAND_BLUE, READABLE_TONES, SEED_COLOR } from './app-theme';
 

@@ -1,15 +1,14 @@
-import { read } from '../json/schema';
-
 import { ApiException, HttpFailure } from '../errors/api-exception';
+import { read } from '../json/schema';
 import { parseWith } from '../json/strict-json';
 import type { ApiClient } from '../network/api-client';
 import type { FileUploader, LocalFile } from '../platform/file-upload.types';
 
 import { withStallWatchdog } from './stall-watchdog';
 
-export type UploadCategory = 'attendance-selfies' | 'leave-attachments' | 'payment-proofs';
+type UploadCategory = 'attendance-selfies' | 'leave-attachments' | 'payment-proofs';
 
-export const UPLOAD_CONTENT_TYPE = 'image/jpeg';
+const UPLOAD_CONTENT_TYPE = 'image/jpeg';
 
 const presignResponse = read.object({ uploadUrl: read.string(), key: read.string() });
 
@@ -23,7 +22,7 @@ export function fileNameOf(path: string): string {
  * The name announced at presign: the tail of the file's path. A browser's blob: address names
  * no file, so there the picker's name stands in.
  */
-export function presignFileName(file: LocalFile): string {
+function presignFileName(file: LocalFile): string {
   if (file.uri.startsWith('blob:') && file.name !== undefined) return file.name;
   return fileNameOf(file.uri);
 }

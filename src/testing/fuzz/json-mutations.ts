@@ -32,7 +32,7 @@ const OPS = [
 ] as const;
 type Op = (typeof OPS)[number];
 
-export interface Mutation {
+interface Mutation {
   op: Op;
   pick: number;
   value: unknown;
@@ -44,7 +44,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
 }
 
 /** Every path of a JSON value, the root included. */
-export function pathsOf(value: unknown, prefix: Path = []): Path[] {
+function pathsOf(value: unknown, prefix: Path = []): Path[] {
   const out: Path[] = [prefix];
   if (Array.isArray(value)) value.forEach((item, i) => out.push(...pathsOf(item, [...prefix, i])));
   else if (isObject(value))
@@ -106,7 +106,7 @@ function mutatedNode(node: unknown, mutation: Mutation): unknown {
 }
 
 /** Applies one mutation at the path it picks; the input is not changed. */
-export function applyMutation(root: unknown, mutation: Mutation): unknown {
+function applyMutation(root: unknown, mutation: Mutation): unknown {
   const copy = structuredClone(root);
   const all = pathsOf(copy);
   const path = all[mutation.pick % all.length]!;
@@ -126,7 +126,7 @@ export function applyMutation(root: unknown, mutation: Mutation): unknown {
   return copy;
 }
 
-export const mutationArb: fc.Arbitrary<Mutation> = fc.record({
+const mutationArb: fc.Arbitrary<Mutation> = fc.record({
   op: fc.constantFrom(...OPS),
   pick: fc.nat(),
   value: fc.jsonValue({ maxDepth: 3 }),

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
 
 import { SelfCheckinCard } from '@/features/attendance/presentation/self-checkin-card';
 import { StudentAttendanceScreen } from '@/features/attendance/presentation/student-attendance-screen';
 import { rosterJson } from '@/features/attendance/testing/attendance-json';
+import type { AuthAccount } from '@/features/auth/domain/auth-account';
 import { CustomerLoginScreen } from '@/features/auth/presentation/customer-login-screen';
 import { CustomerRegisterScreen } from '@/features/auth/presentation/customer-register-screen';
 import { SchoolLoginScreen } from '@/features/auth/presentation/school-login-screen';
@@ -21,7 +21,6 @@ import { LeaveApprovalScreen } from '@/features/leave_requests/presentation/leav
 import { LeaveSubmitScreen } from '@/features/leave_requests/presentation/leave-submit-screen';
 import { requestJson } from '@/features/leave_requests/testing/leave-json';
 import { ProfileScreen } from '@/features/profile/presentation/profile-screen';
-import type { AuthAccount } from '@/features/auth/domain/auth-account';
 import { account, createTestApp, renderWithApp, type TestApp } from '@/testing/test-app';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ replace: jest.fn() }) }));

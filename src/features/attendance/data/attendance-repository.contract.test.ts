@@ -17,10 +17,10 @@ import {
   MemoryPreferences,
   MemorySecureStorage,
 } from '@/testing/fakes';
-
-import { AttendanceStatus } from '../domain/attendance-status';
 import { memoryUploader } from '@/testing/memory-uploader';
 import { startServiceProcess, type ServiceProcess } from '@/testing/service-process';
+
+import { AttendanceStatus } from '../domain/attendance-status';
 
 import { attendanceRepositoryAtom } from './attendance-atoms';
 

@@ -3,8 +3,8 @@ import { FormatError } from '@/core/errors/plain-exception';
 import { account, createTestApp, type TestApp } from '@/testing/test-app';
 
 import { AttendanceStatus, attendanceStatusFromString } from '../domain/attendance-status';
-import { ClassOption } from '../domain/class-option';
 import { ClassMonitoringRow } from '../domain/class-monitoring-row';
+import { ClassOption } from '../domain/class-option';
 import { StudentRosterRow } from '../domain/student-roster-row';
 import { TodayStats } from '../domain/today-stats';
 import {

@@ -1,5 +1,4 @@
 import { read } from '@/core/json/schema';
-
 import { jsonObject, listUnder, optionalString, parseWith } from '@/core/json/strict-json';
 import type { ApiClient } from '@/core/network/api-client';
 import { seg } from '@/core/network/base-address';
@@ -18,7 +17,7 @@ import { TodayStats } from '../domain/today-stats';
 export type AttendanceJson = Record<string, unknown>;
 
 /** Evidence of one check-in or check-out. */
-export interface CheckEvidence {
+interface CheckEvidence {
   /** Storage key of the uploaded selfie. */
   photoUrl: string;
   lat: number;

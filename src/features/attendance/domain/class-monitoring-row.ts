@@ -1,5 +1,4 @@
 import { type Output, read } from '@/core/json/schema';
-
 import { parseWith } from '@/core/json/strict-json';
 
 export const classMonitoringRowJson = read.object({
@@ -14,7 +13,7 @@ export const classMonitoringRowJson = read.object({
   belum: read.number().int(),
 });
 
-export type ClassMonitoringRowFields = {
+type ClassMonitoringRowFields = {
   readonly [K in 'classId' | 'className']: string;
 } & {
   readonly [

@@ -1,5 +1,4 @@
 import { type Output, read } from '@/core/json/schema';
-
 import { parseWith } from '@/core/json/strict-json';
 
 export const classOptionJson = read.object({

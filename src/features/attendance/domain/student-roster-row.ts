@@ -1,5 +1,4 @@
 import { type Output, read } from '@/core/json/schema';
-
 import { optionalString, parseWith } from '@/core/json/strict-json';
 
 import { type AttendanceStatus, attendanceStatusFromString } from './attendance-status';

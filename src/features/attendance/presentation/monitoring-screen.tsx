@@ -46,6 +46,7 @@ export function MonitoringScreen() {
   }, [repository, activeSchoolId, tracker]);
 
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the load starts here until the shared loader takes it over
     void _load();
   }, [_load]);
 

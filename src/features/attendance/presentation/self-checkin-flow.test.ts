@@ -1,5 +1,5 @@
 import { PlainException } from '@/core/errors/plain-exception';
-import { FAKE_PHOTO, FakeGeolocation, FakeImagePicker } from '@/testing/fakes';
+import { FakeGeolocation, FakeImagePicker } from '@/testing/fakes';
 
 import {
   _doCheck,

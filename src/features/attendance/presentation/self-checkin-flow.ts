@@ -17,7 +17,7 @@ export const MSG_POSITION_TIMEOUT = 'Lokasi belum didapat. Coba lagi di tempat t
 /** A cold GPS start outdoors can take half a minute; beyond this the fix is not coming. */
 export const POSITION_TIME_LIMIT_MS = 60_000;
 
-export const SELFIE_QUALITY = 0.7;
+const SELFIE_QUALITY = 0.7;
 
 export interface CheckDeps {
   geolocation: Geolocation;
@@ -26,7 +26,7 @@ export interface CheckDeps {
   attendance: Pick<AttendanceRepository, 'checkIn' | 'checkOut'>;
 }
 
-export type CheckOutcome = { kind: 'cancelled' } | { kind: 'done'; attendance: AttendanceJson };
+type CheckOutcome = { kind: 'cancelled' } | { kind: 'done'; attendance: AttendanceJson };
 
 function withTimeLimit<T>(work: Promise<T>, ms: number, message: string): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
 import { sessionControllerAtom } from '@/core/container/app-atoms';
 import { account, createTestApp, renderWithApp, type TestApp } from '@/testing/test-app';
 

@@ -5,15 +5,15 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { ApiException } from '@/core/errors/api-exception';
 import { toServiceDate } from '@/core/format/dates';
-import { useEmployeeContextReader } from '@/features/shell/data/employee-context-atoms';
 import { useActiveSchoolId } from '@/features/auth/data/use-active-school-id';
+import { useEmployeeContextReader } from '@/features/shell/data/employee-context-atoms';
 import { DropdownField } from '@/ui/dropdown-field';
 import { EmptyState } from '@/ui/empty-state';
+import { LongList } from '@/ui/long-list';
 import { PrimaryButton } from '@/ui/primary-button';
 import { useSnack } from '@/ui/snack';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
 import { useRequestTracker } from '@/ui/use-request-tracker';
-import { LongList } from '@/ui/long-list';
 
 import { attendanceRepositoryAtom } from '../data/attendance-atoms';
 import type { AttendanceStatus } from '../domain/attendance-status';
@@ -79,11 +79,6 @@ export function StudentAttendanceScreen() {
     [repository, activeSchoolId, tracker],
   );
 
-  // Set up once, on the day the screen was made.
-  useEffect(() => {
-    void _initClassSelection();
-  }, []);
-
   async function _initClassSelection() {
     const stillShown = tracker.begin('classes');
     let context;
@@ -118,6 +113,13 @@ export function StudentAttendanceScreen() {
     setLoadingClasses(false);
     await _loadRoster(first, date);
   }
+
+  // Set up once, on the day the screen was made.
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- until the shared loader takes the classes over
+    void _initClassSelection();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the same
+  }, []);
 
   const chooseClass = (classId: string) => {
     setSelectedClassId(classId);
@@ -220,6 +222,7 @@ export function StudentAttendanceScreen() {
         <PrimaryButton
           label="Simpan Absensi"
           loading={saving}
+          // eslint-disable-next-line react-hooks/refs -- until the roster's day lives in its loaded state
           onPressed={roster.length > 0 && shownFor.current ? () => void _save() : undefined}
         />
       </View>

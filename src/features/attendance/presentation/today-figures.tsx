@@ -12,7 +12,7 @@ import { ATTENDANCE_STATUSES, AttendanceStatus } from '../domain/attendance-stat
 import type { ClassMonitoringRow } from '../domain/class-monitoring-row';
 import type { TodayStats } from '../domain/today-stats';
 
-export const MSG_NO_CLASSES_TODAY = 'Belum ada kelas.';
+const MSG_NO_CLASSES_TODAY = 'Belum ada kelas.';
 
 const COUNT_OF: Record<AttendanceStatus, keyof ClassMonitoringRow> = {
   [AttendanceStatus.hadir]: 'hadir',
@@ -23,7 +23,7 @@ const COUNT_OF: Record<AttendanceStatus, keyof ClassMonitoringRow> = {
 };
 
 /** The six badges of a class, always in this order; zero counts are shown too. */
-export function classBadges(row: ClassMonitoringRow): { text: string; color: string }[] {
+function classBadges(row: ClassMonitoringRow): { text: string; color: string }[] {
   const byStatus = ATTENDANCE_STATUSES.map((status) => {
     const look = attendanceStatusPill(status);
     return { text: `${look.label} ${row[COUNT_OF[status]]}`, color: look.color };
@@ -32,7 +32,7 @@ export function classBadges(row: ClassMonitoringRow): { text: string; color: str
 }
 
 /** One class's attendance of today (the monitoring dashboard and the customer's statistics). */
-export function ClassMonitoringCard({ row }: { row: ClassMonitoringRow }) {
+function ClassMonitoringCard({ row }: { row: ClassMonitoringRow }) {
   return (
     <AnimatedCard>
       <View style={styles.classBody}>

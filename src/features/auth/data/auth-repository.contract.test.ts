@@ -1,6 +1,5 @@
 import { createAppStore, sessionControllerAtom } from '@/core/container/app-atoms';
 import { ApiException } from '@/core/errors/api-exception';
-import { startServiceProcess, type ServiceProcess } from '@/testing/service-process';
 import {
   FakeFileUploader,
   FakeGeolocation,
@@ -11,6 +10,7 @@ import {
   MemoryPreferences,
   MemorySecureStorage,
 } from '@/testing/fakes';
+import { startServiceProcess, type ServiceProcess } from '@/testing/service-process';
 
 import { AuthFailure, type AuthResult, AuthSuccess } from '../domain/auth-result';
 

@@ -1,6 +1,6 @@
+import { sessionStateAtom } from '@/core/container/app-atoms';
 import { ApiException } from '@/core/errors/api-exception';
 import { ArgumentError, FormatError } from '@/core/errors/plain-exception';
-import { sessionStateAtom } from '@/core/container/app-atoms';
 import { account, createTestApp, type TestApp } from '@/testing/test-app';
 
 import { AuthFailure, AuthSuccess } from '../domain/auth-result';

@@ -1,6 +1,5 @@
-import { read } from '@/core/json/schema';
-
 import { ApiException } from '@/core/errors/api-exception';
+import { read } from '@/core/json/schema';
 import { jsonObject, listUnder, optionalString, parseWith } from '@/core/json/strict-json';
 import type { ApiClient } from '@/core/network/api-client';
 

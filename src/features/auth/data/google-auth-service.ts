@@ -1,7 +1,7 @@
 import { PlainException } from '@/core/errors/plain-exception';
 import type { GoogleSignIn } from '@/core/platform/google-sign-in.types';
 
-export const MSG_NO_ID_TOKEN = 'Google tidak mengembalikan ID token. Coba lagi.';
+const MSG_NO_ID_TOKEN = 'Google tidak mengembalikan ID token. Coba lagi.';
 
 /** Gets a Google ID token for the account the user picks in the chooser. */
 export class GoogleAuthService {

@@ -1,5 +1,4 @@
 import { read } from '@/core/json/schema';
-
 import { optionalString, parseWith } from '@/core/json/strict-json';
 
 import { type UserType, userTypeFromString } from './user-type';

@@ -1,5 +1,4 @@
 import { read } from '@/core/json/schema';
-
 import { parseWith } from '@/core/json/strict-json';
 
 /** One school at which a phone number is registered. */

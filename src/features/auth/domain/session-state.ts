@@ -1,6 +1,6 @@
 import type { AuthAccount } from './auth-account';
 
-export interface SessionStateCopy {
+interface SessionStateCopy {
   accounts: readonly AuthAccount[];
   activeAccount?: AuthAccount;
   clearActiveAccount?: boolean;

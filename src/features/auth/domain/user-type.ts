@@ -1,6 +1,6 @@
 import { ArgumentError } from '@/core/errors/plain-exception';
 
-export const USER_TYPES = ['customer', 'employee', 'guardian', 'student'] as const;
+const USER_TYPES = ['customer', 'employee', 'guardian', 'student'] as const;
 export type UserType = (typeof USER_TYPES)[number];
 
 export function userTypeFromString(text: string): UserType {

@@ -11,7 +11,7 @@ export function useCredentials() {
   return { email, onEmail, password, onPassword, errors, setErrors };
 }
 
-export type CredentialFieldsProps = Omit<ReturnType<typeof useCredentials>, 'setErrors'> & {
+type CredentialFieldsProps = Omit<ReturnType<typeof useCredentials>, 'setErrors'> & {
   /** What the device's password manager should offer. */
   passwordKind: 'current-password' | 'new-password';
 };

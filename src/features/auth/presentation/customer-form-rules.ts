@@ -1,9 +1,9 @@
-export const MSG_EMAIL_INVALID = 'Email tidak valid';
+const MSG_EMAIL_INVALID = 'Email tidak valid';
 export const MSG_PASSWORD_REQUIRED = 'Password wajib diisi';
-export const MSG_NAME_TOO_SHORT = 'Nama minimal 2 karakter';
-export const MSG_PASSWORD_TOO_SHORT = 'Password minimal 8 karakter';
+const MSG_NAME_TOO_SHORT = 'Nama minimal 2 karakter';
+const MSG_PASSWORD_TOO_SHORT = 'Password minimal 8 karakter';
 
-export interface CustomerFields {
+interface CustomerFields {
   fullName: string;
   email: string;
   password: string;

@@ -1,5 +1,6 @@
 import type { ComponentProps } from 'react';
 import { HelperText } from 'react-native-paper';
+
 import { TextField } from '@/ui/text-field';
 
 type FieldProps = Omit<ComponentProps<typeof TextField>, 'label' | 'error' | 'mode'> & {

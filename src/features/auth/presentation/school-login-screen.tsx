@@ -6,8 +6,8 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { inter } from '@/core/theme/fonts';
-import { FormError } from '@/ui/form-error';
 import { AnimatedCard } from '@/ui/animated-card';
+import { FormError } from '@/ui/form-error';
 import { PrimaryButton } from '@/ui/primary-button';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
 
@@ -19,9 +19,9 @@ import { FormField } from './form-field';
 import { SignInFrame } from './sign-in-frame';
 import { outrightFailureText, useSignInAttempt } from './use-sign-in-attempt';
 
-export const MSG_PHONE_INVALID = 'Masukkan nomor HP yang valid';
+const MSG_PHONE_INVALID = 'Masukkan nomor HP yang valid';
 export const MSG_LOOKUP_FAILED = 'Gagal memeriksa nomor HP. Coba lagi.';
-export const MSG_PHONE_UNREGISTERED = 'Nomor HP ini belum terdaftar di sekolah manapun.';
+const MSG_PHONE_UNREGISTERED = 'Nomor HP ini belum terdaftar di sekolah manapun.';
 
 type Step = 'phone' | 'pickSchool' | 'password';
 

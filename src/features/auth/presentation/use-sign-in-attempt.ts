@@ -10,11 +10,11 @@ import { useRequestTracker } from '@/ui/use-request-tracker';
 import { googleAuthServiceAtom } from '../data/auth-atoms';
 import type { AuthResult } from '../domain/auth-result';
 
-export const LOG_GOOGLE_CANCELLED =
+const LOG_GOOGLE_CANCELLED =
   'Google Sign-In returned null ID token (user cancelled or silent fail)';
-export const LOG_GOOGLE_SUCCEEDED = 'Google Sign-In succeeded, sending ID token to backend...';
+const LOG_GOOGLE_SUCCEEDED = 'Google Sign-In succeeded, sending ID token to backend...';
 
-export interface AttemptOptions {
+interface AttemptOptions {
   /** Write "AuthFailure from backend: …" before showing a refusal. */
   logRefusal: boolean;
   /** The error text for a failure of the attempt itself (not a refusal). */

@@ -8,7 +8,7 @@ import { BRAND_BLUE } from '@/core/theme/app-theme';
 import { AnimatedCard } from '@/ui/animated-card';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
 
-function _RoleOptionTile({
+function RoleOptionTile({
   emoji,
   title,
   subtitle,
@@ -61,10 +61,10 @@ export function WelcomeScreen() {
         </Text>
         {/* Named by their texts (the emoji and the arrow are hidden), as the screen shows them. */}
         <AnimatedCard onTap={() => router.replace('/login-customer')}>
-          <_RoleOptionTile emoji="🏫" title="Saya Pelanggan" subtitle="Pemilik/pengelola sekolah" />
+          <RoleOptionTile emoji="🏫" title="Saya Pelanggan" subtitle="Pemilik/pengelola sekolah" />
         </AnimatedCard>
         <AnimatedCard onTap={() => router.replace('/login-school')}>
-          <_RoleOptionTile
+          <RoleOptionTile
             emoji="🧑🏫"
             title="Saya Pegawai / Wali Siswa / Siswa"
             subtitle="Login pakai nomor HP sekolah"

@@ -1,4 +1,4 @@
-import { sessionControllerAtom } from '@/core/container/app-atoms';
+import { sessionControllerAtom, secureSessionStoreAtom } from '@/core/container/app-atoms';
 import { ACTIVE_SCHOOL_ID_KEY } from '@/core/storage/secure-session-store';
 import { account, createTestApp, type TestApp } from '@/testing/test-app';
 
@@ -12,7 +12,6 @@ import {
   activeSchoolStateAtom,
   customerRepositoryAtom,
 } from './customer-atoms';
-import { secureSessionStoreAtom } from '@/core/container/app-atoms';
 
 const customer = account({ userType: 'customer', userId: 'c1' });
 

@@ -4,10 +4,10 @@ import {
   uploadServiceAtom,
 } from '@/core/container/app-atoms';
 import { ApiException } from '@/core/errors/api-exception';
-import { memoryUploader } from '@/testing/memory-uploader';
-import { startServiceProcess, type ServiceProcess } from '@/testing/service-process';
 import { authRepositoryAtom } from '@/features/auth/data/auth-atoms';
 import { AuthSuccess } from '@/features/auth/domain/auth-result';
+import { memoryUploader } from '@/testing/memory-uploader';
+import { startServiceProcess, type ServiceProcess } from '@/testing/service-process';
 import { createTestApp } from '@/testing/test-app';
 
 import { customerRepositoryAtom } from './customer-atoms';

@@ -1,6 +1,5 @@
 import { JsonFloat } from '@/core/json/json-body';
 import { read } from '@/core/json/schema';
-
 import { listUnder, parseWith } from '@/core/json/strict-json';
 import type { ApiClient } from '@/core/network/api-client';
 import { seg } from '@/core/network/base-address';
@@ -16,7 +15,7 @@ function listOf<T>(body: unknown, key: string, what: string, fromJson: (json: un
   return parseWith(listUnder(key, read.unknown()), body, what).map(fromJson);
 }
 
-export interface NewSchoolAdmin {
+interface NewSchoolAdmin {
   employeeCode: string;
   employeeType: string;
   fullName: string;

@@ -1,7 +1,7 @@
 import { atom, useSetAtom, type Getter, type WritableAtom } from 'jotai';
 import { useCallback } from 'react';
 
-export type AsyncValue<T> =
+type AsyncValue<T> =
   | { readonly status: 'loading' }
   | { readonly status: 'data'; readonly value: T }
   | { readonly status: 'error'; readonly error: unknown };
@@ -17,7 +17,7 @@ interface Cell<T> {
 
 const LOADING = { status: 'loading' } as const;
 
-export type WatchedAsync<T> = WritableAtom<AsyncValue<T>, [Action], void>;
+type WatchedAsync<T> = WritableAtom<AsyncValue<T>, [Action], void>;
 
 /**
  * A shared value loaded when its first watcher arrives and dropped when the last one leaves,

@@ -1,6 +1,6 @@
 import type { SchoolLite } from './school-lite';
 
-export interface ActiveSchoolStateCopy {
+interface ActiveSchoolStateCopy {
   schools?: readonly SchoolLite[];
   activeSchoolId?: string;
   loading?: boolean;

@@ -1,4 +1,5 @@
 import { FormatError } from '@/core/errors/plain-exception';
+
 import { packageJson, paymentJson, summaryJson } from '../testing/customer-fixtures';
 
 import { SchoolLite } from './school-lite';

@@ -1,6 +1,5 @@
-import { read } from '@/core/json/schema';
-
 import { parseDecimal } from '@/core/format/money';
+import { read } from '@/core/json/schema';
 
 /** A count that may come as any JSON number; its integer part, truncated toward zero. */
 export const wholeCount = read.number().transform((n) => Math.trunc(n));

@@ -1,5 +1,4 @@
 import { read } from '@/core/json/schema';
-
 import { optionalString, parseWith } from '@/core/json/strict-json';
 
 import { moneyValue } from './json-values';
@@ -16,7 +15,7 @@ const paymentJson = read.object({
   proofDownloadUrl: optionalString,
 });
 
-export interface SchoolPaymentFields {
+interface SchoolPaymentFields {
   id: string;
   amount: number;
   paymentMethod: string;

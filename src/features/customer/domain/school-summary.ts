@@ -1,5 +1,3 @@
-import { read } from '@/core/json/schema';
-
 import { optionalString, parseWith } from '@/core/json/strict-json';
 
 import { wholeCount } from './json-values';
@@ -18,7 +16,7 @@ const schoolSummaryJson = schoolLiteJson.extend({
   students_present_today: wholeCount,
 });
 
-export interface SchoolSummaryFields {
+interface SchoolSummaryFields {
   id: string;
   name: string;
   level: string;

@@ -1,5 +1,4 @@
 import { read } from '@/core/json/schema';
-
 import { parseWith } from '@/core/json/strict-json';
 
 import { moneyValue, optionalWholeCount } from './json-values';

@@ -3,18 +3,18 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { usePage } from '@/features/shell/presentation/page-host';
 import { DropdownField } from '@/ui/dropdown-field';
+import { FormError } from '@/ui/form-error';
 import { PrimaryButton } from '@/ui/primary-button';
+import { TextField } from '@/ui/text-field';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
 import { useRequestTracker } from '@/ui/use-request-tracker';
-import { usePage } from '@/features/shell/presentation/page-host';
 
 import { customerRepositoryAtom } from '../data/customer-atoms';
 
-import { FormError } from '@/ui/form-error';
 import { PageFrame } from './page-frame';
 import { submitFailureText } from './submit-failure';
-import { TextField } from '@/ui/text-field';
 
 export const MSG_ADMIN_INCOMPLETE = 'Lengkapi semua field wajib (password minimal 8 karakter).';
 export const MSG_ADD_ADMIN_FAILED = 'Gagal menambah admin sekolah.';
@@ -32,12 +32,7 @@ interface Fields {
 }
 
 /** The password is taken as typed (spaces count); the other fields trimmed. */
-export function adminFieldsComplete({
-  fullName,
-  phoneNumber,
-  password,
-  employeeCode,
-}: Fields): boolean {
+function adminFieldsComplete({ fullName, phoneNumber, password, employeeCode }: Fields): boolean {
   return (
     fullName.trim().length >= 2 &&
     phoneNumber.trim().length >= 8 &&

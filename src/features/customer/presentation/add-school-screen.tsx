@@ -3,24 +3,24 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
 
+import { usePage } from '@/features/shell/presentation/page-host';
 import { DropdownField } from '@/ui/dropdown-field';
+import { FormError } from '@/ui/form-error';
 import { PrimaryButton } from '@/ui/primary-button';
+import { TextField } from '@/ui/text-field';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
 import { useRequestTracker } from '@/ui/use-request-tracker';
-import { usePage } from '@/features/shell/presentation/page-host';
 
 import { customerRepositoryAtom, subscriptionPackagesProvider } from '../data/customer-atoms';
 
-import { FormError } from '@/ui/form-error';
 import { PageFrame } from './page-frame';
 import { submitFailureText } from './submit-failure';
-import { TextField } from '@/ui/text-field';
 
 export const MSG_NAME_TOO_SHORT = 'Nama sekolah minimal 2 karakter.';
 export const MSG_ADD_SCHOOL_FAILED = 'Gagal menambah sekolah.';
 export const MSG_PACKAGES_FAILED = 'Gagal memuat daftar paket.';
 /** Sent when no package could be chosen (none on offer, or the list failed). */
-export const FALLBACK_PACKAGE = 'FREE';
+const FALLBACK_PACKAGE = 'FREE';
 
 const LEVELS = ['SD', 'SMP', 'SMA'].map((level) => ({ value: level, label: level }));
 
@@ -40,6 +40,7 @@ export function AddSchoolScreen() {
   // The first loaded list picks the default; later arrivals leave a chosen code alone.
   useEffect(() => {
     if (packages.status === 'data' && packageCode === undefined) {
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- the load starts here until the shared loader takes it over
       setPackageCode(packages.value[0]?.code ?? FALLBACK_PACKAGE);
     }
   }, [packages, packageCode]);

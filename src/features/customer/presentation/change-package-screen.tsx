@@ -5,12 +5,13 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { formatRupiah } from '@/core/format/money';
 import { inter } from '@/core/theme/fonts';
+import { usePage } from '@/features/shell/presentation/page-host';
 import { DecorativeIcon } from '@/ui/decorative-icon';
+import { FormError } from '@/ui/form-error';
 import { PrimaryButton } from '@/ui/primary-button';
 import { statusColorIn } from '@/ui/status-pill';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
 import { useRequestTracker } from '@/ui/use-request-tracker';
-import { usePage } from '@/features/shell/presentation/page-host';
 
 import { customerRepositoryAtom, subscriptionPackagesProvider } from '../data/customer-atoms';
 import type { SchoolSummary } from '../domain/school-summary';
@@ -18,7 +19,6 @@ import type { SubscriptionPackage } from '../domain/subscription-package';
 
 import { MSG_PACKAGES_FAILED } from './add-school-screen';
 import { PENDING_AMBER } from './customer-colours';
-import { FormError } from '@/ui/form-error';
 import { PageFrame } from './page-frame';
 import { submitFailureText } from './submit-failure';
 

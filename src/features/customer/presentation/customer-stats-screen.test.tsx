@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { monitoringRowJson, statsJson } from '@/features/attendance/testing/attendance-json';
 import { ACTIVE_SCHOOL_ID_KEY } from '@/core/storage/secure-session-store';
+import { monitoringRowJson, statsJson } from '@/features/attendance/testing/attendance-json';
 import { account, createTestApp, renderWithApp, type TestApp } from '@/testing/test-app';
 
 import { activeSchoolControllerProvider } from '../data/customer-atoms';

@@ -3,7 +3,7 @@ import { List } from 'react-native-paper';
 
 import { BottomSheet } from './bottom-sheet';
 
-export type SchoolAction = 'activate' | 'package' | 'admin' | 'payments';
+type SchoolAction = 'activate' | 'package' | 'admin' | 'payments';
 
 const ENTRIES: readonly { code: SchoolAction; label: string; icon: string }[] = [
   { code: 'activate', label: 'Jadikan Sekolah Aktif', icon: 'check-circle-outline' },

@@ -8,10 +8,10 @@ import { formatRupiah } from '@/core/format/money';
 import { inter } from '@/core/theme/fonts';
 import { AnimatedCard } from '@/ui/animated-card';
 import { EmptyState } from '@/ui/empty-state';
+import { LONG_LIST } from '@/ui/long-list';
 import { StatusPill } from '@/ui/status-pill';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
 import { useRequestTracker } from '@/ui/use-request-tracker';
-import { LONG_LIST } from '@/ui/long-list';
 
 import { customerRepositoryAtom } from '../data/customer-atoms';
 import type { SchoolPayment } from '../domain/school-payment';
@@ -24,7 +24,7 @@ export const MSG_PAYMENTS_FAILED = 'Gagal memuat riwayat pembayaran.';
 export const MSG_NO_PAYMENTS = 'Belum ada riwayat pembayaran.';
 
 /** The method as the list names it: anything but "doku" is a manual transfer. */
-export function paymentMethodLabel(method: string): string {
+function paymentMethodLabel(method: string): string {
   return method === 'doku' ? 'DOKU' : 'Transfer Manual';
 }
 
@@ -81,6 +81,7 @@ export function SchoolPaymentsScreen({
   }, [repository, schoolId, tracker]);
 
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the load starts here until the shared loader takes it over
     void load();
   }, [load]);
 

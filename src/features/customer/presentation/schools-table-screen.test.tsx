@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { AppTheme } from '@/core/theme/app-theme';
 import { ACTIVE_SCHOOL_ID_KEY } from '@/core/storage/secure-session-store';
+import { AppTheme } from '@/core/theme/app-theme';
 import { account, createTestApp, type TestApp } from '@/testing/test-app';
 
 import { MSG_SCHOOLS_LOAD_FAILED } from '../data/active-school-controller';

@@ -19,7 +19,6 @@ import type { SchoolSummary } from '../domain/school-summary';
 import { AddSchoolAdminScreen } from './add-school-admin-screen';
 import { AddSchoolScreen } from './add-school-screen';
 import { ChangePackageScreen } from './change-package-screen';
-
 import { useSchoolActionsSheet } from './school-actions-sheet';
 import { SchoolPaymentsScreen } from './school-payments-screen';
 import { SchoolsTable } from './schools-table';

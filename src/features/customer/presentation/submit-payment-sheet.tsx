@@ -8,21 +8,21 @@ import { failureText, stripExceptionPrefix } from '@/core/errors/failure-text';
 import { parseDecimal } from '@/core/format/money';
 import type { LocalFile } from '@/core/platform/file-upload.types';
 import { DropdownField } from '@/ui/dropdown-field';
+import { FormError } from '@/ui/form-error';
 import { PrimaryButton } from '@/ui/primary-button';
+import { TextField } from '@/ui/text-field';
 import { useRequestTracker } from '@/ui/use-request-tracker';
 
 import { customerRepositoryAtom } from '../data/customer-atoms';
 
 import { BottomSheet } from './bottom-sheet';
-import { FormError } from '@/ui/form-error';
 import { submitFailureText } from './submit-failure';
-import { TextField } from '@/ui/text-field';
 
 export const MSG_AMOUNT_INVALID = 'Nominal tidak valid.';
 export const MSG_PROOF_MISSING = 'Lampirkan bukti transfer.';
 export const MSG_SUBMIT_PAYMENT_FAILED = 'Gagal mengirim konfirmasi pembayaran.';
 
-export const METHOD_TRANSFER = 'transfer_manual';
+const METHOD_TRANSFER = 'transfer_manual';
 const METHODS = [
   { value: METHOD_TRANSFER, label: 'Transfer Manual' },
   { value: 'doku', label: 'DOKU (belum terhubung — skema saja)' },

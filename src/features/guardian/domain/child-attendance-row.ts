@@ -1,9 +1,8 @@
 import { type Output, read } from '@/core/json/schema';
-
 import { listUnder, optionalBoolean, optionalString, parseWith } from '@/core/json/strict-json';
 
 /** The JSON shape of one day of a student's attendance. */
-export const childAttendanceRowJson = read.object({
+const childAttendanceRowJson = read.object({
   attendance_date: read.string(),
   // Kept as text: a code outside the five known ones is shown as it came.
   status: read.string(),
@@ -14,7 +13,7 @@ export const childAttendanceRowJson = read.object({
 
 const attendanceBody = listUnder('attendance', childAttendanceRowJson);
 
-export interface ChildAttendanceRowFields {
+interface ChildAttendanceRowFields {
   /** "yyyy-MM-dd" */
   attendanceDate: string;
   status: string;

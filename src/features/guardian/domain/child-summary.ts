@@ -1,9 +1,8 @@
 import { type Output, read } from '@/core/json/schema';
-
 import { listUnder, optionalBoolean, optionalString, parseWith } from '@/core/json/strict-json';
 
 /** The JSON shape of one child linked to the guardian. */
-export const childSummaryJson = read.object({
+const childSummaryJson = read.object({
   student_id: read.string(),
   full_name: read.string(),
   nisn: optionalString,
@@ -13,7 +12,7 @@ export const childSummaryJson = read.object({
 
 const childrenBody = listUnder('children', childSummaryJson);
 
-export interface ChildSummaryFields {
+interface ChildSummaryFields {
   studentId: string;
   fullName: string;
   nisn?: string;

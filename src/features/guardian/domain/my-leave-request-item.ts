@@ -1,9 +1,8 @@
 import { type Output, read } from '@/core/json/schema';
-
 import { listUnder, optionalString, parseWith } from '@/core/json/strict-json';
 
 /** The JSON shape of one leave request as its submitter sees it. */
-export const myLeaveRequestItemJson = read.object({
+const myLeaveRequestItemJson = read.object({
   id: read.string(),
   start_date: read.string(),
   end_date: read.string(),
@@ -18,7 +17,7 @@ export const myLeaveRequestItemJson = read.object({
 
 const leaveRequestsBody = listUnder('leaveRequests', myLeaveRequestItemJson);
 
-export interface MyLeaveRequestItemFields {
+interface MyLeaveRequestItemFields {
   id: string;
   /** "yyyy-MM-dd" */
   startDate: string;

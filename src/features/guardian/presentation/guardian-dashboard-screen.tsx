@@ -4,17 +4,17 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { AttendanceDayCard } from '@/ui/attendance-day-card';
+import { CentredProgress } from '@/ui/centred-progress';
 import { EmptyState } from '@/ui/empty-state';
 import { LIST_SPACING, LONG_LIST, useUniformRows } from '@/ui/long-list';
+import { PersonCard } from '@/ui/person-card';
+import { SectionHeading } from '@/ui/section-heading';
 import { useRequestTracker } from '@/ui/use-request-tracker';
 
 import { guardianRepositoryAtom } from '../data/guardian-atoms';
 import type { ChildAttendanceRow } from '../domain/child-attendance-row';
 import type { ChildSummary } from '../domain/child-summary';
 
-import { PersonCard } from '@/ui/person-card';
-import { SectionHeading } from '@/ui/section-heading';
-import { CentredProgress } from '@/ui/centred-progress';
 import { ChoiceChips } from './choice-chips';
 
 export const MSG_CHILDREN_FAILED = 'Gagal memuat data anak.';

@@ -3,15 +3,15 @@ import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
 import { formatLeaveDate } from '@/features/leave_requests/presentation/leave-request-card';
+import { CentredProgress } from '@/ui/centred-progress';
 import { EmptyState } from '@/ui/empty-state';
+import { LONG_LIST } from '@/ui/long-list';
+import { useLoaded } from '@/ui/use-loaded';
 
 import { guardianRepositoryAtom } from '../data/guardian-atoms';
 import type { MyLeaveRequestItem } from '../domain/my-leave-request-item';
 
 import { LeaveStatusCard } from './leave-status-card';
-import { useLoaded } from '@/ui/use-loaded';
-import { CentredProgress } from '@/ui/centred-progress';
-import { LONG_LIST } from '@/ui/long-list';
 
 export const MSG_HISTORY_FAILED = 'Gagal memuat riwayat izin.';
 export const MSG_NO_HISTORY = 'Belum ada riwayat pengajuan izin.';

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { LeaveType } from '@/features/leave_requests/domain/leave-type';
+import { CentredProgress } from '@/ui/centred-progress';
 import { DropdownField } from '@/ui/dropdown-field';
 import { useSnack } from '@/ui/snack';
 import { useRequestTracker } from '@/ui/use-request-tracker';
@@ -13,7 +14,6 @@ import type { ChildSummary } from '../domain/child-summary';
 
 import { MSG_NO_CHILDREN } from './guardian-dashboard-screen';
 import { LeaveFormTail, useLeaveForm } from './leave-form';
-import { CentredProgress } from '@/ui/centred-progress';
 
 export const MSG_LOAD_FAILED = 'Gagal memuat data.';
 export const MSG_SUBMITTED = 'Izin berhasil diajukan, menunggu persetujuan.';

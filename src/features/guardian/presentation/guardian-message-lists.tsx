@@ -8,17 +8,17 @@ import {
   outboxChannelSymbol,
 } from '@/features/inbox_outbox/domain/channel-symbol';
 import { AnimatedCard } from '@/ui/animated-card';
+import { CentredProgress } from '@/ui/centred-progress';
 import { EmptyState } from '@/ui/empty-state';
+import { LongList } from '@/ui/long-list';
 import { pillTable, ReplyPill, StatusPill, statusColors } from '@/ui/status-pill';
+import { useLoaded } from '@/ui/use-loaded';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
 
 import { guardianRepositoryAtom } from '../data/guardian-atoms';
 import type { JsonMap } from '../data/guardian-repository';
 
 import { entryText, entryTime } from './message-entry';
-import { useLoaded } from '@/ui/use-loaded';
-import { CentredProgress } from '@/ui/centred-progress';
-import { LongList } from '@/ui/long-list';
 
 export const MSG_NO_INBOX = 'Belum ada pesan masuk.';
 export const MSG_NO_OUTBOX = 'Belum ada pesan yang terkirim.';

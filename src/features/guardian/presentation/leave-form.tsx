@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
-import { Button, Text } from 'react-native-paper';
 import { StyleSheet } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 
 import { imagePickerAtom, uploadServiceAtom } from '@/core/container/app-atoms';
 import { ApiException } from '@/core/errors/api-exception';
@@ -10,9 +10,9 @@ import type { LocalFile } from '@/core/platform/file-upload.types';
 import type { StudentLeaveSubmission } from '@/features/leave_requests/data/leave-requests-repository';
 import { type DateRange, LeaveDateRangeButton } from '@/ui/leave-date-range-button';
 import { PrimaryButton } from '@/ui/primary-button';
+import { TextField } from '@/ui/text-field';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
 import { useRequestTracker } from '@/ui/use-request-tracker';
-import { TextField } from '@/ui/text-field';
 
 export const MSG_REQUIRED = 'Lengkapi semua field wajib.';
 export const MSG_SUBMIT_FAILED = 'Gagal mengajukan izin.';

@@ -1,9 +1,9 @@
-import { type ComponentType, useMemo, useRef, useState } from 'react';
+import { type ComponentType, useMemo, useState } from 'react';
 import { PanResponder, StyleSheet, View } from 'react-native';
 
 import { TopTabBar } from '@/ui/top-tab-bar';
 
-export interface SwipeTab {
+interface SwipeTab {
   label: string;
   screen: ComponentType;
 }
@@ -30,15 +30,13 @@ export function tabAfterSwipe(index: number, count: number, dx: number, vx: numb
  */
 export function SwipeTabs({ tabs }: { tabs: readonly SwipeTab[] }) {
   const [index, setIndex] = useState(0);
-  const indexRef = useRef(0);
-  indexRef.current = index;
 
   const responder = useMemo(
     () =>
       PanResponder.create({
         onMoveShouldSetPanResponderCapture: (_e, g) => isSideways(g.dx, g.dy),
         onPanResponderRelease: (_e, g) =>
-          setIndex(tabAfterSwipe(indexRef.current, tabs.length, g.dx, g.vx)),
+          setIndex((shown) => tabAfterSwipe(shown, tabs.length, g.dx, g.vx)),
         onPanResponderTerminationRequest: () => true,
       }),
     [tabs.length],

@@ -1,5 +1,5 @@
 /** The symbol of a chat channel; `otherwise` for any other channel or none. */
-export function channelSymbol(channel: string | undefined, otherwise: '📨' | '📡'): string {
+function channelSymbol(channel: string | undefined, otherwise: '📨' | '📡'): string {
   if (channel === 'whatsapp') return '🟢';
   if (channel === 'telegram') return '🔵';
   return otherwise;

@@ -1,9 +1,8 @@
 import { type Output, read } from '@/core/json/schema';
-
 import { listUnder, optionalString, parseWith } from '@/core/json/strict-json';
 
 /** The JSON shape of one message of the school's inbox. */
-export const inboxMessageItemJson = read.object({
+const inboxMessageItemJson = read.object({
   // Checked for their type only; no screen shows them.
   id: read.string(),
   channel: read.string(),
@@ -16,7 +15,7 @@ export const inboxMessageItemJson = read.object({
 
 const inboxBody = listUnder('items', inboxMessageItemJson);
 
-export interface InboxMessageItemFields {
+interface InboxMessageItemFields {
   /** "whatsapp", "telegram" or another chat channel. */
   channel: string;
   /** "out" for the school's replies; anything else came from a guardian. */

@@ -4,14 +4,14 @@ import { RefreshControl, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { inter } from '@/core/theme/fonts';
-import { CentredProgress } from '@/ui/centred-progress';
-import { useLoaded } from '@/ui/use-loaded';
 import { useActiveSchoolId } from '@/features/auth/data/use-active-school-id';
 import { AnimatedCard } from '@/ui/animated-card';
+import { CentredProgress } from '@/ui/centred-progress';
 import { EmptyState } from '@/ui/empty-state';
 import { LongList } from '@/ui/long-list';
 import { useSnack } from '@/ui/snack';
 import { ReplyPill } from '@/ui/status-pill';
+import { useLoaded } from '@/ui/use-loaded';
 import { useRequestTracker } from '@/ui/use-request-tracker';
 
 import { inboxAdminRepositoryAtom } from '../data/inbox-atoms';

@@ -2,9 +2,9 @@ import { uploadServiceAtom } from '@/core/container/app-atoms';
 import { ApiException } from '@/core/errors/api-exception';
 import { toServiceDate } from '@/core/format/dates';
 import { attendanceRepositoryAtom } from '@/features/attendance/data/attendance-atoms';
-import { startServiceProcess, type ServiceProcess } from '@/testing/service-process';
 import { guardianRepositoryAtom } from '@/features/guardian/data/guardian-atoms';
 import { signedInSchoolDevice } from '@/features/guardian/testing/school-device';
+import { startServiceProcess, type ServiceProcess } from '@/testing/service-process';
 
 import { deviceLikeStore } from '../testing/device-transport';
 

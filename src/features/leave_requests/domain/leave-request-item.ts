@@ -1,5 +1,4 @@
 import { type Output, read } from '@/core/json/schema';
-
 import { optionalString, parseWith } from '@/core/json/strict-json';
 
 /** The JSON shape of one pending request as the staff see it. */
@@ -18,7 +17,7 @@ export const leaveRequestItemJson = read.object({
   attachmentDownloadUrl: optionalString,
 });
 
-export interface LeaveRequestItemFields {
+interface LeaveRequestItemFields {
   id: string;
   appliesTo: string;
   startDate: string;

@@ -1,5 +1,4 @@
 import { type Output, read } from '@/core/json/schema';
-
 import { optionalString, parseWith } from '@/core/json/strict-json';
 
 /** The JSON shape of one leave type; also usable inside a list schema. */

@@ -5,7 +5,6 @@ import { account, createTestApp, renderWithApp, type TestApp } from '@/testing/t
 import { LeaveRequestItem } from '../domain/leave-request-item';
 import { requestJson } from '../testing/leave-json';
 
-import { leaveLine } from './leave-request-card';
 import {
   LeaveApprovalScreen,
   MSG_APPROVE_FAILED,
@@ -13,6 +12,7 @@ import {
   MSG_NONE_PENDING,
   MSG_REJECT_FAILED,
 } from './leave-approval-screen';
+import { leaveLine } from './leave-request-card';
 
 const staff = account({ userType: 'employee', userId: 'e1', schoolId: 'sch-1' });
 const LIST = '/api/schools/sch-1/leave-requests';

@@ -3,16 +3,16 @@ import { useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { useActiveSchoolId } from '@/features/auth/data/use-active-school-id';
 import { EmptyState } from '@/ui/empty-state';
+import { LONG_LIST } from '@/ui/long-list';
 import { useSnack } from '@/ui/snack';
 import { useLoaded } from '@/ui/use-loaded';
 import { useRequestTracker } from '@/ui/use-request-tracker';
-import { LONG_LIST } from '@/ui/long-list';
 
 import { leaveRequestsRepositoryAtom } from '../data/leave-requests-atoms';
 import type { LeaveRequestItem } from '../domain/leave-request-item';
 
-import { useActiveSchoolId } from '@/features/auth/data/use-active-school-id';
 import { LeaveRequestCard } from './leave-request-card';
 import { RejectDialog } from './reject-dialog';
 

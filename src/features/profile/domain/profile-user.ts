@@ -1,5 +1,4 @@
 import { read } from '@/core/json/schema';
-
 import { optionalString, parseWith } from '@/core/json/strict-json';
 
 const profileJson = read.object({ fullName: optionalString, phoneNumber: optionalString });

@@ -20,7 +20,7 @@ export const MSG_LOAD_FAILED = 'Gagal memuat profil.';
 export const MSG_SAVE_FAILED = 'Gagal menyimpan profil.';
 export const MSG_SAVED = 'Profil berhasil disimpan.';
 export const MSG_LINKED = 'Akun Google berhasil dihubungkan.';
-export const MSG_LINK_FAILED_PREFIX = 'Gagal menghubungkan Google: ';
+const MSG_LINK_FAILED_PREFIX = 'Gagal menghubungkan Google: ';
 export const MSG_UNLINK_FAILED = 'Gagal memutuskan koneksi Google.';
 export const TEXT_LINKED = 'Akun Google sudah terhubung.';
 export const TEXT_NOT_LINKED = 'Belum terhubung ke akun Google.';
@@ -62,6 +62,7 @@ export function ProfileScreen() {
   }, [repository, tracker]);
 
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the load starts here until the shared loader takes it over
     void load();
   }, [load]);
 

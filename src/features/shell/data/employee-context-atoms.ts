@@ -9,7 +9,7 @@ import type { EmployeeContext } from '../domain/employee-context';
 import { EmployeeContextHolder, type EmployeeContextValue } from './employee-context-holder';
 import { EmployeeContextRepository } from './employee-context-repository';
 
-export const employeeContextRepositoryAtom = entry(
+const employeeContextRepositoryAtom = entry(
   (get) => new EmployeeContextRepository(get(apiClientAtom)),
 );
 

@@ -34,11 +34,11 @@ import { AppBarBack } from '@/ui/app-bar-back';
 import { AppBarTitle } from '@/ui/app-bar-title';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
 
-export interface Pages {
+interface Pages {
   push<T = unknown>(page: ReactElement): Promise<T | undefined>;
 }
 
-export interface PageHandle {
+interface PageHandle {
   /** Pops this page; whoever pushed it gets `result`. */
   close(result?: unknown): void;
   /** Pops this page without a result. */

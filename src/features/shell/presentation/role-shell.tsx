@@ -6,8 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { sessionControllerAtom, themeModeControllerAtom } from '@/core/container/app-atoms';
 import { themeShapes } from '@/core/theme/app-theme';
-import { useSnack } from '@/ui/snack';
 import { AppBarTitle } from '@/ui/app-bar-title';
+import { useSnack } from '@/ui/snack';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
 
 import { PageHost } from './page-host';
@@ -20,7 +20,7 @@ export interface RoleTab {
   builder: () => ReactElement;
 }
 
-export const MSG_LOGOUT_FAILED = 'Gagal keluar. Coba lagi.';
+const MSG_LOGOUT_FAILED = 'Gagal keluar. Coba lagi.';
 
 interface TabRoute {
   key: string;

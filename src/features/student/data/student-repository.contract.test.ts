@@ -1,6 +1,6 @@
-import { startServiceProcess, type ServiceProcess } from '@/testing/service-process';
 import { signedInSchoolDevice } from '@/features/guardian/testing/school-device';
 import { inboxAdminRepositoryAtom } from '@/features/inbox_outbox/data/inbox-atoms';
+import { startServiceProcess, type ServiceProcess } from '@/testing/service-process';
 
 import { studentRepositoryAtom } from './student-atoms';
 

@@ -1,9 +1,8 @@
 import { type Output, read } from '@/core/json/schema';
-
 import { optionalString, parseWith } from '@/core/json/strict-json';
 
 /** The JSON shape of the signed-in student's profile. */
-export const studentProfileJson = read.object({
+const studentProfileJson = read.object({
   id: read.string(),
   nisn: optionalString,
   full_name: read.string(),
@@ -13,7 +12,7 @@ export const studentProfileJson = read.object({
 
 const profileBody = read.object({ student: studentProfileJson });
 
-export interface StudentProfileFields {
+interface StudentProfileFields {
   id: string;
   nisn?: string;
   fullName: string;

@@ -4,18 +4,18 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { ChildAttendanceRow } from '@/features/guardian/domain/child-attendance-row';
 import type { MyLeaveRequestItem } from '@/features/guardian/domain/my-leave-request-item';
-import { CentredProgress } from '@/ui/centred-progress';
 import {
   ATTENDANCE_HEADING,
   MSG_NO_ATTENDANCE,
 } from '@/features/guardian/presentation/guardian-dashboard-screen';
 import { LeaveStatusCard } from '@/features/guardian/presentation/leave-status-card';
+import { AttendanceDayCard } from '@/ui/attendance-day-card';
+import { CentredProgress } from '@/ui/centred-progress';
+import { EmptyState } from '@/ui/empty-state';
+import { LIST_SPACING, LONG_LIST, useUniformRows } from '@/ui/long-list';
 import { PersonCard } from '@/ui/person-card';
 import { SectionHeading } from '@/ui/section-heading';
 import { useLoaded } from '@/ui/use-loaded';
-import { AttendanceDayCard } from '@/ui/attendance-day-card';
-import { EmptyState } from '@/ui/empty-state';
-import { LIST_SPACING, LONG_LIST, useUniformRows } from '@/ui/long-list';
 
 import { studentRepositoryAtom } from '../data/student-atoms';
 import type { StudentProfile } from '../domain/student-profile';
