@@ -1,8 +1,7 @@
 import axios, { type AxiosInstance, type InternalAxiosRequestConfig, isAxiosError } from 'axios';
 
-import type { SessionState } from '@/features/auth/domain/session-state';
-
 import { ApiException } from '../errors/api-exception';
+import type { SessionState } from '../session/session-state';
 
 import { splitBaseAddress } from './base-address';
 
