@@ -16,8 +16,61 @@ const ENTRY_POINTS = [
   '\\.d\\.ts$',
 ];
 
+/**
+ * What one feature offers the others; everything else in a feature is its own. Each entry says
+ * who reads it.
+ */
+const SHARED = [
+  // The attendance records and the status table: the leave form, the customer's statistics.
+  '^src/features/attendance/domain/',
+  // Classes and rosters for the leave form, the day's figures for the customer's statistics.
+  '^src/features/attendance/data/attendance-atoms\\.ts$',
+  '^src/features/attendance/presentation/today-figures\\.tsx$',
+  // The profile reads and changes the signed-in user through the sign-in's repository.
+  '^src/features/auth/data/auth-atoms\\.ts$',
+  // The student's own attendance days and leave requests are the guardian's records.
+  '^src/features/guardian/domain/(child-attendance-row|my-leave-request-item)\\.ts$',
+  // The guardian's messages mark their channel as the school's inbox does.
+  '^src/features/inbox_outbox/domain/channel-symbol\\.ts$',
+  // A student's leave as the staff and the guardian submit it, and as their lists word it.
+  '^src/features/leave_requests/domain/leave-type\\.ts$',
+  '^src/features/leave_requests/data/student-leave-submission\\.ts$',
+  '^src/features/leave_requests/presentation/(leave-form|leave-line)\\.tsx?$',
+];
+
+/** The one module that puts the features' screens into the role shells' tabs. */
+const TAB_SCREENS = '^src/features/shell/presentation/tab-screens\\.tsx$';
+
 module.exports = {
   forbidden: [
+    {
+      name: 'core-imports-no-features-or-ui',
+      severity: 'error',
+      comment: 'src/core is what every feature builds on; it knows no feature and no screen part.',
+      from: { path: '^src/core/', pathNot: TEST_CODE },
+      to: { path: ['^src/features/', '^src/ui/'] },
+    },
+    {
+      name: 'ui-imports-no-features',
+      severity: 'error',
+      comment: 'src/ui holds parts any screen may use; they know no feature.',
+      from: { path: '^src/ui/', pathNot: TEST_CODE },
+      to: { path: '^src/features/' },
+    },
+    {
+      name: 'features-share-only-shared-modules',
+      severity: 'error',
+      comment: 'A feature reads another only through the modules listed in SHARED.',
+      from: { path: '^src/features/([^/]+)/', pathNot: [...TEST_CODE, TAB_SCREENS] },
+      to: { path: '^src/features/', pathNot: ['^src/features/$1/', ...SHARED] },
+    },
+    {
+      name: 'tab-screens-take-screens-only',
+      severity: 'error',
+      comment: "The shells' tabs take the features' screens, nothing below them.",
+      from: { path: TAB_SCREENS },
+      to: { path: '^src/features/(?!shell/)[^/]+/(data|domain)/' },
+    },
     {
       name: 'no-circular',
       severity: 'error',

@@ -4,12 +4,13 @@ import { Provider as JotaiProvider } from 'jotai';
 import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ThemedRoot } from '@/ui/themed-root';
+
 import type { AppStore } from './core/container/app-atoms';
 import { startUpStore } from './core/container/start-up-store';
 import { usePushSessionListener } from './core/push/use-push-session-listener';
 import { SessionGuard } from './core/routing/session-guard';
 import { FONT_ASSETS } from './core/theme/fonts';
-import { ThemedRoot } from './core/theme/themed-root';
 
 function Root() {
   usePushSessionListener();

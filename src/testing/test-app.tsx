@@ -5,9 +5,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createAppStore, sessionControllerAtom, type AppStore } from '@/core/container/app-atoms';
 import type { PlatformAdapters } from '@/core/container/platform-adapters';
+import { AuthAccount, type AuthAccountFields } from '@/core/session/auth-account';
 import { ACCOUNTS_KEY, ACTIVE_ACCOUNT_ID_KEY } from '@/core/storage/secure-session-store';
-import { ThemedRoot } from '@/core/theme/themed-root';
-import { AuthAccount, type AuthAccountFields } from '@/features/auth/domain/auth-account';
+import { ThemedRoot } from '@/ui/themed-root';
 
 import { FakeHttp } from './fake-http';
 import {

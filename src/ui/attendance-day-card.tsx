@@ -9,7 +9,7 @@ import { attendanceStatusPill, StatusPill } from './status-pill';
 import { useLumoraTheme } from './use-lumora-theme';
 
 /** What a day card needs of an attendance row (the guardian's and the student's rows). */
-interface AttendanceDay {
+export interface AttendanceDay {
   attendanceDate: string;
   status: string;
   checkInTime?: string;

@@ -1,9 +1,8 @@
 import { atom, createStore } from 'jotai';
 
-import { SessionController } from '@/features/auth/data/session-controller';
-
 import { settings } from '../config/settings';
 import { ApiClient } from '../network/api-client';
+import { SessionController } from '../session/session-controller';
 import { SecureSessionStore } from '../storage/secure-session-store';
 import { PreferencesStore } from '../theme/preferences-store';
 import { ThemeModeController } from '../theme/theme-mode-controller';

@@ -6,12 +6,12 @@ import {
   ACCOUNTS_KEY,
   ACTIVE_ACCOUNT_ID_KEY,
 } from '@/core/storage/secure-session-store';
-import { SessionController } from '@/features/auth/data/session-controller';
 import { MemoryPreferences, MemorySecureStorage } from '@/testing/fakes';
 import { account } from '@/testing/test-app';
 
 import { MSG_CONNECTION } from '../errors/api-exception';
 import { JsonFloat } from '../json/json-body';
+import { SessionController } from '../session/session-controller';
 
 import { ApiClient } from './api-client';
 

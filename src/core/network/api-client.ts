@@ -1,9 +1,8 @@
 import axios, { type AxiosInstance, type InternalAxiosRequestConfig, isAxiosError } from 'axios';
 
-import type { SessionState } from '@/features/auth/domain/session-state';
-
 import { ApiException } from '../errors/api-exception';
 import { encodeJsonBody } from '../json/json-body';
+import type { SessionState } from '../session/session-state';
 
 import { splitBaseAddress } from './base-address';
 

@@ -1,10 +1,9 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 
-import type { SessionState } from '@/features/auth/domain/session-state';
-
 import type { ApiClient } from '../network/api-client';
 import type { LocalNotifications } from '../platform/local-notifications.types';
 import type { PushMessage, PushMessaging } from '../platform/messaging.types';
+import type { SessionState } from '../session/session-state';
 
 import { LUMORA_CHANNEL } from './lumora-channel';
 import { PUSH_TOKEN_PATH, withdrawPushToken } from './push-token-withdrawal';

@@ -3,10 +3,11 @@ import {
   ACTIVE_ACCOUNT_ID_KEY,
   SecureSessionStore,
 } from '@/core/storage/secure-session-store';
-import { SessionController } from '@/features/auth/data/session-controller';
-import type { AuthAccount } from '@/features/auth/domain/auth-account';
 import { MemoryPreferences, MemorySecureStorage } from '@/testing/fakes';
 import { account } from '@/testing/test-app';
+
+import type { AuthAccount } from '../session/auth-account';
+import { SessionController } from '../session/session-controller';
 
 import { installPushSessionListener } from './push-session-listener';
 

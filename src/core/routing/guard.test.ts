@@ -1,5 +1,6 @@
-import { SessionState } from '@/features/auth/domain/session-state';
 import { account } from '@/testing/test-app';
+
+import { SessionState } from '../session/session-state';
 
 import { guard } from './guard';
 

@@ -1,4 +1,4 @@
-import type { SessionState } from '@/features/auth/domain/session-state';
+import type { SessionState } from '../session/session-state';
 
 const PUBLIC_LOCATIONS = [
   '/welcome',

@@ -2,9 +2,9 @@ import { FormatError } from '@/core/errors/plain-exception';
 import { decodeJsonText, parseWith } from '@/core/json/strict-json';
 import type { Preferences } from '@/core/platform/preferences.types';
 import type { SecureStorage } from '@/core/platform/secure-storage.types';
-import { AuthAccount } from '@/features/auth/domain/auth-account';
 
 import { read } from '../json/schema';
+import { AuthAccount } from '../session/auth-account';
 
 export const ACCOUNTS_KEY = 'lumora_accounts_v1';
 export const ACTIVE_ACCOUNT_ID_KEY = 'lumora_active_account_id';

@@ -3,18 +3,18 @@ import { z } from 'zod';
 
 import { ArgumentError, FormatError } from '@/core/errors/plain-exception';
 import type { ApiClient } from '@/core/network/api-client';
+import { AuthAccount } from '@/core/session/auth-account';
+import { EmployeeContextRepository } from '@/core/session/employee-context-repository';
 import { ACCOUNTS_KEY, SecureSessionStore } from '@/core/storage/secure-session-store';
 import { UploadService } from '@/core/upload/upload-service';
 import { AttendanceRepository } from '@/features/attendance/data/attendance-repository';
 import { AuthRepository } from '@/features/auth/data/auth-repository';
-import { AuthAccount } from '@/features/auth/domain/auth-account';
 import { CustomerRepository } from '@/features/customer/data/customer-repository';
 import { GuardianRepository } from '@/features/guardian/data/guardian-repository';
 import { entryText, entryTime } from '@/features/guardian/presentation/message-entry';
 import { InboxAdminRepository } from '@/features/inbox_outbox/data/inbox-admin-repository';
 import { LeaveRequestsRepository } from '@/features/leave_requests/data/leave-requests-repository';
 import { profileFields } from '@/features/profile/domain/profile-user';
-import { EmployeeContextRepository } from '@/features/shell/data/employee-context-repository';
 import { StudentRepository } from '@/features/student/data/student-repository';
 import { FakeFileUploader, MemoryPreferences, MemorySecureStorage } from '@/testing/fakes';
 

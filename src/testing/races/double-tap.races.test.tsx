@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import type { AuthAccount } from '@/core/session/auth-account';
 import { SelfCheckinCard } from '@/features/attendance/presentation/self-checkin-card';
 import { StudentAttendanceScreen } from '@/features/attendance/presentation/student-attendance-screen';
 import { rosterJson } from '@/features/attendance/testing/attendance-json';
-import type { AuthAccount } from '@/features/auth/domain/auth-account';
 import { CustomerLoginScreen } from '@/features/auth/presentation/customer-login-screen';
 import { CustomerRegisterScreen } from '@/features/auth/presentation/customer-register-screen';
 import { SchoolLoginScreen } from '@/features/auth/presentation/school-login-screen';

@@ -2,8 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
+import { useEmployeeContext } from '@/core/session/employee-context-atoms';
 import { inter } from '@/core/theme/fonts';
-import { useEmployeeContext } from '@/features/shell/data/employee-context-atoms';
 import { AnimatedCard } from '@/ui/animated-card';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
 

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { useActiveSchoolId } from '@/features/auth/data/use-active-school-id';
+import { useActiveSchoolId } from '@/core/session/use-active-school-id';
 import { EmptyState } from '@/ui/empty-state';
 import { useRequestTracker } from '@/ui/use-request-tracker';
 

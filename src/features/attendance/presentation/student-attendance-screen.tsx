@@ -5,8 +5,8 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { ApiException } from '@/core/errors/api-exception';
 import { toServiceDate } from '@/core/format/dates';
-import { useActiveSchoolId } from '@/features/auth/data/use-active-school-id';
-import { useEmployeeContextReader } from '@/features/shell/data/employee-context-atoms';
+import { useEmployeeContextReader } from '@/core/session/employee-context-atoms';
+import { useActiveSchoolId } from '@/core/session/use-active-school-id';
 import { DropdownField } from '@/ui/dropdown-field';
 import { EmptyState } from '@/ui/empty-state';
 import { LongList } from '@/ui/long-list';

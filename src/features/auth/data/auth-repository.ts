@@ -2,11 +2,11 @@ import { ApiException } from '@/core/errors/api-exception';
 import { read } from '@/core/json/schema';
 import { jsonObject, listUnder, optionalString, parseWith } from '@/core/json/strict-json';
 import type { ApiClient } from '@/core/network/api-client';
+import { AuthAccount } from '@/core/session/auth-account';
+import { userTypeFromString } from '@/core/session/user-type';
 
-import { AuthAccount } from '../domain/auth-account';
 import { AuthFailure, type AuthResult, AuthSuccess } from '../domain/auth-result';
 import { type SchoolOption, schoolOptionJson } from '../domain/school-option';
-import { userTypeFromString } from '../domain/user-type';
 
 const signInAnswerJson = read.object({
   token: read.string(),

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { sessionControllerAtom } from '@/core/container/app-atoms';
+import { SessionController } from '@/core/session/session-controller';
 import {
   ACCOUNTS_KEY,
   ACTIVE_ACCOUNT_ID_KEY,
@@ -10,8 +11,6 @@ import { MemoryPreferences, MemorySecureStorage } from '@/testing/fakes';
 import { account, createTestApp, renderWithApp } from '@/testing/test-app';
 
 import { CustomerLoginScreen } from '../presentation/customer-login-screen';
-
-import { SessionController } from './session-controller';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ replace: jest.fn() }) }));
 

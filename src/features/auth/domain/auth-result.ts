@@ -1,4 +1,4 @@
-import type { AuthAccount } from './auth-account';
+import type { AuthAccount } from '@/core/session/auth-account';
 
 /** A sign-in or registration that the service accepted. */
 export class AuthSuccess {

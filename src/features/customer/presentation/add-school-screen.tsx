@@ -3,9 +3,9 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
 
-import { usePage } from '@/features/shell/presentation/page-host';
 import { DropdownField } from '@/ui/dropdown-field';
 import { FormError } from '@/ui/form-error';
+import { usePage } from '@/ui/page-host';
 import { PrimaryButton } from '@/ui/primary-button';
 import { TextField } from '@/ui/text-field';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';

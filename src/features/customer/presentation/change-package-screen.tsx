@@ -5,9 +5,9 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { formatRupiah } from '@/core/format/money';
 import { inter } from '@/core/theme/fonts';
-import { usePage } from '@/features/shell/presentation/page-host';
 import { DecorativeIcon } from '@/ui/decorative-icon';
 import { FormError } from '@/ui/form-error';
+import { usePage } from '@/ui/page-host';
 import { PrimaryButton } from '@/ui/primary-button';
 import { statusColorIn } from '@/ui/status-pill';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';

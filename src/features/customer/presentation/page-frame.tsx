@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PageAppBar } from '@/features/shell/presentation/page-host';
+import { PageAppBar } from '@/ui/page-host';
 
 /** A page opened on top of the schools table: the page's app bar (back arrow: no result), then the body. */
 export function PageFrame({ title, children }: { title: string; children: ReactNode }) {

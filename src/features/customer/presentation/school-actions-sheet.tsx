@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { List } from 'react-native-paper';
 
-import { BottomSheet } from './bottom-sheet';
+import { BottomSheet } from '@/ui/bottom-sheet';
 
 type SchoolAction = 'activate' | 'package' | 'admin' | 'payments';
 

@@ -2,8 +2,8 @@ import { useAtomValue } from 'jotai';
 import { ScrollView, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, FAB } from 'react-native-paper';
 
-import { usePages } from '@/features/shell/presentation/page-host';
 import { EmptyState } from '@/ui/empty-state';
+import { usePages } from '@/ui/page-host';
 import { useSnack } from '@/ui/snack';
 import { useRequestTracker } from '@/ui/use-request-tracker';
 

@@ -7,6 +7,7 @@ import { imagePickerAtom, uploadServiceAtom } from '@/core/container/app-atoms';
 import { failureText, stripExceptionPrefix } from '@/core/errors/failure-text';
 import { parseDecimal } from '@/core/format/money';
 import type { LocalFile } from '@/core/platform/file-upload.types';
+import { BottomSheet } from '@/ui/bottom-sheet';
 import { DropdownField } from '@/ui/dropdown-field';
 import { FormError } from '@/ui/form-error';
 import { PrimaryButton } from '@/ui/primary-button';
@@ -15,7 +16,6 @@ import { useRequestTracker } from '@/ui/use-request-tracker';
 
 import { customerRepositoryAtom } from '../data/customer-atoms';
 
-import { BottomSheet } from './bottom-sheet';
 import { submitFailureText } from './submit-failure';
 
 export const MSG_AMOUNT_INVALID = 'Nominal tidak valid.';

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 
-import { PageContext, PageHost } from '@/features/shell/presentation/page-host';
 import { renderWithApp, type TestApp } from '@/testing/test-app';
+import { PageContext, PageHost } from '@/ui/page-host';
 
 /** Renders a customer screen under the shell's page host, so its pages open as in the app. */
 export function renderUnderPageHost(ui: ReactElement, app: Pick<TestApp, 'store'>) {

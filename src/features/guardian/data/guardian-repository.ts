@@ -4,7 +4,7 @@ import { seg } from '@/core/network/base-address';
 import {
   type StudentLeaveSubmission,
   studentLeaveSubmissionBody,
-} from '@/features/leave_requests/data/leave-requests-repository';
+} from '@/features/leave_requests/data/student-leave-submission';
 import { LeaveType, leaveTypeJson } from '@/features/leave_requests/domain/leave-type';
 
 import { ChildAttendanceRow } from '../domain/child-attendance-row';

@@ -1,14 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { account, createTestApp, renderWithApp, type TestApp } from '@/testing/test-app';
+import { ATTENDANCE_HEADING, MSG_NO_ATTENDANCE } from '@/ui/attendance-history-list';
 
 import { attendanceJson, childJson } from '../testing/guardian-json';
 
 import {
-  ATTENDANCE_HEADING,
   GuardianDashboardScreen,
   MSG_CHILDREN_FAILED,
-  MSG_NO_ATTENDANCE,
   MSG_NO_CHILDREN,
 } from './guardian-dashboard-screen';
 

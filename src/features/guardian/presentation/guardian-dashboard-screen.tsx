@@ -1,14 +1,11 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { RefreshControl } from 'react-native';
 
-import { AttendanceDayCard } from '@/ui/attendance-day-card';
+import { AttendanceHistoryList } from '@/ui/attendance-history-list';
 import { CentredProgress } from '@/ui/centred-progress';
 import { EmptyState } from '@/ui/empty-state';
-import { LIST_SPACING, LONG_LIST, useUniformRows } from '@/ui/long-list';
 import { PersonCard } from '@/ui/person-card';
-import { SectionHeading } from '@/ui/section-heading';
 import { useRequestTracker } from '@/ui/use-request-tracker';
 
 import { guardianRepositoryAtom } from '../data/guardian-atoms';
@@ -19,8 +16,6 @@ import { ChoiceChips } from './choice-chips';
 
 export const MSG_CHILDREN_FAILED = 'Gagal memuat data anak.';
 export const MSG_NO_CHILDREN = 'Belum ada data anak yang terhubung ke akun Anda.';
-export const MSG_NO_ATTENDANCE = 'Belum ada catatan absensi.';
-export const ATTENDANCE_HEADING = 'Rekap Absensi (30 hari terakhir)';
 
 /** The guardian's children, one chosen at a time, with that child's recent attendance. */
 export function GuardianDashboardScreen() {
@@ -33,7 +28,6 @@ export function GuardianDashboardScreen() {
   const [loadingAttendance, setLoadingAttendance] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [errorText, setErrorText] = useState<string | undefined>();
-  const uniform = useUniformRows(LIST_SPACING);
 
   const loadAttendance = useCallback(
     async (studentId: string) => {
@@ -90,51 +84,24 @@ export function GuardianDashboardScreen() {
   if (children.length === 0) return <EmptyState icon="🎒" message={MSG_NO_CHILDREN} />;
 
   const child = children[selected];
-  const header = (
-    <View style={styles.header} onLayout={uniform.onHeaderLayout}>
-      {children.length >= 2 && (
-        <ChoiceChips
-          labels={children.map((c) => c.fullName)}
-          selected={selected}
-          onChoose={choose}
-        />
-      )}
-      <PersonCard name={child.fullName} detail={child.className ?? '-'} />
-      <SectionHeading text={ATTENDANCE_HEADING} />
-    </View>
-  );
-
-  // A list that draws only the rows near the screen: a child's history can be long.
   return (
-    <FlatList
-      {...LONG_LIST}
+    <AttendanceHistoryList
       testID="guardian-dashboard"
-      data={loadingAttendance ? NO_ROWS : rows}
-      keyExtractor={(row, i) => `${row.attendanceDate}-${i}`}
-      renderItem={({ item, index }) => (
-        <View onLayout={index === 0 ? uniform.onFirstRowLayout : undefined}>
-          <AttendanceDayCard day={item} />
-        </View>
-      )}
-      getItemLayout={uniform.getItemLayout}
-      ListHeaderComponent={header}
-      ListEmptyComponent={
-        loadingAttendance ? (
-          <ActivityIndicator style={styles.sectionSpinner} accessibilityLabel="Memuat absensi" />
-        ) : (
-          <EmptyState icon="📅" message={MSG_NO_ATTENDANCE} />
-        )
+      days={rows}
+      loading={loadingAttendance}
+      top={
+        <>
+          {children.length >= 2 && (
+            <ChoiceChips
+              labels={children.map((c) => c.fullName)}
+              selected={selected}
+              onChoose={choose}
+            />
+          )}
+          <PersonCard name={child.fullName} detail={child.className ?? '-'} />
+        </>
       }
-      contentContainerStyle={styles.list}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
     />
   );
 }
-
-const NO_ROWS: ChildAttendanceRow[] = [];
-
-const styles = StyleSheet.create({
-  list: { padding: LIST_SPACING.paddingTop, gap: LIST_SPACING.gap },
-  header: { gap: LIST_SPACING.gap },
-  sectionSpinner: { marginVertical: 24 },
-});

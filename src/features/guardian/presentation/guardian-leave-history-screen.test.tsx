@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { leaveLine } from '@/features/leave_requests/presentation/leave-line';
 import { account, createTestApp, renderWithApp, type TestApp } from '@/testing/test-app';
 
 import { MyLeaveRequestItem } from '../domain/my-leave-request-item';
@@ -7,7 +8,6 @@ import { myLeaveJson } from '../testing/guardian-json';
 
 import {
   GuardianLeaveHistoryScreen,
-  historyLine,
   MSG_HISTORY_FAILED,
   MSG_NO_HISTORY,
   rejectionLine,
@@ -40,7 +40,7 @@ describe('history lines', () => {
     ['unreadable end date', { end_date: 'besok' }, 'Sakit · 3 Feb 2025 s/d besok', undefined],
   ])('%s', (_name, overrides, line, rejection) => {
     const item = MyLeaveRequestItem.fromJson(myLeaveJson(overrides));
-    expect(historyLine(item)).toBe(line);
+    expect(leaveLine(item)).toBe(line);
     expect(rejectionLine(item)).toBe(rejection);
   });
 });

@@ -2,25 +2,19 @@ import { useAtomValue } from 'jotai';
 import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
-import { formatLeaveDate } from '@/features/leave_requests/presentation/leave-request-card';
+import { leaveLine } from '@/features/leave_requests/presentation/leave-line';
 import { CentredProgress } from '@/ui/centred-progress';
 import { EmptyState } from '@/ui/empty-state';
+import { LeaveStatusCard } from '@/ui/leave-status-card';
 import { LONG_LIST } from '@/ui/long-list';
 import { useLoaded } from '@/ui/use-loaded';
 
 import { guardianRepositoryAtom } from '../data/guardian-atoms';
 import type { MyLeaveRequestItem } from '../domain/my-leave-request-item';
 
-import { LeaveStatusCard } from './leave-status-card';
-
 export const MSG_HISTORY_FAILED = 'Gagal memuat riwayat izin.';
 export const MSG_NO_HISTORY = 'Belum ada riwayat pengajuan izin.';
 const NO_REQUESTS: MyLeaveRequestItem[] = [];
-
-/** "Sakit · 3 Feb 2025 s/d 4 Feb 2025" */
-export function historyLine(item: MyLeaveRequestItem): string {
-  return `${item.leaveTypeName} · ${formatLeaveDate(item.startDate)} s/d ${formatLeaveDate(item.endDate)}`;
-}
 
 export function rejectionLine(item: MyLeaveRequestItem): string | undefined {
   const note = item.shownRejectionNote;
@@ -52,7 +46,7 @@ export function GuardianLeaveHistoryScreen() {
       renderItem={({ item }) => (
         <LeaveStatusCard
           title={item.studentName ?? '-'}
-          line={historyLine(item)}
+          line={leaveLine(item)}
           reason={item.reason}
           status={item.status}
           note={rejectionLine(item)}

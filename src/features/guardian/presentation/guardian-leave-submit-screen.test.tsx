@@ -1,6 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { toServiceDate } from '@/core/format/dates';
+import {
+  ATTACHMENT_QUALITY,
+  MSG_REQUIRED,
+  MSG_SUBMIT_FAILED,
+} from '@/features/leave_requests/presentation/leave-form';
 import { FAKE_PHOTO } from '@/testing/fakes';
 import { account, createTestApp, renderWithApp, type TestApp } from '@/testing/test-app';
 
@@ -12,7 +17,6 @@ import {
   MSG_LOAD_FAILED,
   MSG_SUBMITTED,
 } from './guardian-leave-submit-screen';
-import { ATTACHMENT_QUALITY, MSG_REQUIRED, MSG_SUBMIT_FAILED } from './leave-form';
 
 // The picker library ships modules jest cannot load; the test plays its user through its props.
 type RangeProps = {

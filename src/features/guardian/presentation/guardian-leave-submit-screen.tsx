@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { LeaveType } from '@/features/leave_requests/domain/leave-type';
+import { LeaveFormTail, useLeaveForm } from '@/features/leave_requests/presentation/leave-form';
 import { CentredProgress } from '@/ui/centred-progress';
 import { DropdownField } from '@/ui/dropdown-field';
 import { useSnack } from '@/ui/snack';
@@ -13,7 +14,6 @@ import { guardianRepositoryAtom } from '../data/guardian-atoms';
 import type { ChildSummary } from '../domain/child-summary';
 
 import { MSG_NO_CHILDREN } from './guardian-dashboard-screen';
-import { LeaveFormTail, useLeaveForm } from './leave-form';
 
 export const MSG_LOAD_FAILED = 'Gagal memuat data.';
 export const MSG_SUBMITTED = 'Izin berhasil diajukan, menunggu persetujuan.';

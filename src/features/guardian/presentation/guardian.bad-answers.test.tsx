@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { MSG_SUBMIT_FAILED } from '@/features/leave_requests/presentation/leave-form';
 import {
   FAULTS,
   expectSessionAfter,
@@ -16,7 +17,6 @@ import { GuardianLeaveHistoryScreen, MSG_HISTORY_FAILED } from './guardian-leave
 import { GuardianLeaveSubmitScreen, MSG_LOAD_FAILED } from './guardian-leave-submit-screen';
 import { MSG_NO_INBOX, MSG_NO_OUTBOX } from './guardian-message-lists';
 import { GuardianMessagesTabScreen } from './guardian-messages-tab-screen';
-import { MSG_SUBMIT_FAILED } from './leave-form';
 
 jest.mock('@/ui/date-picker-modal', () => ({ DatePickerModal: () => null }));
 

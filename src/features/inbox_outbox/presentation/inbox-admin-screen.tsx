@@ -3,8 +3,8 @@ import { useCallback, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useActiveSchoolId } from '@/core/session/use-active-school-id';
 import { inter } from '@/core/theme/fonts';
-import { useActiveSchoolId } from '@/features/auth/data/use-active-school-id';
 import { AnimatedCard } from '@/ui/animated-card';
 import { CentredProgress } from '@/ui/centred-progress';
 import { EmptyState } from '@/ui/empty-state';

@@ -12,7 +12,7 @@ import {
   MSG_NONE_PENDING,
   MSG_REJECT_FAILED,
 } from './leave-approval-screen';
-import { leaveLine } from './leave-request-card';
+import { leaveLine } from './leave-line';
 
 const staff = account({ userType: 'employee', userId: 'e1', schoolId: 'sch-1' });
 const LIST = '/api/schools/sch-1/leave-requests';

@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { useActiveSchoolId } from '@/features/auth/data/use-active-school-id';
+import { useActiveSchoolId } from '@/core/session/use-active-school-id';
 import { EmptyState } from '@/ui/empty-state';
 import { LONG_LIST } from '@/ui/long-list';
 import { useSnack } from '@/ui/snack';

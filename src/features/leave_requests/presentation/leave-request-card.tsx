@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { formatAsWritten } from '@/core/format/dates';
 import { inter } from '@/core/theme/fonts';
 import { AnimatedCard } from '@/ui/animated-card';
 import { PrimaryButton } from '@/ui/primary-button';
@@ -9,14 +8,7 @@ import { useLumoraTheme } from '@/ui/use-lumora-theme';
 
 import type { LeaveRequestItem } from '../domain/leave-request-item';
 
-/** A leave date with no change of time zone; a text that cannot be read is shown as it came. */
-export function formatLeaveDate(text: string): string {
-  return formatAsWritten(text, 'd MMM yyyy') ?? text;
-}
-
-export function leaveLine(item: LeaveRequestItem): string {
-  return `${item.leaveTypeName} · ${formatLeaveDate(item.startDate)} s/d ${formatLeaveDate(item.endDate)}`;
-}
+import { leaveLine } from './leave-line';
 
 interface Props {
   item: LeaveRequestItem;

@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/errors/api-exception';
 import { toServiceDate } from '@/core/format/dates';
-import { MSG_REQUIRED, MSG_SUBMIT_FAILED } from '@/features/guardian/presentation/leave-form';
 import { FAKE_PHOTO } from '@/testing/fakes';
 import { account, createTestApp, renderWithApp, type TestApp } from '@/testing/test-app';
 import { dateRangeLabel } from '@/ui/leave-date-range-button';
 
+import { MSG_REQUIRED, MSG_SUBMIT_FAILED } from './leave-form';
 import { LeaveSubmitScreen, MSG_INIT_FAILED, MSG_SUBMITTED } from './leave-submit-screen';
 
 // The picker library ships untranspiled modules jest cannot load; the browser journey drives the

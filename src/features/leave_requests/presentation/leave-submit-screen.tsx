@@ -4,18 +4,19 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { toServiceDate } from '@/core/format/dates';
+import { useEmployeeContextReader } from '@/core/session/employee-context-atoms';
+import { useActiveSchoolId } from '@/core/session/use-active-school-id';
 import { attendanceRepositoryAtom } from '@/features/attendance/data/attendance-atoms';
 import { ClassOption } from '@/features/attendance/domain/class-option';
 import type { StudentRosterRow } from '@/features/attendance/domain/student-roster-row';
-import { useActiveSchoolId } from '@/features/auth/data/use-active-school-id';
-import { LeaveFormTail, useLeaveForm } from '@/features/guardian/presentation/leave-form';
-import { useEmployeeContextReader } from '@/features/shell/data/employee-context-atoms';
 import { DropdownField } from '@/ui/dropdown-field';
 import { useSnack } from '@/ui/snack';
 import { useRequestTracker } from '@/ui/use-request-tracker';
 
 import { leaveRequestsRepositoryAtom } from '../data/leave-requests-atoms';
 import type { LeaveType } from '../domain/leave-type';
+
+import { LeaveFormTail, useLeaveForm } from './leave-form';
 
 export const MSG_INIT_FAILED = 'Gagal memuat data awal.';
 export const MSG_SUBMITTED = 'Izin berhasil diajukan.';

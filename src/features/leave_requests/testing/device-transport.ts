@@ -1,7 +1,7 @@
 import axios, { type AxiosAdapter } from 'axios';
 
 import { createAppStore, sessionControllerAtom } from '@/core/container/app-atoms';
-import type { AuthAccount } from '@/features/auth/domain/auth-account';
+import type { AuthAccount } from '@/core/session/auth-account';
 import { createTestApp } from '@/testing/test-app';
 
 /**

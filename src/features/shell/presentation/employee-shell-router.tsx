@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { useEmployeeContext } from '../data/employee-context-atoms';
+import { useEmployeeContext } from '@/core/session/employee-context-atoms';
 
 import { EmployeeAdminShell, EmployeeHomeroomShell, EmployeePlainShell } from './shells';
 

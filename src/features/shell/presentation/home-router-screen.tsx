@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { View } from 'react-native';
 
 import { sessionStateAtom } from '@/core/container/app-atoms';
-import type { UserType } from '@/features/auth/domain/user-type';
+import type { UserType } from '@/core/session/user-type';
 
 import { EmployeeShellRouter } from './employee-shell-router';
 import { CustomerShell, GuardianShell, StudentShell } from './shells';

@@ -7,10 +7,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { sessionControllerAtom, themeModeControllerAtom } from '@/core/container/app-atoms';
 import { themeShapes } from '@/core/theme/app-theme';
 import { AppBarTitle } from '@/ui/app-bar-title';
+import { PageHost } from '@/ui/page-host';
 import { useSnack } from '@/ui/snack';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
-
-import { PageHost } from './page-host';
 
 /** One tab of a shell; `builder` makes its screen each time the tab is shown. */
 export interface RoleTab {

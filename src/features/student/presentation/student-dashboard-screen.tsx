@@ -1,18 +1,14 @@
 import { useAtomValue } from 'jotai';
 import { useCallback } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { ChildAttendanceRow } from '@/features/guardian/domain/child-attendance-row';
 import type { MyLeaveRequestItem } from '@/features/guardian/domain/my-leave-request-item';
-import {
-  ATTENDANCE_HEADING,
-  MSG_NO_ATTENDANCE,
-} from '@/features/guardian/presentation/guardian-dashboard-screen';
-import { LeaveStatusCard } from '@/features/guardian/presentation/leave-status-card';
-import { AttendanceDayCard } from '@/ui/attendance-day-card';
+import { AttendanceHistoryList } from '@/ui/attendance-history-list';
 import { CentredProgress } from '@/ui/centred-progress';
 import { EmptyState } from '@/ui/empty-state';
-import { LIST_SPACING, LONG_LIST, useUniformRows } from '@/ui/long-list';
+import { LeaveStatusCard } from '@/ui/leave-status-card';
+import { LIST_SPACING } from '@/ui/long-list';
 import { PersonCard } from '@/ui/person-card';
 import { SectionHeading } from '@/ui/section-heading';
 import { useLoaded } from '@/ui/use-loaded';
@@ -47,37 +43,20 @@ export function StudentDashboardScreen() {
     undefined,
     MSG_LOAD_FAILED,
   );
-  const uniform = useUniformRows(LIST_SPACING);
 
   if (loading) return <CentredProgress />;
   if (errorText !== undefined || !data)
     return <EmptyState icon="⚠️" message={errorText ?? MSG_LOAD_FAILED} />;
 
   const { profile, rows, requests } = data;
-  // The attendance rows are drawn only near the screen (a long history stays quick); the leave
-  // requests follow the last row.
+  // The leave requests follow the last day of attendance.
   return (
-    <FlatList
-      {...LONG_LIST}
+    <AttendanceHistoryList
       testID="student-dashboard"
-      // Nothing in it takes focus, so the list itself does: arrow keys then scroll it in a browser.
       focusable
-      data={rows}
-      keyExtractor={(row, i) => `${row.attendanceDate}-${i}`}
-      renderItem={({ item, index }) => (
-        <View onLayout={index === 0 ? uniform.onFirstRowLayout : undefined}>
-          <AttendanceDayCard day={item} />
-        </View>
-      )}
-      getItemLayout={uniform.getItemLayout}
-      ListHeaderComponent={
-        <View style={styles.section} onLayout={uniform.onHeaderLayout}>
-          <PersonCard name={profile.fullName} detail={profile.detailLine} />
-          <SectionHeading text={ATTENDANCE_HEADING} />
-        </View>
-      }
-      ListEmptyComponent={<EmptyState icon="📅" message={MSG_NO_ATTENDANCE} />}
-      ListFooterComponent={
+      days={rows}
+      top={<PersonCard name={profile.fullName} detail={profile.detailLine} />}
+      footer={
         <View style={styles.section}>
           <SectionHeading text={LEAVE_HEADING} />
           {requests.length === 0 ? (
@@ -95,13 +74,11 @@ export function StudentDashboardScreen() {
           )}
         </View>
       }
-      contentContainerStyle={styles.list}
       refreshControl={<RefreshControl refreshing={false} onRefresh={() => void reload()} />}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  list: { padding: LIST_SPACING.paddingTop, gap: LIST_SPACING.gap },
   section: { gap: LIST_SPACING.gap },
 });

@@ -1,6 +1,6 @@
-import type { ApiClient } from '@/core/network/api-client';
+import type { ApiClient } from '../network/api-client';
 
-import { EmployeeContext } from '../domain/employee-context';
+import { EmployeeContext } from './employee-context';
 
 export class EmployeeContextRepository {
   constructor(private readonly api: Pick<ApiClient, 'get'>) {}

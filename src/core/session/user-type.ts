@@ -1,4 +1,4 @@
-import { ArgumentError } from '@/core/errors/plain-exception';
+import { ArgumentError } from '../errors/plain-exception';
 
 const USER_TYPES = ['customer', 'employee', 'guardian', 'student'] as const;
 export type UserType = (typeof USER_TYPES)[number];

@@ -1,8 +1,8 @@
-import { StateHolder } from '@/core/state/state-holder';
-import type { SecureSessionStore } from '@/core/storage/secure-session-store';
+import { StateHolder } from '../state/state-holder';
+import type { SecureSessionStore } from '../storage/secure-session-store';
 
-import type { AuthAccount } from '../domain/auth-account';
-import { SessionState } from '../domain/session-state';
+import type { AuthAccount } from './auth-account';
+import { SessionState } from './session-state';
 
 /** Owns the session: restores saved accounts, signs in, signs out. */
 export class SessionController extends StateHolder<SessionState> {

@@ -1,11 +1,10 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback } from 'react';
 
-import { apiClientAtom, sessionStateAtom } from '@/core/container/app-atoms';
-import { entry, stateOf } from '@/core/container/entry';
+import { apiClientAtom, sessionStateAtom } from '../container/app-atoms';
+import { entry, stateOf } from '../container/entry';
 
-import type { EmployeeContext } from '../domain/employee-context';
-
+import type { EmployeeContext } from './employee-context';
 import { EmployeeContextHolder, type EmployeeContextValue } from './employee-context-holder';
 import { EmployeeContextRepository } from './employee-context-repository';
 

@@ -7,12 +7,13 @@ import { imagePickerAtom, uploadServiceAtom } from '@/core/container/app-atoms';
 import { ApiException } from '@/core/errors/api-exception';
 import { toServiceDate } from '@/core/format/dates';
 import type { LocalFile } from '@/core/platform/file-upload.types';
-import type { StudentLeaveSubmission } from '@/features/leave_requests/data/leave-requests-repository';
 import { type DateRange, LeaveDateRangeButton } from '@/ui/leave-date-range-button';
 import { PrimaryButton } from '@/ui/primary-button';
 import { TextField } from '@/ui/text-field';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
 import { useRequestTracker } from '@/ui/use-request-tracker';
+
+import type { StudentLeaveSubmission } from '../data/student-leave-submission';
 
 export const MSG_REQUIRED = 'Lengkapi semua field wajib.';
 export const MSG_SUBMIT_FAILED = 'Gagal mengajukan izin.';

@@ -1,5 +1,5 @@
-import { read } from '@/core/json/schema';
-import { optionalString, parseWith } from '@/core/json/strict-json';
+import { read } from '../json/schema';
+import { optionalString, parseWith } from '../json/strict-json';
 
 import { type UserType, userTypeFromString } from './user-type';
 

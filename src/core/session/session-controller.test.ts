@@ -1,14 +1,14 @@
+import { MemoryPreferences, MemorySecureStorage } from '@/testing/fakes';
+import { account } from '@/testing/test-app';
+
 import {
   SecureSessionStore,
   ACCOUNTS_KEY,
   ACTIVE_ACCOUNT_ID_KEY,
-} from '@/core/storage/secure-session-store';
-import { MemoryPreferences, MemorySecureStorage } from '@/testing/fakes';
-import { account } from '@/testing/test-app';
-
-import type { SessionState } from '../domain/session-state';
+} from '../storage/secure-session-store';
 
 import { SessionController } from './session-controller';
+import type { SessionState } from './session-state';
 
 const a = account({ userType: 'employee', userId: '1' });
 const b = account({ userType: 'guardian', userId: '2' });

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
-import { DialogScope } from '@/ui/dialog-scope';
-import { useLumoraTheme } from '@/ui/use-lumora-theme';
+import { DialogScope } from './dialog-scope';
+import { useLumoraTheme } from './use-lumora-theme';
 
 interface Props {
   visible: boolean;

@@ -1,5 +1,5 @@
-import { read } from '@/core/json/schema';
-import { parseWith } from '@/core/json/strict-json';
+import { read } from '../json/schema';
+import { parseWith } from '../json/strict-json';
 
 const homeroomClassJson = read.object({ id: read.string(), name: read.string() });
 

@@ -1,8 +1,8 @@
 import { useAtomValue } from 'jotai';
 import { useCallback } from 'react';
 
-import { sessionControllerAtom } from '@/core/container/app-atoms';
-import { PlainException } from '@/core/errors/plain-exception';
+import { sessionControllerAtom } from '../container/app-atoms';
+import { PlainException } from '../errors/plain-exception';
 
 /**
  * Reads the active account's school at the moment a request is sent, so a request never goes

@@ -1,9 +1,9 @@
-import { sessionControllerAtom } from '@/core/container/app-atoms';
-import { ApiException } from '@/core/errors/api-exception';
 import { account, createTestApp } from '@/testing/test-app';
 
-import { EmployeeContext, HomeroomClass } from '../domain/employee-context';
+import { sessionControllerAtom } from '../container/app-atoms';
+import { ApiException } from '../errors/api-exception';
 
+import { EmployeeContext, HomeroomClass } from './employee-context';
 import { employeeContextAtom, employeeContextHolderAtom } from './employee-context-atoms';
 
 const CONTEXT = '/api/me/employee-context';

@@ -3,11 +3,10 @@ import { type ReactNode, useMemo } from 'react';
 import { useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { paperSettings } from '@/ui/decorative-icon';
+import { themeModeAtom } from '@/core/container/app-atoms';
+import { AppTheme } from '@/core/theme/app-theme';
 
-import { themeModeAtom } from '../container/app-atoms';
-
-import { AppTheme } from './app-theme';
+import { paperSettings } from './decorative-icon';
 
 /** Light, dark or the device's look, as the theme mode says. */
 export function ThemedRoot({ children }: { children: ReactNode }) {

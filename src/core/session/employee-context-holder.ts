@@ -1,8 +1,7 @@
-import { StateHolder } from '@/core/state/state-holder';
-import type { AuthAccount } from '@/features/auth/domain/auth-account';
+import { StateHolder } from '../state/state-holder';
 
-import type { EmployeeContext } from '../domain/employee-context';
-
+import type { AuthAccount } from './auth-account';
+import type { EmployeeContext } from './employee-context';
 import type { EmployeeContextRepository } from './employee-context-repository';
 
 /** What readers see of the employee context: still being read, failed, or read (none for non-employees). */

@@ -30,9 +30,9 @@ import {
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { AppBarBack } from '@/ui/app-bar-back';
-import { AppBarTitle } from '@/ui/app-bar-title';
-import { useLumoraTheme } from '@/ui/use-lumora-theme';
+import { AppBarBack } from './app-bar-back';
+import { AppBarTitle } from './app-bar-title';
+import { useLumoraTheme } from './use-lumora-theme';
 
 interface Pages {
   push<T = unknown>(page: ReactElement): Promise<T | undefined>;
