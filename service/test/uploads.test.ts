@@ -100,7 +100,10 @@ describe('presigned uploads', () => {
     const filesBefore = readdirSync(join(h.dataDir, 'uploads')).length;
     const fresh = async () => (await presign(token, 'attendance-selfies')).body.uploadUrl as string;
 
-    const tampered = (await fresh()).replace(/signature=./, 'signature=A');
+    // A different first character, whatever the signature starts with.
+    const tampered = (await fresh()).replace(/signature=(.)/, (_, first: string) =>
+      first === 'A' ? 'signature=B' : 'signature=A',
+    );
     expect((await put(tampered, JPEG_BYTES)).json().error.code).toBe('INVALID_SIGNATURE');
 
     const otherExpiry = (await fresh()).replace(
