@@ -1,11 +1,19 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { completeSchoolSignIn } from '../../e2e/support/sign-in';
+import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER } from '../../service/src/demo-accounts';
+
+import { installProbe } from './page-probes';
+import { applySpeed, type Speed } from './phone-speed';
 
 export interface BenchPageOptions {
   geolocation?: { latitude: number; longitude: number; accuracy: number };
   /** What the browser-test adapters read; a push token by default, so sign-ins register it. */
   bridge?: Record<string, unknown>;
+  /** Phone speed unless told otherwise. */
+  speed?: Speed;
+  /** Records answers, taps and long tasks in the page (see page-probes). */
+  probe?: boolean;
 }
 
 /** A fresh profile at the phone-sized viewport of the browser journeys, addressed from `origin`. */
@@ -25,9 +33,27 @@ export async function newBenchPage(
   // A string, not a function: the TypeScript runner would wrap a function in helpers the page lacks.
   const bridge = options.bridge ?? { pushToken: 'bench-push-token' };
   await context.addInitScript(`globalThis.__LUMORA_E2E__ = ${JSON.stringify(bridge)};`);
+  if (options.probe) await installProbe(context);
   const page = await context.newPage();
-  page.setDefaultTimeout(20_000);
+  await applySpeed(page, options.speed ?? 'phone');
+  // Four times slower than the journeys' machine: their waits get four times the room.
+  page.setDefaultTimeout(options.speed === 'desktop' ? 20_000 : 60_000);
   return { context, page };
+}
+
+/** Runs `run` on a fresh bench page and closes its profile even when `run` fails. */
+export async function inBenchPage<T>(
+  browser: Browser,
+  origin: string,
+  options: BenchPageOptions,
+  run: (page: Page) => Promise<T>,
+): Promise<T> {
+  const { page, context } = await newBenchPage(browser, origin, options);
+  try {
+    return await run(page);
+  } finally {
+    await context.close();
+  }
 }
 
 /** Signs a school user in through the screens; `beforeHome` runs once the welcome screen is up. */
@@ -35,4 +61,19 @@ export async function signInSchool(page: Page, phone: string, beforeHome?: () =>
   await page.goto('/');
   await beforeHome?.();
   await completeSchoolSignIn(page, phone);
+}
+
+/** From the welcome screen: the demo customer's e-mail and password typed, "Masuk" not yet tapped. */
+export async function fillCustomerSignIn(page: Page) {
+  await page.getByRole('button', { name: 'Saya Pelanggan' }).click();
+  await page.getByLabel('Email').fill(DEMO_CUSTOMER.email);
+  await page.getByLabel('Password').fill(DEFAULT_DEMO_PASSWORD);
+}
+
+/** Signs the demo customer in through the screens; ends on the customer's home. */
+export async function signInCustomer(page: Page) {
+  await page.goto('/');
+  await fillCustomerSignIn(page);
+  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+  await page.getByRole('tab', { name: 'Sekolah Saya' }).waitFor();
 }

@@ -1,5 +1,7 @@
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
@@ -48,11 +50,16 @@ export function runExport(job: ExportJob): Promise<number> {
 
 /**
  * A blank app of the same stack (Expo, expo-router, Paper, one Inter weight, one screen) in a
- * fresh folder that uses this project's node_modules, so both are built from the same versions.
+ * folder of its own that uses this project's node_modules, so both are built from the same
+ * versions. The folder outlives the run, so its bundler cache spares the next run a cold build.
  */
-export function prepareBlankApp(workDir: string): string {
-  const dir = path.join(workDir, 'blank-app');
-  fs.rmSync(dir, { recursive: true, force: true });
+export function prepareBlankApp(): string {
+  const tag = createHash('sha256').update(ROOT).digest('hex').slice(0, 12);
+  const dir = path.join(os.tmpdir(), `lumora-bench-blank-app-${tag}`);
+  for (const entry of fs.existsSync(dir) ? fs.readdirSync(dir) : []) {
+    if (entry !== '.metro-cache')
+      fs.rmSync(path.join(dir, entry), { recursive: true, force: true });
+  }
   fs.cpSync(BLANK_TEMPLATE, dir, { recursive: true });
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   return dir;

@@ -3,7 +3,6 @@ import type { Browser, Page } from 'playwright-core';
 import {
   DEFAULT_DEMO_PASSWORD,
   DEMO_CLASSES,
-  DEMO_CUSTOMER,
   DEMO_NAMES,
   DEMO_PHONES,
   DEMO_SCHOOLS,
@@ -11,7 +10,8 @@ import {
 import { startTestService } from '../../service/src/testing/test-service';
 import { EXPECTED_REQUESTS } from '../expected-requests';
 
-import { newBenchPage } from './bench-page';
+import { fillCustomerSignIn, newBenchPage } from './bench-page';
+import type { Speed } from './phone-speed';
 import { RequestLog, type SentRequest } from './request-log';
 
 export interface JourneyStep {
@@ -74,9 +74,7 @@ const WELCOME: JourneyStep = {
 };
 
 async function customerSignIn(page: Page) {
-  await page.getByRole('button', { name: 'Saya Pelanggan' }).click();
-  await page.getByLabel('Email').fill(DEMO_CUSTOMER.email);
-  await page.getByLabel('Password').fill(DEFAULT_DEMO_PASSWORD);
+  await fillCustomerSignIn(page);
   await page.getByRole('button', { name: 'Masuk', exact: true }).click();
 }
 
@@ -248,7 +246,11 @@ export function compareStep(step: string, sent: SentRequest[], expected: string[
 }
 
 /** Runs every journey in a fresh browser profile against a fresh stand-in service. */
-export async function runJourneys(browser: Browser, webRoot: string): Promise<JourneyResult[]> {
+export async function runJourneys(
+  browser: Browser,
+  webRoot: string,
+  speed: Speed,
+): Promise<JourneyResult[]> {
   const service = await startTestService({ webRoot });
   const results: JourneyResult[] = [];
   try {
@@ -256,6 +258,7 @@ export async function runJourneys(browser: Browser, webRoot: string): Promise<Jo
       const expected = EXPECTED_REQUESTS[journey.name] ?? {};
       const { page, context } = await newBenchPage(browser, service.origin, {
         geolocation: journey.geolocation,
+        speed,
       });
       const log = new RequestLog(page, service.origin);
       const steps: StepResult[] = [];

@@ -1,29 +1,37 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { DEMO_PHONES } from '../../service/src/demo-accounts';
+import { DEMO_NAMES, DEMO_PHONES, DEMO_SCHOOLS } from '../../service/src/demo-accounts';
 import { startTestService } from '../../service/src/testing/test-service';
 
-import { newBenchPage, signInSchool } from './bench-page';
+import { inBenchPage, signInCustomer, signInSchool } from './bench-page';
+import { flingToEnd, lastTapBefore, longestTaskSince, readProbe, watchFor } from './page-probes';
 import {
   inboxText,
   LARGE_CLASS,
   LARGE_CLASS_SIZE,
   LARGE_INBOX_SIZE,
+  LARGE_LEAVE_HISTORY_SIZE,
+  LARGE_PAYMENTS_SIZE,
+  leaveReason,
+  paymentAmountText,
   seedLargeData,
   studentName,
 } from './seed-large';
+import { repeat, type Spread, spreadOf } from './stats';
 
 export interface ListResult {
   list: string;
   rows: number;
-  /** From the last byte of the list's answer (or the tap that opens it) to the first frame that shows its first row. */
-  firstRowsMs: number;
-  from: 'answer' | 'tap';
-  /** Wheel scrolling until the last row is on screen. */
-  scrollToEndMs: number;
+  /** From the tap that opens the list to the first frame that shows its first row. */
+  fromTapMs: Spread;
+  /** From the last byte of the list's answer to the same frame; absent when the rows were loaded before the tap. */
+  fromAnswerMs?: Spread;
+  /** Share of the frames the display wanted that were not drawn while flinging to the end, in %. */
+  droppedPct: Spread;
+  /** The longest main-thread task from the tap to the end of the fling. */
+  longestTaskMs: Spread;
+  /** Every run reached the last row. */
   reachedEnd: boolean;
-  /** The longest main-thread task from the answer to the end of the scroll. */
-  longestTaskMs: number;
   /** Rows in the page when the first ones showed (all of them, unless the list is virtualised). */
   rowsInDom: number;
 }
@@ -31,269 +39,231 @@ export interface ListResult {
 interface ListCase {
   list: string;
   rows: number;
-  phone: string;
-  /** Part of the list request's address. */
-  request: RegExp;
+  /** Signs in and goes to where one tap opens the list. */
+  open: (page: Page) => Promise<void>;
+  /** The tap that loads (or, without `request`, shows) the list. */
+  tap: (page: Page) => Promise<void>;
+  /** Part of the list request's address; absent: the rows are loaded before the tap. */
+  request?: RegExp;
   first: string;
   last: string;
   /** Counts the rows in the page's text. */
   rowPattern: RegExp;
-  /** From the shell's home to the request of the list; absent: the home itself shows the list. */
-  open?: (page: Page) => Promise<void>;
   /** Answers the list request differently, when the service cannot give that many rows. */
   answer?: (page: Page) => Promise<void>;
-  /** The rows are already loaded and come up on this tap; the time counts from the tap. */
-  reveal?: (page: Page) => Promise<void>;
-}
-
-// Installed in every page: when each answer finished arriving, and every long task.
-const PROBE = `(() => {
-  const w = window;
-  w.__benchAnswers = [];
-  w.__benchTasks = [];
-  const open = XMLHttpRequest.prototype.open;
-  XMLHttpRequest.prototype.open = function (method, url) {
-    this.addEventListener('loadend', () => w.__benchAnswers.push({ url: String(url), at: performance.now() }));
-    return open.apply(this, arguments);
-  };
-  const fetchFn = w.fetch;
-  w.fetch = function (input, init) {
-    const url = typeof input === 'string' ? input : input.url;
-    return fetchFn.call(this, input, init).then((response) => response.clone().arrayBuffer().then(() => {
-      w.__benchAnswers.push({ url: String(url), at: performance.now() });
-      return response;
-    }));
-  };
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) w.__benchTasks.push({ start: e.startTime, duration: e.duration });
-  }).observe({ type: 'longtask', buffered: true });
-})();`;
-
-/** The first frame after `text` entered the page, and how many rows the page held then. */
-function watchFor(page: Page, text: string, rowPattern: RegExp) {
-  return page.evaluate(
-    `(() => {
-      const w = window;
-      w.__benchShown = undefined;
-      const pattern = new RegExp(${JSON.stringify(rowPattern.source)}, 'g');
-      const check = () => {
-        if (!document.body.textContent.includes(${JSON.stringify(text)})) return false;
-        observer.disconnect();
-        const rows = (document.body.textContent.match(pattern) || []).length;
-        requestAnimationFrame(() => { w.__benchShown = { at: performance.now(), rows }; });
-        return true;
-      };
-      let pending = false;
-      const observer = new MutationObserver(() => {
-        if (pending) return;
-        pending = true;
-        requestAnimationFrame(() => { pending = false; check(); });
-      });
-      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-      check();
-    })()`,
-  );
-}
-
-async function scrollToEnd(page: Page, first: string, last: string): Promise<boolean> {
-  // The scrolling element that holds the rows.
-  const box = await page.evaluate((firstText) => {
-    const holders = [...document.querySelectorAll('div')].filter((el) => {
-      const style = getComputedStyle(el);
-      return (
-        /(auto|scroll)/.test(style.overflowY) &&
-        el.scrollHeight > el.clientHeight + 10 &&
-        el.textContent?.includes(firstText)
-      );
-    });
-    const list = holders[holders.length - 1];
-    if (!list) return undefined;
-    const r = list.getBoundingClientRect();
-    return { x: r.left + r.width / 2, y: r.top + Math.min(r.height / 2, 200) };
-  }, first);
-  if (!box) return false;
-  await page.mouse.move(box.x, box.y);
-  const deadline = Date.now() + 60_000;
-  // Flicks as a hand makes them: a few quick wheel turns, then a short rest.
-  while (Date.now() < deadline) {
-    if (await page.evaluate((text) => document.body.textContent?.includes(text), last)) return true;
-    for (let i = 0; i < 4; i++) {
-      await page.mouse.wheel(0, 1000);
-      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-    }
-    await page.waitForTimeout(100);
-  }
-  return false;
 }
 
 const ATTENDANCE_ROWS = 1000;
-const minutes = (n: number) =>
-  `${String(Math.floor(n / 60)).padStart(2, '0')}:${String(n % 60).padStart(2, '0')}`;
+const FIRST_CHECK_IN = 5 * 60;
+const clock = (minutes: number) =>
+  `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
+/** The times line of the n-th made-up day (from 0): a check-in a minute later each day back. */
+const attendanceLine = (n: number) => `Masuk ${clock(FIRST_CHECK_IN + n)} · Pulang 23:59`;
 
 /**
- * The service answers a child's attendance with its last 30 days only, so this list gets its
- * 1,000 rows from the bench: the service's real answer, its rows repeated back in time, each
- * with its own check-in minute so the first and the last row can be told apart.
+ * The service answers with the last 30 days only, so a 1,000-day history comes from the bench:
+ * the service's real rows as the template, repeated back in time, each with its own check-in
+ * minute (05:00 local onwards) and a check-out at 23:59, which no real row has. `fromRequest`
+ * leaves the first answers as the service gave them.
  */
-async function thousandAttendanceRows(page: Page) {
-  await page.route(/\/api\/me\/children\/[^/]+\/attendance/, async (route) => {
-    const real = (await (await route.fetch()).json()) as { attendance: Record<string, unknown>[] };
-    const template = real.attendance[0] ?? { status: 'HADIR', is_auto_closed: false };
-    const today = Date.UTC(2026, 0, 1);
-    const attendance = Array.from({ length: ATTENDANCE_ROWS }, (_v, i) => {
-      const day = new Date(today - i * 86_400_000).toISOString().slice(0, 10);
-      // 07:00 local (UTC+7) plus i minutes.
-      const checkIn = new Date(Date.parse(`${day}T00:00:00Z`) + i * 60_000).toISOString();
-      return {
-        ...template,
-        attendance_date: day,
-        status: 'HADIR',
-        check_in_time: checkIn,
-        check_out_time: null,
+function thousandAttendanceDays(address: RegExp, fromRequest = 1) {
+  return async (page: Page) => {
+    let seen = 0;
+    await page.route(address, async (route) => {
+      const real = (await (await route.fetch()).json()) as {
+        attendance: Record<string, unknown>[];
       };
+      if (++seen < fromRequest) return route.fulfill({ json: real });
+      const template = real.attendance[0] ?? { status: 'HADIR', is_auto_closed: false };
+      const attendance = Array.from({ length: ATTENDANCE_ROWS }, (_v, i) => {
+        const day = new Date(Date.UTC(2026, 0, 1) - i * 86_400_000).toISOString().slice(0, 10);
+        // Local time is UTC+7.
+        const at = (minutes: number) =>
+          new Date(Date.parse(`${day}T00:00:00Z`) + (minutes - 7 * 60) * 60_000).toISOString();
+        return {
+          ...template,
+          attendance_date: day,
+          status: 'HADIR',
+          check_in_time: at(FIRST_CHECK_IN + i),
+          check_out_time: at(23 * 60 + 59),
+        };
+      });
+      await route.fulfill({ json: { attendance } });
     });
-    await route.fulfill({ json: { attendance } });
-  });
+  };
 }
+
+const tab = (name: string) => (page: Page) => page.getByRole('tab', { name, exact: true }).click();
 
 const CASES: ListCase[] = [
   {
     list: "leave form's student choice",
     rows: LARGE_CLASS_SIZE,
-    phone: DEMO_PHONES.schoolAdmin,
-    request: /\/classes\/[^/]+\/attendance\//,
+    open: async (page) => {
+      await signInSchool(page, DEMO_PHONES.schoolAdmin);
+      await tab('Izin')(page);
+      await page.getByRole('button', { name: 'Kelas', exact: true }).click();
+      await page.getByRole('menuitem', { name: LARGE_CLASS, exact: true }).click();
+      await page.getByRole('button', { name: 'Siswa', exact: true }).waitFor();
+      await page.getByText(studentName(1)).waitFor({ state: 'attached' });
+    },
+    tap: (page) => page.getByRole('button', { name: 'Siswa', exact: true }).click(),
     // The field itself already shows the first student.
     first: studentName(2),
     last: studentName(LARGE_CLASS_SIZE),
     rowPattern: /Siswa Uji \d{4}/,
-    open: async (page) => {
-      await page.getByRole('tab', { name: 'Izin', exact: true }).click();
-      await page.getByRole('button', { name: 'Kelas', exact: true }).click();
-      await page.getByRole('menuitem', { name: LARGE_CLASS, exact: true }).click();
-      await page.getByRole('button', { name: 'Siswa', exact: true }).waitFor();
-      await page.waitForTimeout(500);
-    },
-    reveal: async (page) => {
-      await page.getByRole('button', { name: 'Siswa', exact: true }).click();
-    },
   },
   {
     list: 'class roster',
     rows: LARGE_CLASS_SIZE,
-    phone: DEMO_PHONES.schoolAdmin,
+    open: async (page) => {
+      await signInSchool(page, DEMO_PHONES.schoolAdmin);
+      await tab('Absensi')(page);
+      await page.getByRole('button', { name: 'Kelas', exact: true }).click();
+    },
+    tap: (page) => page.getByRole('menuitem', { name: LARGE_CLASS, exact: true }).click(),
     request: /\/classes\/[^/]+\/attendance\//,
     first: studentName(1),
     last: studentName(LARGE_CLASS_SIZE),
     rowPattern: /Siswa Uji \d{4}/,
-    open: async (page) => {
-      await page.getByRole('tab', { name: 'Absensi', exact: true }).click();
-      await page.getByRole('button', { name: 'Kelas', exact: true }).click();
-      await page.getByRole('menuitem', { name: LARGE_CLASS, exact: true }).click();
-    },
   },
   {
     list: 'school inbox',
     rows: LARGE_INBOX_SIZE,
-    phone: DEMO_PHONES.schoolAdmin,
+    open: (page) => signInSchool(page, DEMO_PHONES.schoolAdmin),
+    tap: tab('Pesan'),
     request: /\/inbox$/,
     first: inboxText(1),
     last: inboxText(LARGE_INBOX_SIZE),
     rowPattern: /Pesan uji \d{4}/,
-    open: async (page) => {
-      await page.getByRole('tab', { name: 'Pesan', exact: true }).click();
-    },
   },
   {
     list: "guardian's child attendance",
     rows: ATTENDANCE_ROWS,
-    phone: DEMO_PHONES.guardian,
-    request: /\/attendance$/,
-    first: `Masuk ${minutes(7 * 60)}`,
-    last: `Masuk ${minutes(7 * 60 + ATTENDANCE_ROWS - 1)}`,
+    open: async (page) => {
+      await signInSchool(page, DEMO_PHONES.guardian);
+      await page.getByRole('radio', { name: DEMO_NAMES.guardianSecondChild }).waitFor();
+    },
+    // The first child's days are the service's own; the second child's are the 1,000.
+    tap: (page) => page.getByRole('radio', { name: DEMO_NAMES.guardianSecondChild }).click(),
+    answer: thousandAttendanceDays(/\/api\/me\/children\/[^/]+\/attendance$/, 2),
+    request: /\/children\/[^/]+\/attendance$/,
+    first: attendanceLine(0),
+    last: attendanceLine(ATTENDANCE_ROWS - 1),
     rowPattern: /Masuk \d{2}:\d{2}/,
-    answer: thousandAttendanceRows,
+  },
+  {
+    list: "guardian's leave history",
+    rows: LARGE_LEAVE_HISTORY_SIZE,
+    open: async (page) => {
+      await signInSchool(page, DEMO_PHONES.guardian);
+      await tab('Izin Anak')(page);
+      await page.getByRole('tab', { name: 'Riwayat', exact: true }).waitFor();
+    },
+    tap: tab('Riwayat'),
+    request: /\/me\/leave-requests$/,
+    first: leaveReason(1),
+    last: leaveReason(LARGE_LEAVE_HISTORY_SIZE),
+    rowPattern: /Izin uji \d{4}/,
+  },
+  {
+    list: "student's attendance history",
+    rows: ATTENDANCE_ROWS,
+    open: async (page) => {
+      await signInSchool(page, DEMO_PHONES.student);
+      await tab('Profil')(page);
+    },
+    // Back to the home, which loads the history again: this time the 1,000 days.
+    tap: tab('Beranda'),
+    answer: thousandAttendanceDays(/\/api\/me\/attendance\/history$/, 2),
+    request: /\/me\/attendance\/history$/,
+    first: attendanceLine(0),
+    last: attendanceLine(ATTENDANCE_ROWS - 1),
+    rowPattern: /Masuk \d{2}:\d{2}/,
+  },
+  {
+    list: 'school payments',
+    rows: LARGE_PAYMENTS_SIZE,
+    open: async (page) => {
+      await signInCustomer(page);
+      const school = DEMO_SCHOOLS.primary.name;
+      await page.getByRole('button', { name: `Aksi ${school}`, exact: true }).click();
+    },
+    tap: (page) => page.getByRole('button', { name: 'Riwayat Pembayaran', exact: true }).click(),
+    request: /\/payments$/,
+    first: paymentAmountText(1),
+    last: paymentAmountText(LARGE_PAYMENTS_SIZE),
+    rowPattern: /Rp\d+/,
   },
 ];
 
-async function measure(browser: Browser, origin: string, c: ListCase): Promise<ListResult> {
-  const { page, context } = await newBenchPage(browser, origin);
-  try {
-    await context.addInitScript(PROBE);
-    if (c.answer) await c.answer(page);
-    let tappedAt: number | undefined;
-    if (c.reveal) {
-      await signInSchool(page, c.phone);
-      await c.open?.(page);
-      await watchFor(page, c.first, c.rowPattern);
-      tappedAt = (await page.evaluate('performance.now()')) as number;
-      await c.reveal(page);
-    } else if (c.open) {
-      await signInSchool(page, c.phone);
-      await watchFor(page, c.first, c.rowPattern);
-      await c.open(page);
-    } else {
-      // The home loads the list as the sign-in ends: watch from the first page on.
-      await signInSchool(page, c.phone, () => watchFor(page, c.first, c.rowPattern));
-    }
-    const shown = (await (
-      await page.waitForFunction(
-        () => (window as unknown as { __benchShown?: unknown }).__benchShown,
-        undefined,
-        { timeout: 60_000 },
-      )
-    ).jsonValue()) as { at: number; rows: number };
-    const answers = (await page.evaluate('window.__benchAnswers')) as { url: string; at: number }[];
-    const answered = answers.filter((a) => c.request.test(new URL(a.url, origin).pathname)).pop();
-    if (!answered) throw new Error(`${c.list}: no answer to ${c.request} was seen`);
-    const answer = tappedAt === undefined ? answered : { ...answered, at: tappedAt };
-
-    const scrollStart = Date.now();
-    const reachedEnd = await scrollToEnd(page, c.first, c.last);
-    const scrollToEndMs = Date.now() - scrollStart;
-    const tasks = (await page.evaluate('window.__benchTasks')) as {
-      start: number;
-      duration: number;
-    }[];
-    const longestTaskMs = Math.max(
-      0,
-      ...tasks.filter((t) => t.start + t.duration >= answer.at).map((t) => t.duration),
-    );
-    if (process.env.BENCH_DEBUG)
-      console.log(
-        c.list,
-        'answer',
-        answer.at,
-        'shown',
-        shown.at,
-        'tasks',
-        JSON.stringify(
-          tasks
-            .filter((t) => t.start + t.duration >= answer.at - 2000)
-            .map((t) => [Math.round(t.start - answer.at), Math.round(t.duration)]),
-        ),
-      );
-    return {
-      list: c.list,
-      rows: c.rows,
-      firstRowsMs: shown.at - answer.at,
-      from: tappedAt === undefined ? 'answer' : 'tap',
-      scrollToEndMs,
-      reachedEnd,
-      longestTaskMs,
-      rowsInDom: shown.rows,
-    };
-  } finally {
-    await context.close();
-  }
+interface RunResult {
+  fromTap: number;
+  fromAnswer?: number;
+  droppedPct: number;
+  longestTask: number;
+  reachedEnd: boolean;
+  rowsInDom: number;
 }
 
-/** Each large list in a fresh profile against one stand-in service seeded with the large data. */
-export async function measureLargeLists(browser: Browser, webRoot: string): Promise<ListResult[]> {
+async function measureOnce(page: Page, c: ListCase, origin: string): Promise<RunResult> {
+  if (c.answer) await c.answer(page);
+  await c.open(page);
+  const watch = await watchFor(page, c.first, c.rowPattern);
+  await c.tap(page);
+  const shown = await watch.shown();
+  const record = await readProbe(page);
+  const tap = lastTapBefore(record, shown.at);
+  if (tap === undefined) throw new Error(`${c.list}: the tap was not seen`);
+  let fromAnswer: number | undefined;
+  if (c.request) {
+    const answered = record.answers
+      .filter((a) => a.at >= tap && c.request!.test(new URL(a.url, origin).pathname))
+      .pop();
+    if (!answered) throw new Error(`${c.list}: no answer to ${c.request} after the tap`);
+    fromAnswer = shown.at - answered.at;
+  }
+  const fling = await flingToEnd(page, c.first, c.last);
+  const after = await readProbe(page);
+  return {
+    fromTap: shown.at - tap,
+    fromAnswer,
+    droppedPct: fling.frames ? (100 * fling.dropped) / (fling.frames + fling.dropped) : 100,
+    longestTask: longestTaskSince(after, tap),
+    reachedEnd: fling.reachedEnd,
+    rowsInDom: shown.rows,
+  };
+}
+
+/** Each long list at phone speed, `runs` times in fresh profiles, against one seeded service. */
+export async function measureLargeLists(
+  browser: Browser,
+  webRoot: string,
+  runs: number,
+): Promise<ListResult[]> {
   const service = await startTestService({ webRoot });
   try {
     seedLargeData(service.dataDir);
     const results: ListResult[] = [];
-    for (const c of CASES) results.push(await measure(browser, service.origin, c));
+    for (const c of CASES) {
+      const all = await repeat(runs, () =>
+        inBenchPage(browser, service.origin, { probe: true }, (page) =>
+          measureOnce(page, c, service.origin),
+        ),
+      );
+      const answers = all.map((r) => r.fromAnswer).filter((v): v is number => v !== undefined);
+      results.push({
+        list: c.list,
+        rows: c.rows,
+        fromTapMs: spreadOf(all.map((r) => r.fromTap)),
+        fromAnswerMs: answers.length ? spreadOf(answers) : undefined,
+        droppedPct: spreadOf(all.map((r) => r.droppedPct)),
+        longestTaskMs: spreadOf(all.map((r) => r.longestTask)),
+        reachedEnd: all.every((r) => r.reachedEnd),
+        rowsInDom: Math.max(...all.map((r) => r.rowsInDom)),
+      });
+      console.log(`[bench]   ${c.list}: done`);
+    }
     return results;
   } finally {
     await service.close();

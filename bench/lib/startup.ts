@@ -1,62 +1,113 @@
 import type { Browser } from 'playwright-core';
 
-/** Milliseconds from navigation start to the first frame after `text` became visible. */
-async function loadOnce(browser: Browser, url: string, text: string): Promise<number> {
+import { applySpeed, type Speed } from './phone-speed';
+import { type Spread, spreadOf } from './stats';
+
+export interface StartupTarget {
+  name: string;
+  url: string;
+  /** A text of the first screen: it counts as shown in the first frame after this is visible. */
+  text: string;
+}
+
+export interface StartupSample {
+  /** From navigation start to the first frame after the text became visible. */
+  ms: number;
+  /** Bytes of every file whose fetch began before the frame that paints it (page, scripts, fonts). */
+  raw: number;
+  /** The same as sent over the wire (the server compresses as hosting does). */
+  wire: number;
+}
+
+export interface StartupFigure {
+  ms: Spread;
+  raw: Spread;
+  wire: Spread;
+}
+
+// Runs in the page before its scripts: marks the frame after the text shows, and keeps every
+// fetch's timing (an entry appears only once its fetch ends, so they are read afterwards).
+const WATCH = (text: string) => `(() => {
+  const w = window;
+  w.__fetches = [];
+  new PerformanceObserver((list) => { w.__fetches.push(...list.getEntries()); })
+    .observe({ type: 'resource', buffered: true });
+  const watch = () => {
+    if (document.body && document.body.innerText.includes(${JSON.stringify(text)})) {
+      // This frame paints the text; the next one starts once it is on screen.
+      w.__paintingAt = performance.now();
+      requestAnimationFrame(() => { w.__shownAt = performance.now(); });
+    } else {
+      requestAnimationFrame(watch);
+    }
+  };
+  requestAnimationFrame(watch);
+})();`;
+
+const BYTES_BEFORE_SHOWN = `(() => {
+  const paintingAt = window.__paintingAt;
+  const entries = [...performance.getEntriesByType('navigation'), ...window.__fetches]
+    .filter((e) => e.startTime < paintingAt);
+  return {
+    raw: entries.reduce((n, e) => n + e.decodedBodySize, 0),
+    wire: entries.reduce((n, e) => n + e.encodedBodySize, 0),
+  };
+})()`;
+
+async function loadOnce(browser: Browser, target: StartupTarget, speed: Speed) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     locale: 'en-US',
   });
   try {
-    // A string, not a function: the TypeScript runner would wrap a function in helpers the page lacks.
-    await context.addInitScript(`(() => {
-      const wanted = ${JSON.stringify(text)};
-      const watch = () => {
-        if (document.body && document.body.innerText.includes(wanted)) {
-          // The next frame starts after the one that painted the text.
-          requestAnimationFrame(() => { window.__shownAt = performance.now(); });
-        } else {
-          requestAnimationFrame(watch);
-        }
-      };
-      requestAnimationFrame(watch);
-    })();`);
+    await context.addInitScript(WATCH(target.text));
     const page = await context.newPage();
-    await page.goto(url);
-    const handle = await page.waitForFunction(
-      () => (window as unknown as { __shownAt?: number }).__shownAt,
-      undefined,
-      { timeout: 30_000 },
-    );
-    return (await handle.jsonValue()) as number;
+    await applySpeed(page, speed);
+    await page.goto(target.url);
+    const handle = await page.waitForFunction('window.__shownAt', undefined, { timeout: 90_000 });
+    const ms = (await handle.jsonValue()) as number;
+    // Fetches begun before the first screen may end after it.
+    await page.waitForLoadState('networkidle');
+    const bytes = (await page.evaluate(BYTES_BEFORE_SHOWN)) as { raw: number; wire: number };
+    return { ms, ...bytes } satisfies StartupSample;
   } finally {
     await context.close();
   }
 }
 
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
-export interface StartupTarget {
-  name: string;
-  url: string;
-  text: string;
-}
-
-/** Loads every target `runs` times, interleaved so that a slow spell of the machine hits all alike. */
+/**
+ * Loads every target `runs` times at each speed, interleaved so that a slow spell of the machine
+ * hits all alike; one unmeasured load of each first warms the browser's own start-up paths.
+ */
 export async function measureStartup(
   browser: Browser,
   targets: StartupTarget[],
+  speeds: Speed[],
   runs: number,
-): Promise<Record<string, number[]>> {
-  const times: Record<string, number[]> = Object.fromEntries(targets.map((t) => [t.name, []]));
-  // One unmeasured load each warms the browser's own start-up paths.
-  for (const target of targets) await loadOnce(browser, target.url, target.text);
-  for (let i = 0; i < runs; i++) {
-    for (const target of targets)
-      times[target.name]!.push(await loadOnce(browser, target.url, target.text));
+): Promise<Record<string, Record<string, StartupFigure>>> {
+  const samples = new Map<string, StartupSample[]>();
+  const key = (speed: Speed, name: string) => `${speed}|${name}`;
+  for (const target of targets) await loadOnce(browser, target, speeds[0]!);
+  for (let run = 0; run < runs; run++) {
+    for (const speed of speeds) {
+      for (const target of targets) {
+        const list = samples.get(key(speed, target.name)) ?? [];
+        list.push(await loadOnce(browser, target, speed));
+        samples.set(key(speed, target.name), list);
+      }
+    }
   }
-  return times;
+  const out: Record<string, Record<string, StartupFigure>> = {};
+  for (const speed of speeds) {
+    out[speed] = {};
+    for (const target of targets) {
+      const list = samples.get(key(speed, target.name))!;
+      out[speed][target.name] = {
+        ms: spreadOf(list.map((s) => s.ms)),
+        raw: spreadOf(list.map((s) => s.raw)),
+        wire: spreadOf(list.map((s) => s.wire)),
+      };
+    }
+  }
+  return out;
 }

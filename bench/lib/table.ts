@@ -1,31 +1,51 @@
 import type { WebSize } from './exports';
 import type { JourneyResult } from './journeys';
 import type { ListResult } from './large-lists';
+import type { Speed } from './phone-speed';
+import type { SignInResult } from './sign-in-times';
+import type { StartupFigure } from './startup';
+import { showSpread, type Spread } from './stats';
 import type { UploadResult } from './upload';
 
 export interface BenchResults {
   measuredAt: string;
   commit: string;
   machine: string;
+  /** Runs behind each browser figure: its median is the figure. */
+  runs: number;
   seconds?: number;
   sizes: {
     blank: { web: WebSize; android: number };
     lumora: { web: WebSize; android: number };
   };
-  startup?: { runs: number; blankMs: number; lumoraMs: number; samples: Record<string, number[]> };
+  /** Per speed, per app ("blank", "lumora"). */
+  startup?: Partial<Record<Speed, Record<string, StartupFigure>>>;
+  signIns?: SignInResult[];
   journeys?: JourneyResult[];
   lists?: ListResult[];
   upload?: UploadResult[];
 }
 
+/** Every goal at phone speed (CPU 4× slower); each is judged on the medians of one bench run. */
 export const GOALS = {
-  /** Our bundle over the blank app's, web (raw JS) and Android (Hermes bytecode). */
-  bundleRatio: 1.35,
-  startupRatio: 1.3,
-  /** From the list's data arriving to its first rows on screen. */
-  firstRowsMs: 150,
-  /** A frame held longer than this while scrolling counts as a dropped interaction. */
-  longestTaskMs: 200,
+  /** Our bundle over the blank app's: web JS (raw and gzip) and Android Hermes bytecode. */
+  bundleRatio: 1.25,
+  /** Past this, `bench:quick` fails `npm test`: the figure before the phone-speed work. */
+  bundleRatioRegression: 1.35,
+  /** The welcome screen's start-up over the blank app's first screen. */
+  startupRatio: 1.15,
+  /** Bytes fetched before the first screen over the blank app's. */
+  startupBytesRatio: 1.3,
+  /** The guardian's tap on "Masuk" to the first attendance row. */
+  guardianFirstRowMs: 1500,
+  /** Any role's tap on "Masuk" to its loaded home, over our welcome screen's start-up. */
+  signInOverStartup: 2,
+  /** A long list's first rows after the last byte of its answer, and after the tap. */
+  listFromAnswerMs: 150,
+  listFromTapMs: 300,
+  /** Frames not drawn while flinging a long list to its end. */
+  droppedFramesPct: 5,
+  longestTaskMs: 100,
 } as const;
 
 export interface Verdict {
@@ -33,77 +53,151 @@ export interface Verdict {
   value: string;
   goal: string;
   met: boolean;
+  /** Worse than the figures `npm test` holds the app to: `bench:quick` fails on it. */
+  regression?: boolean;
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
-const ratio = (a: number, b: number) => a / b;
+const ms = (s: Spread) => showSpread(s);
+const times = (r: number) => `${r.toFixed(2)}×`;
 
-export function verdicts(r: BenchResults): Verdict[] {
-  const out: Verdict[] = [];
+const SPEED_NAMES: Record<Speed, string> = {
+  desktop: 'this machine',
+  phone: '4× CPU',
+  'phone-4g': '4× CPU, Fast 4G',
+};
+
+function sizeVerdicts(r: BenchResults): Verdict[] {
   const { blank, lumora } = r.sizes;
-  const webRatio = ratio(lumora.web.raw, blank.web.raw);
-  const androidRatio = ratio(lumora.android, blank.android);
-  out.push({
-    name: 'web JS (raw)',
-    value: `${kb(lumora.web.raw)} vs ${kb(blank.web.raw)} = ${webRatio.toFixed(2)}× (${kb(lumora.web.initialRaw)} of it at start)`,
-    goal: `≤ ${GOALS.bundleRatio}×`,
-    met: webRatio <= GOALS.bundleRatio,
+  const rows: [string, number, number, string][] = [
+    [
+      'web JS (raw)',
+      lumora.web.raw,
+      blank.web.raw,
+      ` (${kb(lumora.web.initialRaw)} of it at start)`,
+    ],
+    ['web JS (gzip)', lumora.web.gzip, blank.web.gzip, ''],
+    ['Android Hermes bytecode', lumora.android, blank.android, ''],
+  ];
+  return rows.map(([name, ours, theirs, note]) => {
+    const ratio = ours / theirs;
+    return {
+      name,
+      value: `${kb(ours)} vs ${kb(theirs)} = ${times(ratio)}${note}`,
+      goal: `≤ ${GOALS.bundleRatio}× (npm test fails past ${GOALS.bundleRatioRegression}×)`,
+      met: ratio <= GOALS.bundleRatio,
+      regression: ratio > GOALS.bundleRatioRegression,
+    };
   });
-  const gzipRatio = ratio(lumora.web.gzip, blank.web.gzip);
-  out.push({
-    name: 'web JS (gzip)',
-    value: `${kb(lumora.web.gzip)} vs ${kb(blank.web.gzip)} = ${gzipRatio.toFixed(2)}×`,
-    goal: `≤ ${GOALS.bundleRatio}×`,
-    met: gzipRatio <= GOALS.bundleRatio,
-  });
-  out.push({
-    name: 'Android Hermes bytecode',
-    value: `${kb(lumora.android)} vs ${kb(blank.android)} = ${androidRatio.toFixed(2)}×`,
-    goal: `≤ ${GOALS.bundleRatio}×`,
-    met: androidRatio <= GOALS.bundleRatio,
-  });
-  if (r.startup) {
-    const s = ratio(r.startup.lumoraMs, r.startup.blankMs);
+}
+
+function startupVerdicts(r: BenchResults): Verdict[] {
+  const out: Verdict[] = [];
+  for (const [speed, apps] of Object.entries(r.startup ?? {}) as [
+    Speed,
+    Record<string, StartupFigure>,
+  ][]) {
+    const ours = apps.lumora!;
+    const blank = apps.blank!;
+    const ratio = ours.ms.median / blank.ms.median;
     out.push({
-      name: `start-up, median of ${r.startup.runs}`,
-      value: `${r.startup.lumoraMs.toFixed(0)} ms vs ${r.startup.blankMs.toFixed(0)} ms = ${s.toFixed(2)}×`,
+      name: `welcome screen shown, ${SPEED_NAMES[speed]}`,
+      value: `${ms(ours.ms)} vs blank ${ms(blank.ms)} = ${times(ratio)}`,
       goal: `≤ ${GOALS.startupRatio}×`,
-      met: s <= GOALS.startupRatio,
+      met: ratio <= GOALS.startupRatio,
+    });
+    const raw = ours.raw.median / blank.raw.median;
+    const wire = ours.wire.median / blank.wire.median;
+    out.push({
+      name: `bytes before the welcome screen, ${SPEED_NAMES[speed]}`,
+      value: `${kb(ours.raw.median)} vs ${kb(blank.raw.median)} = ${times(raw)}; gzip ${kb(ours.wire.median)} vs ${kb(blank.wire.median)} = ${times(wire)}`,
+      goal: `≤ ${GOALS.startupBytesRatio}×`,
+      met: raw <= GOALS.startupBytesRatio && wire <= GOALS.startupBytesRatio,
     });
   }
-  for (const j of r.journeys ?? []) {
+  return out;
+}
+
+function signInVerdicts(r: BenchResults): Verdict[] {
+  const welcome = r.startup?.phone?.lumora?.ms.median;
+  return (r.signIns ?? []).map((s) => {
+    if (s.goal === 'first row') {
+      return {
+        name: `sign-in: ${s.role}, tap to ${s.until}`,
+        value: ms(s.ms),
+        goal: `≤ ${GOALS.guardianFirstRowMs} ms`,
+        met: s.ms.median <= GOALS.guardianFirstRowMs,
+      };
+    }
+    const limit = welcome === undefined ? undefined : GOALS.signInOverStartup * welcome;
+    return {
+      name: `sign-in: ${s.role}, tap to ${s.until}`,
+      value: `${ms(s.ms)}${welcome === undefined ? '' : ` = ${times(s.ms.median / welcome)} the welcome's start-up`}`,
+      goal: `≤ ${GOALS.signInOverStartup}× the welcome's start-up${limit === undefined ? '' : ` (${limit.toFixed(0)} ms)`}`,
+      met: limit !== undefined && s.ms.median <= limit,
+    };
+  });
+}
+
+function journeyVerdicts(r: BenchResults): Verdict[] {
+  return (r.journeys ?? []).map((j) => {
     const problems = [
       ...j.missing.map((m) => `missing ${m}`),
       ...j.unexpected.map((m) => `extra ${m}`),
       ...j.duplicates.map((m) => `twice ${m}`),
     ];
-    out.push({
+    return {
       name: `requests: ${j.journey}`,
       value: `${j.sent} sent, ${j.expected} expected${problems.length ? ` (${problems.join('; ')})` : ''}`,
       goal: 'equal, no duplicate',
       met: problems.length === 0,
-    });
-  }
-  for (const l of r.lists ?? []) {
-    out.push({
-      name: `list: ${l.list} (${l.rows} rows)`,
-      value: `first rows ${l.firstRowsMs.toFixed(0)} ms after the ${l.from === 'tap' ? 'tap' : 'data'}; end ${l.reachedEnd ? 'reached' : 'NOT reached'} in ${l.scrollToEndMs.toFixed(0)} ms; longest task ${l.longestTaskMs.toFixed(0)} ms; ${l.rowsInDom} rows in the page`,
-      goal: `≤ ${GOALS.firstRowsMs} ms, no task > ${GOALS.longestTaskMs} ms`,
-      met:
-        l.firstRowsMs <= GOALS.firstRowsMs &&
-        l.longestTaskMs <= GOALS.longestTaskMs &&
-        l.reachedEnd,
-    });
-  }
-  for (const u of r.upload ?? []) {
-    out.push({
-      name: `upload: ${u.what}`,
-      value: `${u.requests} PUT, ${u.bytesSent} bytes sent for a ${u.fileBytes}-byte file${u.identical ? ', the same bytes' : ', different bytes'}`,
-      goal: 'one PUT of exactly the file',
-      met: u.requests === 1 && u.bytesSent === u.fileBytes && u.identical,
-    });
-  }
-  return out;
+      regression: problems.length > 0,
+    };
+  });
+}
+
+function listVerdicts(r: BenchResults): Verdict[] {
+  return (r.lists ?? []).flatMap((l) => {
+    const fromAnswer = l.fromAnswerMs ?? l.fromTapMs;
+    return [
+      {
+        name: `list: ${l.list} (${l.rows} rows), first rows`,
+        value: `${ms(l.fromTapMs)} after the tap; ${l.fromAnswerMs ? `${ms(l.fromAnswerMs)} after the answer` : 'loaded before the tap'}; ${l.rowsInDom} rows in the page`,
+        goal: `≤ ${GOALS.listFromAnswerMs} ms after the answer, ≤ ${GOALS.listFromTapMs} ms after the tap`,
+        met:
+          fromAnswer.median <= GOALS.listFromAnswerMs && l.fromTapMs.median <= GOALS.listFromTapMs,
+      },
+      {
+        name: `list: ${l.list}, fling to the end`,
+        value: `${showSpread(l.droppedPct, '%', 1)} of frames dropped; longest task ${ms(l.longestTaskMs)}; end ${l.reachedEnd ? 'reached' : 'NOT reached'}`,
+        goal: `≤ ${GOALS.droppedFramesPct} % dropped, no task > ${GOALS.longestTaskMs} ms`,
+        met:
+          l.reachedEnd &&
+          l.droppedPct.median <= GOALS.droppedFramesPct &&
+          l.longestTaskMs.median <= GOALS.longestTaskMs,
+      },
+    ];
+  });
+}
+
+function uploadVerdicts(r: BenchResults): Verdict[] {
+  return (r.upload ?? []).map((u) => ({
+    name: `upload: ${u.what}`,
+    value: `${u.requests} PUT, ${u.bytesSent} bytes sent for a ${u.fileBytes}-byte file${u.identical ? ', the same bytes' : ', different bytes'}`,
+    goal: 'one PUT of exactly the file',
+    met: u.requests === 1 && u.bytesSent === u.fileBytes && u.identical,
+  }));
+}
+
+export function verdicts(r: BenchResults): Verdict[] {
+  return [
+    ...sizeVerdicts(r),
+    ...startupVerdicts(r),
+    ...signInVerdicts(r),
+    ...journeyVerdicts(r),
+    ...listVerdicts(r),
+    ...uploadVerdicts(r),
+  ];
 }
 
 export function printTable(r: BenchResults) {

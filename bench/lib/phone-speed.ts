@@ -1,0 +1,29 @@
+import type { Page } from 'playwright-core';
+
+/** Chrome DevTools' mid-tier phone: the CPU four times slower than this machine's. */
+export const PHONE_CPU_SLOWDOWN = 4;
+
+/** DevTools' "Fast 4G" preset: 9 Mbit/s down, 1.5 Mbit/s up, 165 ms round trip. */
+export const FAST_4G = {
+  offline: false,
+  latency: 60 * 2.75,
+  downloadThroughput: ((9 * 1000 * 1000) / 8) * 0.9,
+  uploadThroughput: ((1.5 * 1000 * 1000) / 8) * 0.9,
+} as const;
+
+/**
+ * How a page is run: `phone` throttles the CPU 4×, `phone-4g` adds the Fast 4G network, and
+ * `desktop` leaves this machine as it is (for figures that are counts, not times).
+ */
+export type Speed = 'desktop' | 'phone' | 'phone-4g';
+
+/** Applies `speed` to a page before it loads anything; the settings hold across its navigations. */
+export async function applySpeed(page: Page, speed: Speed): Promise<void> {
+  if (speed === 'desktop') return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_CPU_SLOWDOWN });
+  if (speed === 'phone-4g') {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', FAST_4G);
+  }
+}
