@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER, DEMO_PHONES } from '../../service/src/demo-accounts';
+import { DEFAULT_DEMO_PASSWORD, DEMO_PHONES } from '../../service/src/demo-accounts';
 import { startTestService } from '../../service/src/testing/test-service';
 
 import { fillCustomerSignIn, inBenchPage } from './bench-page';
