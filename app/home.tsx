@@ -1,13 +1,12 @@
 import { lazy, Suspense } from 'react';
 
+import { loadHomeRouter } from '@/features/shell/presentation/home-router-loader';
 import { CentredProgress } from '@/ui/centred-progress';
 
-// The shells and every screen in them load only when a signed-in user first reaches "/home": the
-// welcome and sign-in screens start without them (in the browser they are a separate script).
+// The shells and every screen in them load only when a signed-in user first reaches "/home" (or
+// a sign-in screen asks for them early): the welcome and sign-in screens start without them.
 const HomeRouterScreen = lazy(() =>
-  import('@/features/shell/presentation/home-router-screen').then((module) => ({
-    default: module.HomeRouterScreen,
-  })),
+  loadHomeRouter().then((module) => ({ default: module.HomeRouterScreen })),
 );
 
 export default function Screen() {

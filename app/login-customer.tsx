@@ -1,3 +1,7 @@
 import { CustomerLoginScreen } from '@/features/auth/presentation/customer-login-screen';
+import { usePreloadedHome } from '@/features/shell/presentation/home-router-loader';
 
-export default CustomerLoginScreen;
+export default function Screen() {
+  usePreloadedHome();
+  return <CustomerLoginScreen />;
+}

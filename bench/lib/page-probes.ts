@@ -109,8 +109,13 @@ export async function watchFor(
   })()`);
   return {
     shown: async (timeoutMs = 60_000) =>
-      (await (
-        await page.waitForFunction('window.__benchShown', undefined, { timeout: timeoutMs })
+      (await // A function, not a string: the service's Content-Security-Policy forbids eval.
+      (
+        await page.waitForFunction(
+          () => (window as unknown as { __benchShown?: Shown }).__benchShown,
+          undefined,
+          { timeout: timeoutMs },
+        )
       ).jsonValue()) as Shown,
   };
 }

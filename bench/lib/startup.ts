@@ -64,7 +64,11 @@ async function loadOnce(browser: Browser, target: StartupTarget, speed: Speed) {
     const page = await context.newPage();
     await applySpeed(page, speed);
     await page.goto(target.url);
-    const handle = await page.waitForFunction('window.__shownAt', undefined, { timeout: 90_000 });
+    const handle = await page.waitForFunction(
+      () => (window as unknown as { __shownAt?: number }).__shownAt,
+      undefined,
+      { timeout: 90_000 },
+    );
     const ms = (await handle.jsonValue()) as number;
     // Fetches begun before the first screen may end after it.
     await page.waitForLoadState('networkidle');

@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+
+import { ProgressSpinner } from './progress-spinner';
 
 /** The centred progress indicator that stands in for a screen while it loads. */
 export function CentredProgress() {
   return (
     <View style={styles.centre}>
-      <ActivityIndicator accessibilityLabel="Memuat" />
+      <ProgressSpinner accessibilityLabel="Memuat" />
     </View>
   );
 }

@@ -1,8 +1,9 @@
 import { Animated, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { themeShapes } from '@/core/theme/app-theme';
 
+import { ProgressSpinner } from './progress-spinner';
 import { useLumoraTheme } from './use-lumora-theme';
 import { usePressScale } from './use-press-scale';
 
@@ -59,7 +60,7 @@ export function PrimaryButton({
       >
         {loading ? (
           <View style={styles.indicatorBox}>
-            <ActivityIndicator
+            <ProgressSpinner
               testID={testID ? `${testID}-indicator` : 'primary-button-indicator'}
               size={18}
               color={outlined ? theme.colors.primary : '#FFFFFF'}

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { LogoMark } from '@/ui/logo-mark';
+import { ProgressSpinner } from '@/ui/progress-spinner';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
 
 /** Shown at "/" while the saved accounts are read. */
@@ -13,7 +14,7 @@ export function SplashScreen() {
       <Text variant="headlineMedium" style={styles.word}>
         LUMORA
       </Text>
-      <ActivityIndicator accessibilityLabel="Memuat" />
+      <ProgressSpinner accessibilityLabel="Memuat" />
     </View>
   );
 }
