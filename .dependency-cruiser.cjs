@@ -13,6 +13,8 @@ const ENTRY_POINTS = [
   '^src/testing/fuzz/capture-service-bodies\\.ts$',
   // Picked by the bundler in place of the plain file (Metro's platform and RN_SRC_EXT).
   '\\.(web|e2e)\\.tsx?$',
+  // Handed by the bundler to every import of the full icon set (metro.config.js).
+  '^src/ui/icons/material-community-icons\\.ts$',
   '\\.d\\.ts$',
 ];
 

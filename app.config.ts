@@ -33,7 +33,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: { output: 'single', name: 'Lumora', shortName: 'Lumora', bundler: 'metro' },
   plugins: [
-    'expo-router',
+    // Every route in the first script: in the browser each lazy route was one more round trip
+    // between the splash and the welcome screen. The shells stay a script of their own.
+    ['expo-router', { asyncRoutes: false }],
     'expo-font',
     ['expo-secure-store', { configureAndroidBackup: true }],
     ['expo-location', { locationWhenInUsePermission: 'Lumora memakai lokasi Anda untuk absensi.' }],

@@ -1,6 +1,6 @@
 import { startUpStore } from './src/core/container/start-up-store';
 import { startFirebase } from './src/core/platform/firebase-startup';
-import { startLoadingFonts } from './src/core/theme/fonts';
+import { startLoadingFonts } from './src/core/theme/font-loading';
 
 // The native Firebase app is ready before any JS runs; the background handler has to be
 // registered synchronously, before the UI is registered.

@@ -1,3 +1,5 @@
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -9,6 +11,19 @@ const extra = (process.env.RN_SRC_EXT ?? '')
   .map((ext) => ext.trim().replace(/^\./, ''))
   .filter(Boolean);
 if (extra.length > 0) config.resolver.sourceExts = [...extra, ...config.resolver.sourceExts];
+
+// The full Material Community set (a 1.3 MB font and a 7,000-name table) is wanted by the UI
+// toolkit (under both of these names) and by us; everyone gets the set cut to the icons the app
+// uses instead.
+const FULL_ICONS = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const CUT_ICONS = path.join(__dirname, 'src/ui/icons/material-community-icons.ts');
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  FULL_ICONS.has(moduleName)
+    ? { type: 'sourceFile', filePath: CUT_ICONS }
+    : context.resolveRequest(context, moduleName, platform);
 
 // A module runs when its first export is used, not when the bundle starts: the start-up only
 // pays for what the first screen needs.

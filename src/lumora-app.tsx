@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { Slot } from 'expo-router';
 import { Provider as JotaiProvider } from 'jotai';
 import { useState } from 'react';
@@ -10,10 +9,11 @@ import type { AppStore } from './core/container/app-atoms';
 import { startUpStore } from './core/container/start-up-store';
 import { usePushSessionListener } from './core/push/use-push-session-listener';
 import { SessionGuard } from './core/routing/session-guard';
-import { FONT_ASSETS } from './core/theme/fonts';
+import { useAwaitedFonts, useLaterFonts } from './core/theme/font-loading';
 
 function Root() {
   usePushSessionListener();
+  useLaterFonts();
   return (
     <ThemedRoot>
       <SessionGuard>
@@ -26,8 +26,7 @@ function Root() {
 /** The application root: one container for the process, fonts, theme, guard. */
 export function LumoraApp({ store: given }: { store?: AppStore }) {
   const [store] = useState(() => given ?? startUpStore());
-  const [fontsLoaded, fontError] = useFonts(FONT_ASSETS);
-  if (!fontsLoaded && !fontError) return null;
+  if (!useAwaitedFonts()) return null;
   return (
     <SafeAreaProvider>
       <JotaiProvider store={store}>

@@ -30,8 +30,12 @@ export interface BenchResults {
 export const GOALS = {
   /** Our bundle over the blank app's: web JS (raw and gzip) and Android Hermes bytecode. */
   bundleRatio: 1.25,
-  /** Past this, `bench:quick` fails `npm test`: the figure before the phone-speed work. */
-  bundleRatioRegression: 1.35,
+  /**
+   * Past these, `bench:quick` fails `npm test`: the web is under the goal, so the goal holds it;
+   * Android is not yet, so it is held to its figure before the phone-speed work.
+   */
+  webRatioRegression: 1.25,
+  androidRatioRegression: 1.35,
   /** The welcome screen's start-up over the blank app's first screen. */
   startupRatio: 1.15,
   /** Bytes fetched before the first screen over the blank app's. */
@@ -69,24 +73,25 @@ const SPEED_NAMES: Record<Speed, string> = {
 
 function sizeVerdicts(r: BenchResults): Verdict[] {
   const { blank, lumora } = r.sizes;
-  const rows: [string, number, number, string][] = [
+  const rows: [string, number, number, string, number][] = [
     [
       'web JS (raw)',
       lumora.web.raw,
       blank.web.raw,
       ` (${kb(lumora.web.initialRaw)} of it at start)`,
+      GOALS.webRatioRegression,
     ],
-    ['web JS (gzip)', lumora.web.gzip, blank.web.gzip, ''],
-    ['Android Hermes bytecode', lumora.android, blank.android, ''],
+    ['web JS (gzip)', lumora.web.gzip, blank.web.gzip, '', GOALS.webRatioRegression],
+    ['Android Hermes bytecode', lumora.android, blank.android, '', GOALS.androidRatioRegression],
   ];
-  return rows.map(([name, ours, theirs, note]) => {
+  return rows.map(([name, ours, theirs, note, regressionPast]) => {
     const ratio = ours / theirs;
     return {
       name,
       value: `${kb(ours)} vs ${kb(theirs)} = ${times(ratio)}${note}`,
-      goal: `≤ ${GOALS.bundleRatio}× (npm test fails past ${GOALS.bundleRatioRegression}×)`,
+      goal: `≤ ${GOALS.bundleRatio}× (npm test fails past ${regressionPast}×)`,
       met: ratio <= GOALS.bundleRatio,
-      regression: ratio > GOALS.bundleRatioRegression,
+      regression: ratio > regressionPast,
     };
   });
 }
