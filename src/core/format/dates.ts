@@ -1,8 +1,7 @@
-// Subpath imports: the package roots pull in every function and every locale.
-import { format as formatDate } from 'date-fns/format';
-import { isValid } from 'date-fns/isValid';
-import { enUS } from 'date-fns/locale/en-US';
+// A subpath import: the package root pulls in every function and every locale.
 import { parseISO } from 'date-fns/parseISO';
+
+import { formatPattern } from './date-patterns';
 
 // Two kinds of date display:
 // - local: the moment converted to the device's time zone (check-in times, messages, payments);
@@ -15,14 +14,14 @@ const ISO_LIKE = /^\d{4}-\d{2}-\d{2}/;
 function parseIsoText(text: string): Date | undefined {
   if (!ISO_LIKE.test(text.trim())) return undefined;
   const date = parseISO(text.trim());
-  return isValid(date) ? date : undefined;
+  return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
 /** Formats an ISO text in the device's local time; undefined when it cannot be read. */
 export function formatLocal(text: string | undefined | null, pattern: string): string | undefined {
   if (!text) return undefined;
   const date = parseIsoText(text);
-  return date ? formatDate(date, pattern, { locale: enUS }) : undefined;
+  return date ? formatPattern(date, pattern) : undefined;
 }
 
 /** Formats an ISO text with no change of time zone; undefined when it cannot be read. */
@@ -38,18 +37,18 @@ export function formatAsWritten(
   if (hasTime && ZONE_SUFFIX.test(trimmed)) {
     // Shift the moment so that its UTC fields read as local fields.
     const shifted = new Date(date.getTime() + date.getTimezoneOffset() * 60_000);
-    return formatDate(shifted, pattern, { locale: enUS });
+    return formatPattern(shifted, pattern);
   }
   // No zone: parseISO already read the fields as local fields.
-  return formatDate(date, pattern, { locale: enUS });
+  return formatPattern(date, pattern);
 }
 
 /** A Date as the service's calendar date "yyyy-MM-dd" (the device's local date). */
 export function toServiceDate(date: Date): string {
-  return formatDate(date, 'yyyy-MM-dd');
+  return formatPattern(date, 'yyyy-MM-dd');
 }
 
 /** Formats a Date (already a local calendar value) with a Unicode pattern in en-US. */
 export function formatDateValue(date: Date, pattern: string): string {
-  return formatDate(date, pattern, { locale: enUS });
+  return formatPattern(date, pattern);
 }
