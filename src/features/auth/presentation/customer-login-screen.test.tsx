@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-
 import { DeviceEventEmitter } from 'react-native';
 
 import { renderWithApp } from '@/testing/test-app';
