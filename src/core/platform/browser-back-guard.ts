@@ -31,7 +31,7 @@ export interface BackEnvironment {
    */
   userHasInteracted(): boolean;
   onNextInteraction(listener: () => void): void;
-  /** Runs `task` once the current work (React's commit and the router's own writes) is done. */
+  /** Runs `task` in a later task, after the router has written the address of a move it made. */
   later(task: () => void): void;
 }
 
