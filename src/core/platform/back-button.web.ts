@@ -1,5 +1,5 @@
-import { type BackEnvironment, BrowserBackGuard } from './browser-back-guard';
 import { type RegisterBackAction, useRegisteredBackAction } from './back-button.types';
+import { type BackEnvironment, BrowserBackGuard } from './browser-back-guard';
 
 // Browser: the back button of the browser, through a guard entry in its history (see
 // BrowserBackGuard). A press no screen answers leaves the app, as on any other page.
