@@ -1,4 +1,5 @@
 import { startUpStore } from './src/core/container/start-up-store';
+import { startBackButton } from './src/core/platform/back-button';
 import { startFirebase } from './src/core/platform/firebase-startup';
 import { startLoadingFonts } from './src/core/theme/font-loading';
 
@@ -8,6 +9,8 @@ startFirebase();
 // The fonts and the saved accounts are read while the router gets ready, not after it.
 startLoadingFonts();
 startUpStore();
+// Before the router: in a browser, the back button's history moves must reach the app first.
+startBackButton();
 
 // Loaded only now, so the handler above is in place first.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- an import would run before the lines above

@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { DEFAULT_DEMO_PASSWORD, DEMO_PHONES } from '../service/src/demo-accounts';
+import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER, DEMO_PHONES } from '../service/src/demo-accounts';
 
 import { appUrl, inJourneyPage, launchBrowser } from './support/browser';
 import { signInCustomer, signInSchool } from './support/sign-in';
@@ -119,6 +119,70 @@ describe('the keyboard in the browser', () => {
       await expect(focusShows(page)).resolves.toBe(true);
       await page.keyboard.press('Enter');
       await expect(tab.getAttribute('aria-selected')).resolves.toBe('true');
+    });
+  });
+
+  it("Enter in a field does what the form's button does: the customer sign-in, the phone step, the reply and the rejection dialogs", async () => {
+    const sent: string[] = [];
+    const watch = (page: Page) =>
+      page.on('request', (request) => {
+        const { pathname } = new URL(request.url());
+        if (request.method() !== 'GET' && pathname.startsWith('/api/'))
+          sent.push(`${request.method()} ${pathname}`);
+      });
+
+    await journey(async (page) => {
+      watch(page);
+      await page.goto(appUrl('/'));
+      await page.getByRole('button', { name: 'Saya Pelanggan' }).click();
+      await page.getByLabel('Email').fill('demo.lumora.id');
+      await page.getByLabel('Email').press('Enter');
+      await page.getByText('Email tidak valid').waitFor();
+      expect(sent).toEqual([]);
+      await page.getByLabel('Email').fill(DEMO_CUSTOMER.email);
+      await page.getByLabel('Password').fill(DEFAULT_DEMO_PASSWORD);
+      await page.getByLabel('Password').press('Enter');
+      await page.getByRole('tab', { name: 'Sekolah Saya' }).waitFor();
+      expect(sent).toEqual(['POST /api/auth/login']);
+    });
+
+    sent.length = 0;
+    await journey(async (page) => {
+      watch(page);
+      await page.goto(appUrl('/'));
+      await page.getByRole('button', { name: 'Saya Pegawai / Wali Siswa / Siswa' }).click();
+      await page.getByLabel('Nomor HP').fill(DEMO_PHONES.schoolAdmin);
+      await page.getByLabel('Nomor HP').press('Enter');
+      await page.getByLabel('Password').fill(DEFAULT_DEMO_PASSWORD);
+      await page.getByLabel('Password').press('Enter');
+      await page.getByRole('button', { name: 'Keluar' }).waitFor();
+
+      await page.getByRole('tab', { name: 'Pesan' }).click();
+      await page.getByRole('button', { name: /Apakah besok ada kegiatan pramuka\?/ }).click();
+      await page.getByLabel('Pesan balasan').fill('Ada, mulai jam tiga.');
+      await page.getByLabel('Pesan balasan').press('Enter');
+      await page.getByText('Ada, mulai jam tiga.').waitFor();
+
+      await page.getByRole('tab', { name: 'Izin' }).click();
+      await page.getByRole('tab', { name: 'Persetujuan' }).click();
+      const reason = 'Menghadiri pernikahan saudara di Bandung.';
+      await page.getByText(reason, { exact: true }).waitFor();
+      const card = page
+        .locator('div')
+        .filter({ has: page.getByText(reason, { exact: true }) })
+        .filter({ has: page.getByRole('button', { name: 'Setujui' }) })
+        .last();
+      await card.getByRole('button', { name: 'Tolak' }).click();
+      const note = page
+        .getByRole('dialog', { name: 'Tolak Pengajuan' })
+        .getByLabel('Alasan penolakan');
+      await note.fill('Mohon lampirkan undangan.');
+      await note.press('Enter');
+      await page.getByText(reason, { exact: true }).waitFor({ state: 'detached' });
+      expect(sent.filter((request) => !request.startsWith('POST /api/auth/'))).toEqual([
+        expect.stringMatching(/^POST \/api\/schools\/[^/]+\/inbox\/reply$/),
+        expect.stringMatching(/^PATCH \/api\/schools\/[^/]+\/leave-requests\/[^/]+\/reject$/),
+      ]);
     });
   });
 

@@ -1,6 +1,8 @@
 import { type ComponentRef, type ReactNode, useEffect, useRef } from 'react';
 import { Platform, View } from 'react-native';
 
+import { useBackAction } from '@/core/platform/back-button';
+
 const FOCUSABLE =
   'button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), a[href], [tabindex]:not([tabindex="-1"])';
 
@@ -24,9 +26,9 @@ function reachable(element: HTMLElement): boolean {
 
 /**
  * The content of a dialog or sheet, announced as a modal dialog with its name. In a browser it
- * also takes the focus when it opens, keeps Tab and Shift+Tab inside it, closes on Escape and
- * gives the focus back to where it was; on Android the back button closes it and TalkBack reads
- * it as a modal already.
+ * also takes the focus when it opens, keeps Tab and Shift+Tab inside it, closes on Escape and on
+ * the browser's back button, and gives the focus back to where it was; on Android the toolkit's
+ * modal closes on the back button already, and TalkBack reads it as a modal.
  */
 export function DialogScope({
   name,
@@ -42,6 +44,7 @@ export function DialogScope({
   useEffect(() => {
     escape.current = onEscape;
   });
+  useBackAction(Platform.OS === 'web' ? onEscape : undefined);
 
   useEffect(() => {
     if (Platform.OS !== 'web') return;

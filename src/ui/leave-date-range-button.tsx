@@ -27,7 +27,8 @@ export function LeaveDateRangeButton({
 }) {
   const [open, setOpen] = useState(false);
   // Named as the picker's own heading reads.
-  usePickerDialog(open, 'Select period');
+  const close = () => setOpen(false);
+  usePickerDialog(open, 'Select period', close);
   const label = dateRangeLabel(range);
   return (
     <>
@@ -46,7 +47,7 @@ export function LeaveDateRangeButton({
         startDate={range.start}
         endDate={range.end}
         validRange={VALID_RANGE}
-        onDismiss={() => setOpen(false)}
+        onDismiss={close}
         onConfirm={({ startDate, endDate }) => {
           setOpen(false);
           // A range confirmed with only its first day is a one-day leave.

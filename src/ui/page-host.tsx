@@ -11,7 +11,7 @@
  *
  *   <PageAppBar title="Tambah Sekolah" />   // app bar whose back arrow is page.back()
  *
- * The Android back button pops the top page without a result. Pages stack: a page may push
+ * The system's back button (Android's, the browser's) pops the top page without a result. Pages stack: a page may push
  * another. The screen that pushed stays mounted (hidden) underneath, so it can apply the
  * result. A page closes once; later closes are ignored. Pages still open when the shell goes
  * away resolve undefined.
@@ -27,8 +27,10 @@ import {
   useRef,
   useState,
 } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
+
+import { useBackAction } from '@/core/platform/back-button';
 
 import { AppBarBack } from './app-bar-back';
 import { AppBarTitle } from './app-bar-title';
@@ -102,16 +104,11 @@ export function PageHost({ children }: { children: ReactNode }) {
     [update],
   );
 
-  useEffect(() => {
-    if (stack.length === 0) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      const top = stackRef.current[stackRef.current.length - 1];
-      if (!top) return false;
-      closePage(top.id, undefined);
-      return true;
-    });
-    return () => subscription.remove();
-  }, [stack.length, closePage]);
+  const popTop = useCallback(() => {
+    const top = stackRef.current[stackRef.current.length - 1];
+    if (top) closePage(top.id, undefined);
+  }, [closePage]);
+  useBackAction(stack.length > 0 ? popTop : undefined);
 
   // Whoever still waits when the shell goes away hears "no result".
   useEffect(

@@ -1,5 +1,7 @@
 import { useEffect } from 'react';
 
+import { useBackAction } from '@/core/platform/back-button';
+
 /** The dialogs open now; the last one is on top. */
 function topDialog(): Element | undefined {
   const dialogs = document.querySelectorAll('[role="dialog"][aria-modal="true"]');
@@ -50,9 +52,10 @@ function repair(dialog: Element, name: string) {
 /**
  * While the date picker is open in a browser: names its dialog, keeps its hidden typing view out
  * of the Tab order and the reading, and names its date fields. The picker itself offers no props
- * for these.
+ * for these. The browser's back button closes it (`close`), as Escape does.
  */
-export function usePickerDialog(open: boolean, name: string): void {
+export function usePickerDialog(open: boolean, name: string, close: () => void): void {
+  useBackAction(open ? close : undefined);
   useEffect(() => {
     if (!open) return;
     let frame = 0;

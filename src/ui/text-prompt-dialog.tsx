@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { DialogScope } from './dialog-scope';
@@ -13,10 +13,21 @@ interface Props {
   onClose: (text: string | undefined) => void;
 }
 
-/** A dialog that asks for one line of text; it opens empty every time. */
+/**
+ * A dialog that asks for one line of text; it opens empty every time. Enter in the field
+ * confirms, as the confirm button does.
+ */
 export function TextPromptDialog({ visible, title, fieldLabel, confirmLabel, onClose }: Props) {
   const [text, setText] = useState('');
+  // The dialog closes once per opening: a second press (Enter, the button, Escape, back) while
+  // it fades out would hand its owner a second result.
+  const closed = useRef(false);
+  useEffect(() => {
+    if (visible) closed.current = false;
+  }, [visible]);
   const close = (result: string | undefined) => {
+    if (closed.current) return;
+    closed.current = true;
     setText('');
     onClose(result);
   };
@@ -32,6 +43,7 @@ export function TextPromptDialog({ visible, title, fieldLabel, confirmLabel, onC
               accessibilityLabel={fieldLabel}
               value={text}
               onChangeText={setText}
+              onSubmitEditing={() => close(text)}
             />
           </Dialog.Content>
           <Dialog.Actions>

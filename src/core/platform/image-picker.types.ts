@@ -23,3 +23,10 @@ export function firstPickedFile(result: ImagePickerResult): LocalFile | undefine
   const asset = result.canceled ? undefined : result.assets[0];
   return asset ? { uri: asset.uri, name: asset.fileName ?? undefined } : undefined;
 }
+
+/** The name of a picture stored again as a JPEG: its own name with ".jpg" for its extension. */
+export function jpegFileName(name: string | null | undefined): string | undefined {
+  if (!name) return undefined;
+  const dot = name.lastIndexOf('.');
+  return `${dot > 0 ? name.slice(0, dot) : name}.jpg`;
+}

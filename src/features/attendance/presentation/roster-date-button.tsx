@@ -11,7 +11,8 @@ const VALID_RANGE = { startDate: new Date(2024, 0, 1), endDate: new Date(2100, 0
 export function RosterDateButton({ date, onPick }: { date: Date; onPick: (date: Date) => void }) {
   const [open, setOpen] = useState(false);
   // Named as the picker's own heading reads.
-  usePickerDialog(open, 'Select date');
+  const close = () => setOpen(false);
+  usePickerDialog(open, 'Select date', close);
   const label = formatDateValue(date, 'd MMM');
   return (
     <>
@@ -29,7 +30,7 @@ export function RosterDateButton({ date, onPick }: { date: Date; onPick: (date: 
         visible={open}
         date={date}
         validRange={VALID_RANGE}
-        onDismiss={() => setOpen(false)}
+        onDismiss={close}
         onConfirm={({ date: picked }) => {
           setOpen(false);
           if (picked) onPick(picked);

@@ -14,6 +14,8 @@ export function useCredentials() {
 type CredentialFieldsProps = Omit<ReturnType<typeof useCredentials>, 'setErrors'> & {
   /** What the device's password manager should offer. */
   passwordKind: 'current-password' | 'new-password';
+  /** Enter (the keyboard's submit key) in either field; absent while it should do nothing. */
+  onSubmit: (() => void) | undefined;
 };
 
 /** The customer's "Email" and obscured "Password" fields with their validator messages. */
@@ -24,6 +26,7 @@ export function CustomerCredentialFields({
   onPassword,
   errors,
   passwordKind,
+  onSubmit,
 }: CredentialFieldsProps) {
   return (
     <>
@@ -34,6 +37,7 @@ export function CustomerCredentialFields({
         autoComplete="email"
         value={email}
         onChangeText={onEmail}
+        onSubmitEditing={onSubmit}
         errorText={errors.email}
       />
       <FormField
@@ -44,6 +48,7 @@ export function CustomerCredentialFields({
         autoComplete={passwordKind}
         value={password}
         onChangeText={onPassword}
+        onSubmitEditing={onSubmit}
         errorText={errors.password}
       />
     </>

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import { renderWithApp } from '@/testing/test-app';
 
@@ -125,6 +126,26 @@ describe('CustomerLoginScreen', () => {
     await waitFor(() => expect(active()).toBeDefined());
   });
 
+  it.each(['Email', 'Password'])(
+    'Enter in the %s field does what "Masuk" does: the checks, then one request while busy',
+    async (field) => {
+      let release!: (reply: typeof welcomeCustomer) => void;
+      kit.app.http.on('POST', LOGIN, new Promise((resolve) => (release = resolve)));
+      await fill('demo.lumora.id', 'lumora123');
+      await fireEvent(screen.getByLabelText(field), 'submitEditing');
+      expect(screen.getByText('Email tidak valid')).toBeOnTheScreen();
+      expect(kit.app.http.requests).toHaveLength(0);
+
+      await fireEvent.changeText(screen.getByLabelText('Email'), 'demo@lumora.id');
+      await fireEvent(screen.getByLabelText(field), 'submitEditing');
+      expect(button('Masuk')).toBeDisabled();
+      await fireEvent(screen.getByLabelText(field), 'submitEditing');
+      await act(async () => release(welcomeCustomer));
+      await waitFor(() => expect(active()?.accountId).toBe('customer:c1'));
+      expect(kit.app.http.requests).toHaveLength(1);
+    },
+  );
+
   it.each([
     ['Kembali', '/welcome'],
     ['Belum punya akun? Daftar', '/register-customer'],
@@ -132,5 +153,11 @@ describe('CustomerLoginScreen', () => {
     await renderWithApp(<CustomerLoginScreen />, kit.app);
     await fireEvent.press(button(name));
     expect(mockReplace).toHaveBeenCalledWith(location);
+  });
+
+  it("the system's back button leaves for the welcome screen, as the arrow does", async () => {
+    await renderWithApp(<CustomerLoginScreen />, kit.app);
+    await act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(mockReplace).toHaveBeenCalledWith('/welcome');
   });
 });

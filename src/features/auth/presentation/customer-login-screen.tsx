@@ -39,7 +39,12 @@ export function CustomerLoginScreen() {
 
   return (
     <SignInFrame title="Login Pelanggan" onBack={() => router.replace('/welcome')}>
-      <CustomerCredentialFields {...credentials} passwordKind="current-password" />
+      {/* Enter does what "Masuk" does, and nothing while it is disabled. */}
+      <CustomerCredentialFields
+        {...credentials}
+        passwordKind="current-password"
+        onSubmit={busy ? undefined : signInWithPassword}
+      />
       <FormError text={errorText} />
       <PrimaryButton label="Masuk" loading={busy} onPressed={signInWithPassword} />
       <PrimaryButton

@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import { renderWithApp } from '@/testing/test-app';
 
@@ -142,9 +143,32 @@ describe('CustomerRegisterScreen', () => {
     expect(kit.app.http.requests[0]!.body).toEqual({ method: 'google', googleIdToken: 'g-tok' });
   });
 
-  it('the back arrow leaves for the welcome screen', async () => {
+  it.each([
+    ['the back arrow', () => fireEvent.press(button('Kembali'))],
+    ["the system's back button", () => act(() => DeviceEventEmitter.emit('hardwareBackPress'))],
+  ])('%s leaves for the welcome screen', async (_name, pressBack) => {
     await renderWithApp(<CustomerRegisterScreen />, kit.app);
-    await fireEvent.press(button('Kembali'));
+    await pressBack();
     expect(mockReplace).toHaveBeenCalledWith('/welcome');
   });
+
+  it.each(['Nama lengkap', 'Email', 'Password'])(
+    'Enter in the %s field does what "Daftar" does: the checks, then one request while busy',
+    async (field) => {
+      let release!: (reply: typeof created) => void;
+      kit.app.http.on('POST', REGISTER, new Promise((resolve) => (release = resolve)));
+      await fill('Yayasan Baru', 'baru@lumora.id', '1234567');
+      await fireEvent(screen.getByLabelText(field), 'submitEditing');
+      expect(screen.getByText('Password minimal 8 karakter')).toBeOnTheScreen();
+      expect(kit.app.http.requests).toHaveLength(0);
+
+      await fireEvent.changeText(screen.getByLabelText('Password'), '12345678');
+      await fireEvent(screen.getByLabelText(field), 'submitEditing');
+      expect(button('Daftar')).toBeDisabled();
+      await fireEvent(screen.getByLabelText(field), 'submitEditing');
+      await act(async () => release(created));
+      await waitFor(() => expect(active()?.accountId).toBe('customer:c42'));
+      expect(kit.app.http.requests).toHaveLength(1);
+    },
+  );
 });

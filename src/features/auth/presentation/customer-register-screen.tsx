@@ -35,6 +35,9 @@ export function CustomerRegisterScreen() {
     });
   };
 
+  // Enter does what "Daftar" does, and nothing while it is disabled.
+  const submit = busy ? undefined : register;
+
   const registerWithGoogle = () =>
     void runGoogle((token) => repository.registerCustomerGoogle(token), {
       log: false,
@@ -51,9 +54,10 @@ export function CustomerRegisterScreen() {
         autoComplete="name"
         value={fullName}
         onChangeText={setFullName}
+        onSubmitEditing={submit}
         errorText={fieldErrors.fullName}
       />
-      <CustomerCredentialFields {...credentials} passwordKind="new-password" />
+      <CustomerCredentialFields {...credentials} passwordKind="new-password" onSubmit={submit} />
       <FormError text={errorText} />
       <PrimaryButton label="Daftar" loading={busy} onPressed={register} />
       <PrimaryButton

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import { renderWithApp } from '@/testing/test-app';
 
@@ -27,6 +28,7 @@ const answer = (id = 'e7', userType = 'employee', schoolId: string | null = 's2'
 });
 
 const kit = signInScreenKit(() => mockReplace.mockClear());
+const hardwareBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 const { logged, button, active } = kit;
 
 async function typeAndLookup(phone: string) {
@@ -86,10 +88,31 @@ describe('phone step', () => {
     await waitFor(() => expect(button('Lanjutkan')).toBeEnabled());
   });
 
-  it('the back arrow leaves for the welcome screen', async () => {
+  it.each([
+    ['the back arrow', () => fireEvent.press(screen.getByLabelText('Kembali'))],
+    ["the system's back button", hardwareBack],
+  ])('%s leaves for the welcome screen', async (_name, pressBack) => {
     await renderWithApp(<SchoolLoginScreen />, kit.app);
-    await fireEvent.press(screen.getByLabelText('Kembali'));
+    await pressBack();
     expect(mockReplace).toHaveBeenCalledWith('/welcome');
+  });
+
+  it('Enter in the number field looks it up as "Lanjutkan" does, once while the lookup runs', async () => {
+    let answer!: (reply: { status: number; data: unknown }) => void;
+    kit.app.http.on('POST', LOOKUP, new Promise((resolve) => (answer = resolve)));
+    await renderWithApp(<SchoolLoginScreen />, kit.app);
+    const field = screen.getByLabelText('Nomor HP');
+    await fireEvent.changeText(field, '0812345');
+    await fireEvent(field, 'submitEditing');
+    expect(screen.getByText('Masukkan nomor HP yang valid')).toBeOnTheScreen();
+
+    await fireEvent.changeText(field, '081200000001');
+    await fireEvent(field, 'submitEditing');
+    expect(button('Lanjutkan')).toBeDisabled();
+    await fireEvent(field, 'submitEditing');
+    await act(async () => answer({ status: 200, data: { schools: [school('s1', 'SD Harapan')] } }));
+    await screen.findByLabelText('Password');
+    expect(kit.app.http.requestsTo('POST', LOOKUP)).toHaveLength(1);
   });
 });
 
@@ -101,6 +124,15 @@ describe('school and password steps', () => {
     await fireEvent.press(screen.getByLabelText('Kembali'));
     expect(screen.getByLabelText('Nomor HP').props.value).toBe(' 081200000001 ');
     expect(mockReplace).not.toHaveBeenCalled();
+  });
+
+  it("the system's back button walks back as the arrow does: to the phone step, then out", async () => {
+    await reachPassword(THREE);
+    await hardwareBack();
+    expect(screen.getByLabelText('Nomor HP').props.value).toBe(' 081200000001 ');
+    expect(mockReplace).not.toHaveBeenCalled();
+    await hardwareBack();
+    expect(mockReplace).toHaveBeenCalledWith('/welcome');
   });
 
   it('three schools show three cards in order; the second is the one signed in to', async () => {

@@ -108,6 +108,7 @@ export function SchoolLoginScreen() {
 
   return (
     <SignInFrame title="Login Pegawai/Wali/Siswa" onBack={back}>
+      {/* Enter in a field does what the step's button does, and nothing while it is disabled. */}
       {step === 'phone' ? (
         <>
           <FormField
@@ -117,6 +118,7 @@ export function SchoolLoginScreen() {
             autoComplete="tel"
             value={phone}
             onChangeText={setPhone}
+            onSubmitEditing={busy ? undefined : lookup}
           />
           <PrimaryButton label="Lanjutkan" loading={busy} onPressed={lookup} />
           <PrimaryButton
@@ -166,7 +168,7 @@ export function SchoolLoginScreen() {
             returnKeyType="done"
             value={password}
             onChangeText={setPassword}
-            onSubmitEditing={signInWithPassword}
+            onSubmitEditing={busy ? undefined : signInWithPassword}
           />
           <PrimaryButton label="Masuk" loading={busy} onPressed={signInWithPassword} />
         </>

@@ -3,11 +3,15 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useBackAction } from '@/core/platform/back-button';
 import { AppBarBack } from '@/ui/app-bar-back';
 import { AppBarTitle } from '@/ui/app-bar-title';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
 
-/** App bar with an always-enabled back arrow over a scrollable form column. */
+/**
+ * App bar with an always-enabled back arrow over a scrollable form column. The system's back
+ * button (Android's, the browser's) does what the arrow does.
+ */
 export function SignInFrame({
   title,
   onBack,
@@ -18,6 +22,7 @@ export function SignInFrame({
   children: ReactNode;
 }) {
   const theme = useLumoraTheme();
+  useBackAction(onBack);
   return (
     <SafeAreaView
       edges={['bottom', 'left', 'right']}

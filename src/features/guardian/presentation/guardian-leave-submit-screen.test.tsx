@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { PlainException } from '@/core/errors/plain-exception';
 import { toServiceDate } from '@/core/format/dates';
 import {
   ATTACHMENT_QUALITY,
@@ -216,6 +217,21 @@ describe('GuardianLeaveSubmitScreen', () => {
     await fireEvent.press(await screen.findByRole('button', { name: 'Lampiran dipilih' }));
     await act(async () => {});
     expect(screen.getByRole('button', { name: 'Lampiran dipilih' })).toBeOnTheScreen();
+  });
+
+  it('a picture the picker cannot read keeps the attachment before and says why', async () => {
+    serve(app);
+    await showForm(app);
+    await fireEvent.press(screen.getByRole('button', { name: 'Lampirkan dokumen (opsional)' }));
+    app.imagePicker.next = new PlainException(
+      'Foto tidak bisa dibaca. Pilih foto lain (JPG atau PNG).',
+    );
+    await fireEvent.press(await screen.findByRole('button', { name: 'Lampiran dipilih' }));
+    expect(
+      await screen.findByText('Foto tidak bisa dibaca. Pilih foto lain (JPG atau PNG).'),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Lampiran dipilih' })).toBeOnTheScreen();
+    expect(app.http.requestsTo('POST', '/api/me/uploads/presign')).toHaveLength(0);
   });
 
   it.each<[string, (app: TestApp) => void, string]>([

@@ -86,10 +86,11 @@ describe('InboxAdminScreen', () => {
     return screen.findByLabelText('Pesan balasan');
   }
 
-  async function closeWith(action: 'Kirim' | 'Batal', text?: string) {
-    if (text !== undefined)
-      await fireEvent.changeText(screen.getByLabelText('Pesan balasan'), text);
-    await fireEvent.press(screen.getByText(action));
+  async function closeWith(action: 'Kirim' | 'Batal' | 'Enter', text?: string) {
+    const field = screen.getByLabelText('Pesan balasan');
+    if (text !== undefined) await fireEvent.changeText(field, text);
+    if (action === 'Enter') await fireEvent(field, 'submitEditing');
+    else await fireEvent.press(screen.getByText(action));
     await act(async () => {});
   }
 
@@ -128,26 +129,29 @@ describe('InboxAdminScreen', () => {
     expect(list.queryByRole('button', { name: /Semoga lekas sembuh/ })).toBeNull();
   });
 
-  it('sends the trimmed reply to the message chat and loads the inbox again', async () => {
-    let items = [messageJson()];
-    app.http.on('GET', INBOX, () => ({ status: 200, data: { items } }));
-    app.http.on('POST', REPLY, () => {
-      items = [
-        ...items,
-        messageJson({ id: 'r1', direction: 'out', messageText: 'Semoga lekas sembuh.' }),
-      ];
-      return { status: 201, data: {} };
-    });
-    await renderWithApp(<InboxAdminScreen />, app);
-    await openReply(/Budi sakit/);
-    expect(screen.getByText('Balas Ibu Sari')).toBeOnTheScreen();
-    await closeWith('Kirim', '  Semoga lekas sembuh.  ');
-    await screen.findByText('Semoga lekas sembuh.');
-    expect(replies().map((r) => r.rawBody)).toEqual([
-      '{"channel":"whatsapp","externalChatId":"6281200000004","replyText":"Semoga lekas sembuh."}',
-    ]);
-    expect(app.http.requestsTo('GET', INBOX)).toHaveLength(2);
-  });
+  it.each<'Kirim' | 'Enter'>(['Kirim', 'Enter'])(
+    '%s sends the trimmed reply to the message chat and loads the inbox again',
+    async (action) => {
+      let items = [messageJson()];
+      app.http.on('GET', INBOX, () => ({ status: 200, data: { items } }));
+      app.http.on('POST', REPLY, () => {
+        items = [
+          ...items,
+          messageJson({ id: 'r1', direction: 'out', messageText: 'Semoga lekas sembuh.' }),
+        ];
+        return { status: 201, data: {} };
+      });
+      await renderWithApp(<InboxAdminScreen />, app);
+      await openReply(/Budi sakit/);
+      expect(screen.getByText('Balas Ibu Sari')).toBeOnTheScreen();
+      await closeWith(action, '  Semoga lekas sembuh.  ');
+      await screen.findByText('Semoga lekas sembuh.');
+      expect(replies().map((r) => r.rawBody)).toEqual([
+        '{"channel":"whatsapp","externalChatId":"6281200000004","replyText":"Semoga lekas sembuh."}',
+      ]);
+      expect(app.http.requestsTo('GET', INBOX)).toHaveLength(2);
+    },
+  );
 
   it.each<[string, 'Kirim' | 'Batal', string]>([
     ['only spaces', 'Kirim', '   '],

@@ -163,14 +163,20 @@ describe('LeaveApprovalScreen', () => {
       return within(screen.getByLabelText('Tolak Pengajuan')).getByRole('button', { name });
     }
 
-    it('sends the trimmed reason and reloads', async () => {
+    it.each([
+      ['"Tolak"', () => fireEvent.press(dialogButton('Tolak'))],
+      [
+        'Enter in the field',
+        () => fireEvent(screen.getByLabelText('Alasan penolakan'), 'submitEditing'),
+      ],
+    ])('%s sends the trimmed reason and reloads', async (_name, confirm) => {
       app.http.on('PATCH', `${LIST}/lr-1/reject`, { status: 200, data: {} });
       await openDialog();
       await fireEvent.changeText(
         screen.getByLabelText('Alasan penolakan'),
         '  Tidak ada surat dokter ',
       );
-      await fireEvent.press(dialogButton('Tolak'));
+      await confirm();
       await act(async () => {});
       const sent = app.http.requestsTo('PATCH', `${LIST}/lr-1/reject`);
       expect(sent.map((r) => r.body)).toEqual([{ rejectionNote: 'Tidak ada surat dokter' }]);

@@ -5,6 +5,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { imagePickerAtom, uploadServiceAtom } from '@/core/container/app-atoms';
 import { ApiException } from '@/core/errors/api-exception';
+import { failureText, stripExceptionPrefix } from '@/core/errors/failure-text';
 import { toServiceDate } from '@/core/format/dates';
 import type { LocalFile } from '@/core/platform/file-upload.types';
 import { type DateRange, LeaveDateRangeButton } from '@/ui/leave-date-range-button';
@@ -49,8 +50,10 @@ export function useLeaveForm({ send, onSent }: Options) {
     try {
       const picked = await imagePicker.pickFromGallery({ quality: ATTACHMENT_QUALITY });
       if (picked && tracker.isMounted()) setAttachment(picked);
-    } catch {
-      // A picker that fails leaves the attachment as it was, like a cancelled one.
+    } catch (error) {
+      // The attachment stays as it was; the picker's reason (a picture the browser cannot
+      // read) is shown, as the payment proof's is.
+      if (tracker.isMounted()) setErrorText(stripExceptionPrefix(failureText(error)));
     }
   };
 
