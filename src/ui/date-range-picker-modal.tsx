@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   Modal,
   Platform,
@@ -11,7 +11,7 @@ import { HelperText, useTheme } from 'react-native-paper';
 
 import { datePickerParts, getTranslation, PICKER_LOCALE } from './date-picker-library';
 
-export interface PickedRange {
+interface PickedRange {
   startDate: Date | undefined;
   endDate: Date | undefined;
 }
@@ -58,35 +58,9 @@ interface Props {
  * whose end day comes before its start day (which the typing view lets through) cannot be saved,
  * and the reason shows under the typed days.
  */
-export function DateRangePickerModal({
-  visible,
-  startDate,
-  endDate,
-  validRange,
-  onDismiss,
-  onConfirm,
-}: Props) {
+export function DateRangePickerModal({ visible, onDismiss, ...content }: Props) {
   const theme = useTheme();
   const { width } = useWindowDimensions();
-  const [picked, setPicked] = useState<PickedRange>({ startDate, endDate });
-  const [typing, setTyping] = useState(false);
-  // Each opening starts from the range the caller holds.
-  useEffect(() => {
-    if (visible) {
-      setPicked({ startDate, endDate });
-      setTyping(false);
-    }
-  }, [visible, startDate, endDate]);
-
-  // Both views report the whole range: the calendar its two days, the typing view its state.
-  const onChange = useCallback(({ startDate: start, endDate: end }: PickedRange) => {
-    setPicked({ startDate: start, endDate: end });
-  }, []);
-  const problem = rangeProblem(picked, validRange?.endDate);
-  const state = { ...picked, date: undefined, dates: undefined };
-  const { AnimatedCrossView, Calendar, CalendarEdit, ContentHeader, Header, HeaderBackground } =
-    datePickerParts;
-
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <Modal
@@ -109,69 +83,95 @@ export function DateRangePickerModal({
               width > BIG_SCREEN && styles.contentBig,
             ]}
           >
-            <HeaderBackground>
-              <datePickerParts.StatusBar
-                disableSafeTop={false}
-                disableStatusBar={false}
-                statusBarOnTopOfBackdrop={false}
-              />
-              <Header
-                locale={PICKER_LOCALE}
-                onSave={() => {
-                  if (problem === undefined) onConfirm(picked);
-                }}
-                onDismiss={onDismiss}
-                saveLabelDisabled={problem !== undefined}
-                uppercase={false}
-              />
-              <ContentHeader
-                state={state}
-                mode="range"
-                collapsed={!typing}
-                onToggle={() => setTyping((now) => !now)}
-                uppercase={false}
-                locale={PICKER_LOCALE}
-                allowEditing
-              />
-            </HeaderBackground>
-            <AnimatedCrossView
-              collapsed={!typing}
-              calendar={
-                <Calendar
-                  locale={PICKER_LOCALE}
-                  mode="range"
-                  startDate={picked.startDate}
-                  endDate={picked.endDate}
-                  onChange={onChange}
-                  validRange={validRange}
-                />
-              }
-              calendarEdit={
-                <View>
-                  <CalendarEdit
-                    mode="range"
-                    state={state}
-                    collapsed={!typing}
-                    onChange={onChange}
-                    validRange={validRange}
-                    locale={PICKER_LOCALE}
-                  />
-                  <HelperText
-                    type="error"
-                    visible={problem !== undefined}
-                    accessibilityLiveRegion="polite"
-                    style={styles.problem}
-                    testID="date-range-problem"
-                  >
-                    {problem ?? ''}
-                  </HelperText>
-                </View>
-              }
-            />
+            {/* Made anew at each opening, so it starts from the range the caller holds. */}
+            {visible && <RangePickerContent onDismiss={onDismiss} {...content} />}
           </View>
         </View>
       </Modal>
     </View>
+  );
+}
+
+function RangePickerContent({
+  startDate,
+  endDate,
+  validRange,
+  onDismiss,
+  onConfirm,
+}: Omit<Props, 'visible'>) {
+  const [picked, setPicked] = useState<PickedRange>({ startDate, endDate });
+  const [typing, setTyping] = useState(false);
+  // Both views report the whole range: the calendar its two days, the typing view its state.
+  const onChange = useCallback(({ startDate: start, endDate: end }: PickedRange) => {
+    setPicked({ startDate: start, endDate: end });
+  }, []);
+  const problem = rangeProblem(picked, validRange?.endDate);
+  const state = { ...picked, date: undefined, dates: undefined };
+  const { AnimatedCrossView, Calendar, CalendarEdit, ContentHeader, Header, HeaderBackground } =
+    datePickerParts;
+
+  return (
+    <>
+      <HeaderBackground>
+        <datePickerParts.StatusBar
+          disableSafeTop={false}
+          disableStatusBar={false}
+          statusBarOnTopOfBackdrop={false}
+        />
+        <Header
+          locale={PICKER_LOCALE}
+          onSave={() => {
+            if (problem === undefined) onConfirm(picked);
+          }}
+          onDismiss={onDismiss}
+          saveLabelDisabled={problem !== undefined}
+          uppercase={false}
+        />
+        <ContentHeader
+          state={state}
+          mode="range"
+          collapsed={!typing}
+          onToggle={() => setTyping((now) => !now)}
+          uppercase={false}
+          locale={PICKER_LOCALE}
+          allowEditing
+        />
+      </HeaderBackground>
+      <AnimatedCrossView
+        collapsed={!typing}
+        calendar={
+          <Calendar
+            locale={PICKER_LOCALE}
+            mode="range"
+            startDate={picked.startDate}
+            endDate={picked.endDate}
+            onChange={onChange}
+            validRange={validRange}
+          />
+        }
+        calendarEdit={
+          <View>
+            <CalendarEdit
+              mode="range"
+              state={state}
+              collapsed={!typing}
+              onChange={onChange}
+              validRange={validRange}
+              locale={PICKER_LOCALE}
+            />
+            <HelperText
+              type="error"
+              visible={problem !== undefined}
+              accessibilityLiveRegion="polite"
+              style={styles.problem}
+              testID="date-range-problem"
+            >
+              {problem ?? ''}
+            </HelperText>
+          </View>
+        }
+      />
+    </>
   );
 }
 

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 /** Whether content lies beyond either side of a sideways scroll. */
-export interface HiddenSides {
+interface HiddenSides {
   start: boolean;
   end: boolean;
 }

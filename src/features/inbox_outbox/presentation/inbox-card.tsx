@@ -12,7 +12,7 @@ import type { InboxMessageItem } from '../domain/inbox-message-item';
 export const UNKNOWN_SENDER = 'Tidak dikenali';
 
 /** How far the school's replies sit in from the guardians' messages. */
-export const REPLY_INDENT = 40;
+const REPLY_INDENT = 40;
 
 /**
  * One message of the inbox. A reply carries the guardian's name of the chat it went to, so it is
