@@ -42,7 +42,8 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: ['/node_modules/(?!(jose|content-disposition|cookie)/)'],
+      // The colour library ships only as ES modules too; journeys measure contrast with it.
+      transformIgnorePatterns: ['/node_modules/(?!(jose|content-disposition|cookie|@material)/)'],
       globalSetup: '<rootDir>/e2e/support/global-setup.ts',
       setupFilesAfterEnv: ['<rootDir>/e2e/support/fresh-service.ts'],
     },

@@ -76,37 +76,44 @@ async function auditLook(page: Page, name: string, look: Look): Promise<Result[]
 }
 
 /**
- * Runs axe on the screen shown now, in the light and the dark look, and fails on any critical or
- * serious violation. The other look is reached through the browser's colour scheme, which the app
- * follows while its theme mode is "system" (what `newJourneyPage` starts with); when the mode is
- * fixed, only the look shown is audited. The look shown before is restored.
+ * Runs `step` in the look shown now and, while the theme mode is "system" (what `newJourneyPage`
+ * starts with), in the other look too, reached through the browser's colour scheme; when the
+ * mode is fixed, only in the look shown. The look shown before is restored.
+ */
+export async function inEachLook(
+  page: Page,
+  name: string,
+  step: (look: Look) => Promise<void>,
+): Promise<void> {
+  const mode = await page.evaluate((key) => localStorage.getItem(key), THEME_MODE_KEY);
+  const first = (await lookShown(page)) ?? 'light';
+  await step(first);
+  if (mode !== 'system') return;
+  const other: Look = first === 'light' ? 'dark' : 'light';
+  await page.emulateMedia({ colorScheme: other });
+  try {
+    if (!(await waitForLook(page, other)))
+      throw new Error(`${name}: the ${other} look did not appear`);
+    await step(other);
+  } finally {
+    await page.emulateMedia({ colorScheme: first });
+    await waitForLook(page, first);
+  }
+}
+
+/**
+ * Runs axe on the screen shown now, in each look `inEachLook` reaches, and fails on any critical
+ * or serious violation.
  */
 export async function auditScreen(page: Page, name: string): Promise<void> {
   // The resting look is audited: no control left under the pointer from the last click.
   await page.mouse.move(0, 0);
-  const mode = await page.evaluate((key) => localStorage.getItem(key), THEME_MODE_KEY);
-  const first = (await lookShown(page)) ?? 'light';
-  const looks: Look[] = [first];
   const found: string[] = [];
-  const collect = (look: Look, violations: Result[]) => {
+  await inEachLook(page, name, async (look) => {
+    const violations = await auditLook(page, name, look);
     const blocking = violations.filter((v) => BLOCKING.has(v.impact ?? ''));
     if (blocking.length > 0) found.push(`${name} (${look}):\n${blocking.map(describe).join('\n')}`);
-  };
-
-  collect(first, await auditLook(page, name, first));
-  if (mode === 'system') {
-    const other: Look = first === 'light' ? 'dark' : 'light';
-    await page.emulateMedia({ colorScheme: other });
-    try {
-      if (!(await waitForLook(page, other)))
-        throw new Error(`${name}: the ${other} look did not appear`);
-      looks.push(other);
-      collect(other, await auditLook(page, name, other));
-    } finally {
-      await page.emulateMedia({ colorScheme: first });
-      await waitForLook(page, first);
-    }
-  }
+  });
   if (found.length > 0)
     throw new Error(`Accessibility violations on ${name}:\n${found.join('\n')}`);
 }

@@ -4,6 +4,8 @@ import path from 'node:path';
 
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
+import { inEachLook } from './a11y';
+
 const OUTPUT = path.resolve(__dirname, '../output');
 
 function chromiumPath(): string {
@@ -109,4 +111,12 @@ export async function keepScreenshot(page: Page, name: string): Promise<string> 
   const file = path.join(OUTPUT, `${name}.png`);
   await page.screenshot({ path: file });
   return file;
+}
+
+/** Keeps a screenshot of the screen in each look `inEachLook` reaches, as `name.light.png` and `name.dark.png`. */
+export async function keepScreenshotInEachLook(page: Page, name: string): Promise<void> {
+  await page.mouse.move(0, 0);
+  await inEachLook(page, name, async (look) => {
+    await keepScreenshot(page, `${name}.${look}`);
+  });
 }

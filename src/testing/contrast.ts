@@ -3,6 +3,9 @@ import { argbFromHex, Hct, hexFromArgb } from '@material/material-color-utilitie
 /** WCAG AA for text below the large sizes. */
 export const AA_TEXT = 4.5;
 
+/** WCAG AA for what identifies a control or its state: outlines, indicators (1.4.11). */
+export const AA_NON_TEXT = 3;
+
 function channels(hex: string): [number, number, number] {
   const h = hex.replace('#', '');
   return [0, 2, 4].map((i) => parseInt(h.slice(i, i + 2), 16)) as [number, number, number];
@@ -31,6 +34,25 @@ export function blend(color: string, background: string, opacity: number): strin
   const fg = channels(color);
   const bg = channels(background);
   return toHex(fg.map((v, i) => v * opacity + bg[i] * (1 - opacity)));
+}
+
+/**
+ * A colour as the screen shows it over the opaque `background`: "#RRGGBB" as it is, "#RRGGBBAA"
+ * and "rgba(r, g, b, a)" (the toolkit's disabled and hover layers) blended in, "transparent" as
+ * the background.
+ */
+export function opaqueOver(color: string, background: string): string {
+  if (color === 'transparent') return background.toUpperCase();
+  const rgba = color.match(
+    /^rgba?\(\s*([\d.]+)\s*,\s*([\d.]+)\s*,\s*([\d.]+)\s*(?:,\s*([\d.]+)\s*)?\)$/,
+  );
+  if (rgba) {
+    const [r, g, b] = rgba.slice(1, 4).map(Number);
+    return blend(toHex([r, g, b]), background, rgba[4] === undefined ? 1 : Number(rgba[4]));
+  }
+  if (/^#[0-9a-f]{8}$/i.test(color))
+    return blend(color.slice(0, 7), background, parseInt(color.slice(7), 16) / 255);
+  return color.toUpperCase();
 }
 
 interface ReadableOptions {

@@ -8,6 +8,7 @@ import {
   View,
 } from 'react-native';
 import { Surface, Text, TouchableRipple } from 'react-native-paper';
+import type { RenderProps } from 'react-native-paper/lib/typescript/components/TextInput/types';
 
 import { DecorativeIcon } from '@/ui/decorative-icon';
 import { TextField } from '@/ui/text-field';
@@ -63,9 +64,10 @@ export function DropdownField({ label, options, selected, onSelect }: Props) {
             editable={false}
             focusable={false}
             contentStyle={styles.besideArrow}
+            render={ShownValue}
           />
           {/* Drawn by hand: the field's own icon slot is a button, which would take focus. */}
-          <View style={styles.arrow}>
+          <View style={styles.arrow} testID="dropdown-arrow">
             <DecorativeIcon
               name={open ? 'menu-up' : 'menu-down'}
               size={24}
@@ -94,6 +96,8 @@ export function DropdownField({ label, options, selected, onSelect }: Props) {
       {open && (
         <Surface
           elevation={2}
+          role="menu"
+          accessibilityLabel={label}
           style={[styles.menu, { backgroundColor: theme.colors.elevation.level2 }]}
         >
           <ScrollView
@@ -118,6 +122,37 @@ export function DropdownField({ label, options, selected, onSelect }: Props) {
   );
 }
 
+/** The text styles of the toolkit's input; the rest of its style places the box. */
+const TEXT_STYLE_KEYS = [
+  'color',
+  'fontFamily',
+  'fontSize',
+  'fontWeight',
+  'letterSpacing',
+  'lineHeight',
+  'textAlign',
+] as const;
+
+/**
+ * The chosen option's text in the field, on one line, cut with an ellipsis before the arrow: a
+ * text input would only clip it, and on Android not even that.
+ */
+function ShownValue({ style, value, onLayout }: RenderProps) {
+  const box = { ...(StyleSheet.flatten(style) as Record<string, unknown>) };
+  const text: Record<string, unknown> = {};
+  for (const key of TEXT_STYLE_KEYS) {
+    text[key] = box[key];
+    delete box[key];
+  }
+  return (
+    <View style={[box, styles.shownBox]} onLayout={onLayout}>
+      <Text numberOfLines={1} ellipsizeMode="tail" style={text} testID="dropdown-value">
+        {value}
+      </Text>
+    </View>
+  );
+}
+
 /** One option; drawn again only when it changes, not each time another page is added. */
 const OptionRow = memo(function OptionRow({
   option,
@@ -128,18 +163,42 @@ const OptionRow = memo(function OptionRow({
   chosen: boolean;
   onChoose: (value: string) => void;
 }) {
+  const theme = useLumoraTheme();
   return (
     <TouchableRipple
       accessibilityRole="menuitem"
       accessibilityLabel={option.label}
+      // TalkBack reads the state as "selected"; browsers allow no selected menu item, so
+      // their readers hear it as the current one.
       accessibilityState={{ selected: chosen }}
+      {...(chosen ? CURRENT_ON_WEB : undefined)}
       onPress={() => onChoose(option.value)}
-      style={styles.item}
+      style={[styles.item, chosen && { backgroundColor: theme.colors.secondaryContainer }]}
     >
-      <Text variant="bodyLarge">{option.label}</Text>
+      <View style={styles.itemRow}>
+        <Text
+          variant="bodyLarge"
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[styles.itemLabel, chosen && { color: theme.colors.onSecondaryContainer }]}
+        >
+          {option.label}
+        </Text>
+        {chosen ? (
+          <DecorativeIcon
+            name="check"
+            size={20}
+            direction="ltr"
+            color={theme.colors.onSecondaryContainer}
+            testID="dropdown-chosen-mark"
+          />
+        ) : null}
+      </View>
     </TouchableRipple>
   );
 });
+
+const CURRENT_ON_WEB = { 'aria-current': true } as const;
 
 const OPTIONS_PAGE = 50;
 const NEAR_END_PX = 240;
@@ -151,4 +210,7 @@ const styles = StyleSheet.create({
   menu: { marginTop: 4, borderRadius: 4, paddingVertical: 8 },
   scroll: { maxHeight: 280 },
   item: { paddingHorizontal: 16, paddingVertical: 12 },
+  itemRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  itemLabel: { flex: 1 },
+  shownBox: { justifyContent: 'center' },
 });

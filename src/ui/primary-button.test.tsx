@@ -2,14 +2,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { themeModeControllerAtom } from '@/core/container/app-atoms';
 import { AppTheme } from '@/core/theme/app-theme';
+import { AA_NON_TEXT, contrastRatio, opaqueOver } from '@/testing/contrast';
 import { createTestApp, renderWithApp } from '@/testing/test-app';
 
 import { AnimatedCard } from './animated-card';
 import { PrimaryButton } from './primary-button';
 
-async function show(ui: React.ReactElement) {
+async function show(ui: React.ReactElement, look: 'light' | 'dark' = 'light') {
   const app = await createTestApp();
+  if (look === 'dark') await app.store.get(themeModeControllerAtom).toggle();
   await renderWithApp(ui, app);
 }
 
@@ -35,11 +38,11 @@ function coloursUnder(node: Node): string[] {
 
 describe('PrimaryButton', () => {
   it.each([
-    ['filled', false, '#FFFFFF'],
-    ['outlined', true, AppTheme.light().colors.primary],
+    ['filled', false],
+    ['outlined', true],
   ])(
-    'while loading (%s) shows the indicator in its colour, is disabled and ignores presses',
-    async (_n, outlined, colour) => {
+    'while loading (%s) shows the indicator, is disabled and ignores presses',
+    async (_n, outlined) => {
       const onPressed = jest.fn();
       await show(
         <PrimaryButton
@@ -51,10 +54,43 @@ describe('PrimaryButton', () => {
         />,
       );
       expect(screen.queryByText('Simpan')).toBeNull();
-      expect(coloursUnder(screen.getByTestId('b-indicator'))).toContain(colour);
+      expect(screen.getByTestId('b-indicator')).toBeOnTheScreen();
       expect(screen.getByTestId('b')).toBeDisabled();
       await fireEvent.press(screen.getByTestId('b'));
       expect(onPressed).not.toHaveBeenCalled();
+    },
+  );
+
+  // Loading disables the button, so the indicator sits on the toolkit's disabled look: a grey
+  // layer for the filled button, nothing for the outlined one, over the page, cards, sheets and
+  // dialogs.
+  it.each([
+    ['filled', 'light', false],
+    ['filled', 'dark', false],
+    ['outlined', 'light', true],
+    ['outlined', 'dark', true],
+  ] as const)(
+    'the busy indicator (%s, %s look) reads at 3:1 on the button',
+    async (_n, look, outlined) => {
+      await show(<PrimaryButton testID="b" label="Simpan" loading outlined={outlined} />, look);
+      const theme = look === 'dark' ? AppTheme.dark() : AppTheme.light();
+      const layer = StyleSheet.flatten(screen.getByTestId('b-container').props.style)
+        .backgroundColor as string | undefined;
+      const drawn = coloursUnder(screen.getByTestId('b-indicator')).filter(
+        (c) => c !== 'TRANSPARENT',
+      );
+      expect(drawn.length).toBeGreaterThan(0);
+      const grounds = [
+        theme.lumora.pageBackground,
+        theme.lumora.cardBackground,
+        theme.colors.elevation.level1,
+        theme.colors.elevation.level3,
+      ];
+      for (const ground of grounds) {
+        const under = layer ? opaqueOver(layer, ground) : ground;
+        for (const colour of drawn)
+          expect(contrastRatio(colour, under)).toBeGreaterThanOrEqual(AA_NON_TEXT);
+      }
     },
   );
 

@@ -45,7 +45,7 @@ export function PrimaryButton({
         style={[
           styles.button,
           outlined
-            ? { borderColor: colors.outlinedButtonBorder, borderWidth: 1 }
+            ? { borderColor: colors.outline, borderWidth: 1 }
             : enabled
               ? { backgroundColor: colors.filledButton }
               : undefined,
@@ -63,7 +63,8 @@ export function PrimaryButton({
             <ProgressSpinner
               testID={testID ? `${testID}-indicator` : 'primary-button-indicator'}
               size={18}
-              color={outlined ? theme.colors.primary : '#FFFFFF'}
+              // Loading disables the button: white would sit on the toolkit's light grey.
+              color={theme.colors.primary}
             />
           </View>
         ) : (

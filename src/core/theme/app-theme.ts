@@ -8,8 +8,9 @@ export const SEED_COLOR = '#3B82F6';
 export const BRAND_BLUE = '#2563EB';
 
 /**
- * Given colours whose text reads below WCAG AA (4.5:1) where they are used, at the nearest tone
- * of the same hue that reaches it (src/core/theme/contrast.test.ts derives and checks each one).
+ * Given colours that read below WCAG AA where they are used (4.5:1 for text, 3:1 for outlines),
+ * at the nearest tone of the same hue that reaches it (src/core/theme/contrast.test.ts derives
+ * and checks each one).
  */
 export const READABLE_TONES = {
   /** The seed as the light look's primary: text buttons, tabs and labels on the page, cards, fields and dialogs (3.36–3.68:1). */
@@ -22,7 +23,15 @@ export const READABLE_TONES = {
   brandBlueOnDark: '#618BFF',
   /** The light look's grey secondary text, which also sits on fields and dialogs (4.06–4.41:1). */
   mutedTextLight: '#616876',
+  /**
+   * The outlined buttons' border #BFDBFE in the light look, which is also the outline of text
+   * fields: it reads at 1.16–1.42:1 on the page, cards, fields, sheets and dialogs.
+   */
+  outlineLight: '#6C87A7',
 } as const;
+
+/** The outlined buttons' border as given; on the dark grounds it reads as it is. */
+const OUTLINE_DARK = '#BFDBFE';
 
 /** Text on the dark look's primary. */
 const ON_PRIMARY_DARK = '#0B1220';
@@ -40,13 +49,18 @@ interface LumoraColors {
   filledButton: string;
   filledButtonText: string;
   outlinedButtonText: string;
-  outlinedButtonBorder: string;
+  /** The one outline of outlined buttons and text fields (the toolkit's `outline` too). */
+  outline: string;
   fieldFill: string;
   brandBlue: string;
   mutedText: string;
 }
 
 export type LumoraTheme = MD3Theme & { lumora: LumoraColors };
+
+function outlineOf(dark: boolean): string {
+  return dark ? OUTLINE_DARK : READABLE_TONES.outlineLight;
+}
 
 function seededColors(dark: boolean): MD3Theme['colors'] {
   const scheme = SEED_SCHEME[dark ? 'dark' : 'light'];
@@ -77,7 +91,8 @@ function seededColors(dark: boolean): MD3Theme['colors'] {
     onSurface: c('onSurface'),
     surfaceVariant: c('surfaceVariant'),
     onSurfaceVariant: c('onSurfaceVariant'),
-    outline: c('outline'),
+    // The toolkit draws its outlined buttons and the date pickers' fields with it.
+    outline: outlineOf(dark),
     outlineVariant: c('outlineVariant'),
     inverseSurface: c('inverseSurface'),
     inverseOnSurface: c('inverseOnSurface'),
@@ -139,7 +154,7 @@ function _base(dark: boolean): LumoraTheme {
       filledButton: READABLE_TONES.filledButton,
       filledButtonText: '#FFFFFF',
       outlinedButtonText: dark ? READABLE_TONES.brandBlueOnDark : BRAND_BLUE,
-      outlinedButtonBorder: '#BFDBFE',
+      outline: outlineOf(dark),
       fieldFill: dark ? '#111827' : '#F1F5F9',
       brandBlue: BRAND_BLUE,
       mutedText: dark ? '#9CA3AF' : READABLE_TONES.mutedTextLight,

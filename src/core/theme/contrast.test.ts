@@ -1,6 +1,13 @@
 import { argbFromHex, Hct } from '@material/material-color-utilities';
 
-import { AA_TEXT, blend, contrastRatio, readableTone } from '@/testing/contrast';
+import {
+  AA_NON_TEXT,
+  AA_TEXT,
+  blend,
+  contrastRatio,
+  opaqueOver,
+  readableTone,
+} from '@/testing/contrast';
 import { darkStatusColors, pillBackground, statusColors } from '@/ui/status-pill';
 
 import { AppTheme, BRAND_BLUE, READABLE_TONES, SEED_COLOR } from './app-theme';
@@ -29,6 +36,16 @@ describe('contrast arithmetic', () => {
     expect(blend('#16A34A', '#FFFFFF', 0)).toBe('#FFFFFF');
   });
 
+  it.each([
+    ['rgba(255, 0, 0, 0.15)', '#FFFFFF', '#FFD9D9'],
+    ['#FF000026', '#FFFFFF', '#FFD9D9'],
+    ['rgb(17, 24, 39)', '#FFFFFF', '#111827'],
+    ['rgba(0, 0, 0, 0)', '#F8FAFC', '#F8FAFC'],
+    ['#3b82f6', '#000000', '#3B82F6'],
+  ])('%s over %s shows as %s', (color, background, shown) => {
+    expect(opaqueOver(color, background)).toBe(shown);
+  });
+
   it('a colour that already reads is kept; one that does not moves in tone only', () => {
     expect(readableTone('#0F172A', ['#F8FAFC'])).toBe('#0F172A');
     const moved = readableTone('#3B82F6', ['#FFFFFF']);
@@ -49,19 +66,28 @@ describe('the adjusted tones of the given colours', () => {
     t.colors.elevation.level2,
     t.colors.elevation.level3,
   ];
+  /** Where outlines sit: around fields on the page, cards, sheets and dialogs, and inside them. */
+  const outlineGrounds = (t: typeof light) => [
+    t.lumora.pageBackground,
+    t.lumora.cardBackground,
+    t.lumora.fieldFill,
+    t.colors.elevation.level1,
+    t.colors.elevation.level3,
+  ];
   // Each adjusted tone, the colour it stands for, what it must read against, and how.
-  it.each<[keyof typeof READABLE_TONES, string, string[], { overlay?: number }]>([
+  it.each<[keyof typeof READABLE_TONES, string, string[], { overlay?: number; minimum?: number }]>([
     ['primaryLight', SEED_COLOR, grounds(light), {}],
     ['primaryDark', SEED_COLOR, grounds(dark), {}],
     // Its white text, also under the toolkit's hover layer of white at 8 %.
     ['filledButton', SEED_COLOR, ['#FFFFFF'], { overlay: 0.08 }],
     ['brandBlueOnDark', BRAND_BLUE, grounds(dark), {}],
     ['mutedTextLight', '#6B7280', grounds(light), {}],
+    ['outlineLight', '#BFDBFE', outlineGrounds(light), { minimum: AA_NON_TEXT }],
   ])('%s is %s at the nearest tone of its hue that reads', (name, given, against, options) => {
     const tone = READABLE_TONES[name];
     expect(tone).toBe(readableTone(given, against, options));
     for (const ground of against)
-      expect(contrastRatio(tone, ground)).toBeGreaterThanOrEqual(AA_TEXT);
+      expect(contrastRatio(tone, ground)).toBeGreaterThanOrEqual(options.minimum ?? AA_TEXT);
     expect(hueShift(tone, given)).toBeLessThan(2);
   });
 
@@ -108,6 +134,13 @@ describe('the adjusted tones of the given colours', () => {
   );
 });
 
+/** The pairs (what, colour, ground) that read below `minimum`, described. */
+function below(minimum: number, pairs: [string, string, string][]): string[] {
+  return pairs
+    .filter(([, fg, bg]) => contrastRatio(fg, bg) < minimum)
+    .map(([what, fg, bg]) => `${what}: ${fg} on ${bg} ${contrastRatio(fg, bg).toFixed(2)}`);
+}
+
 describe('text colours of both looks reach WCAG AA', () => {
   it.each([
     ['light', light],
@@ -133,10 +166,33 @@ describe('text colours of both looks reach WCAG AA', () => {
       ['text on the primary container', t.colors.onPrimaryContainer, t.colors.primaryContainer],
       ['body text on the page', t.colors.onBackground, c.pageBackground],
       ['body text on cards', t.colors.onSurface, c.cardBackground],
+      ['chosen option in an open list', t.colors.onSecondaryContainer, t.colors.secondaryContainer],
     ];
-    const failing = pairs
-      .filter(([, fg, bg]) => contrastRatio(fg, bg) < AA_TEXT)
-      .map(([what, fg, bg]) => `${what}: ${fg} on ${bg} ${contrastRatio(fg, bg).toFixed(2)}`);
-    expect(failing).toEqual([]);
+    expect(below(AA_TEXT, pairs)).toEqual([]);
+  });
+});
+
+describe('outlines and busy indicators of both looks reach 3:1 (WCAG 1.4.11)', () => {
+  it.each([
+    ['light', light],
+    ['dark', dark],
+  ] as const)('%s', (_name, t) => {
+    const c = t.lumora;
+    const sheet = t.colors.elevation.level1;
+    const dialog = t.colors.elevation.level3;
+    const pairs: [string, string, string][] = [
+      ['field outline on the page', c.outline, c.pageBackground],
+      ['field outline on cards', c.outline, c.cardBackground],
+      ['field outline on sheets', c.outline, sheet],
+      ['field outline on dialogs', c.outline, dialog],
+      ['field outline around its own fill', c.outline, c.fieldFill],
+      ['progress indicator on the page', t.colors.primary, c.pageBackground],
+      ['progress indicator on cards', t.colors.primary, c.cardBackground],
+      ['progress indicator on sheets', t.colors.primary, sheet],
+      ['progress indicator on dialogs', t.colors.primary, dialog],
+    ];
+    expect(below(AA_NON_TEXT, pairs)).toEqual([]);
+    // The toolkit's outlined buttons and date fields draw its outline; ours draw the theme's.
+    expect(t.colors.outline).toBe(c.outline);
   });
 });

@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { inter } from '@/core/theme/fonts';
+import { SidewaysScroll } from '@/ui/sideways-scroll-hint';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
 
 import type { SchoolSummary } from '../domain/school-summary';
@@ -34,12 +35,15 @@ function Cell({ index, children }: { index: number; children: React.ReactNode })
   );
 }
 
-/** The customer's schools, one row each; wider than the screen, it scrolls sideways. */
+/**
+ * The customer's schools, one row each; wider than the screen, it scrolls sideways and fades out
+ * where columns are hidden.
+ */
 export function SchoolsTable({ schools, activeSchoolId, onActions }: Props) {
   const theme = useLumoraTheme();
   const divider = { borderBottomColor: theme.lumora.cardBorder };
   return (
-    <ScrollView horizontal>
+    <SidewaysScroll fadeInto={theme.lumora.pageBackground}>
       <View role="table" accessibilityLabel="Daftar sekolah">
         <View role="row" style={[styles.row, divider]}>
           {COLUMNS.map((column) => (
@@ -107,7 +111,7 @@ export function SchoolsTable({ schools, activeSchoolId, onActions }: Props) {
           );
         })}
       </View>
-    </ScrollView>
+    </SidewaysScroll>
   );
 }
 

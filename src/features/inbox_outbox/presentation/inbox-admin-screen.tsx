@@ -1,29 +1,25 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { useActiveSchoolId } from '@/core/session/use-active-school-id';
-import { inter } from '@/core/theme/fonts';
-import { AnimatedCard } from '@/ui/animated-card';
 import { CentredProgress } from '@/ui/centred-progress';
 import { EmptyState } from '@/ui/empty-state';
 import { LongList } from '@/ui/long-list';
 import { useSnack } from '@/ui/snack';
-import { ReplyPill } from '@/ui/status-pill';
 import { useLoaded } from '@/ui/use-loaded';
 import { useRequestTracker } from '@/ui/use-request-tracker';
 
 import { inboxAdminRepositoryAtom } from '../data/inbox-atoms';
-import { inboxChannelSymbol } from '../domain/channel-symbol';
 import type { InboxMessageItem } from '../domain/inbox-message-item';
 
+import { InboxCard } from './inbox-card';
 import { ReplyDialog } from './reply-dialog';
 
 export const MSG_INBOX_FAILED = 'Gagal memuat inbox.';
 export const MSG_INBOX_EMPTY = 'Belum ada pesan masuk.';
 export const MSG_REPLY_FAILED = 'Gagal mengirim balasan.';
-export const UNKNOWN_SENDER = 'Tidak dikenali';
+export { UNKNOWN_SENDER } from './inbox-card';
 const NO_MESSAGES: InboxMessageItem[] = [];
 
 /** The school's inbox; a tap on a guardian's message answers it on the same chat. */
@@ -96,26 +92,6 @@ export function InboxAdminScreen() {
   );
 }
 
-function InboxCard({ message, onAnswer }: { message: InboxMessageItem; onAnswer?: () => void }) {
-  return (
-    <AnimatedCard onTap={onAnswer}>
-      <View style={styles.body}>
-        <View style={styles.header}>
-          <Text>{inboxChannelSymbol(message.channel)}</Text>
-          <Text variant="titleSmall" style={[inter('600'), styles.name]}>
-            {message.guardianName ?? UNKNOWN_SENDER}
-          </Text>
-          {message.isReply && <ReplyPill />}
-        </View>
-        <Text variant="bodyMedium">{message.messageText}</Text>
-      </View>
-    </AnimatedCard>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { padding: 16, gap: 6 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  name: { flexShrink: 1 },
 });
