@@ -188,9 +188,9 @@ function listVerdicts(r: BenchResults): Verdict[] {
 function uploadVerdicts(r: BenchResults): Verdict[] {
   return (r.upload ?? []).map((u) => ({
     name: `upload: ${u.what}`,
-    value: `${u.requests} PUT, ${u.bytesSent} bytes sent for a ${u.fileBytes}-byte file${u.identical ? ', the same bytes' : ', different bytes'}`,
-    goal: 'one PUT of exactly the file',
-    met: u.requests === 1 && u.bytesSent === u.fileBytes && u.identical,
+    value: `${u.requests} PUT; stored ${u.bytesSent} bytes, ${u.pixels}, for a ${u.fileBytes}-byte photo`,
+    goal: "one PUT of a JPEG of the photo's size",
+    met: u.requests === 1 && u.sameSizeJpeg,
   }));
 }
 

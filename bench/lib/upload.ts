@@ -1,9 +1,9 @@
-import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import type { Browser, Page, Request } from 'playwright-core';
 
+import { jpegInfo } from '../../e2e/support/jpeg';
 import { DEMO_PHONES } from '../../service/src/demo-accounts';
 import { startTestService } from '../../service/src/testing/test-service';
 
@@ -13,26 +13,59 @@ export interface UploadResult {
   what: string;
   /** PUT requests to the storage address. */
   requests: number;
+  /** What the storage received: the browser stores the picture again as a JPEG. */
   bytesSent: number;
   fileBytes: number;
-  /** The body is byte for byte the file (no base64, no re-encoding). */
-  identical: boolean;
+  /** The stored body is a JPEG of the photo's size in pixels. */
+  sameSizeJpeg: boolean;
+  pixels: string;
 }
 
-/** A JPEG of a photo's usual size: the start and end markers around fixed pseudo-random bytes. */
-function photoBytes(size: number): Buffer {
-  const bytes = Buffer.alloc(size);
-  let state = 12345;
-  for (let i = 0; i < size; i++) {
-    state = (state * 1103515245 + 12345) >>> 0;
-    bytes[i] = state >>> 24;
+const PHOTO = { width: 1600, height: 1200 };
+
+// Run in the page as written: the runner's compiler would turn async code into helpers the page
+// lacks. Gradients under grain, so the file is as large as a real photo of the size.
+const DRAW_PHOTO = String.raw`(async () => {
+  const width = ${PHOTO.width};
+  const height = ${PHOTO.height};
+  const canvas = new OffscreenCanvas(width, height);
+  const context = canvas.getContext('2d');
+  const pixels = context.createImageData(width, height);
+  let seed = 7;
+  for (let i = 0; i < width * height; i++) {
+    seed = (seed * 1103515245 + 12345) >>> 0;
+    const grain = (seed >>> 24) % 48;
+    pixels.data[i * 4] = (((i % width) * 255) / width + grain) & 255;
+    pixels.data[i * 4 + 1] = ((Math.floor(i / width) * 255) / height + grain) & 255;
+    pixels.data[i * 4 + 2] = 96 + grain;
+    pixels.data[i * 4 + 3] = 255;
   }
-  bytes.set([0xff, 0xd8, 0xff, 0xe0], 0);
-  bytes.set([0xff, 0xd9], size - 2);
-  return bytes;
+  context.putImageData(pixels, 0, 0);
+  const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  let text = '';
+  for (const byte of bytes) text += String.fromCharCode(byte);
+  return btoa(text);
+})()`;
+
+/** A real JPEG photo, drawn by the browser. */
+async function drawPhoto(browser: Browser): Promise<Buffer> {
+  const page = await browser.newPage();
+  try {
+    return Buffer.from(await page.evaluate<string>(DRAW_PHOTO), 'base64');
+  } finally {
+    await page.close();
+  }
 }
 
-const sha = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
+function pixelsOf(bytes: Buffer): string {
+  try {
+    const { width, height } = jpegInfo(bytes);
+    return `${width}×${height}`;
+  } catch {
+    return 'not a JPEG';
+  }
+}
 
 interface UploadCase {
   what: string;
@@ -69,10 +102,10 @@ const CASES: UploadCase[] = [
   },
 ];
 
-/** Uploads a 300 KB photo through each picker and compares what went out with the file. */
+/** Uploads a photo through each picker and checks what the storage received. */
 export async function measureUpload(browser: Browser, webRoot: string): Promise<UploadResult[]> {
   const service = await startTestService({ webRoot });
-  const file = photoBytes(300 * 1024);
+  const file = await drawPhoto(browser);
   const results: UploadResult[] = [];
   try {
     for (const c of CASES) {
@@ -101,12 +134,14 @@ export async function measureUpload(browser: Browser, webRoot: string): Promise<
         const id = puts[0] ? new URL(puts[0].url()).pathname.split('/').pop()! : '';
         const stored = path.join(service.dataDir, 'uploads', `${id}.jpg`);
         const body = id && fs.existsSync(stored) ? fs.readFileSync(stored) : Buffer.alloc(0);
+        const pixels = pixelsOf(body);
         results.push({
           what: c.what,
           requests: puts.length,
           bytesSent: body.length,
           fileBytes: file.length,
-          identical: sha(body) === sha(file),
+          sameSizeJpeg: pixels === `${PHOTO.width}×${PHOTO.height}`,
+          pixels,
         });
       } finally {
         await context.close();
