@@ -105,7 +105,8 @@ const CASES: ListCase[] = [
       await page.getByRole('button', { name: 'Kelas', exact: true }).click();
       await page.getByRole('menuitem', { name: LARGE_CLASS, exact: true }).click();
       await page.getByRole('button', { name: 'Siswa', exact: true }).waitFor();
-      await page.getByText(studentName(1)).waitFor({ state: 'attached' });
+      // The chosen student's name is in the field twice: shown, and whole for screen readers.
+      await page.getByText(studentName(1)).first().waitFor({ state: 'attached' });
     },
     tap: (page) => page.getByRole('button', { name: 'Siswa', exact: true }).click(),
     // The field itself already shows the first student.
