@@ -26,10 +26,11 @@ const SHARED = [
   // The attendance records and the status table: the leave form, the customer's statistics.
   '^src/features/attendance/domain/',
   // Classes and rosters for the leave form, the day's figures for the customer's statistics.
-  '^src/features/attendance/data/attendance-atoms\\.ts$',
+  '^src/features/attendance/data/attendance-(atoms|repository)\\.ts$',
   '^src/features/attendance/presentation/today-figures\\.tsx$',
   // The profile reads and changes the signed-in user through the sign-in's repository.
   '^src/features/auth/data/auth-atoms\\.ts$',
+  '^src/features/auth/domain/profile-user\\.ts$',
   // The student's own attendance days and leave requests are the guardian's records.
   '^src/features/guardian/domain/(child-attendance-row|my-leave-request-item)\\.ts$',
   // The guardian's messages mark their channel as the school's inbox does.

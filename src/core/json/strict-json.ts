@@ -46,3 +46,19 @@ export const jsonObject = read.record(read.string(), read.unknown());
 export function listUnder<S extends Schema<unknown>>(key: string, item: S) {
   return read.object({ [key]: read.array(item) }).transform((body) => body[key] as Output<S>[]);
 }
+
+/**
+ * The reader of a record: `shape` checks the JSON, `build` names the fields as the app uses them.
+ * The record's type is what this reads; the record is fixed once built.
+ */
+export function recordReader<S extends Schema<unknown>, R extends object>(
+  shape: S,
+  build: (raw: Output<S>) => R,
+): Schema<Readonly<R>> {
+  return shape.transform((raw) => Object.freeze(build(raw as Output<S>)));
+}
+
+/** `fromJson` of a record: reads one value, or fails with a FormatError naming `what`. */
+export function fromJsonWith<T>(schema: Schema<T>, what: string): (json: unknown) => T {
+  return (json) => parseWith(schema, json, what);
+}

@@ -1,38 +1,42 @@
-import { useAtomValue, useStore } from 'jotai';
+import { useStore } from 'jotai';
 import { useCallback } from 'react';
 
 import { apiClientAtom, sessionStateAtom } from '../container/app-atoms';
-import { entry, stateOf } from '../container/entry';
+import { entry } from '../container/entry';
+import { loadedAtom } from '../loading/loaded-atom';
 
 import type { EmployeeContext } from './employee-context';
-import { EmployeeContextHolder, type EmployeeContextValue } from './employee-context-holder';
 import { EmployeeContextRepository } from './employee-context-repository';
 
 const employeeContextRepositoryAtom = entry(
   (get) => new EmployeeContextRepository(get(apiClientAtom)),
 );
 
-/** Made again on every session change: the new holder asks the service once for the new account. */
-export const employeeContextHolderAtom = entry(
-  (get) =>
-    new EmployeeContextHolder(
-      get(employeeContextRepositoryAtom),
-      get(sessionStateAtom).activeAccount,
-    ),
+/**
+ * What the school says the signed-in employee is; none, without a request, for anyone else.
+ * Read once per session state: every session change (an account added, removed or switched)
+ * reads it anew, tabs and screens never do.
+ */
+export const employeeContextAtom = loadedAtom(
+  (get): Promise<EmployeeContext | undefined> => {
+    const account = get(sessionStateAtom).activeAccount;
+    const repository = get(employeeContextRepositoryAtom);
+    return account?.userType === 'employee'
+      ? repository.getMyContext()
+      : Promise.resolve(undefined);
+  },
+  { keep: true },
 );
 
-export const employeeContextAtom = stateOf(employeeContextHolderAtom);
-
-/** Follows the employee context: loading, failed or data. */
-export function useEmployeeContext(): EmployeeContextValue {
-  return useAtomValue(employeeContextAtom);
-}
-
 /**
- * For screens that read the context once: waits for the current session's context (none for
- * a non-employee); a failed read rejects with its failure.
+ * For screens that read the context once, when their load runs: the current session's context
+ * (none for a non-employee); a failed read rejects with its failure.
  */
 export function useEmployeeContextReader(): () => Promise<EmployeeContext | undefined> {
   const store = useStore();
-  return useCallback(() => store.get(employeeContextHolderAtom).read(), [store]);
+  return useCallback(async () => {
+    const read = await store.get(employeeContextAtom.settled);
+    if (!read.ok) throw read.error;
+    return read.data;
+  }, [store]);
 }

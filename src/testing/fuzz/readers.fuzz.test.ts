@@ -14,7 +14,6 @@ import { GuardianRepository } from '@/features/guardian/data/guardian-repository
 import { entryText, entryTime } from '@/features/guardian/presentation/message-entry';
 import { InboxAdminRepository } from '@/features/inbox_outbox/data/inbox-admin-repository';
 import { LeaveRequestsRepository } from '@/features/leave_requests/data/leave-requests-repository';
-import { profileFields } from '@/features/profile/domain/profile-user';
 import { StudentRepository } from '@/features/student/data/student-repository';
 import { FakeFileUploader, MemoryPreferences, MemorySecureStorage } from '@/testing/fakes';
 
@@ -92,7 +91,10 @@ const schoolLiteFields = {
   isActive: z.boolean(),
 };
 const byStatus = z.map(text, int);
-const jsonMap = z.record(z.string(), z.unknown());
+const checkMoment = z.strictObject({ time: text.optional() }).optional();
+const ownAttendance = frozen(
+  z.strictObject({ checkIn: checkMoment, checkOut: checkMoment, status: text.optional() }),
+);
 
 interface Reader {
   name: string;
@@ -128,15 +130,16 @@ const readers: Reader[] = [
   {
     name: 'own profile',
     fixture: 'me',
-    read: async (b) => profileFields(await new AuthRepository(answering(b)).getMe()),
-    shape: z.strictObject({ fullName: text, phoneNumber: text }),
+    read: (b) => new AuthRepository(answering(b)).getMe(),
+    shape: frozen(
+      z.strictObject({ fullName: text, phoneNumber: text, hasGoogleLinked: z.boolean() }),
+    ),
   },
   {
     name: 'profile update answer',
     fixture: 'me',
-    read: async (b) =>
-      profileFields(await new AuthRepository(answering(b)).updateMe('Nama', '0812')),
-    shape: z.strictObject({ fullName: text, phoneNumber: text }),
+    read: (b) => new AuthRepository(answering(b)).updateMe('Nama', '0812'),
+    shape: frozen(z.strictObject({ hasGoogleLinked: z.boolean() })),
   },
   {
     name: 'saved account',
@@ -242,7 +245,7 @@ const readers: Reader[] = [
     name: 'own attendance of today',
     fixture: 'myAttendanceTodayAfterCheckIn',
     read: (b) => new AttendanceRepository(answering(b)).getMyAttendanceToday(),
-    shape: jsonMap.optional(),
+    shape: ownAttendance.optional(),
   },
   {
     name: 'check-in answer',
@@ -255,7 +258,7 @@ const readers: Reader[] = [
         gpsAccuracyMeters: 3,
         isMockLocation: false,
       }),
-    shape: jsonMap,
+    shape: ownAttendance,
   },
   {
     name: 'pending leave requests',

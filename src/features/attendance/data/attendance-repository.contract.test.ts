@@ -21,6 +21,7 @@ import { memoryUploader } from '@/testing/memory-uploader';
 import { startServiceProcess, type ServiceProcess } from '@/testing/service-process';
 
 import { AttendanceStatus } from '../domain/attendance-status';
+import { markedAs } from '../domain/student-roster-row';
 
 import { attendanceRepositoryAtom } from './attendance-atoms';
 
@@ -78,10 +79,13 @@ describe('AttendanceRepository against the stand-in service', () => {
       statuses.filter((s) => s === 'HADIR' || s === 'TERLAMBAT').length;
     const presentBefore = presentIn(roster.map((r) => r.status));
 
-    roster[0].status = AttendanceStatus.hadir;
-    roster[2].status = AttendanceStatus.terlambat;
-    roster[4].status = AttendanceStatus.sakit;
-    await repo.saveStudentRoster(schoolId, fiveStudents.id, today, roster);
+    const marks = new Map([
+      [0, AttendanceStatus.hadir],
+      [2, AttendanceStatus.terlambat],
+      [4, AttendanceStatus.sakit],
+    ]);
+    const marked = roster.map((r, i) => (marks.has(i) ? markedAs(r, marks.get(i)!) : r));
+    await repo.saveStudentRoster(schoolId, fiveStudents.id, today, marked);
 
     const reread = (await repo.getStudentRoster(schoolId, fiveStudents.id, today)).roster.map(
       (r) => r.status,
@@ -133,15 +137,15 @@ describe('AttendanceRepository against the stand-in service', () => {
 
     const checkedIn = await repo.checkIn(await evidence());
     expect(['HADIR', 'TERLAMBAT']).toContain(checkedIn.status);
-    expect(typeof checkedIn.check_in_time).toBe('string');
+    expect(typeof checkedIn.checkIn?.time).toBe('string');
     await expect(repo.getMyAttendanceToday()).resolves.toMatchObject({
-      check_in_time: checkedIn.check_in_time,
+      checkIn: checkedIn.checkIn,
     });
     await expect(repo.checkIn(await evidence())).rejects.toBeInstanceOf(ApiException);
 
     const checkedOut = await repo.checkOut(await evidence());
-    expect(typeof checkedOut.check_out_time).toBe('string');
-    expect(checkedOut.check_in_time).toBe(checkedIn.check_in_time);
+    expect(typeof checkedOut.checkOut?.time).toBe('string');
+    expect(checkedOut.checkIn).toEqual(checkedIn.checkIn);
   });
 
   it('a check-in with a key that was never uploaded is refused', async () => {

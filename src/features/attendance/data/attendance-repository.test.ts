@@ -100,12 +100,10 @@ describe('attendance records', () => {
     expect(() => StudentRosterRow.fromJson(rosterRowJson(overrides))).toThrow(FormatError);
   });
 
-  it('only the status of a roster row can change', () => {
+  it('a roster row is fixed once read: marking a student makes a new row', () => {
     const row = StudentRosterRow.fromJson(rosterRowJson({ note: 'x' }));
-    row.status = AttendanceStatus.alpha;
-    expect(row.status).toBe('ALPHA');
-    expect(() => Object.assign(row, { fullName: 'Other' })).toThrow(TypeError);
-    expect(row.fullName).toBe('Budi Santoso');
+    expect(() => Object.assign(row, { status: AttendanceStatus.alpha })).toThrow(TypeError);
+    expect(row).toMatchObject({ fullName: 'Budi Santoso', status: undefined });
   });
 
   it('reads a class with or without a student count, and rejects a fractional count', () => {
@@ -221,8 +219,12 @@ describe('AttendanceRepository', () => {
   });
 
   describe('saving a roster', () => {
-    const row = (id: string, status?: AttendanceStatus, note?: string) =>
-      new StudentRosterRow({ studentId: id, fullName: `Siswa ${id}`, status, note });
+    const row = (id: string, status?: AttendanceStatus, note?: string): StudentRosterRow => ({
+      studentId: id,
+      fullName: `Siswa ${id}`,
+      status,
+      note,
+    });
     const save = async (rows: StudentRosterRow[]) => {
       app.http.on('PUT', /\/attendance\//, { status: 200, data: { ok: true } });
       await repo().saveStudentRoster('sch-1', 'c1', '2025-03-05', rows);
@@ -274,9 +276,19 @@ describe('AttendanceRepository', () => {
   it.each<[string, unknown, unknown]>([
     ['null attendance is none', { attendance: null }, undefined],
     [
-      'an object is handed over as it is',
+      'a check-in time as text',
       { attendance: { check_in_time: '2025-03-05T00:30:00Z', x: 1 } },
-      { check_in_time: '2025-03-05T00:30:00Z', x: 1 },
+      { checkIn: { time: '2025-03-05T00:30:00Z' }, checkOut: undefined, status: undefined },
+    ],
+    [
+      'times that are not text still mark the checks as made',
+      { attendance: { check_in_time: 730, check_out_time: false, status: 'HADIR' } },
+      { checkIn: { time: undefined }, checkOut: { time: undefined }, status: 'HADIR' },
+    ],
+    [
+      'null times and a status that is not text',
+      { attendance: { check_in_time: null, check_out_time: null, status: 5 } },
+      { checkIn: undefined, checkOut: undefined, status: undefined },
     ],
   ])("today's own attendance: %s", async (_name, data, expected) => {
     app.http.on('GET', '/api/me/attendance/today', { status: 200, data });
@@ -306,7 +318,11 @@ describe('AttendanceRepository', () => {
     '%s posts the evidence in the fixed key order and returns the attendance',
     async (method, path) => {
       app.http.on('POST', path, { status: 200, data: { attendance: { status: 'HADIR' } } });
-      await expect(repo()[method](evidence)).resolves.toEqual({ status: 'HADIR' });
+      await expect(repo()[method](evidence)).resolves.toEqual({
+        checkIn: undefined,
+        checkOut: undefined,
+        status: 'HADIR',
+      });
       const sent = app.http.requests[0];
       expect(sent.path).toBe(path);
       expect(sent.rawBody).toBe(

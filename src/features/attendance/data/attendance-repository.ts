@@ -1,20 +1,18 @@
 import { read } from '@/core/json/schema';
-import { jsonObject, listUnder, optionalString, parseWith } from '@/core/json/strict-json';
+import { listUnder, optionalString, parseWith } from '@/core/json/strict-json';
 import type { ApiClient } from '@/core/network/api-client';
 import { seg } from '@/core/network/base-address';
 
 import { attendanceStatusWireText } from '../domain/attendance-status';
 import { ClassMonitoringRow, classMonitoringRowJson } from '../domain/class-monitoring-row';
 import { ClassOption, classOptionJson } from '../domain/class-option';
+import { type OwnAttendance, ownAttendanceJson } from '../domain/own-attendance';
 import {
   type RosterResult,
   StudentRosterRow,
   studentRosterRowJson,
 } from '../domain/student-roster-row';
 import { TodayStats } from '../domain/today-stats';
-
-/** The day's own attendance as the service sent it ("check_in_time", "check_out_time", "status", …). */
-export type AttendanceJson = Record<string, unknown>;
 
 /** Evidence of one check-in or check-out. */
 interface CheckEvidence {
@@ -32,8 +30,8 @@ const rosterBody = read.object({
   roster: read.array(studentRosterRowJson),
   scheduleStartTime: optionalString,
 });
-const todayBody = read.object({ attendance: jsonObject.nullable() });
-const checkBody = read.object({ attendance: jsonObject });
+const todayBody = read.object({ attendance: ownAttendanceJson.nullable() });
+const checkBody = read.object({ attendance: ownAttendanceJson });
 
 /** The attendance endpoints: school figures, classes and rosters, and the employee's own day. */
 export class AttendanceRepository {
@@ -69,7 +67,7 @@ export class AttendanceRepository {
       'class roster',
     );
     return {
-      roster: body.roster.map(StudentRosterRow.fromParsed),
+      roster: body.roster,
       scheduleStartTime: body.scheduleStartTime,
     };
   }
@@ -94,7 +92,7 @@ export class AttendanceRepository {
   }
 
   /** The day's own attendance, or undefined when there is none yet. */
-  async getMyAttendanceToday(): Promise<AttendanceJson | undefined> {
+  async getMyAttendanceToday(): Promise<OwnAttendance | undefined> {
     const body = parseWith(
       todayBody,
       await this.api.get('/me/attendance/today'),
@@ -103,15 +101,15 @@ export class AttendanceRepository {
     return body.attendance ?? undefined;
   }
 
-  checkIn(evidence: CheckEvidence): Promise<AttendanceJson> {
+  checkIn(evidence: CheckEvidence): Promise<OwnAttendance> {
     return this.check('/me/attendance/check-in', evidence);
   }
 
-  checkOut(evidence: CheckEvidence): Promise<AttendanceJson> {
+  checkOut(evidence: CheckEvidence): Promise<OwnAttendance> {
     return this.check('/me/attendance/check-out', evidence);
   }
 
-  private async check(path: string, evidence: CheckEvidence): Promise<AttendanceJson> {
+  private async check(path: string, evidence: CheckEvidence): Promise<OwnAttendance> {
     // The service reads the keys in this order.
     const body = {
       method: 'selfie',

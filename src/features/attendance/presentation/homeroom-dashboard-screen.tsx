@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useAtomValue } from 'jotai';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { useEmployeeContext } from '@/core/session/employee-context-atoms';
+import { employeeContextAtom } from '@/core/session/employee-context-atoms';
 import { inter } from '@/core/theme/fonts';
 import { AnimatedCard } from '@/ui/animated-card';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
@@ -13,12 +14,12 @@ export const MSG_NOT_HOMEROOM = 'Anda bukan wali kelas';
 
 function HomeroomCard() {
   const theme = useLumoraTheme();
-  const value = useEmployeeContext();
-  if (value.status === 'loading')
+  const context = useAtomValue(employeeContextAtom);
+  if (context.loading)
     return <ActivityIndicator style={styles.spinner} accessibilityLabel="Memuat" />;
   // The check-in card above works regardless; the class card is simply left out.
-  if (value.status === 'failed') return null;
-  const homeroom = value.context?.homeroomClass;
+  if (!context.outcome?.ok) return null;
+  const homeroom = context.outcome.data?.homeroomClass;
   return (
     <AnimatedCard>
       <View style={styles.row}>

@@ -37,7 +37,7 @@ async function showCard(
 }
 
 describe('fmtTime', () => {
-  it.each<[unknown, string]>([
+  it.each<[string | undefined, string]>([
     ['2025-03-05T00:30:00Z', '07:30'],
     ['2025-03-05T08:15:00+07:00', '08:15'],
     ['2025-03-05T16:05:00', '16:05'],
@@ -45,8 +45,6 @@ describe('fmtTime', () => {
     ['kemarin', '-'],
     ['', '-'],
     [undefined, '-'],
-    [null, '-'],
-    [730, '-'],
   ])('%p reads %p at UTC+7', (text, shown) => {
     expect(fmtTime(text)).toBe(shown);
   });

@@ -1,48 +1,27 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { geolocationAtom, imagePickerAtom, uploadServiceAtom } from '@/core/container/app-atoms';
+import { useLoaded } from '@/core/loading/use-loaded';
 import { inter } from '@/core/theme/fonts';
 import { AnimatedCard } from '@/ui/animated-card';
 import { PrimaryButton } from '@/ui/primary-button';
 import { statusColorIn, statusColors } from '@/ui/status-pill';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
-import { useRequestTracker } from '@/ui/use-request-tracker';
+import { useOperation } from '@/ui/use-operation';
 
 import { attendanceRepositoryAtom } from '../data/attendance-atoms';
-import type { AttendanceJson } from '../data/attendance-repository';
+import type { CheckMoment, OwnAttendance } from '../domain/own-attendance';
 
 import { fmtTime } from './check-time';
-import { _doCheck, checkFailureText } from './self-checkin-flow';
+import { checkFailureText, runCheck } from './self-checkin-flow';
 
-interface CardState {
-  loading: boolean;
-  busy: boolean;
-  success?: string;
-  error?: string;
-  checkInTime?: unknown;
-  checkOutTime?: unknown;
-}
+type Checks = Partial<Pick<OwnAttendance, 'checkIn' | 'checkOut'>>;
 
-const present = (value: unknown) => value !== undefined && value !== null;
-
-/** A later answer's time replaces the earlier one only when it carries one. */
-function timesFrom(
-  attendance: AttendanceJson,
-  state: CardState,
-): Pick<CardState, 'checkInTime' | 'checkOutTime'> {
-  return {
-    checkInTime: present(attendance.check_in_time) ? attendance.check_in_time : state.checkInTime,
-    checkOutTime: present(attendance.check_out_time)
-      ? attendance.check_out_time
-      : state.checkOutTime,
-  };
-}
-
-function AttendanceTimeTile({ label, time }: { label: string; time: unknown }) {
+function AttendanceTimeTile({ label, moment }: { label: string; moment?: CheckMoment }) {
   const theme = useLumoraTheme();
   return (
     <View
@@ -50,7 +29,7 @@ function AttendanceTimeTile({ label, time }: { label: string; time: unknown }) {
       testID={`time-${label}`}
     >
       <Text style={[styles.tileLabel, { color: theme.lumora.mutedText }]}>{label}</Text>
-      <Text variant="titleLarge">{fmtTime(time)}</Text>
+      <Text variant="titleLarge">{fmtTime(moment?.time)}</Text>
     </View>
   );
 }
@@ -62,55 +41,43 @@ export function SelfCheckinCard() {
   const uploads = useAtomValue(uploadServiceAtom);
   const geolocation = useAtomValue(geolocationAtom);
   const imagePicker = useAtomValue(imagePickerAtom);
-  const tracker = useRequestTracker();
-  const [state, setState] = useState<CardState>({ loading: true, busy: false });
+  const today = useLoaded(() => repository.getMyAttendanceToday());
+  const check = useOperation();
+  // What the checks made here answered; a later answer's time replaces an earlier one only
+  // when it carries one.
+  const [answered, setAnswered] = useState<Checks>({});
+  const [result, setResult] = useState<{ success?: string; error?: string }>({});
 
-  useEffect(() => {
-    const stillCurrent = tracker.begin('today');
-    repository.getMyAttendanceToday().then(
-      (attendance) => {
-        if (!stillCurrent()) return;
-        setState((s) => ({
-          ...s,
-          loading: false,
-          checkInTime: attendance?.check_in_time ?? undefined,
-          checkOutTime: attendance?.check_out_time ?? undefined,
-        }));
+  // Without today's record the card behaves as on a fresh day.
+  const known = today.outcome?.ok ? today.outcome.data : undefined;
+  const checkIn = answered.checkIn ?? known?.checkIn;
+  const checkOut = answered.checkOut ?? known?.checkOut;
+
+  const doCheck = (isCheckIn: boolean) =>
+    void check.run(
+      () => runCheck({ geolocation, imagePicker, uploads, attendance: repository }, isCheckIn),
+      {
+        started: () => setResult({}),
+        done: (outcome) => {
+          if (outcome.kind === 'cancelled') return;
+          const { attendance } = outcome;
+          setAnswered((before) => ({
+            checkIn: attendance.checkIn ?? before.checkIn,
+            checkOut: attendance.checkOut ?? before.checkOut,
+          }));
+          // The status is the service's word, shown as sent.
+          const shown = attendance.status ?? '-';
+          setResult({
+            success: isCheckIn ? `Absen masuk berhasil (${shown}).` : 'Absen pulang berhasil.',
+          });
+        },
+        failed: (error) => setResult({ error: checkFailureText(error) }),
       },
-      // Without today's record the card behaves as on a fresh day.
-      () => stillCurrent() && setState((s) => ({ ...s, loading: false })),
     );
-  }, [repository, tracker]);
 
-  const doCheck = useCallback(
-    async (isCheckIn: boolean) => {
-      setState((s) => ({ ...s, busy: true, success: undefined, error: undefined }));
-      try {
-        const outcome = await _doCheck(
-          { geolocation, imagePicker, uploads, attendance: repository },
-          isCheckIn,
-        );
-        if (!tracker.isMounted()) return;
-        if (outcome.kind === 'cancelled') {
-          setState((s) => ({ ...s, busy: false }));
-          return;
-        }
-        // The status is the service's word, shown as sent.
-        const status = outcome.attendance.status;
-        const shown = typeof status === 'string' ? status : '-';
-        const success = isCheckIn ? `Absen masuk berhasil (${shown}).` : 'Absen pulang berhasil.';
-        setState((s) => ({ ...s, ...timesFrom(outcome.attendance, s), busy: false, success }));
-      } catch (error) {
-        if (tracker.isMounted())
-          setState((s) => ({ ...s, busy: false, error: checkFailureText(error) }));
-      }
-    },
-    [geolocation, imagePicker, uploads, repository, tracker],
-  );
-
-  const idle = !state.loading && !state.busy;
-  const canCheckIn = idle && !present(state.checkInTime);
-  const canCheckOut = idle && present(state.checkInTime) && !present(state.checkOutTime);
+  const idle = !today.loading && !check.busy;
+  const canCheckIn = idle && checkIn === undefined;
+  const canCheckOut = idle && checkIn !== undefined && checkOut === undefined;
 
   return (
     <AnimatedCard>
@@ -128,32 +95,32 @@ export function SelfCheckinCard() {
           </Text>
         </View>
         <View style={styles.row}>
-          <AttendanceTimeTile label="JAM MASUK" time={state.checkInTime} />
-          <AttendanceTimeTile label="JAM PULANG" time={state.checkOutTime} />
+          <AttendanceTimeTile label="JAM MASUK" moment={checkIn} />
+          <AttendanceTimeTile label="JAM PULANG" moment={checkOut} />
         </View>
         <View style={styles.row}>
           <View style={styles.cell}>
             <PrimaryButton
               label="CHECK IN"
-              loading={state.busy}
-              onPressed={canCheckIn ? () => void doCheck(true) : undefined}
+              loading={check.busy}
+              onPressed={canCheckIn ? () => doCheck(true) : undefined}
             />
           </View>
           <View style={styles.cell}>
             <PrimaryButton
               label="CHECK OUT"
               outlined
-              loading={state.busy}
-              onPressed={canCheckOut ? () => void doCheck(false) : undefined}
+              loading={check.busy}
+              onPressed={canCheckOut ? () => doCheck(false) : undefined}
             />
           </View>
         </View>
-        {state.success ? (
+        {result.success ? (
           <Text style={{ color: statusColorIn(statusColors.green, theme.dark) }}>
-            {state.success}
+            {result.success}
           </Text>
         ) : null}
-        {state.error ? <Text style={{ color: theme.colors.error }}>{state.error}</Text> : null}
+        {result.error ? <Text style={{ color: theme.colors.error }}>{result.error}</Text> : null}
       </View>
     </AnimatedCard>
   );

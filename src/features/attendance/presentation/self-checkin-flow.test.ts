@@ -1,8 +1,10 @@
 import { PlainException } from '@/core/errors/plain-exception';
 import { FakeGeolocation, FakeImagePicker } from '@/testing/fakes';
 
+import type { OwnAttendance } from '../domain/own-attendance';
+
 import {
-  _doCheck,
+  runCheck,
   type CheckDeps,
   MSG_POSITION_TIMEOUT,
   POSITION_TIME_LIMIT_MS,
@@ -10,10 +12,13 @@ import {
 
 const never = <T>() => new Promise<T>(() => {});
 
+/** A day without checks, as the service's answers read. */
+const NOT_YET: OwnAttendance = { checkIn: undefined, checkOut: undefined, status: undefined };
+
 function deps(overrides: Partial<CheckDeps> = {}) {
   const attendance = {
-    checkIn: jest.fn(async () => ({ status: 'HADIR' })),
-    checkOut: jest.fn(async () => ({})),
+    checkIn: jest.fn(async (): Promise<OwnAttendance> => ({ ...NOT_YET, status: 'HADIR' })),
+    checkOut: jest.fn(async (): Promise<OwnAttendance> => NOT_YET),
   };
   const uploads = { uploadFile: jest.fn(async () => 'attendance-selfies/k.jpg') };
   const all: CheckDeps = {
@@ -34,7 +39,7 @@ describe('waits that never end', () => {
     const geolocation = new FakeGeolocation();
     geolocation.position = never();
     const { all } = deps({ geolocation });
-    const outcome = _doCheck(all, true).catch((e: unknown) => e);
+    const outcome = runCheck(all, true).catch((e: unknown) => e);
     await jest.advanceTimersByTimeAsync(POSITION_TIME_LIMIT_MS - 1);
     expect((all.imagePicker as FakeImagePicker).calls).toHaveLength(0);
     await jest.advanceTimersByTimeAsync(1);
@@ -48,9 +53,12 @@ describe('waits that never end', () => {
       setTimeout(() => resolve('attendance-selfies/slow.jpg'), 10 * 60_000),
     );
     uploads.uploadFile.mockReturnValue(tenMinutes);
-    const outcome = _doCheck(all, true);
+    const outcome = runCheck(all, true);
     await jest.advanceTimersByTimeAsync(10 * 60_000);
-    await expect(outcome).resolves.toEqual({ kind: 'done', attendance: { status: 'HADIR' } });
+    await expect(outcome).resolves.toEqual({
+      kind: 'done',
+      attendance: { ...NOT_YET, status: 'HADIR' },
+    });
     expect(attendance.checkIn).toHaveBeenCalledWith(
       expect.objectContaining({ photoUrl: 'attendance-selfies/slow.jpg' }),
     );
@@ -58,7 +66,7 @@ describe('waits that never end', () => {
 
   it('a quick position leaves no timer behind', async () => {
     const { all, attendance } = deps();
-    await expect(_doCheck(all, false)).resolves.toEqual({ kind: 'done', attendance: {} });
+    await expect(runCheck(all, false)).resolves.toEqual({ kind: 'done', attendance: NOT_YET });
     expect(attendance.checkOut).toHaveBeenCalledTimes(1);
     expect(jest.getTimerCount()).toBe(0);
   });

@@ -5,7 +5,8 @@ import type { DevicePosition, Geolocation } from '@/core/platform/geolocation.ty
 import type { ImagePicker } from '@/core/platform/image-picker.types';
 import type { UploadService } from '@/core/upload/upload-service';
 
-import type { AttendanceJson, AttendanceRepository } from '../data/attendance-repository';
+import type { AttendanceRepository } from '../data/attendance-repository';
+import type { OwnAttendance } from '../domain/own-attendance';
 
 export const MSG_LOCATION_OFF = 'Aktifkan layanan lokasi (GPS) terlebih dahulu.';
 export const MSG_PERMISSION_DENIED = 'Izin lokasi ditolak.';
@@ -26,7 +27,7 @@ export interface CheckDeps {
   attendance: Pick<AttendanceRepository, 'checkIn' | 'checkOut'>;
 }
 
-type CheckOutcome = { kind: 'cancelled' } | { kind: 'done'; attendance: AttendanceJson };
+type CheckOutcome = { kind: 'cancelled' } | { kind: 'done'; attendance: OwnAttendance };
 
 function withTimeLimit<T>(work: Promise<T>, ms: number, message: string): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -56,7 +57,7 @@ async function currentPosition(geolocation: Geolocation): Promise<DevicePosition
  * Nothing reaches the service before the photo is stored. Failures are thrown; see
  * `checkFailureText` for what the user reads.
  */
-export async function _doCheck(deps: CheckDeps, isCheckIn: boolean): Promise<CheckOutcome> {
+export async function runCheck(deps: CheckDeps, isCheckIn: boolean): Promise<CheckOutcome> {
   const position = await currentPosition(deps.geolocation);
   const photo = await deps.imagePicker.takePhoto({
     quality: SELFIE_QUALITY,

@@ -1,24 +1,28 @@
-import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { atom, useAtom, useAtomValue, useSetAtom } from 'jotai';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { ApiException } from '@/core/errors/api-exception';
 import { toServiceDate } from '@/core/format/dates';
+import { loadedAtom } from '@/core/loading/loaded-atom';
+import { useScreenAtoms } from '@/core/loading/use-loaded';
+import type { EmployeeContext } from '@/core/session/employee-context';
 import { useEmployeeContextReader } from '@/core/session/employee-context-atoms';
 import { useActiveSchoolId } from '@/core/session/use-active-school-id';
+import { CentredProgress } from '@/ui/centred-progress';
 import { DropdownField } from '@/ui/dropdown-field';
 import { EmptyState } from '@/ui/empty-state';
 import { LongList } from '@/ui/long-list';
 import { PrimaryButton } from '@/ui/primary-button';
 import { useSnack } from '@/ui/snack';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
-import { useRequestTracker } from '@/ui/use-request-tracker';
+import { useOperation } from '@/ui/use-operation';
 
-import { attendanceRepositoryAtom } from '../data/attendance-atoms';
+import { attendanceRepositoryAtom, homeroomClassOf } from '../data/attendance-atoms';
+import type { AttendanceRepository } from '../data/attendance-repository';
 import type { AttendanceStatus } from '../domain/attendance-status';
-import { ClassOption } from '../domain/class-option';
-import type { StudentRosterRow } from '../domain/student-roster-row';
+import { markedAs, type StudentRosterRow } from '../domain/student-roster-row';
 
 import { RosterDateButton } from './roster-date-button';
 import { StudentRow } from './student-row';
@@ -30,165 +34,126 @@ export const MSG_NO_STUDENTS = 'Tidak ada siswa di kelas ini.';
 export const MSG_SAVE_FAILED = 'Gagal menyimpan absensi.';
 export const MSG_SAVED = 'Absensi berhasil disimpan.';
 
+/** What the roster has on screen: the rows of one class on one day. */
+interface ShownRoster {
+  readonly classId: string;
+  /** "yyyy-MM-dd" */
+  readonly date: string;
+  readonly rows: readonly StudentRosterRow[];
+}
+
+/** The screen's choices and the loads that follow them, made with the screen. */
+function rosterAtoms(
+  repository: AttendanceRepository,
+  schoolId: () => string,
+  readContext: () => Promise<EmployeeContext | undefined>,
+) {
+  // The day the screen was made, until another is picked.
+  const day = atom(new Date());
+  const classes = loadedAtom(async () => {
+    // A context that cannot be read counts as none: all classes of the school.
+    const own = await homeroomClassOf(readContext);
+    return own ? [own] : repository.getClasses(schoolId());
+  });
+  // A new object for each choice: choosing the shown class again loads it again.
+  const chosenClass = atom<{ id: string } | undefined>(undefined);
+  const classId = atom((get) => get(chosenClass)?.id ?? get(classes).data?.[0]?.id);
+  // A later class or day wins: an answer for an earlier choice is never shown.
+  const roster = loadedAtom(async (get): Promise<ShownRoster | undefined> => {
+    get(chosenClass);
+    const id = get(classId);
+    const date = toServiceDate(get(day));
+    if (id === undefined) return undefined;
+    const { roster: rows } = await repository.getStudentRoster(schoolId(), id, date);
+    return { classId: id, date, rows };
+  });
+  return { day, classes, chosenClass, classId, roster };
+}
+
 /** One class's attendance on one day: choose the class and the day, mark each student, save. */
 export function StudentAttendanceScreen() {
   const theme = useLumoraTheme();
   const repository = useAtomValue(attendanceRepositoryAtom);
-  const readContext = useEmployeeContextReader();
   const activeSchoolId = useActiveSchoolId();
-  const tracker = useRequestTracker();
   const snack = useSnack();
+  const readContext = useEmployeeContextReader();
+  const atoms = useScreenAtoms(() => rosterAtoms(repository, activeSchoolId, readContext));
+  const [date, setDate] = useAtom(atoms.day);
+  const classes = useAtomValue(atoms.classes);
+  const selectedClassId = useAtomValue(atoms.classId);
+  const setChosenClass = useSetAtom(atoms.chosenClass);
+  const roster = useAtomValue(atoms.roster);
+  const save = useOperation();
+  // The statuses marked on the rows on screen; a newly loaded roster starts from its own.
+  const [marked, setMarked] = useState<{ of: ShownRoster; rows: readonly StudentRosterRow[] }>();
+  const [saveFailure, setSaveFailure] = useState<{ of: ShownRoster; text: string }>();
 
-  const [date, setDate] = useState(() => new Date());
-  const [classes, setClasses] = useState<ClassOption[]>([]);
-  const [selectedClassId, setSelectedClassId] = useState<string | undefined>();
-  const [roster, setRoster] = useState<StudentRosterRow[]>([]);
-  const [loadingClasses, setLoadingClasses] = useState(true);
-  const [classesFailed, setClassesFailed] = useState(false);
-  const [loadingRoster, setLoadingRoster] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const [errorText, setErrorText] = useState<string | undefined>();
-  // Statuses are set on the rows themselves; this only asks for a redraw.
-  const [, setEdits] = useState(0);
-  // The class and day the rows on screen belong to.
-  const shownFor = useRef<{ classId: string; date: string } | undefined>(undefined);
+  // Rows of an earlier choice never stay on screen (nor savable) while another one loads.
+  const shown = !roster.loading && roster.outcome?.ok ? roster.outcome.data : undefined;
+  const rows = (marked?.of === shown ? marked?.rows : shown?.rows) ?? NO_ROWS;
 
-  const _loadRoster = useCallback(
-    async (classId: string | undefined, day: Date) => {
-      if (!classId) return;
-      const stillCurrent = tracker.begin('roster');
-      const serviceDate = toServiceDate(day);
-      // The rows of the previous choice must not stay savable under the new one.
-      shownFor.current = undefined;
-      setRoster([]);
-      setLoadingRoster(true);
-      setErrorText(undefined);
-      try {
-        const result = await repository.getStudentRoster(activeSchoolId(), classId, serviceDate);
-        // An answer for a class or day that is no longer chosen is dropped.
-        if (!stillCurrent()) return;
-        shownFor.current = { classId, date: serviceDate };
-        setRoster(result.roster);
-        setLoadingRoster(false);
-      } catch {
-        if (!stillCurrent()) return;
-        setLoadingRoster(false);
-        setErrorText(MSG_ROSTER_FAILED);
-      }
+  const choose = useCallback(
+    (index: number, status: AttendanceStatus) => {
+      if (!shown) return;
+      setMarked((before) => {
+        const current = before?.of === shown ? before.rows : shown.rows;
+        const rows = current.map((row, i) => (i === index ? markedAs(row, status) : row));
+        return { of: shown, rows };
+      });
     },
-    [repository, activeSchoolId, tracker],
+    [shown],
   );
-
-  async function _initClassSelection() {
-    const stillShown = tracker.begin('classes');
-    let context;
-    try {
-      context = await readContext();
-    } catch {
-      // A context that cannot be read is treated as none: all classes of the school.
-      context = undefined;
-    }
-    if (!stillShown()) return;
-    const homeroom = context && !context.isSchoolAdmin ? context.homeroomClass : undefined;
-    if (homeroom) {
-      setClasses([new ClassOption(homeroom.id, homeroom.name)]);
-      setSelectedClassId(homeroom.id);
-      setLoadingClasses(false);
-      await _loadRoster(homeroom.id, date);
-      return;
-    }
-    let loaded: ClassOption[];
-    try {
-      loaded = await repository.getClasses(activeSchoolId());
-    } catch {
-      if (!stillShown()) return;
-      setLoadingClasses(false);
-      setClassesFailed(true);
-      return;
-    }
-    if (!stillShown()) return;
-    const first = loaded[0]?.id;
-    setClasses(loaded);
-    setSelectedClassId(first);
-    setLoadingClasses(false);
-    await _loadRoster(first, date);
-  }
-
-  // Set up once, on the day the screen was made.
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- until the shared loader takes the classes over
-    void _initClassSelection();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the same
-  }, []);
-
-  const chooseClass = (classId: string) => {
-    setSelectedClassId(classId);
-    void _loadRoster(classId, date);
-  };
-
-  const pickDate = (picked: Date) => {
-    setDate(picked);
-    void _loadRoster(selectedClassId, picked);
-  };
-
-  const choose = useCallback((row: StudentRosterRow, status: AttendanceStatus) => {
-    row.status = status;
-    setEdits((n) => n + 1);
-  }, []);
   const renderRow = useCallback(
-    ({ item }: { item: StudentRosterRow }) => (
-      <StudentRow row={item} status={item.status} onChoose={choose} />
+    ({ item, index }: { item: StudentRosterRow; index: number }) => (
+      <StudentRow row={item} index={index} onChoose={choose} />
     ),
     [choose],
   );
 
-  const _save = async () => {
-    const target = shownFor.current;
-    if (!target) return;
-    setSaving(true);
-    setErrorText(undefined);
-    try {
-      await repository.saveStudentRoster(activeSchoolId(), target.classId, target.date, roster);
-      if (!tracker.isMounted()) return;
-      setSaving(false);
-      snack.show(MSG_SAVED);
-    } catch (error) {
-      if (!tracker.isMounted()) return;
-      setSaving(false);
-      setErrorText(error instanceof ApiException ? error.message : MSG_SAVE_FAILED);
-    }
-  };
-
-  if (loadingClasses) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator accessibilityLabel="Memuat" />
-      </View>
+  const saveShown = (target: ShownRoster) =>
+    void save.run(
+      () => repository.saveStudentRoster(activeSchoolId(), target.classId, target.date, rows),
+      {
+        started: () => setSaveFailure(undefined),
+        done: () => snack.show(MSG_SAVED),
+        failed: (error) =>
+          setSaveFailure({
+            of: target,
+            text: error instanceof ApiException ? error.message : MSG_SAVE_FAILED,
+          }),
+      },
     );
-  }
-  if (classesFailed) {
+
+  if (classes.loading) return <CentredProgress />;
+  if (!classes.outcome?.ok) {
     return (
       <View style={styles.centre}>
         <Text style={{ color: theme.colors.error }}>{MSG_CLASSES_FAILED}</Text>
       </View>
     );
   }
-  if (classes.length === 0) return <EmptyState icon="🏫" message={MSG_NO_CLASSES} />;
+  const classList = classes.outcome.data;
+  if (classList.length === 0) return <EmptyState icon="🏫" message={MSG_NO_CLASSES} />;
+
+  let errorText: string | undefined;
+  if (!roster.loading) {
+    errorText = saveFailure && saveFailure.of === shown ? saveFailure.text : undefined;
+    if (roster.outcome?.ok === false) errorText = MSG_ROSTER_FAILED;
+  }
 
   let rosterArea;
-  if (loadingRoster) {
+  if (roster.loading) {
     rosterArea = (
       <View style={styles.centre}>
         <ActivityIndicator accessibilityLabel="Memuat absensi" />
       </View>
     );
-  } else if (roster.length > 0) {
+  } else if (rows.length > 0) {
     rosterArea = (
       <LongList
-        data={roster}
+        data={rows}
         keyExtractor={(row, index) => `${row.studentId}-${index}`}
         renderItem={renderRow}
-        extraData={roster.map((r) => r.status).join()}
       />
     );
   } else {
@@ -199,20 +164,20 @@ export function StudentAttendanceScreen() {
     <View style={styles.screen}>
       <View style={styles.choice}>
         <View style={styles.classChoice}>
-          {classes.length > 1 ? (
+          {classList.length > 1 ? (
             <DropdownField
               label="Kelas"
-              options={classes.map((c) => ({ value: c.id, label: c.name }))}
+              options={classList.map((c) => ({ value: c.id, label: c.name }))}
               selected={selectedClassId}
-              onSelect={chooseClass}
+              onSelect={(id) => setChosenClass({ id })}
             />
           ) : (
             <Text variant="titleLarge" numberOfLines={1}>
-              {classes[0].name}
+              {classList[0].name}
             </Text>
           )}
         </View>
-        <RosterDateButton date={date} onPick={pickDate} />
+        <RosterDateButton date={date} onPick={setDate} />
       </View>
       {errorText ? (
         <Text style={[styles.error, { color: theme.colors.error }]}>{errorText}</Text>
@@ -221,15 +186,16 @@ export function StudentAttendanceScreen() {
       <View style={styles.footer}>
         <PrimaryButton
           label="Simpan Absensi"
-          loading={saving}
-          // eslint-disable-next-line react-hooks/refs -- until the roster's day lives in its loaded state
-          onPressed={roster.length > 0 && shownFor.current ? () => void _save() : undefined}
+          loading={save.busy}
+          onPressed={shown && rows.length > 0 ? () => saveShown(shown) : undefined}
         />
       </View>
       {snack.element}
     </View>
   );
 }
+
+const NO_ROWS: readonly StudentRosterRow[] = [];
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

@@ -46,20 +46,16 @@ function StatusChip({
 
 interface StudentRowProps {
   row: StudentRosterRow;
-  /** The row's status, given apart: the row itself is changed in place, so only this shows a change. */
-  status: AttendanceStatus | undefined;
-  onChoose: (row: StudentRosterRow, status: AttendanceStatus) => void;
+  /** The row's place in the roster, handed back with the chosen status. */
+  index: number;
+  onChoose: (index: number, status: AttendanceStatus) => void;
 }
 
 /**
  * One student with the five statuses to choose from; a status once set is only replaced.
  * Drawn again only when its own status changes, not on every tap elsewhere in the class.
  */
-export const StudentRow = memo(function StudentRow({
-  row,
-  status: chosen,
-  onChoose,
-}: StudentRowProps) {
+export const StudentRow = memo(function StudentRow({ row, index, onChoose }: StudentRowProps) {
   return (
     <AnimatedCard testID={`student-${row.studentId}`}>
       <View style={styles.body}>
@@ -69,8 +65,8 @@ export const StudentRow = memo(function StudentRow({
             <StatusChip
               key={status}
               status={status}
-              selected={chosen === status}
-              onPress={() => onChoose(row, status)}
+              selected={row.status === status}
+              onPress={() => onChoose(index, status)}
             />
           ))}
         </View>

@@ -165,18 +165,17 @@ describe('AuthRepository against the stand-in service', () => {
 
     await session.restored;
     await session.addOrSwitchAccount(again);
-    expect(await auth.getMe()).toMatchObject({
-      id: again.userId,
-      email,
-      fullName: 'Yayasan Baru',
+    expect(await auth.getMe()).toMatchObject({ fullName: 'Yayasan Baru', hasGoogleLinked: false });
+    await expect(auth.updateMe('Yayasan Baru Sejahtera', '081311112222')).resolves.toEqual({
       hasGoogleLinked: false,
     });
-    expect(await auth.updateMe('Yayasan Baru Sejahtera', '081311112222')).toMatchObject({
+    expect(await auth.getMe()).toMatchObject({
       fullName: 'Yayasan Baru Sejahtera',
       phoneNumber: '081311112222',
     });
     // Without a phone the saved one stays.
-    expect(await auth.updateMe('Yayasan Baru')).toMatchObject({
+    await auth.updateMe('Yayasan Baru');
+    expect(await auth.getMe()).toMatchObject({
       fullName: 'Yayasan Baru',
       phoneNumber: '081311112222',
     });

@@ -274,11 +274,34 @@ describe('lookup and profile', () => {
     await expect(repo.unlinkGoogle()).rejects.toBeInstanceOf(ApiException);
   });
 
-  it('returns the "user" object of the profile answers and refuses one without it', async () => {
+  it('reads the "user" object of the profile answers and refuses one without it', async () => {
     const user = { id: 'c1', fullName: 'Budi', hasGoogleLinked: true };
     app.http.on('GET', '/api/auth/me', { status: 200, data: { user } });
     app.http.on('PATCH', '/api/auth/me', { status: 200, data: { user: 'Budi' } });
-    await expect(repo.getMe()).resolves.toEqual(user);
+    await expect(repo.getMe()).resolves.toEqual({
+      fullName: 'Budi',
+      phoneNumber: '',
+      hasGoogleLinked: true,
+    });
     await expect(repo.updateMe('Budi')).rejects.toBeInstanceOf(FormatError);
+  });
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['true', { hasGoogleLinked: true }, true],
+    ['a text "true"', { hasGoogleLinked: 'true' }, false],
+    ['null', { hasGoogleLinked: null }, false],
+    ['absent', {}, false],
+  ])('a profile whose Google link is %s reads as linked: %s', async (_name, fields, linked) => {
+    app.http.on('GET', '/api/auth/me', {
+      status: 200,
+      data: { user: { fullName: 'B', ...fields } },
+    });
+    app.http.on('PATCH', '/api/auth/me', {
+      status: 200,
+      data: { user: { fullName: 7, ...fields } },
+    });
+    await expect(repo.getMe()).resolves.toMatchObject({ hasGoogleLinked: linked });
+    // A saved profile is read for its link only: a name that is not text does not fail it.
+    await expect(repo.updateMe('B')).resolves.toEqual({ hasGoogleLinked: linked });
   });
 });

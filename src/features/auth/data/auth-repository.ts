@@ -1,11 +1,17 @@
 import { ApiException } from '@/core/errors/api-exception';
 import { read } from '@/core/json/schema';
-import { jsonObject, listUnder, optionalString, parseWith } from '@/core/json/strict-json';
+import { listUnder, optionalString, parseWith } from '@/core/json/strict-json';
 import type { ApiClient } from '@/core/network/api-client';
 import { AuthAccount } from '@/core/session/auth-account';
 import { userTypeFromString } from '@/core/session/user-type';
 
 import { AuthFailure, type AuthResult, AuthSuccess } from '../domain/auth-result';
+import {
+  type ProfileUser,
+  profileUserJson,
+  type SavedProfile,
+  savedProfileJson,
+} from '../domain/profile-user';
 import { type SchoolOption, schoolOptionJson } from '../domain/school-option';
 
 const signInAnswerJson = read.object({
@@ -18,7 +24,8 @@ const signInAnswerJson = read.object({
   }),
 });
 
-const userAnswerJson = read.object({ user: jsonObject });
+const meAnswerJson = read.object({ user: profileUserJson });
+const savedAnswerJson = read.object({ user: savedProfileJson });
 
 /**
  * The service's sign-in, registration and own-profile endpoints. A refused sign-in is an
@@ -64,14 +71,14 @@ export class AuthRepository {
     );
   }
 
-  async getMe(): Promise<Record<string, unknown>> {
-    return parseWith(userAnswerJson, await this.api.get('/auth/me'), 'profile').user;
+  async getMe(): Promise<ProfileUser> {
+    return parseWith(meAnswerJson, await this.api.get('/auth/me'), 'profile').user;
   }
 
-  async updateMe(fullName: string, phone?: string | null): Promise<Record<string, unknown>> {
+  async updateMe(fullName: string, phone?: string | null): Promise<SavedProfile> {
     const body: Record<string, string> = { fullName };
     if (phone !== undefined && phone !== null) body.phone = phone;
-    return parseWith(userAnswerJson, await this.api.patch('/auth/me', body), 'profile').user;
+    return parseWith(savedAnswerJson, await this.api.patch('/auth/me', body), 'profile').user;
   }
 
   async linkGoogle(googleIdToken: string): Promise<void> {

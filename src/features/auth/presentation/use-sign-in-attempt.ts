@@ -5,7 +5,7 @@ import { sessionControllerAtom } from '@/core/container/app-atoms';
 import { ApiException, MSG_UNEXPECTED } from '@/core/errors/api-exception';
 import { failureText } from '@/core/errors/failure-text';
 import { devLog, stackTraceOf } from '@/core/logging/dev-log';
-import { useRequestTracker } from '@/ui/use-request-tracker';
+import { useOperation, useStillShown } from '@/ui/use-operation';
 
 import { googleAuthServiceAtom } from '../data/auth-atoms';
 import type { AuthResult } from '../domain/auth-result';
@@ -42,39 +42,42 @@ function logGoogleFailure(error: unknown): void {
 export function useSignInAttempt() {
   const session = useAtomValue(sessionControllerAtom);
   const google = useAtomValue(googleAuthServiceAtom);
-  const tracker = useRequestTracker();
-  const [busy, setBusy] = useState(false);
+  const attempt = useOperation();
+  const stillShown = useStillShown();
   const [errorText, setErrorText] = useState<string | undefined>();
+  const runAttempt = attempt.run;
 
   /**
-   * `attempt` gives the result to apply, or undefined when there is none (a closed Google
+   * `step` gives the result to apply, or undefined when there is none (a closed Google
    * chooser, or a step that applied its own answer through `stillShown`).
    */
   const run = useCallback(
-    async (
-      attempt: (stillShown: () => boolean) => Promise<AuthResult | undefined>,
+    (
+      step: (stillShown: () => boolean) => Promise<AuthResult | undefined>,
       options: AttemptOptions,
-    ) => {
-      const stillShown = tracker.begin('sign-in');
-      setBusy(true);
-      setErrorText(undefined);
-      try {
-        const result = await attempt(stillShown);
-        if (!result || !stillShown()) return;
-        if (result.kind === 'success') {
-          await session.addOrSwitchAccount(result.account);
-        } else {
-          if (options.logRefusal) devLog(`AuthFailure from backend: ${result.message}`);
-          setErrorText(result.message);
-        }
-      } catch (error) {
-        options.onFailure?.(error);
-        if (stillShown()) setErrorText(options.describeFailure(error));
-      } finally {
-        if (stillShown()) setBusy(false);
-      }
-    },
-    [session, tracker],
+    ) =>
+      runAttempt(
+        async () => {
+          try {
+            const result = await step(stillShown);
+            if (!result || !stillShown()) return;
+            if (result.kind === 'success') {
+              await session.addOrSwitchAccount(result.account);
+              return;
+            }
+            if (options.logRefusal) devLog(`AuthFailure from backend: ${result.message}`);
+            setErrorText(result.message);
+          } catch (error) {
+            options.onFailure?.(error);
+            throw error;
+          }
+        },
+        {
+          started: () => setErrorText(undefined),
+          failed: (error) => setErrorText(options.describeFailure(error)),
+        },
+      ),
+    [session, stillShown, runAttempt],
   );
 
   /**
@@ -102,5 +105,5 @@ export function useSignInAttempt() {
     [google, run],
   );
 
-  return { busy, errorText, setErrorText, run, runGoogle };
+  return { busy: attempt.busy, errorText, setErrorText, run, runGoogle };
 }

@@ -9,7 +9,7 @@ import { usePage } from '@/ui/page-host';
 import { PrimaryButton } from '@/ui/primary-button';
 import { TextField } from '@/ui/text-field';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
-import { useRequestTracker } from '@/ui/use-request-tracker';
+import { useOperation } from '@/ui/use-operation';
 
 import { customerRepositoryAtom } from '../data/customer-atoms';
 
@@ -52,7 +52,7 @@ export function AddSchoolAdminScreen({
   const theme = useLumoraTheme();
   const repository = useAtomValue(customerRepositoryAtom);
   const page = usePage();
-  const tracker = useRequestTracker();
+  const saving = useOperation();
   const [fields, setFields] = useState<Fields>({
     fullName: '',
     phoneNumber: '',
@@ -60,32 +60,26 @@ export function AddSchoolAdminScreen({
     employeeCode: '',
   });
   const [employeeType, setEmployeeType] = useState('staf');
-  const [busy, setBusy] = useState(false);
   const [errorText, setErrorText] = useState<string | undefined>();
   const edit = (key: keyof Fields) => (text: string) => setFields((f) => ({ ...f, [key]: text }));
 
-  const submit = async () => {
+  const submit = () => {
     if (!adminFieldsComplete(fields)) {
       setErrorText(MSG_ADMIN_INCOMPLETE);
       return;
     }
-    setBusy(true);
-    setErrorText(undefined);
-    try {
-      await repository.addSchoolAdmin(schoolId, {
-        employeeCode: fields.employeeCode.trim(),
-        employeeType,
-        fullName: fields.fullName.trim(),
-        password: fields.password,
-        phoneNumber: fields.phoneNumber.trim(),
-      });
-    } catch (error) {
-      if (!tracker.isMounted()) return;
-      setBusy(false);
-      setErrorText(submitFailureText(error, MSG_ADD_ADMIN_FAILED));
-      return;
-    }
-    if (tracker.isMounted()) page.close(true);
+    const admin = {
+      employeeCode: fields.employeeCode.trim(),
+      employeeType,
+      fullName: fields.fullName.trim(),
+      password: fields.password,
+      phoneNumber: fields.phoneNumber.trim(),
+    };
+    void saving.run(() => repository.addSchoolAdmin(schoolId, admin), {
+      started: () => setErrorText(undefined),
+      done: () => page.close(true),
+      failed: (error) => setErrorText(submitFailureText(error, MSG_ADD_ADMIN_FAILED)),
+    });
   };
 
   return (
@@ -130,7 +124,7 @@ export function AddSchoolAdminScreen({
           Akun ini otomatis menjadi admin sekolah.
         </Text>
         <FormError text={errorText} />
-        <PrimaryButton label="Simpan" loading={busy} onPressed={() => void submit()} />
+        <PrimaryButton label="Simpan" loading={saving.busy} onPressed={submit} />
       </ScrollView>
     </PageFrame>
   );

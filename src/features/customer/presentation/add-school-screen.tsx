@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
 
@@ -9,7 +9,7 @@ import { usePage } from '@/ui/page-host';
 import { PrimaryButton } from '@/ui/primary-button';
 import { TextField } from '@/ui/text-field';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
-import { useRequestTracker } from '@/ui/use-request-tracker';
+import { useOperation } from '@/ui/use-operation';
 
 import { customerRepositoryAtom, subscriptionPackagesProvider } from '../data/customer-atoms';
 
@@ -28,54 +28,43 @@ const LEVELS = ['SD', 'SMP', 'SMA'].map((level) => ({ value: level, label: level
 export function AddSchoolScreen() {
   const theme = useLumoraTheme();
   const repository = useAtomValue(customerRepositoryAtom);
-  const packages = useAtomValue(subscriptionPackagesProvider);
+  const packages = useAtomValue(subscriptionPackagesProvider).outcome;
   const page = usePage();
-  const tracker = useRequestTracker();
+  const saving = useOperation();
   const [name, setName] = useState('');
   const [level, setLevel] = useState('SD');
-  const [packageCode, setPackageCode] = useState<string | undefined>();
-  const [busy, setBusy] = useState(false);
+  const [chosenPackage, setPackageCode] = useState<string | undefined>();
   const [errorText, setErrorText] = useState<string | undefined>();
 
-  // The first loaded list picks the default; later arrivals leave a chosen code alone.
-  useEffect(() => {
-    if (packages.status === 'data' && packageCode === undefined) {
-      // eslint-disable-next-line react-hooks/set-state-in-effect -- the load starts here until the shared loader takes it over
-      setPackageCode(packages.value[0]?.code ?? FALLBACK_PACKAGE);
-    }
-  }, [packages, packageCode]);
+  // The loaded list picks the default until a package is chosen.
+  const packageCode =
+    chosenPackage ?? (packages?.ok ? (packages.data[0]?.code ?? FALLBACK_PACKAGE) : undefined);
 
-  const submit = async () => {
+  const submit = () => {
     const trimmed = name.trim();
     if (trimmed.length < 2) {
       setErrorText(MSG_NAME_TOO_SHORT);
       return;
     }
-    setBusy(true);
-    setErrorText(undefined);
-    try {
-      await repository.addSchool(packageCode ?? FALLBACK_PACKAGE, level, trimmed);
-    } catch (error) {
-      if (!tracker.isMounted()) return;
-      setBusy(false);
-      setErrorText(submitFailureText(error, MSG_ADD_SCHOOL_FAILED));
-      return;
-    }
-    if (tracker.isMounted()) page.close(true);
+    void saving.run(() => repository.addSchool(packageCode ?? FALLBACK_PACKAGE, level, trimmed), {
+      started: () => setErrorText(undefined),
+      done: () => page.close(true),
+      failed: (error) => setErrorText(submitFailureText(error, MSG_ADD_SCHOOL_FAILED)),
+    });
   };
 
   let packageChoice;
-  if (packages.status === 'loading') {
+  if (!packages) {
     packageChoice = (
       <ProgressBar indeterminate accessibilityLabel="Memuat daftar paket" style={styles.progress} />
     );
-  } else if (packages.status === 'error') {
+  } else if (!packages.ok) {
     packageChoice = <Text style={{ color: theme.colors.error }}>{MSG_PACKAGES_FAILED}</Text>;
   } else {
     packageChoice = (
       <DropdownField
         label="Paket Langganan"
-        options={packages.value.map((p) => ({ value: p.code, label: `${p.code} — ${p.name}` }))}
+        options={packages.data.map((p) => ({ value: p.code, label: `${p.code} — ${p.name}` }))}
         selected={packageCode}
         onSelect={setPackageCode}
       />
@@ -94,7 +83,7 @@ export function AddSchoolScreen() {
         <DropdownField label="Jenjang" options={LEVELS} selected={level} onSelect={setLevel} />
         {packageChoice}
         <FormError text={errorText} />
-        <PrimaryButton label="Simpan" loading={busy} onPressed={() => void submit()} />
+        <PrimaryButton label="Simpan" loading={saving.busy} onPressed={submit} />
       </ScrollView>
     </PageFrame>
   );

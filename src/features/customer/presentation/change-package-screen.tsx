@@ -1,17 +1,18 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { formatRupiah } from '@/core/format/money';
 import { inter } from '@/core/theme/fonts';
+import { CentredProgress } from '@/ui/centred-progress';
 import { DecorativeIcon } from '@/ui/decorative-icon';
 import { FormError } from '@/ui/form-error';
 import { usePage } from '@/ui/page-host';
 import { PrimaryButton } from '@/ui/primary-button';
 import { statusColorIn } from '@/ui/status-pill';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
-import { useRequestTracker } from '@/ui/use-request-tracker';
+import { useOperation } from '@/ui/use-operation';
 
 import { customerRepositoryAtom, subscriptionPackagesProvider } from '../data/customer-atoms';
 import type { SchoolSummary } from '../domain/school-summary';
@@ -66,37 +67,24 @@ function PackageChoice({
 /** Asks for another package for one school; closes with true once the service took the request. */
 export function ChangePackageScreen({ school }: { school: SchoolSummary }) {
   const repository = useAtomValue(customerRepositoryAtom);
-  const packages = useAtomValue(subscriptionPackagesProvider);
+  const packages = useAtomValue(subscriptionPackagesProvider).outcome;
   const page = usePage();
   const theme = useLumoraTheme();
-  const tracker = useRequestTracker();
+  const saving = useOperation();
   const [selected, setSelected] = useState<string | undefined>();
-  const [busy, setBusy] = useState(false);
   const [errorText, setErrorText] = useState<string | undefined>();
 
-  const submit = async () => {
-    if (selected === undefined) return;
-    setBusy(true);
-    setErrorText(undefined);
-    try {
-      await repository.changePackage(school.id, selected);
-    } catch (error) {
-      if (!tracker.isMounted()) return;
-      setBusy(false);
-      setErrorText(submitFailureText(error, MSG_CHANGE_PACKAGE_FAILED));
-      return;
-    }
-    if (tracker.isMounted()) page.close(true);
-  };
+  const submit = (code: string) =>
+    void saving.run(() => repository.changePackage(school.id, code), {
+      started: () => setErrorText(undefined),
+      done: () => page.close(true),
+      failed: (error) => setErrorText(submitFailureText(error, MSG_CHANGE_PACKAGE_FAILED)),
+    });
 
   let body;
-  if (packages.status === 'loading') {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator accessibilityLabel="Memuat" />
-      </View>
-    );
-  } else if (packages.status === 'error') {
+  if (!packages) {
+    body = <CentredProgress />;
+  } else if (!packages.ok) {
     body = (
       <View style={styles.centre}>
         <Text>{MSG_PACKAGES_FAILED}</Text>
@@ -115,7 +103,7 @@ export function ChangePackageScreen({ school }: { school: SchoolSummary }) {
           </Text>
         ) : null}
         <View accessibilityRole="radiogroup" style={styles.group}>
-          {packages.value.map((pkg) => (
+          {packages.data.map((pkg) => (
             <PackageChoice
               key={pkg.code}
               pkg={pkg}
@@ -127,8 +115,8 @@ export function ChangePackageScreen({ school }: { school: SchoolSummary }) {
         <FormError text={errorText} />
         <PrimaryButton
           label="Ajukan Ganti Paket"
-          loading={busy}
-          onPressed={selected === undefined ? undefined : () => void submit()}
+          loading={saving.busy}
+          onPressed={selected === undefined ? undefined : () => submit(selected)}
         />
       </ScrollView>
     );

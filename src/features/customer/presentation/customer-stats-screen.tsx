@@ -1,33 +1,47 @@
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { selectAtom } from 'jotai/vanilla/utils';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
+import { loadedAtom } from '@/core/loading/loaded-atom';
+import { useLoadedAtom, useScreenAtoms } from '@/core/loading/use-loaded';
 import { attendanceRepositoryAtom } from '@/features/attendance/data/attendance-atoms';
-import type { ClassMonitoringRow } from '@/features/attendance/domain/class-monitoring-row';
-import type { TodayStats } from '@/features/attendance/domain/today-stats';
+import type { AttendanceRepository } from '@/features/attendance/data/attendance-repository';
 import { TodayFigures } from '@/features/attendance/presentation/today-figures';
+import { CentredProgress } from '@/ui/centred-progress';
 import { DropdownField } from '@/ui/dropdown-field';
 import { EmptyState } from '@/ui/empty-state';
-import { useRequestTracker } from '@/ui/use-request-tracker';
 
 import { activeSchoolControllerProvider, activeSchoolStateAtom } from '../data/customer-atoms';
+import type { ActiveSchoolState } from '../domain/active-school-state';
 
 export const MSG_NO_SCHOOLS_FOR_STATS =
   'Belum ada sekolah. Tambahkan sekolah dulu di tab Sekolah Saya.';
 export const MSG_STATS_FAILED = 'Gagal memuat statistik.';
 
-interface Figures {
-  stats: TodayStats;
-  rows: ClassMonitoringRow[];
+/** The school list is there and names an active school. */
+function ready(state: ActiveSchoolState): state is ActiveSchoolState & { activeSchoolId: string } {
+  return !state.loading && state.schools.length > 0 && state.activeSchoolId !== undefined;
 }
 
-function Centred() {
-  return (
-    <View style={styles.centre}>
-      <ActivityIndicator accessibilityLabel="Memuat" />
-    </View>
+/** The figures of the school the screen follows, loaded for the screen. */
+function statsAtoms(repository: AttendanceRepository) {
+  // The active school once the list is there; kept while the list reloads, so the same school's
+  // figures are not asked for again. A change of the active school loads the new one's.
+  const school = selectAtom<ActiveSchoolState, string | undefined>(
+    activeSchoolStateAtom,
+    (state, previous) => (ready(state) ? state.activeSchoolId : previous),
   );
+  // A later school (or a pull) wins: an earlier school's late answer is dropped.
+  const figures = loadedAtom(async (get) => {
+    const schoolId = get(school);
+    if (schoolId === undefined) return undefined;
+    const [stats, rows] = await Promise.all([
+      repository.getTodayStats(schoolId),
+      repository.getMonitoring(schoolId),
+    ]);
+    return { stats, rows };
+  });
+  return { figures };
 }
 
 /** The "Statistik" tab: today's figures of the active school, and the choice of that school. */
@@ -35,62 +49,21 @@ export function CustomerStatsScreen() {
   const schoolsState = useAtomValue(activeSchoolStateAtom);
   const controller = useAtomValue(activeSchoolControllerProvider);
   const repository = useAtomValue(attendanceRepositoryAtom);
-  const tracker = useRequestTracker();
-  const [figures, setFigures] = useState<Figures | undefined>();
-  const [loading, setLoading] = useState(true);
-  const [errorText, setErrorText] = useState<string | undefined>();
-  const [currentSchool, setCurrentSchool] = useState<string | undefined>();
-  // The school whose figures were last asked for, set at once: two renders before the first
-  // load has started must not send the requests twice.
-  const requestedFor = useRef<string | undefined>(undefined);
+  const atoms = useScreenAtoms(() => statsAtoms(repository));
+  const figures = useLoadedAtom(atoms.figures);
 
-  const _load = useCallback(
-    async (schoolId: string) => {
-      requestedFor.current = schoolId;
-      // A later school (or a pull) wins: an earlier school's late answer is dropped.
-      const stillCurrent = tracker.begin('figures');
-      setCurrentSchool(schoolId);
-      setLoading(true);
-      setErrorText(undefined);
-      try {
-        const [stats, rows] = await Promise.all([
-          repository.getTodayStats(schoolId),
-          repository.getMonitoring(schoolId),
-        ]);
-        if (!stillCurrent()) return;
-        setFigures({ stats, rows });
-        setLoading(false);
-      } catch {
-        if (!stillCurrent()) return;
-        setLoading(false);
-        setErrorText(MSG_STATS_FAILED);
-      }
-    },
-    [repository, tracker],
-  );
-
+  if (schoolsState.loading) return <CentredProgress />;
+  if (!ready(schoolsState)) return <EmptyState icon="🏫" message={MSG_NO_SCHOOLS_FOR_STATS} />;
+  if (figures.loading) return <CentredProgress />;
+  const shown = figures.outcome?.ok ? figures.outcome.data : undefined;
+  if (!shown) return <EmptyState icon="⚠️" message={MSG_STATS_FAILED} />;
   const { schools, activeSchoolId } = schoolsState;
-  const ready = !schoolsState.loading && schools.length > 0 && activeSchoolId !== undefined;
-  const followsActive = activeSchoolId === currentSchool;
-
-  useEffect(() => {
-    if (ready && !followsActive && requestedFor.current !== activeSchoolId)
-      void _load(activeSchoolId);
-  }, [ready, followsActive, activeSchoolId, _load]);
-
-  if (schoolsState.loading) return <Centred />;
-  if (!ready) return <EmptyState icon="🏫" message={MSG_NO_SCHOOLS_FOR_STATS} />;
-  if (!followsActive || loading) return <Centred />;
-  if (errorText !== undefined || !figures)
-    return <EmptyState icon="⚠️" message={errorText ?? MSG_STATS_FAILED} />;
 
   return (
     <ScrollView
       testID="customer-stats-list"
       contentContainerStyle={styles.list}
-      refreshControl={
-        <RefreshControl refreshing={false} onRefresh={() => void _load(activeSchoolId)} />
-      }
+      refreshControl={<RefreshControl refreshing={false} onRefresh={figures.reload} />}
     >
       {schools.length > 1 ? (
         <DropdownField
@@ -101,12 +74,11 @@ export function CustomerStatsScreen() {
           onSelect={(id) => void controller.setActive(id).catch(() => {})}
         />
       ) : null}
-      <TodayFigures stats={figures.stats} classes={figures.rows} />
+      <TodayFigures stats={shown.stats} classes={shown.rows} />
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16, gap: 12 },
 });

@@ -1,17 +1,18 @@
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, FAB, Text } from 'react-native-paper';
+import { FAB, Text } from 'react-native-paper';
 
 import { formatLocal } from '@/core/format/dates';
 import { formatRupiah } from '@/core/format/money';
+import { useLoaded } from '@/core/loading/use-loaded';
 import { inter } from '@/core/theme/fonts';
 import { AnimatedCard } from '@/ui/animated-card';
+import { CentredProgress } from '@/ui/centred-progress';
 import { EmptyState } from '@/ui/empty-state';
 import { LONG_LIST } from '@/ui/long-list';
 import { StatusPill } from '@/ui/status-pill';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
-import { useRequestTracker } from '@/ui/use-request-tracker';
 
 import { customerRepositoryAtom } from '../data/customer-atoms';
 import type { SchoolPayment } from '../domain/school-payment';
@@ -58,55 +59,28 @@ export function SchoolPaymentsScreen({
   schoolName: string;
 }) {
   const repository = useAtomValue(customerRepositoryAtom);
-  const tracker = useRequestTracker();
-  const [payments, setPayments] = useState<SchoolPayment[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [errorText, setErrorText] = useState<string | undefined>();
+  const payments = useLoaded(() => repository.getPayments(schoolId));
   const [sheetOpen, setSheetOpen] = useState(false);
-
-  const load = useCallback(async () => {
-    const stillCurrent = tracker.begin('payments');
-    setLoading(true);
-    setErrorText(undefined);
-    try {
-      const list = await repository.getPayments(schoolId);
-      if (!stillCurrent()) return;
-      setPayments(list);
-      setLoading(false);
-    } catch {
-      if (!stillCurrent()) return;
-      setLoading(false);
-      setErrorText(MSG_PAYMENTS_FAILED);
-    }
-  }, [repository, schoolId, tracker]);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the load starts here until the shared loader takes it over
-    void load();
-  }, [load]);
 
   const closeSheet = (sent?: true) => {
     setSheetOpen(false);
-    if (sent) void load();
+    if (sent) payments.reload();
   };
 
   let body;
-  if (loading) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator accessibilityLabel="Memuat" />
-      </View>
-    );
-  } else if (errorText !== undefined) {
-    body = <EmptyState icon="⚠️" message={errorText} />;
+  if (payments.loading) {
+    body = <CentredProgress />;
+  } else if (!payments.outcome?.ok) {
+    body = <EmptyState icon="⚠️" message={MSG_PAYMENTS_FAILED} />;
   } else {
+    const list = payments.outcome.data;
     body = (
       <FlatList
         {...LONG_LIST}
-        data={payments}
+        data={list}
         keyExtractor={(p) => p.id}
-        contentContainerStyle={payments.length === 0 ? styles.emptyList : styles.list}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load()} />}
+        contentContainerStyle={list.length === 0 ? styles.emptyList : styles.list}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={payments.reload} />}
         ListEmptyComponent={<EmptyState icon="💳" message={MSG_NO_PAYMENTS} />}
         renderItem={({ item }) => <PaymentCard payment={item} />}
       />
@@ -123,7 +97,6 @@ export function SchoolPaymentsScreen({
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16, gap: 12, paddingBottom: 96 },
   emptyList: { flexGrow: 1 },
   card: { padding: 16, gap: 6 },

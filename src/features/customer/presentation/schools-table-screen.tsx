@@ -1,11 +1,13 @@
 import { useAtomValue } from 'jotai';
 import { ScrollView, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, FAB } from 'react-native-paper';
+import { FAB } from 'react-native-paper';
 
+import { useLoadedAtom } from '@/core/loading/use-loaded';
+import { CentredProgress } from '@/ui/centred-progress';
 import { EmptyState } from '@/ui/empty-state';
 import { usePages } from '@/ui/page-host';
 import { useSnack } from '@/ui/snack';
-import { useRequestTracker } from '@/ui/use-request-tracker';
+import { useStillShown } from '@/ui/use-operation';
 
 import { MSG_SCHOOLS_LOAD_FAILED } from '../data/active-school-controller';
 import {
@@ -13,7 +15,6 @@ import {
   activeSchoolStateAtom,
   mySchoolsProvider,
 } from '../data/customer-atoms';
-import { useInvalidate } from '../data/watched-async';
 import type { SchoolSummary } from '../domain/school-summary';
 
 import { AddSchoolAdminScreen } from './add-school-admin-screen';
@@ -27,14 +28,14 @@ export const MSG_NO_SCHOOLS_YET = 'Belum ada sekolah. Tambahkan sekolah pertama 
 
 /** The "Sekolah Saya" tab: every school of the customer, the active one marked, and its actions. */
 export function SchoolsTableScreen() {
-  const schools = useAtomValue(mySchoolsProvider);
-  const reloadSchools = useInvalidate(mySchoolsProvider);
+  const schools = useLoadedAtom(mySchoolsProvider);
+  const reloadSchools = schools.reload;
   const controller = useAtomValue(activeSchoolControllerProvider);
   const { activeSchoolId } = useAtomValue(activeSchoolStateAtom);
   const pages = usePages();
   const sheet = useSchoolActionsSheet();
   const snack = useSnack();
-  const tracker = useRequestTracker();
+  const stillShown = useStillShown();
 
   const addSchool = async () => {
     const added = await pages.push(<AddSchoolScreen />);
@@ -46,7 +47,7 @@ export function SchoolsTableScreen() {
 
   const openActions = async (school: SchoolSummary) => {
     const code = await sheet.open();
-    if (!tracker.isMounted()) return;
+    if (!stillShown()) return;
     switch (code) {
       case 'activate':
         try {
@@ -54,7 +55,7 @@ export function SchoolsTableScreen() {
         } catch {
           return;
         }
-        if (tracker.isMounted()) snack.show(`${school.name} dijadikan sekolah aktif.`);
+        if (stillShown()) snack.show(`${school.name} dijadikan sekolah aktif.`);
         return;
       case 'package':
         if ((await pages.push(<ChangePackageScreen school={school} />)) === true) reloadSchools();
@@ -71,15 +72,11 @@ export function SchoolsTableScreen() {
   };
 
   let body;
-  if (schools.status === 'loading') {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator accessibilityLabel="Memuat" />
-      </View>
-    );
-  } else if (schools.status === 'error') {
+  if (!schools.outcome) {
+    body = <CentredProgress />;
+  } else if (!schools.outcome.ok) {
     body = <EmptyState icon="⚠️" message={MSG_SCHOOLS_LOAD_FAILED} />;
-  } else if (schools.value.length === 0) {
+  } else if (schools.outcome.data.length === 0) {
     body = <EmptyState icon="🏫" message={MSG_NO_SCHOOLS_YET} />;
   } else {
     body = (
@@ -89,7 +86,7 @@ export function SchoolsTableScreen() {
         refreshControl={<RefreshControl refreshing={false} onRefresh={reloadSchools} />}
       >
         <SchoolsTable
-          schools={schools.value}
+          schools={schools.outcome.data}
           activeSchoolId={activeSchoolId}
           onActions={(s) => void openActions(s)}
         />

@@ -12,7 +12,7 @@ import { DropdownField } from '@/ui/dropdown-field';
 import { FormError } from '@/ui/form-error';
 import { PrimaryButton } from '@/ui/primary-button';
 import { TextField } from '@/ui/text-field';
-import { useRequestTracker } from '@/ui/use-request-tracker';
+import { useOperation } from '@/ui/use-operation';
 
 import { customerRepositoryAtom } from '../data/customer-atoms';
 
@@ -40,25 +40,24 @@ function SubmitPaymentForm({ schoolId, onSent }: { schoolId: string; onSent: () 
   const repository = useAtomValue(customerRepositoryAtom);
   const uploads = useAtomValue(uploadServiceAtom);
   const picker = useAtomValue(imagePickerAtom);
-  const tracker = useRequestTracker();
+  const sending = useOperation();
   const [amountText, setAmountText] = useState('');
   const [method, setMethod] = useState(METHOD_TRANSFER);
   const [proof, setProof] = useState<LocalFile | undefined>();
-  const [busy, setBusy] = useState(false);
   const [errorText, setErrorText] = useState<string | undefined>();
 
   const chooseProof = async () => {
     try {
       const picked = await picker.pickFromGallery({ quality: PROOF_QUALITY });
-      if (picked && tracker.isMounted()) setProof(picked);
+      if (picked) setProof(picked);
     } catch (error) {
-      if (tracker.isMounted()) setErrorText(stripExceptionPrefix(failureText(error)));
+      setErrorText(stripExceptionPrefix(failureText(error)));
     }
   };
 
   const proofLabel = proof ? 'Bukti transfer dipilih' : 'Lampirkan bukti transfer';
 
-  const send = async () => {
+  const send = () => {
     const amount = parseAmount(amountText);
     if (amount === undefined) {
       setErrorText(MSG_AMOUNT_INVALID);
@@ -68,21 +67,20 @@ function SubmitPaymentForm({ schoolId, onSent }: { schoolId: string; onSent: () 
       setErrorText(MSG_PROOF_MISSING);
       return;
     }
-    setBusy(true);
-    setErrorText(undefined);
-    try {
-      // A proof chosen before switching to another method still goes along.
-      const proofKey = proof
-        ? await uploads.uploadFile('payment-proofs', proof, schoolId)
-        : undefined;
-      await repository.submitPayment(schoolId, method, proofKey, amount);
-    } catch (error) {
-      if (!tracker.isMounted()) return;
-      setBusy(false);
-      setErrorText(submitFailureText(error, MSG_SUBMIT_PAYMENT_FAILED));
-      return;
-    }
-    if (tracker.isMounted()) onSent();
+    void sending.run(
+      async () => {
+        // A proof chosen before switching to another method still goes along.
+        const proofKey = proof
+          ? await uploads.uploadFile('payment-proofs', proof, schoolId)
+          : undefined;
+        await repository.submitPayment(schoolId, method, proofKey, amount);
+      },
+      {
+        started: () => setErrorText(undefined),
+        done: onSent,
+        failed: (error) => setErrorText(submitFailureText(error, MSG_SUBMIT_PAYMENT_FAILED)),
+      },
+    );
   };
 
   return (
@@ -114,7 +112,7 @@ function SubmitPaymentForm({ schoolId, onSent }: { schoolId: string; onSent: () 
         </Button>
       ) : null}
       <FormError text={errorText} />
-      <PrimaryButton label="Kirim Konfirmasi" loading={busy} onPressed={() => void send()} />
+      <PrimaryButton label="Kirim Konfirmasi" loading={sending.busy} onPressed={send} />
     </ScrollView>
   );
 }

@@ -1,94 +1,71 @@
-import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useState } from 'react';
+import { atom, useAtomValue, useSetAtom } from 'jotai';
+import { useState } from 'react';
 import { RefreshControl } from 'react-native';
 
+import { loadedAtom } from '@/core/loading/loaded-atom';
+import { useLoadedAtom, useScreenAtoms } from '@/core/loading/use-loaded';
 import { AttendanceHistoryList } from '@/ui/attendance-history-list';
 import { CentredProgress } from '@/ui/centred-progress';
 import { EmptyState } from '@/ui/empty-state';
 import { PersonCard } from '@/ui/person-card';
-import { useRequestTracker } from '@/ui/use-request-tracker';
 
 import { guardianRepositoryAtom } from '../data/guardian-atoms';
+import type { GuardianRepository } from '../data/guardian-repository';
 import type { ChildAttendanceRow } from '../domain/child-attendance-row';
-import type { ChildSummary } from '../domain/child-summary';
 
 import { ChoiceChips } from './choice-chips';
+
+const NO_ROWS: readonly ChildAttendanceRow[] = [];
 
 export const MSG_CHILDREN_FAILED = 'Gagal memuat data anak.';
 export const MSG_NO_CHILDREN = 'Belum ada data anak yang terhubung ke akun Anda.';
 
+/** The children, the chosen one, and that child's attendance, loaded for the screen. */
+function dashboardAtoms(repository: GuardianRepository) {
+  // Read once, when the screen is made; a pull reloads only the attendance.
+  const children = loadedAtom(() => repository.getChildren());
+  // A new object for each choice: choosing the shown child again loads it again.
+  const chosen = atom<{ index: number } | undefined>(undefined);
+  const selected = atom((get) => get(chosen)?.index ?? 0);
+  // A later choice of child wins: the cards always belong to the chip that is selected.
+  const attendance = loadedAtom(async (get) => {
+    get(chosen);
+    const child = get(children).data?.[get(selected)];
+    return child ? repository.getChildAttendance(child.studentId) : NO_ROWS;
+  });
+  return { children, chosen, selected, attendance };
+}
+
 /** The guardian's children, one chosen at a time, with that child's recent attendance. */
 export function GuardianDashboardScreen() {
   const repository = useAtomValue(guardianRepositoryAtom);
-  const tracker = useRequestTracker();
-  const [children, setChildren] = useState<ChildSummary[]>([]);
-  const [selected, setSelected] = useState(0);
-  const [rows, setRows] = useState<ChildAttendanceRow[]>([]);
-  const [loadingChildren, setLoadingChildren] = useState(true);
-  const [loadingAttendance, setLoadingAttendance] = useState(false);
+  const atoms = useScreenAtoms(() => dashboardAtoms(repository));
+  const childrenLoad = useAtomValue(atoms.children);
+  const selected = useAtomValue(atoms.selected);
+  const setChosen = useSetAtom(atoms.chosen);
+  const attendance = useLoadedAtom(atoms.attendance);
   const [refreshing, setRefreshing] = useState(false);
-  const [errorText, setErrorText] = useState<string | undefined>();
 
-  const loadAttendance = useCallback(
-    async (studentId: string) => {
-      // A later choice of child wins: the cards always belong to the chip that is selected.
-      const stillCurrent = tracker.begin('attendance');
-      setLoadingAttendance(true);
-      try {
-        const loaded = await repository.getChildAttendance(studentId);
-        if (!stillCurrent()) return;
-        setRows(loaded);
-        setLoadingAttendance(false);
-      } catch {
-        // Silent: the rows loaded before stay.
-        if (stillCurrent()) setLoadingAttendance(false);
-      }
-    },
-    [repository, tracker],
-  );
-
-  useEffect(() => {
-    const stillShown = tracker.begin('children');
-    void (async () => {
-      let loaded: ChildSummary[];
-      try {
-        loaded = await repository.getChildren();
-      } catch {
-        if (!stillShown()) return;
-        setLoadingChildren(false);
-        setErrorText(MSG_CHILDREN_FAILED);
-        return;
-      }
-      if (!stillShown()) return;
-      setChildren(loaded);
-      setLoadingChildren(false);
-      if (loaded.length > 0) await loadAttendance(loaded[0].studentId);
-    })();
-  }, [repository, tracker, loadAttendance]);
-
-  const choose = (index: number) => {
-    setSelected(index);
-    void loadAttendance(children[index].studentId);
-  };
-
-  const refresh = async () => {
-    const child = children[selected];
-    if (!child) return;
-    setRefreshing(true);
-    await loadAttendance(child.studentId);
-    if (tracker.isMounted()) setRefreshing(false);
-  };
-
-  if (loadingChildren) return <CentredProgress />;
-  if (errorText !== undefined) return <EmptyState icon="⚠️" message={errorText} />;
+  if (childrenLoad.loading) return <CentredProgress />;
+  if (!childrenLoad.outcome?.ok) return <EmptyState icon="⚠️" message={MSG_CHILDREN_FAILED} />;
+  const children = childrenLoad.outcome.data;
   if (children.length === 0) return <EmptyState icon="🎒" message={MSG_NO_CHILDREN} />;
+
+  const choose = (index: number) => setChosen({ index });
+  // A pull ends when the reload does.
+  const refresh = async () => {
+    setRefreshing(true);
+    await attendance.reloadAndWait();
+    setRefreshing(false);
+  };
 
   const child = children[selected];
   return (
     <AttendanceHistoryList
       testID="guardian-dashboard"
-      days={rows}
-      loading={loadingAttendance}
+      // A failed load is silent: the rows loaded before stay.
+      days={attendance.data ?? NO_ROWS}
+      loading={attendance.loading}
       top={
         <>
           {children.length >= 2 && (

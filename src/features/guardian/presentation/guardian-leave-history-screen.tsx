@@ -1,13 +1,13 @@
 import { useAtomValue } from 'jotai';
-import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
+import { failed } from '@/core/loading/loaded-atom';
+import { useLoaded } from '@/core/loading/use-loaded';
 import { leaveLine } from '@/features/leave_requests/presentation/leave-line';
 import { CentredProgress } from '@/ui/centred-progress';
 import { EmptyState } from '@/ui/empty-state';
 import { LeaveStatusCard } from '@/ui/leave-status-card';
 import { LONG_LIST } from '@/ui/long-list';
-import { useLoaded } from '@/ui/use-loaded';
 
 import { guardianRepositoryAtom } from '../data/guardian-atoms';
 import type { MyLeaveRequestItem } from '../domain/my-leave-request-item';
@@ -24,16 +24,11 @@ export function rejectionLine(item: MyLeaveRequestItem): string | undefined {
 /** The guardian's leave requests with their state. */
 export function GuardianLeaveHistoryScreen() {
   const repository = useAtomValue(guardianRepositoryAtom);
-  const load = useCallback(() => repository.getMyLeaveRequests(), [repository]);
-  const {
-    data: requests,
-    loading,
-    errorText,
-    reload,
-  } = useLoaded(load, NO_REQUESTS, MSG_HISTORY_FAILED);
+  const history = useLoaded(() => repository.getMyLeaveRequests());
 
-  if (loading) return <CentredProgress />;
-  if (errorText !== undefined) return <EmptyState icon="⚠️" message={errorText} />;
+  if (history.loading) return <CentredProgress />;
+  if (failed(history)) return <EmptyState icon="⚠️" message={MSG_HISTORY_FAILED} />;
+  const requests = history.data ?? NO_REQUESTS;
   if (requests.length === 0) return <EmptyState icon="📋" message={MSG_NO_HISTORY} />;
   return (
     <FlatList
@@ -42,7 +37,7 @@ export function GuardianLeaveHistoryScreen() {
       data={requests}
       keyExtractor={(item, i) => `${item.id}-${i}`}
       contentContainerStyle={styles.list}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void reload()} />}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={history.reload} />}
       renderItem={({ item }) => (
         <LeaveStatusCard
           title={item.studentName ?? '-'}

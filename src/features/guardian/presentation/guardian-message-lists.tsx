@@ -1,8 +1,8 @@
 import { useAtomValue } from 'jotai';
-import { useCallback } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { type LoadedState, useLoaded } from '@/core/loading/use-loaded';
 import {
   inboxChannelSymbol,
   outboxChannelSymbol,
@@ -12,7 +12,6 @@ import { CentredProgress } from '@/ui/centred-progress';
 import { EmptyState } from '@/ui/empty-state';
 import { LongList } from '@/ui/long-list';
 import { pillTable, ReplyPill, StatusPill, statusColors } from '@/ui/status-pill';
-import { useLoaded } from '@/ui/use-loaded';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
 
 import { guardianRepositoryAtom } from '../data/guardian-atoms';
@@ -33,23 +32,23 @@ export const deliveryStatusPill = pillTable({
 const NO_ENTRIES: JsonMap[] = [];
 
 interface ListProps {
-  data: JsonMap[];
-  loading: boolean;
-  reload: () => Promise<void>;
+  list: LoadedState<JsonMap[]>;
   empty: string;
   testID: string;
   renderEntry: (entry: JsonMap) => React.ReactElement;
 }
 
-function EntryList({ data: items, loading, reload, empty, testID, renderEntry }: ListProps) {
-  if (loading) return <CentredProgress />;
+/** A failed load is silent: the entries loaded before stay (none at first). */
+function EntryList({ list, empty, testID, renderEntry }: ListProps) {
+  if (list.loading) return <CentredProgress />;
+  const items = list.data ?? NO_ENTRIES;
   if (items.length === 0) return <EmptyState icon="📭" message={empty} />;
   return (
     <LongList
       testID={testID}
       data={items}
       keyExtractor={(_entry, i) => String(i)}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void reload()} />}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={list.reload} />}
       renderItem={({ item }) => renderEntry(item)}
     />
   );
@@ -59,13 +58,10 @@ function EntryList({ data: items, loading, reload, empty, testID, renderEntry }:
 export function GuardianInboxList() {
   const repository = useAtomValue(guardianRepositoryAtom);
   const theme = useLumoraTheme();
-  const list = useLoaded(
-    useCallback(() => repository.getMessages(), [repository]),
-    NO_ENTRIES,
-  );
+  const list = useLoaded(() => repository.getMessages());
   return (
     <EntryList
-      {...list}
+      list={list}
       empty={MSG_NO_INBOX}
       testID="guardian-inbox"
       renderEntry={(entry) => (
@@ -90,13 +86,10 @@ export function GuardianInboxList() {
 export function GuardianOutboxList() {
   const repository = useAtomValue(guardianRepositoryAtom);
   const theme = useLumoraTheme();
-  const list = useLoaded(
-    useCallback(() => repository.getOutbox(), [repository]),
-    NO_ENTRIES,
-  );
+  const list = useLoaded(() => repository.getOutbox());
   return (
     <EntryList
-      {...list}
+      list={list}
       empty={MSG_NO_OUTBOX}
       testID="guardian-outbox"
       renderEntry={(entry) => {

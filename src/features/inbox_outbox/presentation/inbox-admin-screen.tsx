@@ -1,14 +1,16 @@
 import { useAtomValue } from 'jotai';
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
+import { failed } from '@/core/loading/loaded-atom';
+import { useLoaded } from '@/core/loading/use-loaded';
 import { useActiveSchoolId } from '@/core/session/use-active-school-id';
 import { CentredProgress } from '@/ui/centred-progress';
 import { EmptyState } from '@/ui/empty-state';
 import { LongList } from '@/ui/long-list';
 import { useSnack } from '@/ui/snack';
-import { useLoaded } from '@/ui/use-loaded';
-import { useRequestTracker } from '@/ui/use-request-tracker';
+import { ReplyPill } from '@/ui/status-pill';
+import { useStillShown } from '@/ui/use-operation';
 
 import { inboxAdminRepositoryAtom } from '../data/inbox-atoms';
 import type { InboxMessageItem } from '../domain/inbox-message-item';
@@ -26,15 +28,9 @@ const NO_MESSAGES: InboxMessageItem[] = [];
 export function InboxAdminScreen() {
   const repository = useAtomValue(inboxAdminRepositoryAtom);
   const schoolId = useActiveSchoolId();
-  const tracker = useRequestTracker();
+  const stillShown = useStillShown();
   const snack = useSnack();
-  const load = useCallback(() => repository.getInbox(schoolId()), [repository, schoolId]);
-  const {
-    data: messages,
-    loading,
-    errorText,
-    reload,
-  } = useLoaded(load, NO_MESSAGES, MSG_INBOX_FAILED);
+  const inbox = useLoaded(() => repository.getInbox(schoolId()));
   const [answering, setAnswering] = useState<InboxMessageItem | null>(null);
 
   const sendReply = async (message: InboxMessageItem, typed: string | undefined) => {
@@ -44,10 +40,10 @@ export function InboxAdminScreen() {
       await repository.reply(schoolId(), message.channel, message.externalChatId, replyText);
     } catch {
       // The service's own message is never shown here.
-      if (tracker.isMounted()) snack.show(MSG_REPLY_FAILED);
+      if (stillShown()) snack.show(MSG_REPLY_FAILED);
       return;
     }
-    void reload();
+    inbox.reload();
   };
 
   const closeDialog = (typed: string | undefined) => {
@@ -57,10 +53,11 @@ export function InboxAdminScreen() {
   };
 
   let content;
-  if (loading) {
+  const messages = inbox.data ?? NO_MESSAGES;
+  if (inbox.loading) {
     content = <CentredProgress />;
-  } else if (errorText !== undefined) {
-    content = <EmptyState icon="⚠️" message={errorText} />;
+  } else if (failed(inbox)) {
+    content = <EmptyState icon="⚠️" message={MSG_INBOX_FAILED} />;
   } else if (messages.length === 0) {
     content = <EmptyState icon="📭" message={MSG_INBOX_EMPTY} />;
   } else {
@@ -69,7 +66,7 @@ export function InboxAdminScreen() {
         testID="inbox-admin"
         data={messages}
         keyExtractor={(_m, i) => String(i)}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void reload()} />}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={inbox.reload} />}
         renderItem={({ item }) => (
           <InboxCard
             message={item}

@@ -1,14 +1,15 @@
 import { useAtomValue } from 'jotai';
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
+import { failed } from '@/core/loading/loaded-atom';
+import { useLoaded } from '@/core/loading/use-loaded';
 import { useActiveSchoolId } from '@/core/session/use-active-school-id';
+import { CentredProgress } from '@/ui/centred-progress';
 import { EmptyState } from '@/ui/empty-state';
 import { LONG_LIST } from '@/ui/long-list';
 import { useSnack } from '@/ui/snack';
-import { useLoaded } from '@/ui/use-loaded';
-import { useRequestTracker } from '@/ui/use-request-tracker';
+import { useStillShown } from '@/ui/use-operation';
 
 import { leaveRequestsRepositoryAtom } from '../data/leave-requests-atoms';
 import type { LeaveRequestItem } from '../domain/leave-request-item';
@@ -27,20 +28,11 @@ const NO_REQUESTS: LeaveRequestItem[] = [];
 export function LeaveApprovalScreen() {
   const repository = useAtomValue(leaveRequestsRepositoryAtom);
   const schoolId = useActiveSchoolId();
-  const tracker = useRequestTracker();
+  const stillShown = useStillShown();
   const snack = useSnack();
   const [rejecting, setRejecting] = useState<LeaveRequestItem | null>(null);
   // The newest load wins: an older answer arriving late must not bring back a decided request.
-  const loadRequests = useCallback(
-    () => repository.getLeaveRequests(schoolId()),
-    [repository, schoolId],
-  );
-  const {
-    data: requests,
-    loading,
-    errorText,
-    reload: load,
-  } = useLoaded(loadRequests, NO_REQUESTS, MSG_LOAD_FAILED);
+  const pending = useLoaded(() => repository.getLeaveRequests(schoolId()));
 
   // A second tap on a card whose decision is still on its way is dropped: the service would
   // refuse the repeat as already decided, and that refusal would read as a failed decision.
@@ -51,12 +43,12 @@ export function LeaveApprovalScreen() {
     try {
       await send();
     } catch {
-      if (tracker.isMounted()) snack.show(failure);
+      if (stillShown()) snack.show(failure);
       return;
     } finally {
       deciding.current.delete(item.id);
     }
-    void load();
+    pending.reload();
   };
 
   const approve = (item: LeaveRequestItem) =>
@@ -75,14 +67,11 @@ export function LeaveApprovalScreen() {
   };
 
   let content;
-  if (loading) {
-    content = (
-      <View style={styles.centre}>
-        <ActivityIndicator accessibilityLabel="Memuat" />
-      </View>
-    );
-  } else if (errorText !== undefined) {
-    content = <EmptyState icon="⚠️" message={errorText} />;
+  const requests = pending.data ?? NO_REQUESTS;
+  if (pending.loading) {
+    content = <CentredProgress />;
+  } else if (failed(pending)) {
+    content = <EmptyState icon="⚠️" message={MSG_LOAD_FAILED} />;
   } else if (requests.length === 0) {
     content = <EmptyState icon="✅" message={MSG_NONE_PENDING} />;
   } else {
@@ -94,7 +83,7 @@ export function LeaveApprovalScreen() {
         contentContainerStyle={styles.list}
         testID="leave-requests"
         refreshing={false}
-        onRefresh={() => void load()}
+        onRefresh={pending.reload}
         renderItem={({ item }) => (
           <LeaveRequestCard
             item={item}

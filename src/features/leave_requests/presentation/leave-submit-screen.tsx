@@ -1,172 +1,121 @@
-import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { atom, useAtomValue, useSetAtom } from 'jotai';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { toServiceDate } from '@/core/format/dates';
+import { failed, loadedAtom } from '@/core/loading/loaded-atom';
+import { useScreenAtoms } from '@/core/loading/use-loaded';
+import type { EmployeeContext } from '@/core/session/employee-context';
 import { useEmployeeContextReader } from '@/core/session/employee-context-atoms';
 import { useActiveSchoolId } from '@/core/session/use-active-school-id';
-import { attendanceRepositoryAtom } from '@/features/attendance/data/attendance-atoms';
-import { ClassOption } from '@/features/attendance/domain/class-option';
+import {
+  attendanceRepositoryAtom,
+  homeroomClassOf,
+} from '@/features/attendance/data/attendance-atoms';
+import type { AttendanceRepository } from '@/features/attendance/data/attendance-repository';
 import type { StudentRosterRow } from '@/features/attendance/domain/student-roster-row';
+import { CentredProgress } from '@/ui/centred-progress';
 import { DropdownField } from '@/ui/dropdown-field';
 import { useSnack } from '@/ui/snack';
-import { useRequestTracker } from '@/ui/use-request-tracker';
 
 import { leaveRequestsRepositoryAtom } from '../data/leave-requests-atoms';
-import type { LeaveType } from '../domain/leave-type';
+import type { LeaveRequestsRepository } from '../data/leave-requests-repository';
 
-import { LeaveFormTail, useLeaveForm } from './leave-form';
+import { LeaveFormPage, useLeaveForm } from './leave-form';
 
 export const MSG_INIT_FAILED = 'Gagal memuat data awal.';
 export const MSG_SUBMITTED = 'Izin berhasil diajukan.';
+
+const NO_STUDENTS: readonly StudentRosterRow[] = [];
+
+/** What the form offers and the class's students, loaded for the screen. */
+function staffLeaveAtoms(
+  leaves: LeaveRequestsRepository,
+  attendance: AttendanceRepository,
+  schoolId: () => string,
+  readContext: () => Promise<EmployeeContext | undefined>,
+) {
+  const offer = loadedAtom(async () => {
+    // An unreadable context counts as none: the school's classes are offered.
+    const own = await homeroomClassOf(readContext);
+    const [types, classes] = await Promise.all([
+      leaves.getLeaveTypes(schoolId()),
+      own ? [own] : attendance.getClasses(schoolId()),
+    ]);
+    return { classes, leaveTypes: types.filter((t) => t.isForStudents) };
+  });
+  // A new object for each choice: choosing the shown class again loads it again.
+  const chosenClass = atom<{ id: string } | undefined>(undefined);
+  const classId = atom((get) => get(chosenClass)?.id ?? get(offer).data?.classes[0]?.id);
+  // The latest chosen class wins; an answer for a class chosen earlier is dropped.
+  const students = loadedAtom(async (get) => {
+    get(chosenClass);
+    const id = get(classId);
+    if (id === undefined) return undefined;
+    // Today's roster, whatever days the leave is for.
+    const { roster } = await attendance.getStudentRoster(schoolId(), id, toServiceDate(new Date()));
+    return { classId: id, students: roster };
+  });
+  return { offer, chosenClass, classId, students };
+}
 
 /** A member of staff submits a leave request on behalf of a student of a class. */
 export function LeaveSubmitScreen() {
   const leaveRepository = useAtomValue(leaveRequestsRepositoryAtom);
   const attendanceRepository = useAtomValue(attendanceRepositoryAtom);
-  const readEmployeeContext = useEmployeeContextReader();
   const schoolId = useActiveSchoolId();
-  const tracker = useRequestTracker();
+  const readContext = useEmployeeContextReader();
   const snack = useSnack();
+  const atoms = useScreenAtoms(() =>
+    staffLeaveAtoms(leaveRepository, attendanceRepository, schoolId, readContext),
+  );
+  const offer = useAtomValue(atoms.offer);
+  const classId = useAtomValue(atoms.classId);
+  const setChosenClass = useSetAtom(atoms.chosenClass);
+  const students = useAtomValue(atoms.students);
+  const [chosenStudent, setChosenStudent] = useState<{ of: unknown; id: string }>();
   const form = useLeaveForm({
+    leaveTypes: offer.data?.leaveTypes ?? [],
     // The school is read when the request goes out, after any upload.
     send: (submission) => leaveRepository.submitOnBehalfOfStudent(schoolId(), submission),
     onSent: () => snack.show(MSG_SUBMITTED),
+    loadFailure: failed(offer) ? MSG_INIT_FAILED : undefined,
   });
-  const { setErrorText } = form;
 
-  const [classes, setClasses] = useState<ClassOption[]>([]);
-  const [classId, setClassId] = useState<string | undefined>();
-  const [students, setStudents] = useState<StudentRosterRow[]>([]);
-  const [studentId, setStudentId] = useState<string | undefined>();
-  const [leaveTypes, setLeaveTypes] = useState<LeaveType[]>([]);
-  const [leaveTypeId, setLeaveTypeId] = useState<string | undefined>();
-  const [loading, setLoading] = useState(true);
-  const [loadingStudents, setLoadingStudents] = useState(false);
-  // The class the shown students belong to: a list of another class is never kept, so a
-  // request never goes out for a student of a class that is no longer shown.
-  const studentsClassId = useRef<string | undefined>(undefined);
+  if (offer.loading) return <CentredProgress />;
 
-  const loadStudents = useCallback(
-    async (forClassId: string | undefined) => {
-      if (forClassId === undefined) return;
-      // The latest chosen class wins; an answer for a class chosen earlier is dropped.
-      const stillCurrent = tracker.begin('students');
-      if (studentsClassId.current !== forClassId) {
-        studentsClassId.current = undefined;
-        setStudents([]);
-        setStudentId(undefined);
-      }
-      setLoadingStudents(true);
-      try {
-        // Today's roster, whatever days the leave is for.
-        const { roster } = await attendanceRepository.getStudentRoster(
-          schoolId(),
-          forClassId,
-          toServiceDate(new Date()),
-        );
-        if (!stillCurrent()) return;
-        studentsClassId.current = forClassId;
-        setStudents(roster);
-        setStudentId(roster[0]?.studentId);
-        setLoadingStudents(false);
-      } catch {
-        if (stillCurrent()) setLoadingStudents(false);
-      }
-    },
-    [attendanceRepository, schoolId, tracker],
-  );
-
-  useEffect(() => {
-    // The form is set up once, when the screen is made.
-    const stillShown = tracker.begin('form');
-    void (async () => {
-      try {
-        // An unreadable context counts as none: the school's classes are offered.
-        const context = await readEmployeeContext().catch(() => undefined);
-        const homeroom = context && !context.isSchoolAdmin ? context.homeroomClass : undefined;
-        const [types, classList] = await Promise.all([
-          leaveRepository.getLeaveTypes(schoolId()),
-          homeroom
-            ? [new ClassOption(homeroom.id, homeroom.name)]
-            : attendanceRepository.getClasses(schoolId()),
-        ]);
-        if (!stillShown()) return;
-        const studentTypes = types.filter((t) => t.isForStudents);
-        const firstClass = classList[0]?.id;
-        setClasses(classList);
-        setClassId(firstClass);
-        setLeaveTypes(studentTypes);
-        setLeaveTypeId(studentTypes[0]?.id);
-        setLoading(false);
-        await loadStudents(firstClass);
-      } catch {
-        if (!stillShown()) return;
-        setLoading(false);
-        setErrorText(MSG_INIT_FAILED);
-      }
-    })();
-  }, [
-    attendanceRepository,
-    leaveRepository,
-    loadStudents,
-    readEmployeeContext,
-    schoolId,
-    setErrorText,
-    tracker,
-  ]);
-
-  const chooseClass = (id: string) => {
-    setClassId(id);
-    void loadStudents(id);
-  };
-
-  if (loading) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator accessibilityLabel="Memuat" />
-      </View>
-    );
-  }
+  // A list of another class is never kept, so a request never goes out for a student of a
+  // class that is no longer shown; a newly loaded list starts from its first student.
+  const loaded = students.data?.classId === classId ? students.data : undefined;
+  const studentList = loaded?.students ?? NO_STUDENTS;
+  const studentId =
+    chosenStudent && chosenStudent.of === loaded ? chosenStudent.id : studentList[0]?.studentId;
 
   return (
-    <View style={styles.page}>
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+    <LeaveFormPage form={form} studentId={studentId} snack={snack.element}>
+      <DropdownField
+        label="Kelas"
+        options={(offer.data?.classes ?? []).map((c) => ({ value: c.id, label: c.name }))}
+        selected={classId}
+        onSelect={(id) => setChosenClass({ id })}
+      />
+      {students.loading ? (
+        <View style={styles.studentsLoading}>
+          <ActivityIndicator accessibilityLabel="Memuat siswa" />
+        </View>
+      ) : (
         <DropdownField
-          label="Kelas"
-          options={classes.map((c) => ({ value: c.id, label: c.name }))}
-          selected={classId}
-          onSelect={chooseClass}
+          label="Siswa"
+          options={studentList.map((s) => ({ value: s.studentId, label: s.fullName }))}
+          selected={studentId}
+          onSelect={(id) => setChosenStudent({ of: loaded, id })}
         />
-        {loadingStudents ? (
-          <View style={styles.studentsLoading}>
-            <ActivityIndicator accessibilityLabel="Memuat siswa" />
-          </View>
-        ) : (
-          <DropdownField
-            label="Siswa"
-            options={students.map((s) => ({ value: s.studentId, label: s.fullName }))}
-            selected={studentId}
-            onSelect={setStudentId}
-          />
-        )}
-        <DropdownField
-          label="Jenis Izin"
-          options={leaveTypes.map((t) => ({ value: t.id, label: t.name }))}
-          selected={leaveTypeId}
-          onSelect={setLeaveTypeId}
-        />
-        <LeaveFormTail form={form} onSubmit={() => void form.submit(studentId, leaveTypeId)} />
-      </ScrollView>
-      {snack.element}
-    </View>
+      )}
+    </LeaveFormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  form: { padding: 16, gap: 14 },
   studentsLoading: { alignItems: 'center', paddingVertical: 12 },
 });

@@ -1,18 +1,19 @@
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { ApiException } from '@/core/errors/api-exception';
 import { failureText } from '@/core/errors/failure-text';
+import type { Outcome } from '@/core/loading/loaded-atom';
+import { useLoaded } from '@/core/loading/use-loaded';
 import { authRepositoryAtom, googleAuthServiceAtom } from '@/features/auth/data/auth-atoms';
+import type { ProfileUser } from '@/features/auth/domain/profile-user';
 import { AnimatedCard } from '@/ui/animated-card';
 import { PrimaryButton } from '@/ui/primary-button';
 import { useSnack } from '@/ui/snack';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
-import { useRequestTracker } from '@/ui/use-request-tracker';
-
-import { hasGoogleLinked, profileFields } from '../domain/profile-user';
+import { useOperation } from '@/ui/use-operation';
 
 import { ProfileField } from './profile-field';
 
@@ -25,109 +26,84 @@ export const MSG_UNLINK_FAILED = 'Gagal memutuskan koneksi Google.';
 export const TEXT_LINKED = 'Akun Google sudah terhubung.';
 export const TEXT_NOT_LINKED = 'Belum terhubung ke akun Google.';
 
-type User = Record<string, unknown>;
-
 /** The signed-in user's own name and phone number, and the link to a Google account. */
 export function ProfileScreen() {
   const repository = useAtomValue(authRepositoryAtom);
   const google = useAtomValue(googleAuthServiceAtom);
-  const tracker = useRequestTracker();
   const snack = useSnack();
   const theme = useLumoraTheme();
+  const me = useLoaded(() => repository.getMe());
+  const save = useOperation();
+  // The Google button never shows itself busy, so a second tap while a link or unlink runs is
+  // dropped by the operation: a repeated unlink would be refused and show a failure after a success.
+  const googleLink = useOperation();
 
-  const [name, setName] = useState('');
-  const [phone, setPhone] = useState('');
-  const [user, setUser] = useState<User | undefined>(undefined);
-  const [loading, setLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | undefined>(undefined);
+  // What was typed over the loaded name and number; a newly loaded profile starts from its own.
+  const [typed, setTyped] = useState<{ of: ProfileUser; fullName: string; phoneNumber: string }>();
+  // Whether Google is linked, as the newest save answered, until the next load.
+  const [saved, setSaved] = useState<{ of: ProfileUser | undefined; linked: boolean }>();
+  // The text of the buttons' last outcome, noted with the load it followed: only a save, link
+  // or unlink clears it; a later failed load shows its own.
+  const [note, setNote] = useState<{ of: Outcome<ProfileUser> | undefined; text?: string }>();
 
-  // The error text is left as it is: only a save, link or unlink clears it.
-  const load = useCallback(async () => {
-    const stillCurrent = tracker.begin('load');
-    setLoading(true);
-    try {
-      const loaded = await repository.getMe();
-      const fields = profileFields(loaded);
-      if (!stillCurrent()) return;
-      setUser(loaded);
-      setName(fields.fullName);
-      setPhone(fields.phoneNumber);
-      setLoading(false);
-    } catch {
-      if (!stillCurrent()) return;
-      setLoading(false);
-      setError(MSG_LOAD_FAILED);
-    }
-  }, [repository, tracker]);
+  const loaded = me.data;
+  const fields = typed && typed.of === loaded ? typed : loaded;
+  const name = fields?.fullName ?? '';
+  const phone = fields?.phoneNumber ?? '';
+  const edit = (change: { fullName?: string; phoneNumber?: string }) =>
+    loaded && setTyped({ of: loaded, fullName: name, phoneNumber: phone, ...change });
+  const noted = (text?: string) => setNote({ of: me.outcome, text });
+  const loadFailedSince = me.outcome?.ok === false && note?.of !== me.outcome;
+  const error = loadFailedSince ? MSG_LOAD_FAILED : note?.text;
 
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the load starts here until the shared loader takes it over
-    void load();
-  }, [load]);
-
-  const save = async () => {
-    setSaving(true);
-    setError(undefined);
+  const saveProfile = () => {
     const fullName = name.trim();
     const trimmedPhone = phone.trim();
-    try {
-      const updated = await repository.updateMe(
-        fullName,
-        trimmedPhone === '' ? undefined : trimmedPhone,
-      );
-      if (!tracker.isMounted()) return;
-      setUser(updated);
-      setSaving(false);
-      snack.show(MSG_SAVED);
-    } catch (failure) {
-      if (!tracker.isMounted()) return;
-      setSaving(false);
-      setError(failure instanceof ApiException ? failure.message : MSG_SAVE_FAILED);
-    }
+    void save.run(
+      () => repository.updateMe(fullName, trimmedPhone === '' ? undefined : trimmedPhone),
+      {
+        started: () => noted(undefined),
+        done: (answer) => {
+          setSaved({ of: loaded, linked: answer.hasGoogleLinked });
+          snack.show(MSG_SAVED);
+        },
+        failed: (failure) =>
+          noted(failure instanceof ApiException ? failure.message : MSG_SAVE_FAILED),
+      },
+    );
   };
 
-  // The Google button never shows itself busy, so a second tap while a link or unlink runs is
-  // dropped here: a repeated unlink would be refused and show a failure after a success.
-  const googleBusy = useRef(false);
-  const onceAtATime = (run: () => Promise<void>) => async () => {
-    if (googleBusy.current) return;
-    googleBusy.current = true;
-    try {
-      await run();
-    } finally {
-      googleBusy.current = false;
-    }
-  };
+  const linkGoogle = () =>
+    void googleLink.run(
+      async () => {
+        const idToken = await google.signInAndGetIdToken();
+        if (idToken === undefined) return false;
+        await repository.linkGoogle(idToken);
+        await me.reloadAndWait();
+        return true;
+      },
+      {
+        started: () => noted(undefined),
+        // Shown even when the reload failed: the link itself was made.
+        done: (linked) => linked && snack.show(MSG_LINKED),
+        failed: (failure) => noted(MSG_LINK_FAILED_PREFIX + failureText(failure)),
+      },
+    );
 
-  const linkGoogle = onceAtATime(async () => {
-    setError(undefined);
-    try {
-      const idToken = await google.signInAndGetIdToken();
-      if (idToken === undefined) return;
-      await repository.linkGoogle(idToken);
-    } catch (failure) {
-      if (tracker.isMounted()) setError(MSG_LINK_FAILED_PREFIX + failureText(failure));
-      return;
-    }
-    await load();
-    // Shown even when the reload failed: the link itself was made.
-    if (tracker.isMounted()) snack.show(MSG_LINKED);
-  });
+  const unlinkGoogle = () =>
+    void googleLink.run(
+      async () => {
+        await repository.unlinkGoogle();
+        await me.reloadAndWait();
+      },
+      {
+        started: () => noted(undefined),
+        failed: (failure) =>
+          noted(failure instanceof ApiException ? failure.message : MSG_UNLINK_FAILED),
+      },
+    );
 
-  const unlinkGoogle = onceAtATime(async () => {
-    setError(undefined);
-    try {
-      await repository.unlinkGoogle();
-    } catch (failure) {
-      if (tracker.isMounted())
-        setError(failure instanceof ApiException ? failure.message : MSG_UNLINK_FAILED);
-      return;
-    }
-    await load();
-  });
-
-  if (loading) {
+  if (me.loading) {
     return (
       <View style={styles.centre}>
         <ActivityIndicator accessibilityLabel="Memuat profil" />
@@ -136,21 +112,29 @@ export function ProfileScreen() {
     );
   }
 
-  const linked = hasGoogleLinked(user);
+  const linked = saved && saved.of === loaded ? saved.linked : (loaded?.hasGoogleLinked ?? false);
   return (
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.content}>
         <AnimatedCard>
           <View style={styles.cardBody}>
             <Text variant="titleLarge">Data Diri</Text>
-            <ProfileField label="Nama lengkap" value={name} onChangeText={setName} />
-            <ProfileField label="Nomor HP" value={phone} onChangeText={setPhone} />
+            <ProfileField
+              label="Nama lengkap"
+              value={name}
+              onChangeText={(fullName) => edit({ fullName })}
+            />
+            <ProfileField
+              label="Nomor HP"
+              value={phone}
+              onChangeText={(phoneNumber) => edit({ phoneNumber })}
+            />
             {error !== undefined ? (
               <Text style={{ color: theme.colors.error }} accessibilityLiveRegion="polite">
                 {error}
               </Text>
             ) : null}
-            <PrimaryButton label="Simpan" loading={saving} onPressed={() => void save()} />
+            <PrimaryButton label="Simpan" loading={save.busy} onPressed={saveProfile} />
           </View>
         </AnimatedCard>
         <AnimatedCard>
@@ -160,13 +144,9 @@ export function ProfileScreen() {
               {linked ? TEXT_LINKED : TEXT_NOT_LINKED}
             </Text>
             {linked ? (
-              <PrimaryButton
-                label="Putuskan Google"
-                outlined
-                onPressed={() => void unlinkGoogle()}
-              />
+              <PrimaryButton label="Putuskan Google" outlined onPressed={unlinkGoogle} />
             ) : (
-              <PrimaryButton label="Hubungkan Google" onPressed={() => void linkGoogle()} />
+              <PrimaryButton label="Hubungkan Google" onPressed={linkGoogle} />
             )}
           </View>
         </AnimatedCard>

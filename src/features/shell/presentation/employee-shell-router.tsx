@@ -1,26 +1,16 @@
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { useAtomValue } from 'jotai';
 
-import { useEmployeeContext } from '@/core/session/employee-context-atoms';
+import { employeeContextAtom } from '@/core/session/employee-context-atoms';
+import { CentredProgress } from '@/ui/centred-progress';
 
 import { EmployeeAdminShell, EmployeeHomeroomShell, EmployeePlainShell } from './shells';
 
 /** An employee's shell, by what the employee context says; a failed read falls back to the administrator's. */
 export function EmployeeShellRouter() {
-  const value = useEmployeeContext();
-  if (value.status === 'loading') {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator accessibilityLabel="Memuat" />
-      </View>
-    );
-  }
-  if (value.status === 'failed') return <EmployeeAdminShell />;
-  const context = value.context;
-  if (!context || context.isSchoolAdmin) return <EmployeeAdminShell />;
-  return context.homeroomClass ? <EmployeeHomeroomShell /> : <EmployeePlainShell />;
+  const context = useAtomValue(employeeContextAtom);
+  if (context.loading) return <CentredProgress />;
+  if (!context.outcome?.ok) return <EmployeeAdminShell />;
+  const read = context.outcome.data;
+  if (!read || read.isSchoolAdmin) return <EmployeeAdminShell />;
+  return read.homeroomClass ? <EmployeeHomeroomShell /> : <EmployeePlainShell />;
 }
-
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

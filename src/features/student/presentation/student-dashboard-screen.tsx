@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
-import { useCallback } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
+import { useLoaded } from '@/core/loading/use-loaded';
 import type { ChildAttendanceRow } from '@/features/guardian/domain/child-attendance-row';
 import type { MyLeaveRequestItem } from '@/features/guardian/domain/my-leave-request-item';
 import { AttendanceHistoryList } from '@/ui/attendance-history-list';
@@ -11,7 +11,6 @@ import { LeaveStatusCard } from '@/ui/leave-status-card';
 import { LIST_SPACING } from '@/ui/long-list';
 import { PersonCard } from '@/ui/person-card';
 import { SectionHeading } from '@/ui/section-heading';
-import { useLoaded } from '@/ui/use-loaded';
 
 import { studentRepositoryAtom } from '../data/student-atoms';
 import type { StudentProfile } from '../domain/student-profile';
@@ -20,7 +19,7 @@ export const MSG_LOAD_FAILED = 'Gagal memuat data.';
 export const MSG_NO_LEAVE = 'Belum ada riwayat izin.';
 export const LEAVE_HEADING = 'Riwayat Izin';
 
-interface Loaded {
+interface StudentPage {
   profile: StudentProfile;
   rows: ChildAttendanceRow[];
   requests: MyLeaveRequestItem[];
@@ -29,26 +28,20 @@ interface Loaded {
 /** The student's own profile, attendance and leave requests on one page. */
 export function StudentDashboardScreen() {
   const repository = useAtomValue(studentRepositoryAtom);
-  const load = useCallback(async (): Promise<Loaded> => {
+  const page = useLoaded(async (): Promise<StudentPage> => {
     const [profile, rows, requests] = await Promise.all([
       repository.getProfile(),
       repository.getAttendanceHistory(),
       repository.getMyLeaveRequests(),
     ]);
     return { profile, rows, requests };
-  }, [repository]);
-  // One failure hides the whole page; earlier data stays stored but is not shown.
-  const { data, loading, errorText, reload } = useLoaded<Loaded | undefined>(
-    load,
-    undefined,
-    MSG_LOAD_FAILED,
-  );
+  });
 
-  if (loading) return <CentredProgress />;
-  if (errorText !== undefined || !data)
-    return <EmptyState icon="⚠️" message={errorText ?? MSG_LOAD_FAILED} />;
+  if (page.loading) return <CentredProgress />;
+  // One failure hides the whole page.
+  if (!page.outcome?.ok) return <EmptyState icon="⚠️" message={MSG_LOAD_FAILED} />;
 
-  const { profile, rows, requests } = data;
+  const { profile, rows, requests } = page.outcome.data;
   // The leave requests follow the last day of attendance.
   return (
     <AttendanceHistoryList
@@ -74,7 +67,7 @@ export function StudentDashboardScreen() {
           )}
         </View>
       }
-      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void reload()} />}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={page.reload} />}
     />
   );
 }
