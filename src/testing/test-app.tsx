@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createAppStore, sessionControllerAtom, type AppStore } from '@/core/container/app-atoms';
 import type { PlatformAdapters } from '@/core/container/platform-adapters';
-import { AuthAccount, type AuthAccountFields } from '@/core/session/auth-account';
+import { AuthAccount } from '@/core/session/auth-account';
 import { ACCOUNTS_KEY, ACTIVE_ACCOUNT_ID_KEY } from '@/core/storage/secure-session-store';
 import { ThemedRoot } from '@/ui/themed-root';
 
@@ -38,9 +38,9 @@ export interface TestApp {
 }
 
 export function account(
-  fields: Partial<AuthAccountFields> & Pick<AuthAccountFields, 'userType' | 'userId'>,
+  fields: Partial<AuthAccount> & Pick<AuthAccount, 'userType' | 'userId'>,
 ): AuthAccount {
-  return new AuthAccount({
+  return AuthAccount.of({
     accountId: AuthAccount.buildAccountId(fields.userId, fields.userType),
     token: `token-${fields.userType}-${fields.userId}`,
     fullName: `User ${fields.userId}`,
@@ -66,7 +66,7 @@ export async function createTestApp(
   const http = new FakeHttp();
   const accounts = options.accounts ?? [];
   if (accounts.length > 0) {
-    secure.values.set(ACCOUNTS_KEY, JSON.stringify(accounts.map((a) => a.toJson())));
+    secure.values.set(ACCOUNTS_KEY, JSON.stringify(accounts.map((a) => AuthAccount.toJson(a))));
     const active = options.active === undefined ? accounts[accounts.length - 1] : options.active;
     if (active) prefs.values.set(ACTIVE_ACCOUNT_ID_KEY, active.accountId);
   }

@@ -39,9 +39,6 @@ export const optionalBoolean = read
   .nullish()
   .transform((v) => v ?? undefined);
 
-/** A JSON object with any keys (unknown keys are kept for callers that need them). */
-export const jsonObject = read.record(read.string(), read.unknown());
-
 /** A body that must be an object holding an array under `key`. */
 export function listUnder<S extends Schema<unknown>>(key: string, item: S) {
   return read.object({ [key]: read.array(item) }).transform((body) => body[key] as Output<S>[]);
@@ -61,4 +58,14 @@ export function recordReader<S extends Schema<unknown>, R extends object>(
 /** `fromJson` of a record: reads one value, or fails with a FormatError naming `what`. */
 export function fromJsonWith<T>(schema: Schema<T>, what: string): (json: unknown) => T {
   return (json) => parseWith(schema, json, what);
+}
+
+/** `listFromBody` of a record: the list under `key` of a body; one bad element fails the whole list. */
+export function listFromBodyWith<T>(
+  key: string,
+  item: Schema<T>,
+  what: string,
+): (body: unknown) => T[] {
+  const body = listUnder(key, item);
+  return (json) => parseWith(body, json, what);
 }

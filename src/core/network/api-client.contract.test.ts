@@ -11,6 +11,7 @@ import { account } from '@/testing/test-app';
 
 import { MSG_CONNECTION } from '../errors/api-exception';
 import { JsonFloat } from '../json/json-body';
+import { AuthAccount } from '../session/auth-account';
 import { SessionController } from '../session/session-controller';
 
 import { ApiClient } from './api-client';
@@ -50,7 +51,7 @@ describe('ApiClient over HTTP', () => {
     const secure = new MemorySecureStorage();
     const prefs = new MemoryPreferences();
     const a = account({ userType: 'guardian', userId: 'g1' });
-    secure.values.set(ACCOUNTS_KEY, JSON.stringify([a.toJson()]));
+    secure.values.set(ACCOUNTS_KEY, JSON.stringify([AuthAccount.toJson(a)]));
     prefs.values.set(ACTIVE_ACCOUNT_ID_KEY, a.accountId);
     const controller = new SessionController(new SecureSessionStore(secure, prefs));
     await controller.restored;

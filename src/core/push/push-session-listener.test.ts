@@ -6,7 +6,7 @@ import {
 import { MemoryPreferences, MemorySecureStorage } from '@/testing/fakes';
 import { account } from '@/testing/test-app';
 
-import type { AuthAccount } from '../session/auth-account';
+import { AuthAccount } from '../session/auth-account';
 import { SessionController } from '../session/session-controller';
 
 import { installPushSessionListener } from './push-session-listener';
@@ -19,7 +19,7 @@ function device(saved: AuthAccount[], active = saved[saved.length - 1]) {
   const secure = new MemorySecureStorage();
   const prefs = new MemoryPreferences();
   if (saved.length > 0)
-    secure.values.set(ACCOUNTS_KEY, JSON.stringify(saved.map((a) => a.toJson())));
+    secure.values.set(ACCOUNTS_KEY, JSON.stringify(saved.map((a) => AuthAccount.toJson(a))));
   if (active) prefs.values.set(ACTIVE_ACCOUNT_ID_KEY, active.accountId);
   const session = new SessionController(new SecureSessionStore(secure, prefs));
   // Each call notes who was active when it was made.

@@ -15,19 +15,19 @@ const full = {
 describe('AuthAccount JSON', () => {
   it('round-trips every field and writes keys in the stored order', () => {
     const account = AuthAccount.fromJson(full);
-    expect(Object.keys(account.toJson())).toEqual(Object.keys(full));
-    expect(account.toJson()).toEqual(full);
+    expect(Object.keys(AuthAccount.toJson(account))).toEqual(Object.keys(full));
+    expect(AuthAccount.toJson(account)).toEqual(full);
   });
 
   it('writes absent optional fields as null and reads them back as absent', () => {
-    const account = new AuthAccount({
+    const account = AuthAccount.of({
       accountId: 'customer:c1',
       token: 't',
       userType: 'customer',
       userId: 'c1',
       fullName: 'A',
     });
-    const json = account.toJson();
+    const json = AuthAccount.toJson(account);
     expect([json.schoolId, json.schoolName, json.avatarUrl]).toEqual([null, null, null]);
     const back = AuthAccount.fromJson(JSON.parse(JSON.stringify(json)));
     expect([back.schoolId, back.schoolName, back.avatarUrl]).toEqual([

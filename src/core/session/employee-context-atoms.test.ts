@@ -3,7 +3,6 @@ import { account, createTestApp } from '@/testing/test-app';
 import { sessionControllerAtom } from '../container/app-atoms';
 import { ApiException } from '../errors/api-exception';
 
-import { EmployeeContext, HomeroomClass } from './employee-context';
 import { employeeContextAtom } from './employee-context-atoms';
 
 const CONTEXT = '/api/me/employee-context';
@@ -23,7 +22,7 @@ describe('the session-bound employee context', () => {
     });
     await expect(read).resolves.toEqual({
       ok: true,
-      data: new EmployeeContext(false, new HomeroomClass('c4', '4A')),
+      data: { isSchoolAdmin: false, homeroomClass: { id: 'c4', name: '4A' } },
     });
     await app.store.get(employeeContextAtom.settled);
     expect(app.http.requestsTo('GET', CONTEXT)).toHaveLength(1);
@@ -53,7 +52,7 @@ describe('the session-bound employee context', () => {
     await app.store.get(sessionControllerAtom).logoutActiveAccount();
     await expect(app.store.get(employeeContextAtom.settled)).resolves.toEqual({
       ok: true,
-      data: new EmployeeContext(true, undefined),
+      data: { isSchoolAdmin: true, homeroomClass: undefined },
     });
     expect(app.http.requestsTo('GET', CONTEXT)).toHaveLength(1);
 

@@ -7,6 +7,7 @@ import {
   ACTIVE_ACCOUNT_ID_KEY,
 } from '../storage/secure-session-store';
 
+import { AuthAccount } from './auth-account';
 import { SessionController } from './session-controller';
 import type { SessionState } from './session-state';
 
@@ -25,7 +26,7 @@ function setup(saved: { list?: string; activeId?: string } = {}) {
 }
 
 const saved = (...accounts: ReturnType<typeof account>[]) =>
-  JSON.stringify(accounts.map((x) => x.toJson()));
+  JSON.stringify(accounts.map((x) => AuthAccount.toJson(x)));
 const ids = (s: SessionState) => s.accounts.map((x) => x.accountId);
 
 describe('SessionController restore', () => {

@@ -1,3 +1,4 @@
+import { AuthAccount } from '@/core/session/auth-account';
 import { MemoryPreferences, MemorySecureStorage } from '@/testing/fakes';
 import { account } from '@/testing/test-app';
 
@@ -62,7 +63,7 @@ describe('SecureSessionStore', () => {
     ['an element not an object', '[1]', /not an object/],
     [
       'an unknown user type',
-      JSON.stringify([{ ...a.toJson(), userType: 'teacher' }]),
+      JSON.stringify([{ ...AuthAccount.toJson(a), userType: 'teacher' }]),
       /Unknown userType: teacher/,
     ],
   ])('fails to load a list that is %s, and deletes nothing', async (_name, stored, message) => {

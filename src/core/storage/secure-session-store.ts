@@ -54,7 +54,7 @@ export class SecureSessionStore {
   }
 
   async _saveAccounts(list: readonly AuthAccount[]): Promise<void> {
-    await this.secure.setItem(ACCOUNTS_KEY, JSON.stringify(list.map((a) => a.toJson())));
+    await this.secure.setItem(ACCOUNTS_KEY, JSON.stringify(list.map((a) => AuthAccount.toJson(a))));
   }
 
   async upsertAccount(account: AuthAccount): Promise<void> {

@@ -11,7 +11,6 @@ import { AttendanceRepository } from '@/features/attendance/data/attendance-repo
 import { AuthRepository } from '@/features/auth/data/auth-repository';
 import { CustomerRepository } from '@/features/customer/data/customer-repository';
 import { GuardianRepository } from '@/features/guardian/data/guardian-repository';
-import { entryText, entryTime } from '@/features/guardian/presentation/message-entry';
 import { InboxAdminRepository } from '@/features/inbox_outbox/data/inbox-admin-repository';
 import { LeaveRequestsRepository } from '@/features/leave_requests/data/leave-requests-repository';
 import { StudentRepository } from '@/features/student/data/student-repository';
@@ -60,7 +59,9 @@ const accountShape = frozen(
     avatarUrl: maybeText,
   }),
 );
-const leaveTypeShape = frozen(z.strictObject({ id: text, name: text, appliesTo: maybeText }));
+const leaveTypeShape = frozen(
+  z.strictObject({ id: text, name: text, appliesTo: maybeText, isForStudents: z.boolean() }),
+);
 const childRowShape = frozen(
   z.strictObject({
     attendanceDate: text,
@@ -81,6 +82,7 @@ const myLeaveShape = frozen(
     studentName: maybeText,
     rejectionNote: maybeText,
     attachmentDownloadUrl: maybeText,
+    shownRejectionNote: maybeText,
   }),
 );
 const schoolLiteFields = {
@@ -188,8 +190,10 @@ const readers: Reader[] = [
         date: text,
         studentsTotal: int,
         studentsByStatus: byStatus,
+        studentsPresent: int,
         employeesTotal: int,
         employeesByStatus: byStatus,
+        employeesPresent: int,
         pendingLeaveRequests: int,
       }),
     ),
@@ -276,6 +280,7 @@ const readers: Reader[] = [
           studentName: maybeText,
           className: maybeText,
           employeeName: maybeText,
+          subjectName: text,
         }),
       ),
     ),
@@ -321,26 +326,24 @@ const readers: Reader[] = [
     shape: list(leaveTypeShape),
   },
   {
-    name: 'messages, as the list shows them',
+    name: 'messages',
     fixture: 'messages',
-    read: async (b) =>
-      (await new GuardianRepository(answering(b)).getMessages()).map((m) => [
-        entryText(m, 'messageText'),
-        entryTime(m, 'createdAt'),
-        entryText(m, 'direction'),
-      ]),
-    shape: list(z.tuple([text, text, text])),
+    read: (b) => new GuardianRepository(answering(b)).getMessages(),
+    shape: list(
+      frozen(
+        z.strictObject({ channel: text, isReply: z.boolean(), messageText: text, createdAt: text }),
+      ),
+    ),
   },
   {
-    name: 'outbox, as the list shows it',
+    name: 'outbox',
     fixture: 'outbox',
-    read: async (b) =>
-      (await new GuardianRepository(answering(b)).getOutbox()).map((m) => [
-        entryText(m, 'message_content'),
-        entryTime(m, 'created_at'),
-        entryText(m, 'status'),
-      ]),
-    shape: list(z.tuple([text, text, text])),
+    read: (b) => new GuardianRepository(answering(b)).getOutbox(),
+    shape: list(
+      frozen(
+        z.strictObject({ channel: text, status: text, messageContent: text, createdAt: text }),
+      ),
+    ),
   },
   {
     name: 'school inbox',
@@ -354,6 +357,7 @@ const readers: Reader[] = [
           externalChatId: text,
           guardianName: maybeText,
           messageText: text,
+          isReply: z.boolean(),
         }),
       ),
     ),
@@ -369,6 +373,7 @@ const readers: Reader[] = [
         fullName: text,
         phoneNumber: maybeText,
         className: maybeText,
+        detailLine: text,
       }),
     ),
   },
@@ -496,10 +501,15 @@ beforeAll(async () => {
     's1',
   );
   if (signIn.kind !== 'success') throw new Error('demo sign-in answer unreadable');
-  bodies.savedAccount = signIn.account.toJson();
+  bodies.savedAccount = AuthAccount.toJson(signIn.account);
   bodies.savedAccounts = [
-    signIn.account.toJson(),
-    { ...signIn.account.toJson(), accountId: 'guardian:9', userType: 'guardian', userId: '9' },
+    AuthAccount.toJson(signIn.account),
+    {
+      ...AuthAccount.toJson(signIn.account),
+      accountId: 'guardian:9',
+      userType: 'guardian',
+      userId: '9',
+    },
   ];
 }, 90_000);
 

@@ -19,5 +19,5 @@ export async function homeroomClassOf(
 ): Promise<ClassOption | undefined> {
   const context = await readContext().catch(() => undefined);
   const homeroom = context && !context.isSchoolAdmin ? context.homeroomClass : undefined;
-  return homeroom ? new ClassOption(homeroom.id, homeroom.name) : undefined;
+  return homeroom ? ClassOption.of(homeroom.id, homeroom.name) : undefined;
 }

@@ -111,7 +111,7 @@ describe('attendance records', () => {
     expect(
       ClassOption.fromJson({ id: 'c1', name: '1A', student_count: null }).studentCount,
     ).toBeUndefined();
-    expect(new ClassOption('c9', '4A')).toMatchObject({
+    expect(ClassOption.of('c9', '4A')).toMatchObject({
       id: 'c9',
       name: '4A',
       studentCount: undefined,

@@ -51,12 +51,12 @@ export class AttendanceRepository {
 
   async getMonitoring(schoolId: string): Promise<ClassMonitoringRow[]> {
     const body = await this.api.get(`${this.school(schoolId)}/dashboard/monitoring`, {});
-    return parseWith(monitoringBody, body, 'class monitoring').map(ClassMonitoringRow.fromParsed);
+    return parseWith(monitoringBody, body, 'class monitoring');
   }
 
   async getClasses(schoolId: string): Promise<ClassOption[]> {
     const body = await this.api.get(`${this.school(schoolId)}/classes`);
-    return parseWith(classesBody, body, 'classes').map(ClassOption.fromParsed);
+    return parseWith(classesBody, body, 'classes');
   }
 
   /** `date` is a calendar date "yyyy-MM-dd". */

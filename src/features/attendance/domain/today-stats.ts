@@ -1,20 +1,13 @@
 import { type Output, read } from '@/core/json/schema';
-import { parseWith } from '@/core/json/strict-json';
+import { fromJsonWith, recordReader } from '@/core/json/strict-json';
 
 import { AttendanceStatus } from './attendance-status';
 
 const byStatusJson = read.array(read.object({ status: read.string(), n: read.number().int() }));
 const groupJson = read.object({ total: read.number().int(), byStatus: byStatusJson });
 
-const todayStatsJson = read.object({
-  date: read.string(),
-  students: groupJson,
-  employees: groupJson,
-  pendingLeaveRequests: read.number().int(),
-});
-
 /** Counts by status text; a repeated status keeps its later count. */
-function _byStatusFromList(list: Output<typeof byStatusJson>): ReadonlyMap<string, number> {
+function byStatusFromList(list: Output<typeof byStatusJson>): ReadonlyMap<string, number> {
   const map = new Map<string, number>();
   for (const { status, n } of list) map.set(status, n);
   return map;
@@ -28,48 +21,28 @@ function presentIn(byStatus: ReadonlyMap<string, number>): number {
 }
 
 /** One school's attendance figures of today. */
-export class TodayStats {
-  readonly date: string;
-  readonly studentsTotal: number;
-  readonly studentsByStatus: ReadonlyMap<string, number>;
-  readonly employeesTotal: number;
-  readonly employeesByStatus: ReadonlyMap<string, number>;
-  readonly pendingLeaveRequests: number;
-
-  constructor(fields: {
-    date: string;
-    studentsTotal: number;
-    studentsByStatus: ReadonlyMap<string, number>;
-    employeesTotal: number;
-    employeesByStatus: ReadonlyMap<string, number>;
-    pendingLeaveRequests: number;
-  }) {
-    this.date = fields.date;
-    this.studentsTotal = fields.studentsTotal;
-    this.studentsByStatus = fields.studentsByStatus;
-    this.employeesTotal = fields.employeesTotal;
-    this.employeesByStatus = fields.employeesByStatus;
-    this.pendingLeaveRequests = fields.pendingLeaveRequests;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: unknown): TodayStats {
-    const raw = parseWith(todayStatsJson, json, "today's attendance figures");
-    return new TodayStats({
+const todayStatsJson = recordReader(
+  read.object({
+    date: read.string(),
+    students: groupJson,
+    employees: groupJson,
+    pendingLeaveRequests: read.number().int(),
+  }),
+  (raw) => {
+    const studentsByStatus = byStatusFromList(raw.students.byStatus);
+    const employeesByStatus = byStatusFromList(raw.employees.byStatus);
+    return {
       date: raw.date,
       studentsTotal: raw.students.total,
-      studentsByStatus: _byStatusFromList(raw.students.byStatus),
+      studentsByStatus,
+      studentsPresent: presentIn(studentsByStatus),
       employeesTotal: raw.employees.total,
-      employeesByStatus: _byStatusFromList(raw.employees.byStatus),
+      employeesByStatus,
+      employeesPresent: presentIn(employeesByStatus),
       pendingLeaveRequests: raw.pendingLeaveRequests,
-    });
-  }
+    };
+  },
+);
 
-  get studentsPresent(): number {
-    return presentIn(this.studentsByStatus);
-  }
-
-  get employeesPresent(): number {
-    return presentIn(this.employeesByStatus);
-  }
-}
+export type TodayStats = Output<typeof todayStatsJson>;
+export const TodayStats = { fromJson: fromJsonWith(todayStatsJson, "today's attendance figures") };

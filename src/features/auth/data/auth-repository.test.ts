@@ -1,10 +1,10 @@
 import { sessionStateAtom } from '@/core/container/app-atoms';
 import { ApiException } from '@/core/errors/api-exception';
 import { ArgumentError, FormatError } from '@/core/errors/plain-exception';
+import { AuthAccount } from '@/core/session/auth-account';
 import { account, createTestApp, type TestApp } from '@/testing/test-app';
 
 import { AuthFailure, AuthSuccess } from '../domain/auth-result';
-import { SchoolOption } from '../domain/school-option';
 
 import { authRepositoryAtom } from './auth-atoms';
 import type { AuthRepository } from './auth-repository';
@@ -150,7 +150,7 @@ describe('sign-in answers', () => {
     const result = await repo.schoolLogin('pw', '0812', 'sch-1');
     expect(result).toBeInstanceOf(AuthSuccess);
     const signedIn = (result as AuthSuccess).account;
-    expect(signedIn.toJson()).toEqual({
+    expect(AuthAccount.toJson(signedIn)).toEqual({
       accountId: 'employee:17',
       token: 'tok-new',
       userType: 'employee',
@@ -242,8 +242,8 @@ describe('lookup and profile', () => {
       },
     });
     expect(await repo.schoolLoginLookup('081200000006')).toEqual([
-      new SchoolOption('s2', 'SMP Dua'),
-      new SchoolOption('s1', 'SD Satu'),
+      { schoolId: 's2', schoolName: 'SMP Dua' },
+      { schoolId: 's1', schoolName: 'SD Satu' },
     ]);
   });
 

@@ -103,7 +103,7 @@ export class AuthRepository {
   private _accountFromLoginResponse(body: unknown): AuthAccount {
     const { token, user } = parseWith(signInAnswerJson, body, 'sign-in answer');
     const userType = userTypeFromString(user.userType);
-    return new AuthAccount({
+    return AuthAccount.of({
       accountId: AuthAccount.buildAccountId(user.id, userType),
       token,
       userType,

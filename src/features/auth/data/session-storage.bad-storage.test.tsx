@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { sessionControllerAtom } from '@/core/container/app-atoms';
+import { AuthAccount } from '@/core/session/auth-account';
 import { SessionController } from '@/core/session/session-controller';
 import {
   ACCOUNTS_KEY,
@@ -20,7 +21,7 @@ jest.mock('expo-router', () => ({ useRouter: () => ({ replace: jest.fn() }) }));
 const a = account({ userType: 'employee', userId: '1', schoolId: 's1' });
 const b = account({ userType: 'guardian', userId: '2', schoolId: 's1' });
 const c = account({ userType: 'customer', userId: '3' });
-const json = (x: typeof a) => x.toJson();
+const json = (x: typeof a) => AuthAccount.toJson(x);
 const text = (...items: unknown[]) => JSON.stringify(items);
 
 function device(list: string | undefined, activeId?: string) {

@@ -1,21 +1,11 @@
-import { read } from '@/core/json/schema';
-import { parseWith } from '@/core/json/strict-json';
+import { type Output, read } from '@/core/json/schema';
+import { fromJsonWith, recordReader } from '@/core/json/strict-json';
 
-/** One school at which a phone number is registered. */
-export class SchoolOption {
-  constructor(
-    readonly schoolId: string,
-    readonly schoolName: string,
-  ) {
-    Object.freeze(this);
-  }
+/** One school at which a phone number is registered; "subdomain_slug" and other keys are not ours to read. */
+export const schoolOptionJson = recordReader(
+  read.object({ school_id: read.string(), school_name: read.string() }),
+  (raw) => ({ schoolId: raw.school_id, schoolName: raw.school_name }),
+);
 
-  static fromJson(json: unknown): SchoolOption {
-    return parseWith(schoolOptionJson, json, 'school option');
-  }
-}
-
-/** The lookup's element; "subdomain_slug" and other keys are not ours to read. */
-export const schoolOptionJson = read
-  .object({ school_id: read.string(), school_name: read.string() })
-  .transform((raw) => new SchoolOption(raw.school_id, raw.school_name));
+export type SchoolOption = Output<typeof schoolOptionJson>;
+export const SchoolOption = { fromJson: fromJsonWith(schoolOptionJson, 'school option') };

@@ -161,7 +161,13 @@ describe('ActiveSchoolController.setActive', () => {
 
 describe('ActiveSchoolState.copyWith', () => {
   it('keeps what is not given but always takes the error from the call', () => {
-    const school = new SchoolLite('a', 'A', 'SD', 'a', true);
+    const school = SchoolLite.fromJson({
+      id: 'a',
+      name: 'A',
+      level: 'SD',
+      subdomain_slug: 'a',
+      is_active: true,
+    });
     const state = new ActiveSchoolState([school], 'a', false, 'old error');
     expect(state.copyWith({ loading: true })).toEqual(
       new ActiveSchoolState([school], 'a', true, undefined),

@@ -1,7 +1,7 @@
-import { read } from '@/core/json/schema';
-import { parseWith } from '@/core/json/strict-json';
+import { type Output, read } from '@/core/json/schema';
+import { fromJsonWith, recordReader } from '@/core/json/strict-json';
 
-export const schoolLiteJson = read.object({
+const schoolLiteShape = read.object({
   id: read.string(),
   name: read.string(),
   level: read.string(),
@@ -9,20 +9,20 @@ export const schoolLiteJson = read.object({
   is_active: read.boolean(),
 });
 
-/** One of the customer's schools in the short form used to pick the active school. */
-export class SchoolLite {
-  constructor(
-    readonly id: string,
-    readonly name: string,
-    readonly level: string,
-    readonly subdomainSlug: string,
-    readonly isActive: boolean,
-  ) {
-    Object.freeze(this);
-  }
+/** The fields of the short form, named as the app reads them; the summary adds its own. */
+export const liteFields = (raw: Output<typeof schoolLiteShape>) => ({
+  id: raw.id,
+  name: raw.name,
+  level: raw.level,
+  subdomainSlug: raw.subdomain_slug,
+  isActive: raw.is_active,
+});
 
-  static fromJson(json: unknown): SchoolLite {
-    const raw = parseWith(schoolLiteJson, json, 'school');
-    return new SchoolLite(raw.id, raw.name, raw.level, raw.subdomain_slug, raw.is_active);
-  }
-}
+/** One of the customer's schools in the short form used to pick the active school. */
+const schoolLiteJson = recordReader(schoolLiteShape, liteFields);
+
+export type SchoolLite = Output<typeof schoolLiteJson>;
+export const SchoolLite = {
+  fromJson: fromJsonWith(schoolLiteJson, 'school'),
+  shape: schoolLiteShape,
+};

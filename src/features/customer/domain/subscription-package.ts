@@ -1,49 +1,38 @@
-import { read } from '@/core/json/schema';
-import { parseWith } from '@/core/json/strict-json';
+import { type Output, read } from '@/core/json/schema';
+import { fromJsonWith, recordReader } from '@/core/json/strict-json';
 
 import { moneyValue, optionalWholeCount } from './json-values';
 
-const packageJson = read.object({
-  code: read.string(),
-  name: read.string(),
-  description: read
-    .string()
-    .nullish()
-    .transform((v) => v ?? ''),
-  has_web: read.boolean(),
-  notification_channels: read
-    .array(read.string())
-    .nullish()
-    .transform((v) => v ?? []),
-  price_per_person_month: moneyValue,
-  max_students: optionalWholeCount,
-});
-
 /** One subscription package on offer. */
-export class SubscriptionPackage {
-  constructor(
-    readonly code: string,
-    readonly name: string,
-    readonly description: string,
-    readonly hasWeb: boolean,
-    readonly notificationChannels: readonly string[],
+const subscriptionPackageJson = recordReader(
+  read.object({
+    code: read.string(),
+    name: read.string(),
+    description: read
+      .string()
+      .nullish()
+      .transform((v) => v ?? ''),
+    has_web: read.boolean(),
+    notification_channels: read
+      .array(read.string())
+      .nullish()
+      .transform((v) => v ?? []),
+    price_per_person_month: moneyValue,
+    max_students: optionalWholeCount,
+  }),
+  (raw) => ({
+    code: raw.code,
+    name: raw.name,
+    description: raw.description,
+    hasWeb: raw.has_web,
+    notificationChannels: Object.freeze([...raw.notification_channels]),
     /** Rupiah per student or employee and month. */
-    readonly pricePerPersonMonth: number,
-    readonly maxStudents?: number,
-  ) {
-    Object.freeze(this);
-  }
+    pricePerPersonMonth: raw.price_per_person_month,
+    maxStudents: raw.max_students,
+  }),
+);
 
-  static fromJson(json: unknown): SubscriptionPackage {
-    const raw = parseWith(packageJson, json, 'subscription package');
-    return new SubscriptionPackage(
-      raw.code,
-      raw.name,
-      raw.description,
-      raw.has_web,
-      Object.freeze([...raw.notification_channels]),
-      raw.price_per_person_month,
-      raw.max_students,
-    );
-  }
-}
+export type SubscriptionPackage = Output<typeof subscriptionPackageJson>;
+export const SubscriptionPackage = {
+  fromJson: fromJsonWith(subscriptionPackageJson, 'subscription package'),
+};

@@ -38,7 +38,7 @@ describe('GuardianRepository against the stand-in service', () => {
       new Set(['pending', 'approved', 'rejected']),
     );
     const messages = await repo.getMessages();
-    expect(messages.some((m) => m.direction === 'out')).toBe(true);
+    expect(messages.some((m) => m.isReply)).toBe(true);
     expect(messages.every((m) => typeof m.createdAt === 'string')).toBe(true);
     const outbox = await repo.getOutbox();
     expect(new Set(outbox.map((o) => o.status))).toEqual(new Set(['pending', 'sent', 'failed']));

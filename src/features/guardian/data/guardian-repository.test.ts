@@ -62,7 +62,7 @@ describe('GuardianRepository', () => {
     expect((await repo().getMyLeaveRequests())[0].leaveTypeName).toBe('Sakit');
   });
 
-  it('returns messages and outbox entries as the maps the service sent', async () => {
+  it('reads messages and outbox entries, an odd key as empty text', async () => {
     const message = {
       id: 'm1',
       channel: 'whatsapp',
@@ -71,9 +71,16 @@ describe('GuardianRepository', () => {
       extra: { a: 1 },
     };
     app.http.on('GET', '/api/me/messages', { status: 200, data: { items: [message] } });
-    app.http.on('GET', '/api/me/outbox', { status: 200, data: { logs: [] } });
-    expect(await repo().getMessages()).toEqual([message]);
-    expect(await repo().getOutbox()).toEqual([]);
+    app.http.on('GET', '/api/me/outbox', {
+      status: 200,
+      data: { logs: [{ channel: 7, status: 'sent', message_content: 'Halo', created_at: null }] },
+    });
+    expect(await repo().getMessages()).toEqual([
+      { channel: 'whatsapp', isReply: false, messageText: '', createdAt: '2025-01-06T01:30:00Z' },
+    ]);
+    expect(await repo().getOutbox()).toEqual([
+      { channel: '', status: 'sent', messageContent: 'Halo', createdAt: '' },
+    ]);
   });
 
   it.each<[string, string, () => Promise<unknown>, unknown]>([

@@ -1,4 +1,4 @@
-import { jsonObject, listUnder, parseWith } from '@/core/json/strict-json';
+import { listUnder, parseWith } from '@/core/json/strict-json';
 import type { ApiClient } from '@/core/network/api-client';
 import { seg } from '@/core/network/base-address';
 import {
@@ -9,14 +9,10 @@ import { LeaveType, leaveTypeJson } from '@/features/leave_requests/domain/leave
 
 import { ChildAttendanceRow } from '../domain/child-attendance-row';
 import { ChildSummary } from '../domain/child-summary';
+import { GuardianMessage, OutboxEntry } from '../domain/guardian-message';
 import { MyLeaveRequestItem } from '../domain/my-leave-request-item';
 
-/** A message or outbox entry as the service sent it; the message screens read its keys. */
-export type JsonMap = Readonly<Record<string, unknown>>;
-
 const leaveTypesBody = listUnder('leaveTypes', leaveTypeJson);
-const messagesBody = listUnder('items', jsonObject);
-const outboxBody = listUnder('logs', jsonObject);
 
 /** The signed-in guardian's endpoints: children, their attendance, leave and messages. */
 export class GuardianRepository {
@@ -39,15 +35,15 @@ export class GuardianRepository {
 
   async getLeaveTypes(): Promise<LeaveType[]> {
     const body = await this.api.get('/me/leave-types', { appliesTo: 'student' });
-    return parseWith(leaveTypesBody, body, 'leave types').map(LeaveType.fromParsed);
+    return parseWith(leaveTypesBody, body, 'leave types');
   }
 
-  async getMessages(): Promise<JsonMap[]> {
-    return parseWith(messagesBody, await this.api.get('/me/messages'), 'messages');
+  async getMessages(): Promise<GuardianMessage[]> {
+    return GuardianMessage.listFromBody(await this.api.get('/me/messages'));
   }
 
-  async getOutbox(): Promise<JsonMap[]> {
-    return parseWith(outboxBody, await this.api.get('/me/outbox'), 'outbox');
+  async getOutbox(): Promise<OutboxEntry[]> {
+    return OutboxEntry.listFromBody(await this.api.get('/me/outbox'));
   }
 
   async submitStudentLeave(submission: StudentLeaveSubmission): Promise<void> {

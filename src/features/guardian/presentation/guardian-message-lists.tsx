@@ -15,9 +15,9 @@ import { pillTable, ReplyPill, StatusPill, statusColors } from '@/ui/status-pill
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
 
 import { guardianRepositoryAtom } from '../data/guardian-atoms';
-import type { JsonMap } from '../data/guardian-repository';
+import type { GuardianMessage, OutboxEntry } from '../domain/guardian-message';
 
-import { entryText, entryTime } from './message-entry';
+import { entryTime } from './message-entry';
 
 export const MSG_NO_INBOX = 'Belum ada pesan masuk.';
 export const MSG_NO_OUTBOX = 'Belum ada pesan yang terkirim.';
@@ -29,19 +29,17 @@ export const deliveryStatusPill = pillTable({
   failed: { label: 'Gagal', color: statusColors.red },
 });
 
-const NO_ENTRIES: JsonMap[] = [];
-
-interface ListProps {
-  list: LoadedState<JsonMap[]>;
+interface ListProps<E> {
+  list: LoadedState<E[]>;
   empty: string;
   testID: string;
-  renderEntry: (entry: JsonMap) => React.ReactElement;
+  renderEntry: (entry: E) => React.ReactElement;
 }
 
 /** A failed load is silent: the entries loaded before stay (none at first). */
-function EntryList({ list, empty, testID, renderEntry }: ListProps) {
+function EntryList<E>({ list, empty, testID, renderEntry }: ListProps<E>) {
   if (list.loading) return <CentredProgress />;
-  const items = list.data ?? NO_ENTRIES;
+  const items = list.data ?? [];
   if (items.length === 0) return <EmptyState icon="📭" message={empty} />;
   return (
     <LongList
@@ -64,17 +62,17 @@ export function GuardianInboxList() {
       list={list}
       empty={MSG_NO_INBOX}
       testID="guardian-inbox"
-      renderEntry={(entry) => (
+      renderEntry={(entry: GuardianMessage) => (
         <AnimatedCard>
           <View style={styles.body}>
             <View style={styles.top}>
-              <Text>{inboxChannelSymbol(entryText(entry, 'channel'))}</Text>
-              {entry.direction === 'out' && <ReplyPill />}
+              <Text>{inboxChannelSymbol(entry.channel)}</Text>
+              {entry.isReply && <ReplyPill />}
               <Text style={[styles.time, styles.pushRight, { color: theme.lumora.mutedText }]}>
-                {entryTime(entry, 'createdAt')}
+                {entryTime(entry.createdAt)}
               </Text>
             </View>
-            <Text variant="bodyMedium">{entryText(entry, 'messageText')}</Text>
+            <Text variant="bodyMedium">{entry.messageText}</Text>
           </View>
         </AnimatedCard>
       )}
@@ -92,20 +90,20 @@ export function GuardianOutboxList() {
       list={list}
       empty={MSG_NO_OUTBOX}
       testID="guardian-outbox"
-      renderEntry={(entry) => {
-        const pill = deliveryStatusPill(entryText(entry, 'status'));
+      renderEntry={(entry: OutboxEntry) => {
+        const pill = deliveryStatusPill(entry.status);
         return (
           <AnimatedCard>
             <View style={styles.body}>
               <View style={styles.top}>
-                <Text>{outboxChannelSymbol(entryText(entry, 'channel'))}</Text>
+                <Text>{outboxChannelSymbol(entry.channel)}</Text>
                 <View style={styles.pushRight}>
                   <StatusPill label={pill.label} color={pill.color} />
                 </View>
               </View>
-              <Text variant="bodyMedium">{entryText(entry, 'message_content')}</Text>
+              <Text variant="bodyMedium">{entry.messageContent}</Text>
               <Text style={[styles.time, { color: theme.lumora.mutedText }]}>
-                {entryTime(entry, 'created_at')}
+                {entryTime(entry.createdAt)}
               </Text>
             </View>
           </AnimatedCard>

@@ -4,6 +4,8 @@ import { StyleSheet } from 'react-native';
 import { account, createTestApp, renderWithApp, type TestApp } from '@/testing/test-app';
 import { statusColors } from '@/ui/status-pill';
 
+import { GuardianMessage } from '../domain/guardian-message';
+
 import { deliveryStatusPill, MSG_NO_INBOX, MSG_NO_OUTBOX } from './guardian-message-lists';
 import { GuardianMessagesTabScreen } from './guardian-messages-tab-screen';
 import { entryTime } from './message-entry';
@@ -29,7 +31,8 @@ describe('message tables', () => {
     ['a missing time as empty', {}, ''],
     ['a numeric time as empty', { createdAt: 1736127000 }, ''],
   ])('%s', (_name, entry, shown) => {
-    expect(entryTime(entry, 'createdAt')).toBe(shown);
+    const [read] = GuardianMessage.listFromBody({ items: [entry] });
+    expect(entryTime(read.createdAt)).toBe(shown);
   });
 });
 

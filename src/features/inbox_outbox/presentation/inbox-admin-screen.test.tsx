@@ -58,8 +58,8 @@ describe('InboxMessageItem', () => {
       externalChatId: '6281200000004',
       guardianName: undefined,
       messageText: 'Budi sakit hari ini.',
+      isReply: true,
     });
-    expect(item.isReply).toBe(true);
   });
 
   it.each<[string, Record<string, unknown>]>([

@@ -23,13 +23,13 @@ export class LeaveRequestsRepository {
 
   async getLeaveRequests(schoolId: string): Promise<LeaveRequestItem[]> {
     const body = await this.api.get(`${this.base(schoolId)}/leave-requests`, { status: 'pending' });
-    return parseWith(leaveRequestsBody, body, 'leave requests').map(LeaveRequestItem.fromParsed);
+    return parseWith(leaveRequestsBody, body, 'leave requests');
   }
 
   /** All of the school's types, unfiltered: callers pick the ones they offer. */
   async getLeaveTypes(schoolId: string): Promise<LeaveType[]> {
     const body = await this.api.get(`${this.base(schoolId)}/leave-types`);
-    return parseWith(leaveTypesBody, body, 'leave types').map(LeaveType.fromParsed);
+    return parseWith(leaveTypesBody, body, 'leave types');
   }
 
   async approve(schoolId: string, requestId: string): Promise<void> {

@@ -29,6 +29,12 @@ export const MSG_SUBMITTED = 'Izin berhasil diajukan.';
 
 const NO_STUDENTS: readonly StudentRosterRow[] = [];
 
+/** The students of one class, as the form offers them. */
+interface ClassStudents {
+  readonly classId: string;
+  readonly students: readonly StudentRosterRow[];
+}
+
 /** What the form offers and the class's students, loaded for the screen. */
 function staffLeaveAtoms(
   leaves: LeaveRequestsRepository,
@@ -49,7 +55,7 @@ function staffLeaveAtoms(
   const chosenClass = atom<{ id: string } | undefined>(undefined);
   const classId = atom((get) => get(chosenClass)?.id ?? get(offer).data?.classes[0]?.id);
   // The latest chosen class wins; an answer for a class chosen earlier is dropped.
-  const students = loadedAtom(async (get) => {
+  const students = loadedAtom(async (get): Promise<ClassStudents | undefined> => {
     get(chosenClass);
     const id = get(classId);
     if (id === undefined) return undefined;
@@ -74,7 +80,10 @@ export function LeaveSubmitScreen() {
   const classId = useAtomValue(atoms.classId);
   const setChosenClass = useSetAtom(atoms.chosenClass);
   const students = useAtomValue(atoms.students);
-  const [chosenStudent, setChosenStudent] = useState<{ of: unknown; id: string }>();
+  const [chosenStudent, setChosenStudent] = useState<{
+    of: ClassStudents | undefined;
+    id: string;
+  }>();
   const form = useLeaveForm({
     leaveTypes: offer.data?.leaveTypes ?? [],
     // The school is read when the request goes out, after any upload.
