@@ -9,7 +9,6 @@ import { CentredProgress } from '@/ui/centred-progress';
 import { EmptyState } from '@/ui/empty-state';
 import { LongList } from '@/ui/long-list';
 import { useSnack } from '@/ui/snack';
-import { ReplyPill } from '@/ui/status-pill';
 import { useStillShown } from '@/ui/use-operation';
 
 import { inboxAdminRepositoryAtom } from '../data/inbox-atoms';
