@@ -22,14 +22,14 @@ startTestService().then((s) => {
 }, (e) => { process.stderr.write(String(e && e.stack || e)); process.exit(1); });
 `;
 
-export interface ServiceProcess {
+interface ServiceProcess {
   baseUrl: string;
   /** A Google ID token from the service's local development issuer. */
   mintGoogleIdToken(claims: { email: string; sub?: string; name?: string }): Promise<string>;
   stop(): Promise<void>;
 }
 
-export function startServiceProcess(timeoutMs = 30_000): Promise<ServiceProcess> {
+function startServiceProcess(timeoutMs = 30_000): Promise<ServiceProcess> {
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', '-e', SCRIPT], {
     cwd: ROOT,
     stdio: ['pipe', 'pipe', 'pipe', 'ipc'],
@@ -75,4 +75,23 @@ export function startServiceProcess(timeoutMs = 30_000): Promise<ServiceProcess>
       reject(new Error(`stand-in service exited (${code}): ${errors}`));
     });
   });
+}
+
+/**
+ * One stand-in service for the tests of the describe block it is called in, started before them
+ * and stopped after them. Read it through the getter: it starts in beforeAll.
+ */
+export function serviceForTests(): () => ServiceProcess {
+  jest.setTimeout(60_000);
+  let service: ServiceProcess | undefined;
+  beforeAll(async () => {
+    service = await startServiceProcess();
+  });
+  afterAll(async () => {
+    await service?.stop();
+  });
+  return () => {
+    if (!service) throw new Error('the stand-in service has not started');
+    return service;
+  };
 }

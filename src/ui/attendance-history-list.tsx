@@ -1,10 +1,10 @@
 import type { ReactElement, ReactNode } from 'react';
 import { FlatList, type RefreshControlProps, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { type AttendanceDay, AttendanceDayCard } from './attendance-day-card';
 import { EmptyState } from './empty-state';
 import { LIST_SPACING, LONG_LIST, useUniformRows } from './long-list';
+import { ProgressSpinner } from './progress-spinner';
 import { SectionHeading } from './section-heading';
 
 export const ATTENDANCE_HEADING = 'Rekap Absensi (30 hari terakhir)';
@@ -61,7 +61,7 @@ export function AttendanceHistoryList({
       }
       ListEmptyComponent={
         loading ? (
-          <ActivityIndicator style={styles.sectionSpinner} accessibilityLabel="Memuat absensi" />
+          <ProgressSpinner style={styles.sectionSpinner} accessibilityLabel="Memuat absensi" />
         ) : (
           <EmptyState icon="📅" message={MSG_NO_ATTENDANCE} />
         )

@@ -1,17 +1,12 @@
-import { useState } from 'react';
-import { Button } from 'react-native-paper';
-
 import { formatDateValue } from '@/core/format/dates';
 
+import { DatePickerButton, PICKER_RANGE } from './date-picker-button';
 import { DatePickerModal } from './date-picker-modal';
-import { usePickerDialog } from './picker-dialog';
 
 export interface DateRange {
   start: Date;
   end: Date;
 }
-
-const VALID_RANGE = { startDate: new Date(2024, 0, 1), endDate: new Date(2100, 0, 1) };
 
 export function dateRangeLabel({ start, end }: DateRange): string {
   return `${formatDateValue(start, 'd MMM')} - ${formatDateValue(end, 'd MMM')}`;
@@ -25,35 +20,28 @@ export function LeaveDateRangeButton({
   range: DateRange;
   onChange: (range: DateRange) => void;
 }) {
-  const [open, setOpen] = useState(false);
-  // Named as the picker's own heading reads.
-  const close = () => setOpen(false);
-  usePickerDialog(open, 'Select period', close);
-  const label = dateRangeLabel(range);
   return (
-    <>
-      <Button
-        mode="outlined"
-        icon="calendar-range"
-        accessibilityLabel={label}
-        onPress={() => setOpen(true)}
-      >
-        {label}
-      </Button>
-      <DatePickerModal
-        locale="en"
-        mode="range"
-        visible={open}
-        startDate={range.start}
-        endDate={range.end}
-        validRange={VALID_RANGE}
-        onDismiss={close}
-        onConfirm={({ startDate, endDate }) => {
-          setOpen(false);
-          // A range confirmed with only its first day is a one-day leave.
-          if (startDate) onChange({ start: startDate, end: endDate ?? startDate });
-        }}
-      />
-    </>
+    <DatePickerButton
+      icon="calendar-range"
+      label={dateRangeLabel(range)}
+      // Named as the picker's own heading reads.
+      pickerName="Select period"
+      picker={(visible, close) => (
+        <DatePickerModal
+          locale="en"
+          mode="range"
+          visible={visible}
+          startDate={range.start}
+          endDate={range.end}
+          validRange={PICKER_RANGE}
+          onDismiss={close}
+          onConfirm={({ startDate, endDate }) => {
+            close();
+            // A range confirmed with only its first day is a one-day leave.
+            if (startDate) onChange({ start: startDate, end: endDate ?? startDate });
+          }}
+        />
+      )}
+    />
   );
 }

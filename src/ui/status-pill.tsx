@@ -3,6 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { inter } from '@/core/theme/fonts';
 
+import { tint } from './tint';
 import { useLumoraTheme } from './use-lumora-theme';
 
 /**
@@ -55,7 +56,7 @@ interface PillLook {
 
 /** The background of a pill: its colour at 15 % opacity. */
 export function pillBackground(color: string): string {
-  return `${color}26`;
+  return tint(color, 0.15);
 }
 
 /**

@@ -19,3 +19,8 @@ export function failureText(error: unknown): string {
 export function stripExceptionPrefix(text: string): string {
   return text.replace('Exception: ', '');
 }
+
+/** What a form shows for a failed submission: the service's message, or the form's own text. */
+export function messageOr(error: unknown, fallback: string): string {
+  return error instanceof ApiException ? error.message : fallback;
+}

@@ -45,12 +45,12 @@ export class Schema<T> {
    * a value that only has to exist (`unknown`) must still be there.
    */
   constructor(
-    readonly _read: (value: unknown, path: Path) => Step<T>,
-    readonly _mayBeAbsent = false,
+    readonly readValue: (value: unknown, path: Path) => Step<T>,
+    readonly mayBeAbsent = false,
   ) {}
 
   safeParse(value: unknown): ParseResult<T> {
-    const step = this._read(value, []);
+    const step = this.readValue(value, []);
     return step.ok
       ? { success: true, data: step.value }
       : { success: false, error: { issues: [step.issue] } };
@@ -60,22 +60,22 @@ export class Schema<T> {
   nullish(): Schema<T | null | undefined> {
     return new Schema<T | null | undefined>(
       (value, path) =>
-        value === null || value === undefined ? { ok: true, value } : this._read(value, path),
+        value === null || value === undefined ? { ok: true, value } : this.readValue(value, path),
       true,
     );
   }
 
   nullable(): Schema<T | null> {
     return new Schema<T | null>(
-      (value, path) => (value === null ? { ok: true, value } : this._read(value, path)),
-      this._mayBeAbsent,
+      (value, path) => (value === null ? { ok: true, value } : this.readValue(value, path)),
+      this.mayBeAbsent,
     );
   }
 
   /** Maps the value once it has been read; the function may reject it through `ctx.addIssue`. */
   transform<U>(map: (value: T, ctx: TransformContext) => U): Schema<U> {
     return new Schema((value, path) => {
-      const step = this._read(value, path);
+      const step = this.readValue(value, path);
       if (!step.ok) return step;
       let issue: Issue | undefined;
       const mapped = map(step.value, {
@@ -84,7 +84,7 @@ export class Schema<T> {
         },
       });
       return issue ? { ok: false, issue } : { ok: true, value: mapped };
-    }, this._mayBeAbsent);
+    }, this.mayBeAbsent);
   }
 }
 
@@ -94,7 +94,7 @@ class NumberSchema extends Schema<number> {
   /** A whole number in the range a double holds exactly. */
   int(): NumberSchema {
     return new NumberSchema((value, path) => {
-      const step = this._read(value, path);
+      const step = this.readValue(value, path);
       if (!step.ok) return step;
       if (!Number.isInteger(step.value)) return mismatch(path, 'int', step.value);
       if (step.value > MAX_INT) return fail(path, `Too big: expected int to be <=${MAX_INT}`);
@@ -124,13 +124,13 @@ class ObjectSchema<S extends Shape> extends Schema<ShapeOutput<S>> {
       for (const key of Object.keys(shape)) {
         const schema = shape[key];
         const present = hasOwn(value, key);
-        if (!present && !schema._mayBeAbsent) {
+        if (!present && !schema.mayBeAbsent) {
           // Only a value that must merely exist gets past a missing key; it is still required.
-          const step = schema._read(undefined, [...path, key]);
+          const step = schema.readValue(undefined, [...path, key]);
           if (!step.ok) return step;
           return fail([...path, key], 'Invalid input: expected nonoptional, received undefined');
         }
-        const step = schema._read(present ? value[key] : undefined, [...path, key]);
+        const step = schema.readValue(present ? value[key] : undefined, [...path, key]);
         if (!step.ok) return step;
         // An absent optional key stays absent unless the schema gave it a value.
         if (present || step.value !== undefined) out[key] = step.value;
@@ -150,7 +150,7 @@ function array<T>(item: Schema<T>): Schema<T[]> {
     if (!Array.isArray(value)) return mismatch(path, 'array', value);
     const out: T[] = [];
     for (let i = 0; i < value.length; i++) {
-      const step = item._read(value[i], [...path, i]);
+      const step = item.readValue(value[i], [...path, i]);
       if (!step.ok) return step;
       out.push(step.value);
     }
@@ -162,7 +162,7 @@ function array<T>(item: Schema<T>): Schema<T[]> {
 function union<A extends Schema<unknown>[]>(alternatives: [...A]): Schema<Output<A[number]>> {
   return new Schema((value, path) => {
     for (const alternative of alternatives) {
-      const step = alternative._read(value, path);
+      const step = alternative.readValue(value, path);
       if (step.ok) return step as Step<Output<A[number]>>;
     }
     return fail(path, 'Invalid input');
@@ -177,7 +177,7 @@ function record<T>(_key: Schema<string>, item: Schema<T>): Schema<Record<string,
     for (const key of Object.keys(value)) {
       // Kept out: assigning it would replace the copy's prototype.
       if (key === '__proto__') continue;
-      const step = item._read(value[key], [...path, key]);
+      const step = item.readValue(value[key], [...path, key]);
       if (!step.ok) return step;
       out[key] = step.value;
     }

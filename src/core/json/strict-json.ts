@@ -60,12 +60,18 @@ export function fromJsonWith<T>(schema: Schema<T>, what: string): (json: unknown
   return (json) => parseWith(schema, json, what);
 }
 
-/** `listFromBody` of a record: the list under `key` of a body; one bad element fails the whole list. */
-export function listFromBodyWith<T>(
-  key: string,
-  item: Schema<T>,
+/**
+ * The reading functions beside a record's type: `fromJson`, and `listFromBody` for the list
+ * under `list.key` of a body (one bad element fails the whole list).
+ */
+export function recordFunctions<T>(
+  reader: Schema<T>,
   what: string,
-): (body: unknown) => T[] {
-  const body = listUnder(key, item);
-  return (json) => parseWith(body, json, what);
+  list: { key: string; what: string },
+): { fromJson: (json: unknown) => T; listFromBody: (body: unknown) => T[] } {
+  const body = listUnder(list.key, reader);
+  return {
+    fromJson: fromJsonWith(reader, what),
+    listFromBody: (json) => parseWith(body, json, list.what),
+  };
 }

@@ -3,7 +3,7 @@ import axios, { type AxiosAdapter } from 'axios';
 import { createAppStore, sessionControllerAtom } from '@/core/container/app-atoms';
 import { authRepositoryAtom } from '@/features/auth/data/auth-atoms';
 import { AuthSuccess, type AuthResult } from '@/features/auth/domain/auth-result';
-import { startServiceProcess, type ServiceProcess } from '@/testing/service-process';
+import { serviceForTests } from '@/testing/service-process';
 import { createTestApp } from '@/testing/test-app';
 
 import { pushServiceAtom } from './push-atoms';
@@ -35,13 +35,7 @@ function recordingTransport() {
 }
 
 describe('push registration against the stand-in service', () => {
-  let service: ServiceProcess;
-  beforeAll(async () => {
-    service = await startServiceProcess();
-  }, 40_000);
-  afterAll(async () => {
-    await service?.stop();
-  });
+  const service = serviceForTests();
 
   function account(result: AuthResult) {
     if (!(result instanceof AuthSuccess))
@@ -54,7 +48,10 @@ describe('push registration against the stand-in service', () => {
     // The test app's fake device, but real HTTP to the service.
     const { platform, messaging } = await createTestApp();
     messaging.token = 'fcm-device-A';
-    const store = createAppStore({ ...platform, httpAdapter: transport.adapter }, service.baseUrl);
+    const store = createAppStore(
+      { ...platform, httpAdapter: transport.adapter },
+      service().baseUrl,
+    );
     const session = store.get(sessionControllerAtom);
     await session.restored;
     // The listener does not wait for its calls; the test does.

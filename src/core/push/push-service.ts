@@ -39,7 +39,7 @@ export class PushService {
       if (permission === 'denied') return;
       // A failed display setup must not cost this account its registration: messages still
       // reach the device in the background.
-      await this._ensureForegroundHandler().catch(() => {});
+      await this.ensureForegroundHandler().catch(() => {});
       const token = await messaging.getToken();
       if (!token) return;
       await this.postToken(token);
@@ -59,7 +59,7 @@ export class PushService {
     }
   }
 
-  async _ensureForegroundHandler(): Promise<void> {
+  private async ensureForegroundHandler(): Promise<void> {
     if (this.foregroundHandlerSet) return;
     this.foregroundHandlerSet = true;
     const { notifications, messaging } = this.deps;

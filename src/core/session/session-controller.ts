@@ -16,10 +16,10 @@ export class SessionController extends StateHolder<SessionState> {
 
   constructor(private readonly store: SecureSessionStore) {
     super(SessionState.initial());
-    this.restored = this._restore();
+    this.restored = this.restore();
   }
 
-  async _restore(): Promise<void> {
+  private async restore(): Promise<void> {
     try {
       const accounts = await this.store.loadAccounts();
       const active = await this.store.getActiveAccount();

@@ -53,14 +53,14 @@ export class SecureSessionStore {
     });
   }
 
-  async _saveAccounts(list: readonly AuthAccount[]): Promise<void> {
+  private async saveAccounts(list: readonly AuthAccount[]): Promise<void> {
     await this.secure.setItem(ACCOUNTS_KEY, JSON.stringify(list.map((a) => AuthAccount.toJson(a))));
   }
 
   async upsertAccount(account: AuthAccount): Promise<void> {
     const list = (await this.loadAccounts()).filter((a) => a.accountId !== account.accountId);
     list.push(account);
-    await this._saveAccounts(list);
+    await this.saveAccounts(list);
     await this.setActiveAccountId(account.accountId);
   }
 
@@ -72,14 +72,14 @@ export class SecureSessionStore {
     const list = (await this.loadReadableAccounts()).filter(
       (a) => a.accountId !== account.accountId,
     );
-    await this._saveAccounts([...list, account]);
+    await this.saveAccounts([...list, account]);
     await this.setActiveAccountId(account.accountId);
   }
 
   /** `removeAccount` for a damaged list: rewrites it with the readable accounts but this one. */
   async removeFromReadable(accountId: string): Promise<void> {
     const list = (await this.loadReadableAccounts()).filter((a) => a.accountId !== accountId);
-    await this._saveAccounts(list);
+    await this.saveAccounts(list);
     if ((await this.getActiveAccountId()) === accountId) {
       await this.prefs.removeItem(ACTIVE_ACCOUNT_ID_KEY);
     }
@@ -87,7 +87,7 @@ export class SecureSessionStore {
 
   async removeAccount(accountId: string): Promise<void> {
     const list = (await this.loadAccounts()).filter((a) => a.accountId !== accountId);
-    await this._saveAccounts(list);
+    await this.saveAccounts(list);
     if ((await this.getActiveAccountId()) === accountId) {
       await this.prefs.removeItem(ACTIVE_ACCOUNT_ID_KEY);
     }

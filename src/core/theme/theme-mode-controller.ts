@@ -8,10 +8,10 @@ export class ThemeModeController extends StateHolder<ThemeMode> {
 
   constructor(private readonly store: PreferencesStore) {
     super('light');
-    this.restored = this._restore();
+    this.restored = this.restore();
   }
 
-  async _restore(): Promise<void> {
+  private async restore(): Promise<void> {
     try {
       const saved = await this.store.loadThemeMode();
       // A toggle made before the restore finished wins over the saved value.

@@ -1,24 +1,8 @@
-import {
-  apiClientAtom,
-  createAppStore,
-  sessionControllerAtom,
-  uploadServiceAtom,
-} from '@/core/container/app-atoms';
+import { apiClientAtom, uploadServiceAtom } from '@/core/container/app-atoms';
 import { ApiException } from '@/core/errors/api-exception';
 import { toServiceDate } from '@/core/format/dates';
-import { authRepositoryAtom } from '@/features/auth/data/auth-atoms';
-import { AuthSuccess } from '@/features/auth/domain/auth-result';
-import {
-  FakeGeolocation,
-  FakeGoogleSignIn,
-  FakeImagePicker,
-  FakeLocalNotifications,
-  FakePushMessaging,
-  MemoryPreferences,
-  MemorySecureStorage,
-} from '@/testing/fakes';
-import { memoryUploader } from '@/testing/memory-uploader';
-import { startServiceProcess, type ServiceProcess } from '@/testing/service-process';
+import { signedInSchoolDevice } from '@/testing/service-device';
+import { serviceForTests } from '@/testing/service-process';
 
 import { AttendanceStatus } from '../domain/attendance-status';
 import { markedAs } from '../domain/student-roster-row';
@@ -26,41 +10,14 @@ import { markedAs } from '../domain/student-roster-row';
 import { attendanceRepositoryAtom } from './attendance-atoms';
 
 describe('AttendanceRepository against the stand-in service', () => {
-  jest.setTimeout(60_000);
-  let service: ServiceProcess;
-  beforeAll(async () => {
-    service = await startServiceProcess();
-  });
-  afterAll(async () => {
-    await service?.stop();
-  });
+  const service = serviceForTests();
 
   async function signedIn(phone: string) {
-    const store = createAppStore(
-      {
-        secureStorage: new MemorySecureStorage(),
-        preferences: new MemoryPreferences(),
-        fileUploader: memoryUploader,
-        googleSignIn: new FakeGoogleSignIn(),
-        geolocation: new FakeGeolocation(),
-        imagePicker: new FakeImagePicker(),
-        messaging: new FakePushMessaging(),
-        localNotifications: new FakeLocalNotifications(),
-      },
-      service.baseUrl,
-    );
-    const session = store.get(sessionControllerAtom);
-    await session.restored;
-    const auth = store.get(authRepositoryAtom);
-    const [school] = await auth.schoolLoginLookup(phone);
-    const result = await auth.schoolLogin('lumora123', phone, school.schoolId);
-    if (!(result instanceof AuthSuccess))
-      throw new Error(`sign-in failed: ${JSON.stringify(result)}`);
-    await session.addOrSwitchAccount(result.account);
+    const { store, account } = await signedInSchoolDevice(service().baseUrl, phone);
     return {
       store,
       repo: store.get(attendanceRepositoryAtom),
-      schoolId: result.account.schoolId!,
+      schoolId: account.schoolId!,
       api: store.get(apiClientAtom),
     };
   }

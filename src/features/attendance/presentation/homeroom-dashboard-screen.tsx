@@ -1,11 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue } from 'jotai';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { employeeContextAtom } from '@/core/session/employee-context-atoms';
 import { inter } from '@/core/theme/fonts';
 import { AnimatedCard } from '@/ui/animated-card';
+import { ProgressSpinner } from '@/ui/progress-spinner';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
 
 import { SelfCheckinCard } from './self-checkin-card';
@@ -16,7 +17,7 @@ function HomeroomCard() {
   const theme = useLumoraTheme();
   const context = useAtomValue(employeeContextAtom);
   if (context.loading)
-    return <ActivityIndicator style={styles.spinner} accessibilityLabel="Memuat" />;
+    return <ProgressSpinner style={styles.spinner} accessibilityLabel="Memuat" />;
   // The check-in card above works regardless; the class card is simply left out.
   if (!context.outcome?.ok) return null;
   const homeroom = context.outcome.data?.homeroomClass;

@@ -1,9 +1,9 @@
 import { atom, useAtom, useAtomValue, useSetAtom } from 'jotai';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { ApiException } from '@/core/errors/api-exception';
+import { messageOr } from '@/core/errors/failure-text';
 import { toServiceDate } from '@/core/format/dates';
 import { loadedAtom } from '@/core/loading/loaded-atom';
 import { useScreenAtoms } from '@/core/loading/use-loaded';
@@ -15,6 +15,7 @@ import { DropdownField } from '@/ui/dropdown-field';
 import { EmptyState } from '@/ui/empty-state';
 import { LongList } from '@/ui/long-list';
 import { PrimaryButton } from '@/ui/primary-button';
+import { ProgressSpinner } from '@/ui/progress-spinner';
 import { useSnack } from '@/ui/snack';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
 import { useOperation } from '@/ui/use-operation';
@@ -119,7 +120,7 @@ export function StudentAttendanceScreen() {
         failed: (error) =>
           setSaveFailure({
             of: target,
-            text: error instanceof ApiException ? error.message : MSG_SAVE_FAILED,
+            text: messageOr(error, MSG_SAVE_FAILED),
           }),
       },
     );
@@ -145,7 +146,7 @@ export function StudentAttendanceScreen() {
   if (roster.loading) {
     rosterArea = (
       <View style={styles.centre}>
-        <ActivityIndicator accessibilityLabel="Memuat absensi" />
+        <ProgressSpinner accessibilityLabel="Memuat absensi" />
       </View>
     );
   } else if (rows.length > 0) {

@@ -5,13 +5,14 @@ import { Text } from 'react-native-paper';
 import { inter } from '@/core/theme/fonts';
 import { AnimatedCard } from '@/ui/animated-card';
 import { attendanceStatusPill, useStatusColor } from '@/ui/status-pill';
+import { tint } from '@/ui/tint';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
 
 import { ATTENDANCE_STATUSES, type AttendanceStatus } from '../domain/attendance-status';
 import type { StudentRosterRow } from '../domain/student-roster-row';
 
-/** A "#RRGGBB" status colour at 25 % opacity, the fill of the chosen chip. */
-const chosenFill = (color: string) => `${color}40`;
+/** The fill of the chosen chip: its status colour at 25 %. */
+const chosenFill = (color: string) => tint(color, 0.25);
 
 function StatusChip({
   status,

@@ -1,16 +1,7 @@
-import { createAppStore, sessionControllerAtom } from '@/core/container/app-atoms';
+import { sessionControllerAtom } from '@/core/container/app-atoms';
 import { ApiException } from '@/core/errors/api-exception';
-import {
-  FakeFileUploader,
-  FakeGeolocation,
-  FakeGoogleSignIn,
-  FakeImagePicker,
-  FakeLocalNotifications,
-  FakePushMessaging,
-  MemoryPreferences,
-  MemorySecureStorage,
-} from '@/testing/fakes';
-import { startServiceProcess, type ServiceProcess } from '@/testing/service-process';
+import { freshDevice } from '@/testing/service-device';
+import { serviceForTests } from '@/testing/service-process';
 
 import { AuthFailure, type AuthResult, AuthSuccess } from '../domain/auth-result';
 
@@ -19,29 +10,10 @@ import { authRepositoryAtom } from './auth-atoms';
 const PASSWORD = 'lumora123';
 
 describe('AuthRepository against the stand-in service', () => {
-  jest.setTimeout(60_000);
-  let service: ServiceProcess;
-  beforeAll(async () => {
-    service = await startServiceProcess();
-  });
-  afterAll(async () => {
-    await service?.stop();
-  });
+  const service = serviceForTests();
 
-  function newDevice() {
-    const store = createAppStore(
-      {
-        secureStorage: new MemorySecureStorage(),
-        preferences: new MemoryPreferences(),
-        fileUploader: new FakeFileUploader(),
-        googleSignIn: new FakeGoogleSignIn(),
-        geolocation: new FakeGeolocation(),
-        imagePicker: new FakeImagePicker(),
-        messaging: new FakePushMessaging(),
-        localNotifications: new FakeLocalNotifications(),
-      },
-      service.baseUrl,
-    );
+  async function newDevice() {
+    const store = await freshDevice(service().baseUrl);
     return {
       store,
       auth: store.get(authRepositoryAtom),
@@ -56,7 +28,7 @@ describe('AuthRepository against the stand-in service', () => {
   }
 
   it('looks a number up across its three schools, in the service order', async () => {
-    const { auth } = newDevice();
+    const { auth } = await newDevice();
     const schools = await auth.schoolLoginLookup('081200000006');
     expect(schools.map((s) => s.schoolName)).toEqual([
       'SD Harapan Bangsa',
@@ -77,7 +49,7 @@ describe('AuthRepository against the stand-in service', () => {
     ['081200000004', 'guardian'],
     ['081200000005', 'student'],
   ])('%s signs in at its school as %s', async (phone, userType) => {
-    const { auth } = newDevice();
+    const { auth } = await newDevice();
     const [school] = await auth.schoolLoginLookup(phone);
     const signedIn = accountOf(await auth.schoolLogin(PASSWORD, phone, school!.schoolId));
     expect(signedIn).toMatchObject({
@@ -89,7 +61,7 @@ describe('AuthRepository against the stand-in service', () => {
   });
 
   it('picks the account of the chosen school for a number registered at several', async () => {
-    const { auth } = newDevice();
+    const { auth } = await newDevice();
     const schools = await auth.schoolLoginLookup('081200000006');
     const atSecond = accountOf(
       await auth.schoolLogin(PASSWORD, '081200000006', schools[1]!.schoolId),
@@ -101,7 +73,9 @@ describe('AuthRepository against the stand-in service', () => {
     expect(atSecond.schoolId).toBe(schools[1]!.schoolId);
   });
 
-  it.each<[string, (auth: ReturnType<typeof newDevice>['auth']) => Promise<AuthResult>, string]>([
+  it.each<
+    [string, (auth: Awaited<ReturnType<typeof newDevice>>['auth']) => Promise<AuthResult>, string]
+  >([
     [
       'a wrong school password',
       async (a) => {
@@ -136,12 +110,12 @@ describe('AuthRepository against the stand-in service', () => {
       'Token Google tidak valid atau sudah kedaluwarsa.',
     ],
   ])('%s is an AuthFailure with the service message', async (_name, call, message) => {
-    const { auth } = newDevice();
+    const { auth } = await newDevice();
     expect(await call(auth)).toEqual(new AuthFailure(message));
   });
 
   it('the demo customer signs in without a school', async () => {
-    const { auth } = newDevice();
+    const { auth } = await newDevice();
     const customer = accountOf(await auth.loginCustomerPassword('demo@lumora.id', PASSWORD));
     expect(customer).toMatchObject({
       userType: 'customer',
@@ -151,7 +125,7 @@ describe('AuthRepository against the stand-in service', () => {
   });
 
   it('registers a new customer once, who can then sign in and edit the profile', async () => {
-    const { auth, session } = newDevice();
+    const { auth, session } = await newDevice();
     const email = `baru-${Date.now()}@lumora.id`;
     const created = accountOf(
       await auth.registerCustomerManual(email, 'Yayasan Baru', 'rahasia123'),
@@ -186,11 +160,11 @@ describe('AuthRepository against the stand-in service', () => {
   });
 
   it('a Google customer registers, then signs in with Google to the same account', async () => {
-    const { auth } = newDevice();
+    const { auth } = await newDevice();
     const email = `google-${Date.now()}@example.com`;
     const registered = accountOf(
       await auth.registerCustomerGoogle(
-        await service.mintGoogleIdToken({ email, name: 'Yayasan Google' }),
+        await service().mintGoogleIdToken({ email, name: 'Yayasan Google' }),
       ),
     );
     expect(registered).toMatchObject({
@@ -199,7 +173,7 @@ describe('AuthRepository against the stand-in service', () => {
       schoolId: undefined,
     });
     const signedIn = accountOf(
-      await auth.loginCustomerGoogle(await service.mintGoogleIdToken({ email })),
+      await auth.loginCustomerGoogle(await service().mintGoogleIdToken({ email })),
     );
     expect(signedIn.accountId).toBe(registered.accountId);
     expect(signedIn.token).not.toBe(registered.token);

@@ -2,8 +2,8 @@ import { useAtomValue } from 'jotai';
 import { useCallback, useState } from 'react';
 
 import { sessionControllerAtom } from '@/core/container/app-atoms';
-import { ApiException, MSG_UNEXPECTED } from '@/core/errors/api-exception';
-import { failureText } from '@/core/errors/failure-text';
+import { MSG_UNEXPECTED } from '@/core/errors/api-exception';
+import { failureText, messageOr } from '@/core/errors/failure-text';
 import { devLog, stackTraceOf } from '@/core/logging/dev-log';
 import { useOperation, useStillShown } from '@/ui/use-operation';
 
@@ -25,7 +25,7 @@ interface AttemptOptions {
 
 /** A password sign-in that failed outright: the service's message, or the fixed text. */
 export function outrightFailureText(error: unknown): string {
-  return error instanceof ApiException ? error.message : MSG_UNEXPECTED;
+  return messageOr(error, MSG_UNEXPECTED);
 }
 
 function logGoogleFailure(error: unknown): void {

@@ -1,43 +1,18 @@
-import {
-  createAppStore,
-  sessionControllerAtom,
-  uploadServiceAtom,
-} from '@/core/container/app-atoms';
+import { uploadServiceAtom } from '@/core/container/app-atoms';
 import { ApiException } from '@/core/errors/api-exception';
-import { authRepositoryAtom } from '@/features/auth/data/auth-atoms';
-import { AuthSuccess } from '@/features/auth/domain/auth-result';
-import { memoryUploader } from '@/testing/memory-uploader';
-import { startServiceProcess, type ServiceProcess } from '@/testing/service-process';
-import { createTestApp } from '@/testing/test-app';
+import { signedInDevice } from '@/testing/service-device';
+import { serviceForTests } from '@/testing/service-process';
 
 import { customerRepositoryAtom } from './customer-atoms';
 
 describe('CustomerRepository against the stand-in service', () => {
-  jest.setTimeout(60_000);
-  let service: ServiceProcess;
-  beforeAll(async () => {
-    service = await startServiceProcess();
-  });
-  afterAll(async () => {
-    await service?.stop();
-  });
+  const service = serviceForTests();
 
   /** A fresh device on real HTTP, signed in with `signIn`. */
-  async function device(signIn: (auth: ReturnType<typeof authOf>) => Promise<unknown>) {
-    const fakes = await createTestApp();
-    const store = createAppStore(
-      { ...fakes.platform, httpAdapter: undefined, fileUploader: memoryUploader },
-      service.baseUrl,
-    );
-    const session = store.get(sessionControllerAtom);
-    await session.restored;
-    const result = await signIn(authOf(store));
-    if (!(result instanceof AuthSuccess))
-      throw new Error(`sign-in failed: ${JSON.stringify(result)}`);
-    await session.addOrSwitchAccount(result.account);
-    return { store, repo: store.get(customerRepositoryAtom), account: result.account };
+  async function device(signIn: Parameters<typeof signedInDevice>[1]) {
+    const { store, account } = await signedInDevice(service().baseUrl, signIn);
+    return { store, repo: store.get(customerRepositoryAtom), account };
   }
-  const authOf = (store: ReturnType<typeof createAppStore>) => store.get(authRepositoryAtom);
   const demoCustomer = () =>
     device((auth) => auth.loginCustomerPassword('demo@lumora.id', 'lumora123'));
 

@@ -1,20 +1,17 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { messageOr } from '@/core/errors/failure-text';
 import { DropdownField } from '@/ui/dropdown-field';
-import { FormError } from '@/ui/form-error';
 import { usePage } from '@/ui/page-host';
-import { PrimaryButton } from '@/ui/primary-button';
 import { TextField } from '@/ui/text-field';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
 import { useOperation } from '@/ui/use-operation';
 
 import { customerRepositoryAtom } from '../data/customer-atoms';
 
-import { PageFrame } from './page-frame';
-import { submitFailureText } from './submit-failure';
+import { SaveFormPage } from './page-frame';
 
 export const MSG_ADMIN_INCOMPLETE = 'Lengkapi semua field wajib (password minimal 8 karakter).';
 export const MSG_ADD_ADMIN_FAILED = 'Gagal menambah admin sekolah.';
@@ -78,58 +75,55 @@ export function AddSchoolAdminScreen({
     void saving.run(() => repository.addSchoolAdmin(schoolId, admin), {
       started: () => setErrorText(undefined),
       done: () => page.close(true),
-      failed: (error) => setErrorText(submitFailureText(error, MSG_ADD_ADMIN_FAILED)),
+      failed: (error) => setErrorText(messageOr(error, MSG_ADD_ADMIN_FAILED)),
     });
   };
 
   return (
-    <PageFrame title={`Tambah Admin — ${schoolName}`}>
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <TextField
-          label="Nama Lengkap"
-          accessibilityLabel="Nama Lengkap"
-          value={fields.fullName}
-          onChangeText={edit('fullName')}
-        />
-        <TextField
-          label="Nomor HP"
-          accessibilityLabel="Nomor HP"
-          keyboardType="phone-pad"
-          value={fields.phoneNumber}
-          onChangeText={edit('phoneNumber')}
-        />
-        <TextField
-          label="Password Awal"
-          accessibilityLabel="Password Awal"
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          spellCheck={false}
-          value={fields.password}
-          onChangeText={edit('password')}
-        />
-        <TextField
-          label="Kode Pegawai"
-          accessibilityLabel="Kode Pegawai"
-          value={fields.employeeCode}
-          onChangeText={edit('employeeCode')}
-        />
-        <DropdownField
-          label="Jenis Pegawai"
-          options={EMPLOYEE_TYPES}
-          selected={employeeType}
-          onSelect={setEmployeeType}
-        />
-        <Text variant="bodySmall" style={{ color: theme.lumora.mutedText }}>
-          Akun ini otomatis menjadi admin sekolah.
-        </Text>
-        <FormError text={errorText} />
-        <PrimaryButton label="Simpan" loading={saving.busy} onPressed={submit} />
-      </ScrollView>
-    </PageFrame>
+    <SaveFormPage
+      title={`Tambah Admin — ${schoolName}`}
+      errorText={errorText}
+      busy={saving.busy}
+      onSave={submit}
+    >
+      <TextField
+        label="Nama Lengkap"
+        accessibilityLabel="Nama Lengkap"
+        value={fields.fullName}
+        onChangeText={edit('fullName')}
+      />
+      <TextField
+        label="Nomor HP"
+        accessibilityLabel="Nomor HP"
+        keyboardType="phone-pad"
+        value={fields.phoneNumber}
+        onChangeText={edit('phoneNumber')}
+      />
+      <TextField
+        label="Password Awal"
+        accessibilityLabel="Password Awal"
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        spellCheck={false}
+        value={fields.password}
+        onChangeText={edit('password')}
+      />
+      <TextField
+        label="Kode Pegawai"
+        accessibilityLabel="Kode Pegawai"
+        value={fields.employeeCode}
+        onChangeText={edit('employeeCode')}
+      />
+      <DropdownField
+        label="Jenis Pegawai"
+        options={EMPLOYEE_TYPES}
+        selected={employeeType}
+        onSelect={setEmployeeType}
+      />
+      <Text variant="bodySmall" style={{ color: theme.lumora.mutedText }}>
+        Akun ini otomatis menjadi admin sekolah.
+      </Text>
+    </SaveFormPage>
   );
 }
-
-const styles = StyleSheet.create({
-  form: { padding: 16, gap: 16 },
-});

@@ -1,20 +1,18 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
 
+import { messageOr } from '@/core/errors/failure-text';
 import { DropdownField } from '@/ui/dropdown-field';
-import { FormError } from '@/ui/form-error';
 import { usePage } from '@/ui/page-host';
-import { PrimaryButton } from '@/ui/primary-button';
 import { TextField } from '@/ui/text-field';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
 import { useOperation } from '@/ui/use-operation';
 
 import { customerRepositoryAtom, subscriptionPackagesProvider } from '../data/customer-atoms';
 
-import { PageFrame } from './page-frame';
-import { submitFailureText } from './submit-failure';
+import { SaveFormPage } from './page-frame';
 
 export const MSG_NAME_TOO_SHORT = 'Nama sekolah minimal 2 karakter.';
 export const MSG_ADD_SCHOOL_FAILED = 'Gagal menambah sekolah.';
@@ -49,7 +47,7 @@ export function AddSchoolScreen() {
     void saving.run(() => repository.addSchool(packageCode ?? FALLBACK_PACKAGE, level, trimmed), {
       started: () => setErrorText(undefined),
       done: () => page.close(true),
-      failed: (error) => setErrorText(submitFailureText(error, MSG_ADD_SCHOOL_FAILED)),
+      failed: (error) => setErrorText(messageOr(error, MSG_ADD_SCHOOL_FAILED)),
     });
   };
 
@@ -72,24 +70,19 @@ export function AddSchoolScreen() {
   }
 
   return (
-    <PageFrame title="Tambah Sekolah">
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <TextField
-          label="Nama Sekolah"
-          accessibilityLabel="Nama Sekolah"
-          value={name}
-          onChangeText={setName}
-        />
-        <DropdownField label="Jenjang" options={LEVELS} selected={level} onSelect={setLevel} />
-        {packageChoice}
-        <FormError text={errorText} />
-        <PrimaryButton label="Simpan" loading={saving.busy} onPressed={submit} />
-      </ScrollView>
-    </PageFrame>
+    <SaveFormPage title="Tambah Sekolah" errorText={errorText} busy={saving.busy} onSave={submit}>
+      <TextField
+        label="Nama Sekolah"
+        accessibilityLabel="Nama Sekolah"
+        value={name}
+        onChangeText={setName}
+      />
+      <DropdownField label="Jenjang" options={LEVELS} selected={level} onSelect={setLevel} />
+      {packageChoice}
+    </SaveFormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  form: { padding: 16, gap: 16 },
   progress: { marginVertical: 8 },
 });

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { messageOr } from '@/core/errors/failure-text';
 import { formatRupiah } from '@/core/format/money';
 import { inter } from '@/core/theme/fonts';
 import { CentredProgress } from '@/ui/centred-progress';
@@ -21,7 +22,6 @@ import type { SubscriptionPackage } from '../domain/subscription-package';
 import { MSG_PACKAGES_FAILED } from './add-school-screen';
 import { PENDING_AMBER } from './customer-colours';
 import { PageFrame } from './page-frame';
-import { submitFailureText } from './submit-failure';
 
 export const MSG_CHANGE_PACKAGE_FAILED = 'Gagal mengganti paket.';
 
@@ -78,7 +78,7 @@ export function ChangePackageScreen({ school }: { school: SchoolSummary }) {
     void saving.run(() => repository.changePackage(school.id, code), {
       started: () => setErrorText(undefined),
       done: () => page.close(true),
-      failed: (error) => setErrorText(submitFailureText(error, MSG_CHANGE_PACKAGE_FAILED)),
+      failed: (error) => setErrorText(messageOr(error, MSG_CHANGE_PACKAGE_FAILED)),
     });
 
   let body;

@@ -4,11 +4,12 @@ import { IconButton, Text } from 'react-native-paper';
 
 import { inter } from '@/core/theme/fonts';
 import { SidewaysScroll } from '@/ui/sideways-scroll-hint';
+import { tint } from '@/ui/tint';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
 
 import type { SchoolSummary } from '../domain/school-summary';
 
-import { ACTIVE_GREEN, tint } from './customer-colours';
+import { ACTIVE_GREEN } from './customer-colours';
 
 const COLUMNS = [
   { title: 'Nama', width: 180 },

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { imagePickerAtom, uploadServiceAtom } from '@/core/container/app-atoms';
-import { failureText, stripExceptionPrefix } from '@/core/errors/failure-text';
+import { failureText, messageOr, stripExceptionPrefix } from '@/core/errors/failure-text';
 import { parseDecimal } from '@/core/format/money';
 import type { LocalFile } from '@/core/platform/file-upload.types';
 import { BottomSheet } from '@/ui/bottom-sheet';
@@ -15,8 +15,6 @@ import { TextField } from '@/ui/text-field';
 import { useOperation } from '@/ui/use-operation';
 
 import { customerRepositoryAtom } from '../data/customer-atoms';
-
-import { submitFailureText } from './submit-failure';
 
 export const MSG_AMOUNT_INVALID = 'Nominal tidak valid.';
 export const MSG_PROOF_MISSING = 'Lampirkan bukti transfer.';
@@ -78,7 +76,7 @@ function SubmitPaymentForm({ schoolId, onSent }: { schoolId: string; onSent: () 
       {
         started: () => setErrorText(undefined),
         done: onSent,
-        failed: (error) => setErrorText(submitFailureText(error, MSG_SUBMIT_PAYMENT_FAILED)),
+        failed: (error) => setErrorText(messageOr(error, MSG_SUBMIT_PAYMENT_FAILED)),
       },
     );
   };

@@ -1,24 +1,16 @@
 import { uploadServiceAtom } from '@/core/container/app-atoms';
 import { ApiException } from '@/core/errors/api-exception';
 import { toServiceDate } from '@/core/format/dates';
-import { startServiceProcess, type ServiceProcess } from '@/testing/service-process';
-
-import { signedInSchoolDevice } from '../testing/school-device';
+import { signedInSchoolDevice } from '@/testing/service-device';
+import { serviceForTests } from '@/testing/service-process';
 
 import { guardianRepositoryAtom } from './guardian-atoms';
 
 describe('GuardianRepository against the stand-in service', () => {
-  jest.setTimeout(60_000);
-  let service: ServiceProcess;
-  beforeAll(async () => {
-    service = await startServiceProcess();
-  });
-  afterAll(async () => {
-    await service?.stop();
-  });
+  const service = serviceForTests();
 
   const demoGuardian = async () => {
-    const device = await signedInSchoolDevice(service.baseUrl, '081200000004');
+    const device = await signedInSchoolDevice(service().baseUrl, '081200000004');
     return { ...device, repo: device.store.get(guardianRepositoryAtom) };
   };
 
@@ -72,7 +64,7 @@ describe('GuardianRepository against the stand-in service', () => {
 
   it('cannot read the attendance of a child of another guardian', async () => {
     const { repo } = await demoGuardian();
-    const otherGuardian = await signedInSchoolDevice(service.baseUrl, '081200000006');
+    const otherGuardian = await signedInSchoolDevice(service().baseUrl, '081200000006');
     const [otherChild] = await otherGuardian.store.get(guardianRepositoryAtom).getChildren();
     await expect(repo.getChildAttendance(otherChild.studentId)).rejects.toBeInstanceOf(
       ApiException,

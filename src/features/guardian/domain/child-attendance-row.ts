@@ -1,7 +1,6 @@
 import { type Output, read } from '@/core/json/schema';
 import {
-  fromJsonWith,
-  listFromBodyWith,
+  recordFunctions,
   optionalBoolean,
   optionalString,
   recordReader,
@@ -30,7 +29,7 @@ const childAttendanceRowJson = recordReader(
 );
 
 export type ChildAttendanceRow = Output<typeof childAttendanceRowJson>;
-export const ChildAttendanceRow = {
-  fromJson: fromJsonWith(childAttendanceRowJson, 'attendance row'),
-  listFromBody: listFromBodyWith('attendance', childAttendanceRowJson, 'attendance'),
-};
+export const ChildAttendanceRow = recordFunctions(childAttendanceRowJson, 'attendance row', {
+  key: 'attendance',
+  what: 'attendance',
+});

@@ -1,7 +1,6 @@
 import { type Output, read } from '@/core/json/schema';
 import {
-  fromJsonWith,
-  listFromBodyWith,
+  recordFunctions,
   optionalBoolean,
   optionalString,
   recordReader,
@@ -27,7 +26,7 @@ const childSummaryJson = recordReader(
 );
 
 export type ChildSummary = Output<typeof childSummaryJson>;
-export const ChildSummary = {
-  fromJson: fromJsonWith(childSummaryJson, 'child'),
-  listFromBody: listFromBodyWith('children', childSummaryJson, 'children'),
-};
+export const ChildSummary = recordFunctions(childSummaryJson, 'child', {
+  key: 'children',
+  what: 'children',
+});

@@ -1,5 +1,5 @@
 import { type Output, read } from '@/core/json/schema';
-import { listFromBodyWith, recordReader } from '@/core/json/strict-json';
+import { listUnder, parseWith, recordReader } from '@/core/json/strict-json';
 
 /** A text of an entry; absent, null or not text reads as empty text, so one odd entry shows. */
 const lenientText = read
@@ -42,7 +42,12 @@ const outboxEntryJson = recordReader(
 export type GuardianMessage = Output<typeof guardianMessageJson>;
 export type OutboxEntry = Output<typeof outboxEntryJson>;
 
+const messagesBody = listUnder('items', guardianMessageJson);
+const outboxBody = listUnder('logs', outboxEntryJson);
+
 export const GuardianMessage = {
-  listFromBody: listFromBodyWith('items', guardianMessageJson, 'messages'),
+  listFromBody: (body: unknown): GuardianMessage[] => parseWith(messagesBody, body, 'messages'),
 };
-export const OutboxEntry = { listFromBody: listFromBodyWith('logs', outboxEntryJson, 'outbox') };
+export const OutboxEntry = {
+  listFromBody: (body: unknown): OutboxEntry[] => parseWith(outboxBody, body, 'outbox'),
+};

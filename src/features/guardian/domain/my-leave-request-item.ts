@@ -1,10 +1,5 @@
 import { type Output, read } from '@/core/json/schema';
-import {
-  fromJsonWith,
-  listFromBodyWith,
-  optionalString,
-  recordReader,
-} from '@/core/json/strict-json';
+import { recordFunctions, optionalString, recordReader } from '@/core/json/strict-json';
 
 /** One leave request of the signed-in guardian or student. */
 const myLeaveRequestItemJson = recordReader(
@@ -39,7 +34,7 @@ const myLeaveRequestItemJson = recordReader(
 );
 
 export type MyLeaveRequestItem = Output<typeof myLeaveRequestItemJson>;
-export const MyLeaveRequestItem = {
-  fromJson: fromJsonWith(myLeaveRequestItemJson, 'leave request'),
-  listFromBody: listFromBodyWith('leaveRequests', myLeaveRequestItemJson, 'leave requests'),
-};
+export const MyLeaveRequestItem = recordFunctions(myLeaveRequestItemJson, 'leave request', {
+  key: 'leaveRequests',
+  what: 'leave requests',
+});

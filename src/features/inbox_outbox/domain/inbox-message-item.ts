@@ -1,10 +1,5 @@
 import { type Output, read } from '@/core/json/schema';
-import {
-  fromJsonWith,
-  listFromBodyWith,
-  optionalString,
-  recordReader,
-} from '@/core/json/strict-json';
+import { recordFunctions, optionalString, recordReader } from '@/core/json/strict-json';
 
 /** One message of the school's inbox: a guardian's message or the school's reply. */
 const inboxMessageItemJson = recordReader(
@@ -34,7 +29,7 @@ const inboxMessageItemJson = recordReader(
 );
 
 export type InboxMessageItem = Output<typeof inboxMessageItemJson>;
-export const InboxMessageItem = {
-  fromJson: fromJsonWith(inboxMessageItemJson, 'inbox message'),
-  listFromBody: listFromBodyWith('items', inboxMessageItemJson, 'inbox'),
-};
+export const InboxMessageItem = recordFunctions(inboxMessageItemJson, 'inbox message', {
+  key: 'items',
+  what: 'inbox',
+});

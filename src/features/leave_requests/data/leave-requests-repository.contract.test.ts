@@ -3,8 +3,8 @@ import { ApiException } from '@/core/errors/api-exception';
 import { toServiceDate } from '@/core/format/dates';
 import { attendanceRepositoryAtom } from '@/features/attendance/data/attendance-atoms';
 import { guardianRepositoryAtom } from '@/features/guardian/data/guardian-atoms';
-import { signedInSchoolDevice } from '@/features/guardian/testing/school-device';
-import { startServiceProcess, type ServiceProcess } from '@/testing/service-process';
+import { signedInSchoolDevice } from '@/testing/service-device';
+import { serviceForTests } from '@/testing/service-process';
 
 import { deviceLikeStore } from '../testing/device-transport';
 
@@ -18,19 +18,12 @@ const FOREIGN_ADMIN = '081200000021';
 const inDays = (days: number) => toServiceDate(new Date(Date.now() + days * 86_400_000));
 
 describe('LeaveRequestsRepository against the stand-in service', () => {
-  jest.setTimeout(60_000);
-  let service: ServiceProcess;
-  beforeAll(async () => {
-    service = await startServiceProcess();
-  });
-  afterAll(async () => {
-    await service?.stop();
-  });
+  const service = serviceForTests();
 
   const staff = async (phone: string) => {
     // The signed-in device uploads real bytes; the second one sends the requests as a phone does.
-    const device = await signedInSchoolDevice(service.baseUrl, phone);
-    const store = await deviceLikeStore(service.baseUrl, device.account);
+    const device = await signedInSchoolDevice(service().baseUrl, phone);
+    const store = await deviceLikeStore(service().baseUrl, device.account);
     return {
       store,
       uploader: device.store.get(uploadServiceAtom),
@@ -100,7 +93,7 @@ describe('LeaveRequestsRepository against the stand-in service', () => {
     await repo.reject(schoolId, request.id, 'Mohon lampirkan surat dokter.');
     expect((await repo.getLeaveRequests(schoolId)).map((r) => r.id)).not.toContain(request.id);
 
-    const guardian = await signedInSchoolDevice(service.baseUrl, GUARDIAN);
+    const guardian = await signedInSchoolDevice(service().baseUrl, GUARDIAN);
     const seen = (await guardian.store.get(guardianRepositoryAtom).getMyLeaveRequests()).find(
       (r) => r.reason === request.reason,
     );

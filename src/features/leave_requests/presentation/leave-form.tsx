@@ -4,8 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { imagePickerAtom, uploadServiceAtom } from '@/core/container/app-atoms';
-import { ApiException } from '@/core/errors/api-exception';
-import { failureText, stripExceptionPrefix } from '@/core/errors/failure-text';
+import { failureText, messageOr, stripExceptionPrefix } from '@/core/errors/failure-text';
 import { toServiceDate } from '@/core/format/dates';
 import type { LocalFile } from '@/core/platform/file-upload.types';
 import { DropdownField } from '@/ui/dropdown-field';
@@ -92,8 +91,7 @@ export function useLeaveForm({ leaveTypes, send, onSent, loadFailure }: Options)
           setAttachment(undefined);
           onSent();
         },
-        failed: (error) =>
-          showError(error instanceof ApiException ? error.message : MSG_SUBMIT_FAILED),
+        failed: (error) => showError(messageOr(error, MSG_SUBMIT_FAILED)),
       },
     );
   };

@@ -1,7 +1,6 @@
 import { atom, useAtomValue, useSetAtom } from 'jotai';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { toServiceDate } from '@/core/format/dates';
 import { failed, loadedAtom } from '@/core/loading/loaded-atom';
@@ -17,6 +16,7 @@ import type { AttendanceRepository } from '@/features/attendance/data/attendance
 import type { StudentRosterRow } from '@/features/attendance/domain/student-roster-row';
 import { CentredProgress } from '@/ui/centred-progress';
 import { DropdownField } from '@/ui/dropdown-field';
+import { ProgressSpinner } from '@/ui/progress-spinner';
 import { useSnack } from '@/ui/snack';
 
 import { leaveRequestsRepositoryAtom } from '../data/leave-requests-atoms';
@@ -111,7 +111,7 @@ export function LeaveSubmitScreen() {
       />
       {students.loading ? (
         <View style={styles.studentsLoading}>
-          <ActivityIndicator accessibilityLabel="Memuat siswa" />
+          <ProgressSpinner accessibilityLabel="Memuat siswa" />
         </View>
       ) : (
         <DropdownField

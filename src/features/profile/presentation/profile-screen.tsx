@@ -1,16 +1,16 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { ApiException } from '@/core/errors/api-exception';
-import { failureText } from '@/core/errors/failure-text';
+import { failureText, messageOr } from '@/core/errors/failure-text';
 import type { Outcome } from '@/core/loading/loaded-atom';
 import { useLoaded } from '@/core/loading/use-loaded';
 import { authRepositoryAtom, googleAuthServiceAtom } from '@/features/auth/data/auth-atoms';
 import type { ProfileUser } from '@/features/auth/domain/profile-user';
 import { AnimatedCard } from '@/ui/animated-card';
 import { PrimaryButton } from '@/ui/primary-button';
+import { ProgressSpinner } from '@/ui/progress-spinner';
 import { useSnack } from '@/ui/snack';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
 import { useOperation } from '@/ui/use-operation';
@@ -67,8 +67,7 @@ export function ProfileScreen() {
           setSaved({ of: loaded, linked: answer.hasGoogleLinked });
           snack.show(MSG_SAVED);
         },
-        failed: (failure) =>
-          noted(failure instanceof ApiException ? failure.message : MSG_SAVE_FAILED),
+        failed: (failure) => noted(messageOr(failure, MSG_SAVE_FAILED)),
       },
     );
   };
@@ -98,15 +97,14 @@ export function ProfileScreen() {
       },
       {
         started: () => noted(undefined),
-        failed: (failure) =>
-          noted(failure instanceof ApiException ? failure.message : MSG_UNLINK_FAILED),
+        failed: (failure) => noted(messageOr(failure, MSG_UNLINK_FAILED)),
       },
     );
 
   if (me.loading) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator accessibilityLabel="Memuat profil" />
+        <ProgressSpinner accessibilityLabel="Memuat profil" />
         {snack.element}
       </View>
     );

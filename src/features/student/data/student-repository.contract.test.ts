@@ -1,21 +1,14 @@
-import { signedInSchoolDevice } from '@/features/guardian/testing/school-device';
 import { inboxAdminRepositoryAtom } from '@/features/inbox_outbox/data/inbox-atoms';
-import { startServiceProcess, type ServiceProcess } from '@/testing/service-process';
+import { signedInSchoolDevice } from '@/testing/service-device';
+import { serviceForTests } from '@/testing/service-process';
 
 import { studentRepositoryAtom } from './student-atoms';
 
 describe('the student and the school inbox against the stand-in service', () => {
-  jest.setTimeout(60_000);
-  let service: ServiceProcess;
-  beforeAll(async () => {
-    service = await startServiceProcess();
-  });
-  afterAll(async () => {
-    await service?.stop();
-  });
+  const service = serviceForTests();
 
   it('the demo student reads its profile, its days and its own leave requests', async () => {
-    const { store } = await signedInSchoolDevice(service.baseUrl, '081200000005');
+    const { store } = await signedInSchoolDevice(service().baseUrl, '081200000005');
     const repo = store.get(studentRepositoryAtom);
     const [profile, rows, requests] = await Promise.all([
       repo.getProfile(),
@@ -29,7 +22,7 @@ describe('the student and the school inbox against the stand-in service', () => 
   });
 
   it('the administrator answers a guardian and finds the reply in the inbox', async () => {
-    const { store, account } = await signedInSchoolDevice(service.baseUrl, '081200000001');
+    const { store, account } = await signedInSchoolDevice(service().baseUrl, '081200000001');
     const repo = store.get(inboxAdminRepositoryAtom);
     const inbox = await repo.getInbox(account.schoolId!);
     expect(new Set(inbox.map((m) => m.channel))).toEqual(new Set(['whatsapp', 'telegram']));
