@@ -45,8 +45,8 @@ async function phase<T>(name: string, run: () => Promise<T>): Promise<T> {
 
 async function buildAll(out: (name: string) => string) {
   const blankDir = prepareBlankApp();
-  // As every build of the app does: the icon font cut to the icons the code names now.
-  execFileSync('npm', ['run', '--silent', 'icons'], { cwd: ROOT, stdio: 'inherit' });
+  // As every build of the app does: the font files made from the current code and packages.
+  execFileSync('npm', ['run', '--silent', 'fonts'], { cwd: ROOT, stdio: 'inherit' });
   // All five at once: each build is mostly single-threaded, and one machine state serves all.
   await Promise.all([
     runExport({ label: 'blank', projectDir: blankDir, platform: 'web', outDir: out('blank-web') }),

@@ -1,14 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { Sora_600SemiBold } from '@expo-google-fonts/sora/600SemiBold';
-import { Sora_700Bold } from '@expo-google-fonts/sora/700Bold';
 import { loadAsync, useFonts } from 'expo-font';
 import { usePathname } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
+
+import { TEXT_FACES } from './font-files';
+
+const { Inter_400Regular, Inter_500Medium, Inter_600SemiBold, Inter_700Bold } = TEXT_FACES;
+const { Sora_600SemiBold, Sora_700Bold } = TEXT_FACES;
 
 /** What the splash and welcome screens draw with: their text weights and the icons. */
 export const FIRST_SCREEN_FONTS = {

@@ -1,0 +1,13 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- font files, which only require names */
+/**
+ * The same faces as WOFF2 for the browser (`npm run fonts` makes them from the packages' files):
+ * the same glyphs in a third of the bytes, which a phone on a mobile network waits for.
+ */
+export const TEXT_FACES = {
+  Inter_400Regular: require('./web-fonts/Inter_400Regular.woff2'),
+  Inter_500Medium: require('./web-fonts/Inter_500Medium.woff2'),
+  Inter_600SemiBold: require('./web-fonts/Inter_600SemiBold.woff2'),
+  Inter_700Bold: require('./web-fonts/Inter_700Bold.woff2'),
+  Sora_600SemiBold: require('./web-fonts/Sora_600SemiBold.woff2'),
+  Sora_700Bold: require('./web-fonts/Sora_700Bold.woff2'),
+};
