@@ -31,20 +31,40 @@ export function attendanceTimesLine(day: AttendanceDay): string {
   return `Masuk ${attendanceTimeText(day.checkInTime)} · Pulang ${attendanceTimeText(day.checkOutTime)}`;
 }
 
+/** A day's texts, worked out once when the answer is read: a long list redraws rows as it scrolls. */
+export interface AttendanceDayRow {
+  dayText: string;
+  timesLine: string;
+  status: string;
+}
+
+export function attendanceDayRow(day: AttendanceDay): AttendanceDayRow {
+  return {
+    dayText: attendanceDayText(day.attendanceDate),
+    timesLine: attendanceTimesLine(day),
+    status: day.status,
+  };
+}
+
 /** One day of attendance: the date, the two times and the status pill. */
 export function AttendanceDayCard({ day }: { day: AttendanceDay }) {
+  return <AttendanceDayRowCard row={attendanceDayRow(day)} />;
+}
+
+/** The same card from a day's texts worked out before. */
+export function AttendanceDayRowCard({ row }: { row: AttendanceDayRow }) {
   const theme = useLumoraTheme();
-  const pill = attendanceStatusPill(day.status);
+  const pill = attendanceStatusPill(row.status);
   return (
     <AnimatedCard>
       <View style={styles.row}>
         <View style={styles.texts}>
-          {/* One line each: every card has the same height, which long lists rely on. */}
+          {/* One line each: every card has the same height. */}
           <Text variant="bodyLarge" style={inter('600')} numberOfLines={1}>
-            {attendanceDayText(day.attendanceDate)}
+            {row.dayText}
           </Text>
           <Text variant="bodySmall" style={{ color: theme.lumora.mutedText }} numberOfLines={1}>
-            {attendanceTimesLine(day)}
+            {row.timesLine}
           </Text>
         </View>
         <StatusPill label={pill.label} color={pill.color} />

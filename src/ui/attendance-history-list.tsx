@@ -1,16 +1,21 @@
-import type { ReactElement, ReactNode } from 'react';
-import { FlatList, type RefreshControlProps, StyleSheet, View } from 'react-native';
+import { type ReactElement, type ReactNode, useMemo } from 'react';
+import { type RefreshControlProps, StyleSheet, View } from 'react-native';
 
-import { type AttendanceDay, AttendanceDayCard } from './attendance-day-card';
+import {
+  type AttendanceDay,
+  attendanceDayRow,
+  type AttendanceDayRow,
+  AttendanceDayRowCard,
+} from './attendance-day-card';
 import { EmptyState } from './empty-state';
-import { LIST_SPACING, LONG_LIST, useUniformRows } from './long-list';
+import { LIST_SPACING, LongList } from './long-list';
 import { ProgressSpinner } from './progress-spinner';
 import { SectionHeading } from './section-heading';
 
 export const ATTENDANCE_HEADING = 'Rekap Absensi (30 hari terakhir)';
 export const MSG_NO_ATTENDANCE = 'Belum ada catatan absensi.';
 
-const NO_DAYS: readonly AttendanceDay[] = [];
+const NO_ROWS: readonly AttendanceDayRow[] = [];
 
 interface Props {
   testID: string;
@@ -27,8 +32,9 @@ interface Props {
 }
 
 /**
- * Days of attendance under a heading (the guardian's child, the student). Only the rows near
- * the screen are drawn, each of one measured height: a history can be long.
+ * Days of attendance under a heading (the guardian's child, the student). A history can be
+ * long: its texts are worked out once per answer, and the rows that scroll out are reused for
+ * the rows that scroll in.
  */
 export function AttendanceHistoryList({
   testID,
@@ -39,22 +45,16 @@ export function AttendanceHistoryList({
   refreshControl,
   focusable,
 }: Props) {
-  const uniform = useUniformRows(LIST_SPACING);
+  const rows = useMemo(() => days.map(attendanceDayRow), [days]);
   return (
-    <FlatList
-      {...LONG_LIST}
+    <LongList
       testID={testID}
       focusable={focusable}
-      data={loading ? NO_DAYS : days}
-      keyExtractor={(day, i) => `${day.attendanceDate}-${i}`}
-      renderItem={({ item, index }) => (
-        <View onLayout={index === 0 ? uniform.onFirstRowLayout : undefined}>
-          <AttendanceDayCard day={item} />
-        </View>
-      )}
-      getItemLayout={uniform.getItemLayout}
+      data={loading ? NO_ROWS : rows}
+      keyExtractor={(_row, i) => String(i)}
+      renderItem={({ item }) => <AttendanceDayRowCard row={item} />}
       ListHeaderComponent={
-        <View style={styles.section} onLayout={uniform.onHeaderLayout}>
+        <View style={styles.header}>
           {top}
           <SectionHeading text={ATTENDANCE_HEADING} />
         </View>
@@ -66,15 +66,14 @@ export function AttendanceHistoryList({
           <EmptyState icon="📅" message={MSG_NO_ATTENDANCE} />
         )
       }
-      ListFooterComponent={footer}
-      contentContainerStyle={styles.list}
+      ListFooterComponent={footer && <View style={styles.footer}>{footer}</View>}
       refreshControl={refreshControl}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  list: { padding: LIST_SPACING.paddingTop, gap: LIST_SPACING.gap },
-  section: { gap: LIST_SPACING.gap },
+  header: { gap: LIST_SPACING.gap, paddingBottom: LIST_SPACING.gap },
+  footer: { paddingTop: LIST_SPACING.gap },
   sectionSpinner: { marginVertical: 24 },
 });

@@ -1,6 +1,5 @@
 import type { FlashList as FlashListType, FlashListProps } from '@shopify/flash-list';
-import { useCallback, useMemo, useState } from 'react';
-import { type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 /**
  * Virtualisation for the toolkit's lists (a year of attendance, payments, leave requests): the
@@ -43,36 +42,4 @@ export function LongList<T>(
   return (
     <FlashList {...props} contentContainerStyle={styles.content} ItemSeparatorComponent={RowGap} />
   );
-}
-
-/**
- * For a list whose rows all have one height (a header above them, a gap between them): the
- * height is measured once, on the first row, and the header's on itself; from then on the list
- * knows where every row is without measuring each one, and can jump to any of them. The
- * measuring follows the device's text size, which a constant would not.
- */
-export function useUniformRows({ paddingTop, gap }: { paddingTop: number; gap: number }) {
-  const [header, setHeader] = useState<number | undefined>();
-  const [row, setRow] = useState<number | undefined>();
-
-  const onHeaderLayout = useCallback(
-    (e: LayoutChangeEvent) => setHeader(e.nativeEvent.layout.height),
-    [],
-  );
-  const onFirstRowLayout = useCallback(
-    (e: LayoutChangeEvent) => setRow(e.nativeEvent.layout.height),
-    [],
-  );
-
-  const getItemLayout = useMemo(() => {
-    if (header === undefined || row === undefined) return undefined;
-    const start = paddingTop + header + gap;
-    return (_data: ArrayLike<unknown> | null | undefined, index: number) => ({
-      length: row,
-      offset: start + index * (row + gap),
-      index,
-    });
-  }, [header, row, paddingTop, gap]);
-
-  return { onHeaderLayout, onFirstRowLayout, getItemLayout };
 }

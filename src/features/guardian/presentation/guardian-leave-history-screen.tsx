@@ -1,5 +1,6 @@
 import { useAtomValue } from 'jotai';
-import { FlatList, RefreshControl, StyleSheet } from 'react-native';
+import { useMemo } from 'react';
+import { RefreshControl } from 'react-native';
 
 import { failed } from '@/core/loading/loaded-atom';
 import { useLoaded } from '@/core/loading/use-loaded';
@@ -7,7 +8,7 @@ import { leaveLine } from '@/features/leave_requests/presentation/leave-line';
 import { CentredProgress } from '@/ui/centred-progress';
 import { EmptyState } from '@/ui/empty-state';
 import { LeaveStatusCard } from '@/ui/leave-status-card';
-import { LONG_LIST } from '@/ui/long-list';
+import { LongList } from '@/ui/long-list';
 
 import { guardianRepositoryAtom } from '../data/guardian-atoms';
 import type { MyLeaveRequestItem } from '../domain/my-leave-request-item';
@@ -21,36 +22,34 @@ export function rejectionLine(item: MyLeaveRequestItem): string | undefined {
   return note === undefined ? undefined : `Alasan penolakan: ${note}`;
 }
 
+/** A request's texts, worked out once when the answer is read: the list redraws rows as it scrolls. */
+function historyRow(item: MyLeaveRequestItem) {
+  return {
+    title: item.studentName ?? '-',
+    line: leaveLine(item),
+    reason: item.reason,
+    status: item.status,
+    note: rejectionLine(item),
+  };
+}
+
 /** The guardian's leave requests with their state. */
 export function GuardianLeaveHistoryScreen() {
   const repository = useAtomValue(guardianRepositoryAtom);
   const history = useLoaded(() => repository.getMyLeaveRequests());
+  const requests = history.data ?? NO_REQUESTS;
+  const rows = useMemo(() => requests.map(historyRow), [requests]);
 
   if (history.loading) return <CentredProgress />;
   if (failed(history)) return <EmptyState icon="⚠️" message={MSG_HISTORY_FAILED} />;
-  const requests = history.data ?? NO_REQUESTS;
   if (requests.length === 0) return <EmptyState icon="📋" message={MSG_NO_HISTORY} />;
   return (
-    <FlatList
-      {...LONG_LIST}
+    <LongList
       testID="guardian-leave-history"
-      data={requests}
-      keyExtractor={(item, i) => `${item.id}-${i}`}
-      contentContainerStyle={styles.list}
+      data={rows}
+      keyExtractor={(_row, i) => String(i)}
       refreshControl={<RefreshControl refreshing={false} onRefresh={history.reload} />}
-      renderItem={({ item }) => (
-        <LeaveStatusCard
-          title={item.studentName ?? '-'}
-          line={leaveLine(item)}
-          reason={item.reason}
-          status={item.status}
-          note={rejectionLine(item)}
-        />
-      )}
+      renderItem={({ item }) => <LeaveStatusCard {...item} />}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  list: { padding: 16, gap: 12 },
-});
