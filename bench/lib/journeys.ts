@@ -265,7 +265,8 @@ export async function runJourneys(
       try {
         for (const step of journey.steps) {
           await step.run(page);
-          await log.settle();
+          // Four times slower, a screen takes longer between an answer and its next request.
+          await log.settle(speed === 'desktop' ? 700 : 2_000);
           steps.push(compareStep(step.name, log.take(), expected[step.name] ?? []));
         }
       } finally {
