@@ -21,6 +21,7 @@ import { LeaveApprovalScreen } from '@/features/leave_requests/presentation/leav
 import { LeaveSubmitScreen } from '@/features/leave_requests/presentation/leave-submit-screen';
 import { requestJson } from '@/features/leave_requests/testing/leave-json';
 import { ProfileScreen } from '@/features/profile/presentation/profile-screen';
+import { fixCalendarAt } from '@/testing/fixed-calendar';
 import { account, createTestApp, renderWithApp, type TestApp } from '@/testing/test-app';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ replace: jest.fn() }) }));
@@ -376,23 +377,7 @@ const cases: Case[] = [
 ];
 
 beforeEach(() => {
-  jest.useFakeTimers({
-    now: new Date(2025, 2, 5, 9, 30),
-    doNotFake: [
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'setImmediate',
-      'clearImmediate',
-      'nextTick',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'performance',
-      'hrtime',
-    ],
-  });
+  fixCalendarAt(new Date(2025, 2, 5, 9, 30));
 });
 afterEach(() => jest.useRealTimers());
 

@@ -8,6 +8,7 @@ import {
   watchUnhandledRejections,
   WRITE_FAULTS,
 } from '@/testing/bad-answers';
+import { fixCalendarAt } from '@/testing/fixed-calendar';
 import { account, createTestApp, renderWithApp, type TestApp } from '@/testing/test-app';
 
 import { rosterJson } from '../testing/attendance-json';
@@ -37,23 +38,7 @@ watchUnhandledRejections();
 
 let app: TestApp;
 beforeEach(async () => {
-  jest.useFakeTimers({
-    now: new Date(2025, 2, 5, 9, 30),
-    doNotFake: [
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'setImmediate',
-      'clearImmediate',
-      'nextTick',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'performance',
-      'hrtime',
-    ],
-  });
+  fixCalendarAt(new Date(2025, 2, 5, 9, 30));
   app = await createTestApp({ accounts: [staff] });
   app.http.on('GET', '/api/me/attendance/today', ok({ attendance: null }));
   app.http.on(

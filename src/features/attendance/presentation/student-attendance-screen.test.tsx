@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { sessionControllerAtom } from '@/core/container/app-atoms';
+import { fixCalendarAt } from '@/testing/fixed-calendar';
 import { account, createTestApp, renderWithApp, type TestApp } from '@/testing/test-app';
 
 import { rosterJson, rosterRowJson } from '../testing/attendance-json';
@@ -78,24 +79,7 @@ async function chooseClass(name: string) {
 describe('StudentAttendanceScreen', () => {
   let app: TestApp;
   beforeEach(async () => {
-    // Only the calendar is fixed; timers stay real for the toolkit's animations.
-    jest.useFakeTimers({
-      now: new Date(2025, 2, 5, 9, 30),
-      doNotFake: [
-        'setTimeout',
-        'clearTimeout',
-        'setInterval',
-        'clearInterval',
-        'setImmediate',
-        'clearImmediate',
-        'nextTick',
-        'queueMicrotask',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-        'performance',
-        'hrtime',
-      ],
-    });
+    fixCalendarAt(new Date(2025, 2, 5, 9, 30));
     app = await createTestApp({ accounts: [staff] });
   });
   afterEach(() => jest.useRealTimers());
