@@ -123,6 +123,18 @@ describe('SchoolPaymentsScreen list', () => {
     expect(screen.getByText(icon)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Bayar' })).toBeOnTheScreen();
   });
+
+  it('after a failed load a pull-down loads the list again', async () => {
+    const app = await customerApp(500);
+    await show(app);
+    await screen.findByText(MSG_PAYMENTS_FAILED);
+    app.http.on('GET', LIST, { status: 200, data: { payments: [paymentJson('p1')] } });
+    await act(async () =>
+      screen.getByTestId('school-payments').props.refreshControl.props.onRefresh(),
+    );
+    expect(await screen.findByText('Paket BASIC · Rp150000')).toBeOnTheScreen();
+    expect(screen.queryByText(MSG_PAYMENTS_FAILED)).toBeNull();
+  });
 });
 
 describe('SubmitPaymentSheet', () => {

@@ -11,6 +11,7 @@ import { AnimatedCard } from '@/ui/animated-card';
 import { CentredProgress } from '@/ui/centred-progress';
 import { EmptyState } from '@/ui/empty-state';
 import { LONG_LIST } from '@/ui/long-list';
+import { ReloadableEmptyState } from '@/ui/reloadable-empty-state';
 import { StatusPill } from '@/ui/status-pill';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
 
@@ -71,7 +72,15 @@ export function SchoolPaymentsScreen({
   if (payments.loading) {
     body = <CentredProgress />;
   } else if (!payments.outcome?.ok) {
-    body = <EmptyState icon="⚠️" message={MSG_PAYMENTS_FAILED} />;
+    body = (
+      <ReloadableEmptyState
+        testID="school-payments"
+        icon="⚠️"
+        message={MSG_PAYMENTS_FAILED}
+        onReload={payments.reload}
+        retry
+      />
+    );
   } else {
     const list = payments.outcome.data;
     body = (

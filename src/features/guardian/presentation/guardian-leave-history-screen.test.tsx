@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { leaveLine } from '@/features/leave_requests/presentation/leave-line';
+import type { FakeReply } from '@/testing/fake-http';
 import { account, createTestApp, renderWithApp, type TestApp } from '@/testing/test-app';
 
 import { MyLeaveRequestItem } from '../domain/my-leave-request-item';
@@ -104,5 +105,22 @@ describe('GuardianLeaveHistoryScreen', () => {
     await renderWithApp(<GuardianLeaveHistoryScreen />, app);
     await screen.findByText(text);
     expect(screen.getByText(icon)).toBeOnTheScreen();
+  });
+
+  it.each<[string, FakeReply, string]>([
+    ['a failed load', 'network', MSG_HISTORY_FAILED],
+    ['no requests', { status: 200, data: { leaveRequests: [] } }, MSG_NO_HISTORY],
+  ])('after %s a pull-down loads the list again', async (_name, reply, text) => {
+    let answer = reply;
+    app.http.on('GET', LIST, () => answer);
+    await renderWithApp(<GuardianLeaveHistoryScreen />, app);
+    await screen.findByText(text);
+    answer = { status: 200, data: { leaveRequests: [myLeaveJson()] } };
+    await act(async () =>
+      screen.getByTestId('guardian-leave-history').props.refreshControl.props.onRefresh(),
+    );
+    await screen.findByText('Menunggu');
+    expect(screen.queryByText(text)).toBeNull();
+    expect(app.http.requests.filter((r) => r.path === LIST)).toHaveLength(2);
   });
 });

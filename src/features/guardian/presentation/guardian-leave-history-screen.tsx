@@ -6,9 +6,9 @@ import { failed } from '@/core/loading/loaded-atom';
 import { useLoaded } from '@/core/loading/use-loaded';
 import { leaveLine } from '@/features/leave_requests/presentation/leave-line';
 import { CentredProgress } from '@/ui/centred-progress';
-import { EmptyState } from '@/ui/empty-state';
 import { LeaveStatusCard } from '@/ui/leave-status-card';
 import { LongList } from '@/ui/long-list';
+import { ReloadableEmptyState } from '@/ui/reloadable-empty-state';
 
 import { guardianRepositoryAtom } from '../data/guardian-atoms';
 import type { MyLeaveRequestItem } from '../domain/my-leave-request-item';
@@ -41,8 +41,25 @@ export function GuardianLeaveHistoryScreen() {
   const rows = useMemo(() => requests.map(historyRow), [requests]);
 
   if (history.loading) return <CentredProgress />;
-  if (failed(history)) return <EmptyState icon="⚠️" message={MSG_HISTORY_FAILED} />;
-  if (requests.length === 0) return <EmptyState icon="📋" message={MSG_NO_HISTORY} />;
+  if (failed(history))
+    return (
+      <ReloadableEmptyState
+        testID="guardian-leave-history"
+        icon="⚠️"
+        message={MSG_HISTORY_FAILED}
+        onReload={history.reload}
+        retry
+      />
+    );
+  if (requests.length === 0)
+    return (
+      <ReloadableEmptyState
+        testID="guardian-leave-history"
+        icon="📋"
+        message={MSG_NO_HISTORY}
+        onReload={history.reload}
+      />
+    );
   return (
     <LongList
       testID="guardian-leave-history"
