@@ -17,7 +17,7 @@ import { outrightFailureText, useSignInAttempt } from './use-sign-in-attempt';
 export function CustomerLoginScreen() {
   const router = useRouter();
   const repository = useAtomValue(authRepositoryAtom);
-  const { busy, errorText, run, runGoogle } = useSignInAttempt();
+  const { busy, error, run, runGoogle } = useSignInAttempt();
   const credentials = useCredentials();
   const { email, password } = credentials;
 
@@ -45,7 +45,7 @@ export function CustomerLoginScreen() {
         passwordKind="current-password"
         onSubmit={busy ? undefined : signInWithPassword}
       />
-      <FormError text={errorText} />
+      <FormError text={error.text} />
       <PrimaryButton label="Masuk" loading={busy} onPressed={signInWithPassword} />
       <PrimaryButton
         label="Masuk dengan Google"

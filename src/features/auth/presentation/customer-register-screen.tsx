@@ -20,7 +20,7 @@ export function CustomerRegisterScreen() {
   const router = useRouter();
   const theme = useLumoraTheme();
   const repository = useAtomValue(authRepositoryAtom);
-  const { busy, errorText, run, runGoogle } = useSignInAttempt();
+  const { busy, error, run, runGoogle } = useSignInAttempt();
   const [fullName, setFullName] = useState('');
   const credentials = useCredentials();
   const { email, password, errors: fieldErrors } = credentials;
@@ -58,7 +58,7 @@ export function CustomerRegisterScreen() {
         errorText={fieldErrors.fullName}
       />
       <CustomerCredentialFields {...credentials} passwordKind="new-password" onSubmit={submit} />
-      <FormError text={errorText} />
+      <FormError text={error.text} />
       <PrimaryButton label="Daftar" loading={busy} onPressed={register} />
       <PrimaryButton
         label="Daftar dengan Google"

@@ -1,6 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
+import {
+  expectFieldErrorCase,
+  FIELD_ERROR_TITLE,
+  type FieldErrorCase,
+} from '@/testing/field-error-cases';
 import { renderWithApp } from '@/testing/test-app';
 
 import { signInScreenKit } from '../testing/sign-in-screen-kit';
@@ -234,6 +239,68 @@ describe('school and password steps', () => {
     expect(active()).toBeUndefined();
     expect(kit.app.secure.values.size).toBe(0);
   });
+});
+
+describe('an error text about a field', () => {
+  const typePhone = () => fireEvent.changeText(screen.getByLabelText('Nomor HP'), '0812000000');
+  const typePassword = () => fireEvent.changeText(screen.getByLabelText('Password'), 'lumora1');
+  const lookupAnswering = (reply: { status: number; data: unknown }) => async () => {
+    kit.app.http.on('POST', LOOKUP, reply);
+    await renderWithApp(<SchoolLoginScreen />, kit.app);
+    await typeAndLookup('081200000001');
+  };
+  const passwordStep = (login?: { status: number; data: unknown }) => async () => {
+    await reachPassword();
+    if (login) {
+      kit.app.http.on('POST', LOGIN, login);
+      await typePassword();
+    }
+    await fireEvent.press(button('Masuk'));
+  };
+
+  it.each<FieldErrorCase>([
+    {
+      message: 'Masukkan nomor HP yang valid',
+      reach: async () => {
+        await renderWithApp(<SchoolLoginScreen />, kit.app);
+        await typeAndLookup('0812');
+      },
+      edit: 'the number edited',
+      change: typePhone,
+      cleared: true,
+    },
+    {
+      message: 'Nomor HP ini belum terdaftar di sekolah manapun.',
+      reach: lookupAnswering({ status: 200, data: { schools: [] } }),
+      edit: 'the number edited',
+      change: typePhone,
+      cleared: true,
+    },
+    {
+      message: 'Gagal memeriksa nomor HP. Coba lagi.',
+      reach: lookupAnswering({ status: 500, data: {} }),
+      edit: 'the number edited',
+      change: typePhone,
+      cleared: false,
+    },
+    {
+      message: 'Password wajib diisi',
+      reach: passwordStep(),
+      edit: 'a password typed',
+      change: typePassword,
+      cleared: true,
+    },
+    {
+      message: 'Nomor HP atau password salah.',
+      reach: passwordStep({
+        status: 401,
+        data: { error: { message: 'Nomor HP atau password salah.' } },
+      }),
+      edit: 'the password edited',
+      change: typePassword,
+      cleared: false,
+    },
+  ])(FIELD_ERROR_TITLE, expectFieldErrorCase);
 });
 
 describe('Google sign-in', () => {

@@ -30,7 +30,7 @@ export function SchoolLoginScreen() {
   const router = useRouter();
   const theme = useLumoraTheme();
   const repository = useAtomValue(authRepositoryAtom);
-  const { busy, errorText, setErrorText, run, runGoogle } = useSignInAttempt();
+  const { busy, error, run, runGoogle } = useSignInAttempt<'phone' | 'password'>();
   const [step, setStep] = useState<Step>('phone');
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
@@ -40,7 +40,7 @@ export function SchoolLoginScreen() {
   const lookup = () => {
     const number = phone.trim();
     if (number.length < 8) {
-      setErrorText(MSG_PHONE_INVALID);
+      error.show(MSG_PHONE_INVALID, 'phone');
       return;
     }
     void run(
@@ -50,12 +50,12 @@ export function SchoolLoginScreen() {
           found = await repository.schoolLoginLookup(number);
         } catch {
           // The service's own message is not shown here, whatever went wrong.
-          if (stillShown()) setErrorText(MSG_LOOKUP_FAILED);
+          if (stillShown()) error.show(MSG_LOOKUP_FAILED);
           return undefined;
         }
         if (!stillShown()) return undefined;
         if (found.length === 0) {
-          setErrorText(MSG_PHONE_UNREGISTERED);
+          error.show(MSG_PHONE_UNREGISTERED, 'phone');
           return undefined;
         }
         setSchools(found);
@@ -74,13 +74,13 @@ export function SchoolLoginScreen() {
   const choose = (school: SchoolOption) => {
     setChosen(school);
     setStep('password');
-    setErrorText(undefined);
+    error.show(undefined);
   };
 
   const signInWithPassword = () => {
     if (!chosen) return;
     if (password.length === 0) {
-      setErrorText(MSG_PASSWORD_REQUIRED);
+      error.show(MSG_PASSWORD_REQUIRED, 'password');
       return;
     }
     const schoolId = chosen.schoolId;
@@ -103,7 +103,7 @@ export function SchoolLoginScreen() {
     }
     setStep('phone');
     setChosen(undefined);
-    setErrorText(undefined);
+    error.show(undefined);
   };
 
   return (
@@ -117,7 +117,7 @@ export function SchoolLoginScreen() {
             keyboardType="phone-pad"
             autoComplete="tel"
             value={phone}
-            onChangeText={setPhone}
+            onChangeText={error.editing('phone', setPhone)}
             onSubmitEditing={busy ? undefined : lookup}
           />
           <PrimaryButton label="Lanjutkan" loading={busy} onPressed={lookup} />
@@ -167,13 +167,13 @@ export function SchoolLoginScreen() {
             autoComplete="current-password"
             returnKeyType="done"
             value={password}
-            onChangeText={setPassword}
+            onChangeText={error.editing('password', setPassword)}
             onSubmitEditing={busy ? undefined : signInWithPassword}
           />
           <PrimaryButton label="Masuk" loading={busy} onPressed={signInWithPassword} />
         </>
       ) : null}
-      <FormError text={errorText} />
+      <FormError text={error.text} />
     </SignInFrame>
   );
 }

@@ -1,10 +1,11 @@
 import { useAtomValue } from 'jotai';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 
 import { sessionControllerAtom } from '@/core/container/app-atoms';
 import { MSG_UNEXPECTED } from '@/core/errors/api-exception';
 import { failureText, messageOr } from '@/core/errors/failure-text';
 import { devLog, stackTraceOf } from '@/core/logging/dev-log';
+import { useFormError } from '@/ui/use-form-error';
 import { useOperation, useStillShown } from '@/ui/use-operation';
 
 import { googleAuthServiceAtom } from '../data/auth-atoms';
@@ -39,12 +40,13 @@ function logGoogleFailure(error: unknown): void {
  * account handed to the session, and nothing applied once the screen is gone. The guard,
  * not the screen, moves on to the home.
  */
-export function useSignInAttempt() {
+export function useSignInAttempt<F extends string = never>() {
   const session = useAtomValue(sessionControllerAtom);
   const google = useAtomValue(googleAuthServiceAtom);
   const attempt = useOperation();
   const stillShown = useStillShown();
-  const [errorText, setErrorText] = useState<string | undefined>();
+  const error = useFormError<F>();
+  const showError = error.show;
   const runAttempt = attempt.run;
 
   /**
@@ -66,18 +68,18 @@ export function useSignInAttempt() {
               return;
             }
             if (options.logRefusal) devLog(`AuthFailure from backend: ${result.message}`);
-            setErrorText(result.message);
-          } catch (error) {
-            options.onFailure?.(error);
-            throw error;
+            showError(result.message);
+          } catch (failure) {
+            options.onFailure?.(failure);
+            throw failure;
           }
         },
         {
-          started: () => setErrorText(undefined),
-          failed: (error) => setErrorText(options.describeFailure(error)),
+          started: () => showError(undefined),
+          failed: (failure) => showError(options.describeFailure(failure)),
         },
       ),
-    [session, stillShown, runAttempt],
+    [session, stillShown, runAttempt, showError],
   );
 
   /**
@@ -105,5 +107,5 @@ export function useSignInAttempt() {
     [google, run],
   );
 
-  return { busy: attempt.busy, errorText, setErrorText, run, runGoogle };
+  return { busy: attempt.busy, error, run, runGoogle };
 }

@@ -6,6 +6,7 @@ import { messageOr } from '@/core/errors/failure-text';
 import { DropdownField } from '@/ui/dropdown-field';
 import { usePage } from '@/ui/page-host';
 import { TextField } from '@/ui/text-field';
+import { useFormError } from '@/ui/use-form-error';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
 import { useOperation } from '@/ui/use-operation';
 
@@ -57,12 +58,13 @@ export function AddSchoolAdminScreen({
     employeeCode: '',
   });
   const [employeeType, setEmployeeType] = useState('staf');
-  const [errorText, setErrorText] = useState<string | undefined>();
-  const edit = (key: keyof Fields) => (text: string) => setFields((f) => ({ ...f, [key]: text }));
+  const error = useFormError<keyof Fields>();
+  const edit = (key: keyof Fields) =>
+    error.editing(key, (text: string) => setFields((f) => ({ ...f, [key]: text })));
 
   const submit = () => {
     if (!adminFieldsComplete(fields)) {
-      setErrorText(MSG_ADMIN_INCOMPLETE);
+      error.show(MSG_ADMIN_INCOMPLETE, 'fullName', 'phoneNumber', 'password', 'employeeCode');
       return;
     }
     const admin = {
@@ -73,16 +75,16 @@ export function AddSchoolAdminScreen({
       phoneNumber: fields.phoneNumber.trim(),
     };
     void saving.run(() => repository.addSchoolAdmin(schoolId, admin), {
-      started: () => setErrorText(undefined),
+      started: () => error.show(undefined),
       done: () => page.close(true),
-      failed: (error) => setErrorText(messageOr(error, MSG_ADD_ADMIN_FAILED)),
+      failed: (failure) => error.show(messageOr(failure, MSG_ADD_ADMIN_FAILED)),
     });
   };
 
   return (
     <SaveFormPage
       title={`Tambah Admin — ${schoolName}`}
-      errorText={errorText}
+      errorText={error.text}
       busy={saving.busy}
       onSave={submit}
     >

@@ -7,6 +7,7 @@ import { messageOr } from '@/core/errors/failure-text';
 import { DropdownField } from '@/ui/dropdown-field';
 import { usePage } from '@/ui/page-host';
 import { TextField } from '@/ui/text-field';
+import { useFormError } from '@/ui/use-form-error';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
 import { useOperation } from '@/ui/use-operation';
 
@@ -32,7 +33,7 @@ export function AddSchoolScreen() {
   const [name, setName] = useState('');
   const [level, setLevel] = useState('SD');
   const [chosenPackage, setPackageCode] = useState<string | undefined>();
-  const [errorText, setErrorText] = useState<string | undefined>();
+  const error = useFormError<'name'>();
 
   // The loaded list picks the default until a package is chosen.
   const packageCode =
@@ -41,13 +42,13 @@ export function AddSchoolScreen() {
   const submit = () => {
     const trimmed = name.trim();
     if (trimmed.length < 2) {
-      setErrorText(MSG_NAME_TOO_SHORT);
+      error.show(MSG_NAME_TOO_SHORT, 'name');
       return;
     }
     void saving.run(() => repository.addSchool(packageCode ?? FALLBACK_PACKAGE, level, trimmed), {
-      started: () => setErrorText(undefined),
+      started: () => error.show(undefined),
       done: () => page.close(true),
-      failed: (error) => setErrorText(messageOr(error, MSG_ADD_SCHOOL_FAILED)),
+      failed: (failure) => error.show(messageOr(failure, MSG_ADD_SCHOOL_FAILED)),
     });
   };
 
@@ -70,12 +71,12 @@ export function AddSchoolScreen() {
   }
 
   return (
-    <SaveFormPage title="Tambah Sekolah" errorText={errorText} busy={saving.busy} onSave={submit}>
+    <SaveFormPage title="Tambah Sekolah" errorText={error.text} busy={saving.busy} onSave={submit}>
       <TextField
         label="Nama Sekolah"
         accessibilityLabel="Nama Sekolah"
         value={name}
-        onChangeText={setName}
+        onChangeText={error.editing('name', setName)}
       />
       <DropdownField label="Jenjang" options={LEVELS} selected={level} onSelect={setLevel} />
       {packageChoice}

@@ -1,5 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import {
+  expectFieldErrorCase,
+  FIELD_ERROR_TITLE,
+  type FieldErrorCase,
+} from '@/testing/field-error-cases';
 import { account, createTestApp, type TestApp } from '@/testing/test-app';
 
 import { customerRepositoryAtom } from '../data/customer-atoms';
@@ -228,5 +233,61 @@ describe('AddSchoolAdminScreen', () => {
     expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(handle.close).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Nomor HP').props.value).toBe('08123456');
+  });
+});
+
+describe('an error text about a field', () => {
+  const admin = <AddSchoolAdminScreen schoolId="s1" schoolName="SD Satu" />;
+  const save = () => fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
+  const type = (label: string, text: string) => () =>
+    fireEvent.changeText(screen.getByLabelText(label), text);
+  const saveName = (name: string) => async () => {
+    await type('Nama Sekolah', name)();
+    await save();
+  };
+
+  it.each<FieldErrorCase & { form: React.ReactElement; arrange?: (app: TestApp) => void }>([
+    {
+      message: MSG_NAME_TOO_SHORT,
+      form: <AddSchoolScreen />,
+      reach: saveName('A'),
+      edit: 'the name edited',
+      change: type('Nama Sekolah', 'SD'),
+      cleared: true,
+    },
+    {
+      message: 'Nama sudah dipakai',
+      form: <AddSchoolScreen />,
+      arrange: (app) =>
+        app.http.on('POST', '/api/me/schools', {
+          status: 409,
+          data: { error: { message: 'Nama sudah dipakai' } },
+        }),
+      reach: saveName('SD Baru'),
+      edit: 'the name edited',
+      change: type('Nama Sekolah', 'SD Baru Dua'),
+      cleared: false,
+    },
+    {
+      message: MSG_ADMIN_INCOMPLETE,
+      form: admin,
+      reach: save,
+      edit: 'a code typed',
+      change: type('Kode Pegawai', 'E01'),
+      cleared: true,
+    },
+    {
+      message: MSG_ADMIN_INCOMPLETE,
+      form: admin,
+      reach: save,
+      edit: 'another employee type',
+      change: () => choose('Jenis Pegawai', 'Guru'),
+      cleared: false,
+    },
+  ])(FIELD_ERROR_TITLE, async ({ form, arrange, ...errorCase }) => {
+    const app = await customerApp();
+    arrange?.(app);
+    await renderAsPage(form, app);
+    await expectFieldErrorCase(errorCase);
   });
 });

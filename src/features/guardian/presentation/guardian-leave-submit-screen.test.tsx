@@ -8,6 +8,11 @@ import {
   MSG_SUBMIT_FAILED,
 } from '@/features/leave_requests/presentation/leave-form';
 import { FAKE_PHOTO } from '@/testing/fakes';
+import {
+  expectFieldErrorCase,
+  FIELD_ERROR_TITLE,
+  type FieldErrorCase,
+} from '@/testing/field-error-cases';
 import { account, createTestApp, renderWithApp, type TestApp } from '@/testing/test-app';
 
 import { childJson } from '../testing/guardian-json';
@@ -232,6 +237,39 @@ describe('GuardianLeaveSubmitScreen', () => {
     ).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Lampiran dipilih' })).toBeOnTheScreen();
     expect(app.http.requestsTo('POST', '/api/me/uploads/presign')).toHaveLength(0);
+  });
+
+  const pickAttachment = (picked: Error | typeof FAKE_PHOTO) => async () => {
+    app.imagePicker.next = picked;
+    await fireEvent.press(screen.getByRole('button', { name: /^Lampir/ }));
+  };
+
+  it.each<FieldErrorCase>([
+    {
+      message: MSG_REQUIRED,
+      reach: () => submitWith(''),
+      edit: 'another child chosen',
+      change: () => choose('Anak', 'Budi Santoso'),
+      cleared: true,
+    },
+    {
+      message: 'Foto tidak bisa dibaca.',
+      reach: pickAttachment(new PlainException('Foto tidak bisa dibaca.')),
+      edit: 'a picture chosen',
+      change: pickAttachment(FAKE_PHOTO),
+      cleared: true,
+    },
+    {
+      message: 'Foto tidak bisa dibaca.',
+      reach: pickAttachment(new PlainException('Foto tidak bisa dibaca.')),
+      edit: 'a reason typed',
+      change: () => fireEvent.changeText(screen.getByLabelText('Alasan'), 'Demam'),
+      cleared: false,
+    },
+  ])(FIELD_ERROR_TITLE, async (errorCase) => {
+    serve(app);
+    await showForm(app);
+    await expectFieldErrorCase(errorCase);
   });
 
   it.each<[string, (app: TestApp) => void, string]>([

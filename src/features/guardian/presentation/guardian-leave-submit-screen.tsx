@@ -53,7 +53,10 @@ export function GuardianLeaveSubmitScreen() {
         label="Anak"
         options={children.map((c) => ({ value: c.studentId, label: c.fullName }))}
         selected={studentId}
-        onSelect={setChosenChild}
+        onSelect={(id) => {
+          setChosenChild(id);
+          form.studentChanged();
+        }}
       />
     </LeaveFormPage>
   );

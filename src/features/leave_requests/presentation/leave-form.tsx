@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { imagePickerAtom, uploadServiceAtom } from '@/core/container/app-atoms';
+import { ApiException } from '@/core/errors/api-exception';
 import { failureText, messageOr, stripExceptionPrefix } from '@/core/errors/failure-text';
 import { toServiceDate } from '@/core/format/dates';
 import type { LocalFile } from '@/core/platform/file-upload.types';
@@ -11,6 +12,7 @@ import { DropdownField } from '@/ui/dropdown-field';
 import { type DateRange, LeaveDateRangeButton } from '@/ui/leave-date-range-button';
 import { PrimaryButton } from '@/ui/primary-button';
 import { TextField } from '@/ui/text-field';
+import { useFormError } from '@/ui/use-form-error';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
 import { useOperation } from '@/ui/use-operation';
 
@@ -20,6 +22,18 @@ import type { LeaveType } from '../domain/leave-type';
 export const MSG_REQUIRED = 'Lengkapi semua field wajib.';
 export const MSG_SUBMIT_FAILED = 'Gagal mengajukan izin.';
 export const ATTACHMENT_QUALITY = 0.8;
+
+type LeaveField = 'student' | 'type' | 'days' | 'reason' | 'picture';
+
+// The service's refusals of the days: an end before the start, a leave too long.
+const REFUSALS_OF_THE_DAYS = new Set(['INVALID_DATE_RANGE', 'LEAVE_TOO_LONG']);
+
+/** The field a refused submission speaks of, when the service's code names one. */
+function refusedFields(error: unknown): LeaveField[] {
+  return error instanceof ApiException && REFUSALS_OF_THE_DAYS.has(error.code ?? '')
+    ? ['days']
+    : [];
+}
 
 interface Options {
   /** The types on offer; the first is chosen until the user picks one. */
@@ -47,19 +61,18 @@ export function useLeaveForm({ leaveTypes, send, onSent, loadFailure }: Options)
   });
   const [reason, setReason] = useState('');
   const [attachment, setAttachment] = useState<LocalFile | undefined>();
-  // The form's own text; until it has one, a failed load of what it offers shows instead.
-  const [formError, setFormError] = useState<{ text: string | undefined }>();
-  const showError = (text: string | undefined) => setFormError({ text });
+  // Until the form has a text of its own, a failed load of what it offers shows instead.
+  const error = useFormError<LeaveField>(loadFailure);
   const leaveTypeId = chosenType ?? leaveTypes[0]?.id;
 
   const pickAttachment = async () => {
     try {
       const picked = await imagePicker.pickFromGallery({ quality: ATTACHMENT_QUALITY });
-      if (picked) setAttachment(picked);
-    } catch (error) {
+      if (picked) error.editing('picture', setAttachment)(picked);
+    } catch (failure) {
       // The attachment stays as it was; the picker's reason (a picture the browser cannot
       // read) is shown, as the payment proof's is.
-      showError(stripExceptionPrefix(failureText(error)));
+      error.show(stripExceptionPrefix(failureText(failure)), 'picture');
     }
   };
 
@@ -67,7 +80,7 @@ export function useLeaveForm({ leaveTypes, send, onSent, loadFailure }: Options)
     if (submission.busy) return;
     const trimmed = reason.trim();
     if (studentId === undefined || leaveTypeId === undefined || trimmed === '') {
-      showError(MSG_REQUIRED);
+      error.show(MSG_REQUIRED, 'student', 'type', 'reason');
       return;
     }
     void submission.run(
@@ -85,13 +98,14 @@ export function useLeaveForm({ leaveTypes, send, onSent, loadFailure }: Options)
         });
       },
       {
-        started: () => showError(undefined),
+        started: () => error.show(undefined),
         done: () => {
           setReason('');
           setAttachment(undefined);
           onSent();
         },
-        failed: (error) => showError(messageOr(error, MSG_SUBMIT_FAILED)),
+        failed: (failure) =>
+          error.show(messageOr(failure, MSG_SUBMIT_FAILED), ...refusedFields(failure)),
       },
     );
   };
@@ -99,15 +113,17 @@ export function useLeaveForm({ leaveTypes, send, onSent, loadFailure }: Options)
   return {
     leaveTypes,
     leaveTypeId,
-    setLeaveTypeId,
+    setLeaveTypeId: error.editing('type', setLeaveTypeId),
     range,
-    setRange,
+    setRange: error.editing('days', setRange),
     reason,
-    setReason,
+    setReason: error.editing('reason', setReason),
     attachment,
     pickAttachment,
+    /** The page's choice of the student, which the field check also looks at. */
+    studentChanged: () => error.changed('student'),
     submitting: submission.busy,
-    errorText: formError ? formError.text : loadFailure,
+    errorText: error.text,
     submit,
   };
 }

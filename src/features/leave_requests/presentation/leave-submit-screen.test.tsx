@@ -3,6 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiException } from '@/core/errors/api-exception';
 import { toServiceDate } from '@/core/format/dates';
 import { FAKE_PHOTO } from '@/testing/fakes';
+import {
+  expectFieldErrorCase,
+  FIELD_ERROR_TITLE,
+  type FieldErrorCase,
+} from '@/testing/field-error-cases';
 import { account, createTestApp, renderWithApp, type TestApp } from '@/testing/test-app';
 import { dateRangeLabel } from '@/ui/leave-date-range-button';
 
@@ -387,13 +392,18 @@ describe('LeaveSubmitScreen', () => {
     );
 
     it('a passing field check clears an earlier error', async () => {
+      app.http.on('POST', SUBMIT, {
+        status: 500,
+        data: { error: { message: 'Coba beberapa saat lagi.' } },
+      });
       await showForm(app);
-      await submit();
-      expect(screen.getByText(MSG_REQUIRED)).toBeOnTheScreen();
       await typeReason('Demam');
       await submit();
+      await screen.findByText('Coba beberapa saat lagi.');
+      app.http.on('POST', SUBMIT, { status: 201, data: { id: 'lr-new' } });
+      await submit();
       await screen.findByText(MSG_SUBMITTED);
-      expect(screen.queryByText(MSG_REQUIRED)).toBeNull();
+      expect(screen.queryByText('Coba beberapa saat lagi.')).toBeNull();
     });
 
     it('sends one request however often the busy button is pressed', async () => {
@@ -407,6 +417,104 @@ describe('LeaveSubmitScreen', () => {
       await act(async () => release({ status: 201 }));
       expect(submissions(app)).toHaveLength(1);
       await screen.findByText(MSG_SUBMITTED);
+    });
+  });
+
+  describe('an error text about a field', () => {
+    const refusal = (message: string, code: string) => async () => {
+      app.http.on('POST', SUBMIT, { status: 400, data: { error: { message, code } } });
+      await typeReason('Demam');
+      await submit();
+    };
+    const missingReason = () => submit();
+    const changeDays = async () => {
+      await fireEvent.press(screen.getByRole('button', { name: /^\d+ \w{3} - \d+ \w{3}$/ }));
+      await act(async () =>
+        mockPicker.props!.onConfirm({
+          startDate: new Date(2025, 2, 5),
+          endDate: new Date(2025, 2, 7),
+        }),
+      );
+    };
+    const RANGE_REFUSED = 'Tanggal selesai tidak boleh sebelum tanggal mulai.';
+
+    it.each<FieldErrorCase>([
+      {
+        message: MSG_REQUIRED,
+        reach: missingReason,
+        edit: 'a reason typed',
+        change: () => typeReason('Demam'),
+        cleared: true,
+      },
+      {
+        message: MSG_REQUIRED,
+        reach: missingReason,
+        edit: 'a type chosen',
+        change: () => choose('Jenis Izin', 'Izin'),
+        cleared: true,
+      },
+      {
+        message: MSG_REQUIRED,
+        reach: missingReason,
+        edit: 'a student chosen',
+        change: () => choose('Siswa', 'Citra Lestari'),
+        cleared: true,
+      },
+      {
+        message: MSG_REQUIRED,
+        reach: missingReason,
+        edit: 'a class chosen',
+        change: () => choose('Kelas', 'XI B'),
+        cleared: true,
+      },
+      {
+        message: MSG_REQUIRED,
+        reach: missingReason,
+        edit: 'other days',
+        change: changeDays,
+        cleared: false,
+      },
+      {
+        message: RANGE_REFUSED,
+        reach: refusal(RANGE_REFUSED, 'INVALID_DATE_RANGE'),
+        edit: 'other days',
+        change: changeDays,
+        cleared: true,
+      },
+      {
+        message: 'Izin paling lama 14 hari.',
+        reach: refusal('Izin paling lama 14 hari.', 'LEAVE_TOO_LONG'),
+        edit: 'other days',
+        change: changeDays,
+        cleared: true,
+      },
+      {
+        message: RANGE_REFUSED,
+        reach: refusal(RANGE_REFUSED, 'INVALID_DATE_RANGE'),
+        edit: 'another reason',
+        change: () => typeReason('Demam tinggi'),
+        cleared: false,
+      },
+      {
+        message: 'Siswa tidak ditemukan.',
+        reach: refusal('Siswa tidak ditemukan.', 'STUDENT_NOT_FOUND'),
+        edit: 'other days',
+        change: changeDays,
+        cleared: false,
+      },
+    ])(FIELD_ERROR_TITLE, async (errorCase) => {
+      serve(app);
+      await showForm(app);
+      await expectFieldErrorCase(errorCase);
+    });
+
+    it('the set-up failure is about no field: typing leaves it', async () => {
+      serve(app);
+      app.http.on('GET', `${SCHOOL}/classes`, { status: 500, data: {} });
+      await showForm(app);
+      expect(screen.getByText(MSG_INIT_FAILED)).toBeOnTheScreen();
+      await typeReason('Demam');
+      expect(screen.getByText(MSG_INIT_FAILED)).toBeOnTheScreen();
     });
   });
 

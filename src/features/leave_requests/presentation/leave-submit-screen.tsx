@@ -107,7 +107,11 @@ export function LeaveSubmitScreen() {
         label="Kelas"
         options={(offer.data?.classes ?? []).map((c) => ({ value: c.id, label: c.name }))}
         selected={classId}
-        onSelect={(id) => setChosenClass({ id })}
+        onSelect={(id) => {
+          // Another class is another student.
+          setChosenClass({ id });
+          form.studentChanged();
+        }}
       />
       {students.loading ? (
         <View style={styles.studentsLoading}>
@@ -118,7 +122,10 @@ export function LeaveSubmitScreen() {
           label="Siswa"
           options={studentList.map((s) => ({ value: s.studentId, label: s.fullName }))}
           selected={studentId}
-          onSelect={(id) => setChosenStudent({ of: loaded, id })}
+          onSelect={(id) => {
+            setChosenStudent({ of: loaded, id });
+            form.studentChanged();
+          }}
         />
       )}
     </LeaveFormPage>
