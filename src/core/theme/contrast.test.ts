@@ -162,6 +162,7 @@ describe('text colours of both looks reach WCAG AA', () => {
       ['primary text on fields', t.colors.primary, c.fieldFill],
       ['primary text on dialogs', t.colors.primary, t.colors.elevation.level3],
       ['muted text on dialogs', c.mutedText, t.colors.elevation.level3],
+      ['muted text on sheets', c.mutedText, t.colors.elevation.level1],
       ['text on the primary', t.colors.onPrimary, t.colors.primary],
       ['text on the primary container', t.colors.onPrimaryContainer, t.colors.primaryContainer],
       ['body text on the page', t.colors.onBackground, c.pageBackground],

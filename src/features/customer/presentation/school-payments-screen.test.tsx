@@ -2,6 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { ApiException } from '@/core/errors/api-exception';
 import { FAKE_PHOTO } from '@/testing/fakes';
+import {
+  expectFieldErrorCase,
+  FIELD_ERROR_TITLE,
+  type FieldErrorCase,
+} from '@/testing/field-error-cases';
 import { account, createTestApp, type TestApp } from '@/testing/test-app';
 import { statusColors } from '@/ui/status-pill';
 
@@ -14,6 +19,7 @@ import {
   SchoolPaymentsScreen,
 } from './school-payments-screen';
 import {
+  amountPreview,
   MSG_AMOUNT_INVALID,
   MSG_PROOF_MISSING,
   MSG_SUBMIT_PAYMENT_FAILED,
@@ -78,6 +84,21 @@ describe('parseAmount', () => {
     ['Infinity', undefined],
   ])('%p → %p', (text, expected) => {
     expect(parseAmount(text)).toBe(expected);
+  });
+});
+
+describe('amountPreview', () => {
+  it.each<[string, string | undefined]>([
+    ['150.000', 'Akan dikirim: Rp150'],
+    [' 250 ', 'Akan dikirim: Rp250'],
+    ['2.5', 'Akan dikirim: Rp3'],
+    ['1e6', 'Akan dikirim: Rp1000000'],
+    ['150,000', undefined],
+    ['0', undefined],
+    ['-5', undefined],
+    ['', undefined],
+  ])('%p → %p', (text, expected) => {
+    expect(amountPreview(text)).toBe(expected);
   });
 });
 
@@ -265,6 +286,81 @@ describe('SubmitPaymentSheet', () => {
       await waitFor(() => expect(presigns(app)).toHaveLength(2));
     },
   );
+
+  it('shows under the amount, as it is typed, what would be sent', async () => {
+    const app = await customerApp();
+    await show(app);
+    await openSheet();
+    const amount = screen.getByLabelText('Nominal (Rp)');
+    expect(screen.queryByText(/^Akan dikirim/)).toBeNull();
+    await fireEvent.changeText(amount, '150.000');
+    expect(screen.getByText('Akan dikirim: Rp150')).toBeOnTheScreen();
+    await fireEvent.changeText(amount, '150,000');
+    expect(screen.queryByText(/^Akan dikirim/)).toBeNull();
+    await fireEvent.changeText(amount, '2.5');
+    expect(screen.getByText('Akan dikirim: Rp3')).toBeOnTheScreen();
+  });
+
+  const chooseProof = async () => {
+    await fireEvent.press(screen.getByRole('button', { name: 'Lampirkan bukti transfer' }));
+    await screen.findByRole('button', { name: 'Bukti transfer dipilih' });
+  };
+  const typeAmount = () => fireEvent.changeText(screen.getByLabelText('Nominal (Rp)'), '15');
+  const toDoku = () => chooseMethod('DOKU (belum terhubung — skema saja)');
+  const refuse = (app: TestApp) =>
+    app.http.on('POST', LIST, {
+      status: 422,
+      data: { error: { message: 'Nominal terlalu kecil' } },
+    });
+  const sendWithProof = async () => {
+    await chooseProof();
+    await send('150');
+  };
+
+  it.each<FieldErrorCase & { arrange?: (app: TestApp) => void }>([
+    {
+      message: MSG_AMOUNT_INVALID,
+      reach: () => send(''),
+      edit: 'an amount typed',
+      change: typeAmount,
+      cleared: true,
+    },
+    {
+      message: MSG_PROOF_MISSING,
+      reach: () => send('150'),
+      edit: 'a proof chosen',
+      change: chooseProof,
+      cleared: true,
+    },
+    {
+      message: MSG_PROOF_MISSING,
+      reach: () => send('150'),
+      edit: 'another method chosen',
+      change: toDoku,
+      cleared: true,
+    },
+    {
+      message: MSG_PROOF_MISSING,
+      reach: () => send('150'),
+      edit: 'an amount typed',
+      change: typeAmount,
+      cleared: false,
+    },
+    {
+      message: 'Nominal terlalu kecil',
+      arrange: refuse,
+      reach: sendWithProof,
+      edit: 'an amount typed',
+      change: typeAmount,
+      cleared: false,
+    },
+  ])(FIELD_ERROR_TITLE, async ({ arrange, ...errorCase }) => {
+    const app = await customerApp();
+    arrange?.(app);
+    await show(app);
+    await openSheet();
+    await expectFieldErrorCase(errorCase);
+  });
 
   it('dismissing the sheet drops what was typed and does not reload', async () => {
     const app = await customerApp();

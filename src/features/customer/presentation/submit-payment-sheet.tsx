@@ -1,17 +1,19 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { imagePickerAtom, uploadServiceAtom } from '@/core/container/app-atoms';
 import { failureText, messageOr, stripExceptionPrefix } from '@/core/errors/failure-text';
-import { parseDecimal } from '@/core/format/money';
+import { formatRupiah, parseDecimal } from '@/core/format/money';
 import type { LocalFile } from '@/core/platform/file-upload.types';
 import { BottomSheet } from '@/ui/bottom-sheet';
 import { DropdownField } from '@/ui/dropdown-field';
 import { FormError } from '@/ui/form-error';
 import { PrimaryButton } from '@/ui/primary-button';
 import { TextField } from '@/ui/text-field';
+import { useFormError } from '@/ui/use-form-error';
+import { useLumoraTheme } from '@/ui/use-lumora-theme';
 import { useOperation } from '@/ui/use-operation';
 
 import { customerRepositoryAtom } from '../data/customer-atoms';
@@ -34,35 +36,49 @@ export function parseAmount(text: string): number | undefined {
   return value !== undefined && value > 0 ? value : undefined;
 }
 
+/**
+ * What "Kirim Konfirmasi" would send for the typed amount, shown as it is typed: "150.000" is
+ * 150 rupiah, which an Indonesian reader would not expect. Undefined when nothing would be sent.
+ */
+export function amountPreview(text: string): string | undefined {
+  const amount = parseAmount(text);
+  return amount === undefined ? undefined : `Akan dikirim: ${formatRupiah(amount)}`;
+}
+
 function SubmitPaymentForm({ schoolId, onSent }: { schoolId: string; onSent: () => void }) {
   const repository = useAtomValue(customerRepositoryAtom);
   const uploads = useAtomValue(uploadServiceAtom);
   const picker = useAtomValue(imagePickerAtom);
+  const theme = useLumoraTheme();
   const sending = useOperation();
   const [amountText, setAmountText] = useState('');
   const [method, setMethod] = useState(METHOD_TRANSFER);
   const [proof, setProof] = useState<LocalFile | undefined>();
-  const [errorText, setErrorText] = useState<string | undefined>();
+  const error = useFormError<'amount' | 'method' | 'proof'>();
+
+  const editProof = error.editing('proof', setProof);
 
   const chooseProof = async () => {
     try {
       const picked = await picker.pickFromGallery({ quality: PROOF_QUALITY });
-      if (picked) setProof(picked);
-    } catch (error) {
-      setErrorText(stripExceptionPrefix(failureText(error)));
+      if (picked) editProof(picked);
+    } catch (failure) {
+      error.show(stripExceptionPrefix(failureText(failure)), 'proof');
     }
   };
 
+  const preview = amountPreview(amountText);
   const proofLabel = proof ? 'Bukti transfer dipilih' : 'Lampirkan bukti transfer';
 
   const send = () => {
     const amount = parseAmount(amountText);
     if (amount === undefined) {
-      setErrorText(MSG_AMOUNT_INVALID);
+      error.show(MSG_AMOUNT_INVALID, 'amount');
       return;
     }
     if (method === METHOD_TRANSFER && !proof) {
-      setErrorText(MSG_PROOF_MISSING);
+      // Choosing another method takes the need for a proof away too.
+      error.show(MSG_PROOF_MISSING, 'proof', 'method');
       return;
     }
     void sending.run(
@@ -74,9 +90,9 @@ function SubmitPaymentForm({ schoolId, onSent }: { schoolId: string; onSent: () 
         await repository.submitPayment(schoolId, method, proofKey, amount);
       },
       {
-        started: () => setErrorText(undefined),
+        started: () => error.show(undefined),
         done: onSent,
-        failed: (error) => setErrorText(messageOr(error, MSG_SUBMIT_PAYMENT_FAILED)),
+        failed: (failure) => error.show(messageOr(failure, MSG_SUBMIT_PAYMENT_FAILED)),
       },
     );
   };
@@ -86,18 +102,29 @@ function SubmitPaymentForm({ schoolId, onSent }: { schoolId: string; onSent: () 
       <Text variant="titleLarge" accessibilityRole="header">
         Konfirmasi Pembayaran
       </Text>
-      <TextField
-        label="Nominal (Rp)"
-        accessibilityLabel="Nominal (Rp)"
-        keyboardType="numeric"
-        value={amountText}
-        onChangeText={setAmountText}
-      />
+      <View>
+        <TextField
+          label="Nominal (Rp)"
+          accessibilityLabel="Nominal (Rp)"
+          keyboardType="numeric"
+          value={amountText}
+          onChangeText={error.editing('amount', setAmountText)}
+        />
+        {preview !== undefined ? (
+          <Text
+            variant="bodySmall"
+            aria-live="polite"
+            style={[styles.preview, { color: theme.lumora.mutedText }]}
+          >
+            {preview}
+          </Text>
+        ) : null}
+      </View>
       <DropdownField
         label="Metode Pembayaran"
         options={METHODS}
         selected={method}
-        onSelect={setMethod}
+        onSelect={error.editing('method', setMethod)}
       />
       {method === METHOD_TRANSFER ? (
         <Button
@@ -109,7 +136,7 @@ function SubmitPaymentForm({ schoolId, onSent }: { schoolId: string; onSent: () 
           {proofLabel}
         </Button>
       ) : null}
-      <FormError text={errorText} />
+      <FormError text={error.text} />
       <PrimaryButton label="Kirim Konfirmasi" loading={sending.busy} onPressed={send} />
     </ScrollView>
   );
@@ -142,4 +169,6 @@ export function SubmitPaymentSheet({
 
 const styles = StyleSheet.create({
   form: { padding: 16, gap: 16 },
+  // Lined up with the field's text.
+  preview: { marginTop: 4, paddingHorizontal: 16 },
 });
