@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { auditScreen } from './support/a11y';
 import { keepScreenshot, launchBrowser, newJourneyPage } from './support/browser';
-import { choose, TINY_JPEG } from './support/forms';
+import { choose, pickPicture } from './support/forms';
 import { signInCustomer } from './support/sign-in';
 
 jest.setTimeout(180_000);
@@ -110,11 +110,7 @@ describe('customer portal', () => {
     await page.getByText('Belum ada riwayat pembayaran.').waitFor();
     await page.getByRole('button', { name: 'Bayar', exact: true }).click();
     await page.getByLabel('Nominal (Rp)').fill('150000');
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Lampirkan bukti transfer' }).click();
-    await (
-      await chooser
-    ).setFiles({ name: 'bukti-transfer.jpg', mimeType: 'image/jpeg', buffer: TINY_JPEG });
+    await pickPicture(page, 'Lampirkan bukti transfer', 'bukti-transfer.jpg');
     await page.getByRole('button', { name: 'Bukti transfer dipilih' }).waitFor();
     await auditScreen(page, 'customer-payment-sheet');
     await keepScreenshot(page, 'customer-payment-sheet');

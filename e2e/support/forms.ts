@@ -14,3 +14,10 @@ export async function choose(page: Page, field: string, option: string) {
   await page.getByRole('button', { name: field, exact: true }).click();
   await page.getByRole('menuitem', { name: option, exact: true }).click();
 }
+
+/** Taps a picture button and picks `fileName` (a tiny JPEG) in the file chooser it opens. */
+export async function pickPicture(page: Page, button: string, fileName: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: button }).click();
+  await (await chooser).setFiles({ name: fileName, mimeType: 'image/jpeg', buffer: TINY_JPEG });
+}
