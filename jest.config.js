@@ -1,4 +1,4 @@
-// Four projects: app units/components (android preset, axios never reaches the network),
+// Four projects: app units/components (android preset, a fake transport instead of the network),
 // contract tests (node preset, real HTTP against the stand-in service), the service's own
 // tests, and the browser journeys.
 const shared = {

@@ -1,9 +1,4 @@
-import {
-  AxiosError,
-  type AxiosAdapter,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import type { HttpTransport, TransportInit } from '@/core/network/http-exchange';
 
 interface RecordedRequest {
   method: string;
@@ -19,14 +14,17 @@ interface RecordedRequest {
 
 export type FakeReply =
   | { status: number; data?: unknown }
+  /** The platform reports that the request timed out (RN's fetch does so for its own limit). */
   | 'timeout'
   | 'network'
+  /** No answer ever: the request ends only when the client gives up on it. */
+  | 'hang'
   | Promise<{ status: number; data?: unknown }>;
 
 type Handler = (req: RecordedRequest) => FakeReply;
 
 /**
- * An axios transport that answers from handlers instead of the network and records every
+ * A fetch-shaped transport that answers from handlers instead of the network and records every
  * request, so screens and repositories run through the real API client.
  */
 export class FakeHttp {
@@ -44,24 +42,18 @@ export class FakeHttp {
     return this.requests.filter((r) => r.method === method.toUpperCase() && r.path === path);
   }
 
-  readonly adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-    const full = new URL(config.url ?? '', config.baseURL ?? 'http://fake.local');
-    const params = (config.params ?? {}) as Record<string, unknown>;
-    for (const [k, v] of Object.entries(params))
-      if (v !== undefined) full.searchParams.set(k, String(v));
+  readonly transport: HttpTransport = async (url: string, init: TransportInit) => {
+    const full = new URL(url);
     const headers: Record<string, string> = {};
-    const raw = config.headers?.toJSON?.() ?? {};
-    for (const [k, v] of Object.entries(raw))
-      if (v !== undefined && v !== null) headers[k.toLowerCase()] = String(v);
-    const rawBody = typeof config.data === 'string' ? config.data : undefined;
+    for (const [k, v] of Object.entries(init.headers)) headers[k.toLowerCase()] = v;
     const req: RecordedRequest = {
-      method: (config.method ?? 'get').toUpperCase(),
+      method: init.method.toUpperCase(),
       url: full.pathname + full.search,
       path: full.pathname,
       query: Object.fromEntries(full.searchParams.entries()),
       headers,
-      rawBody,
-      body: rawBody !== undefined ? JSON.parse(rawBody) : undefined,
+      rawBody: init.body,
+      body: init.body !== undefined ? JSON.parse(init.body) : undefined,
     };
     this.requests.push(req);
     const route = this.routes.find(
@@ -72,25 +64,21 @@ export class FakeHttp {
     const reply = route
       ? await route.handler(req)
       : { status: 404, data: { error: { message: 'not found', code: 'NOT_FOUND' } } };
-    if (reply === 'timeout') throw new AxiosError('timeout', 'ECONNABORTED', config);
-    if (reply === 'network') throw new AxiosError('Network Error', 'ERR_NETWORK', config);
+    // As the platforms' fetch reports them.
+    if (reply === 'timeout') throw new TypeError('Network request timed out');
+    if (reply === 'network') throw new TypeError('Network request failed');
+    if (reply === 'hang') return abortedBy(init.signal);
     const { status, data } = await reply;
-    const response: AxiosResponse = {
-      status,
-      statusText: String(status),
-      data,
-      headers: {},
-      config,
-    };
-    if (status < 200 || status > 299) {
-      throw new AxiosError(
-        `Request failed with status code ${status}`,
-        'ERR_BAD_RESPONSE',
-        config,
-        undefined,
-        response,
-      );
-    }
-    return response;
+    const text = data === undefined ? '' : typeof data === 'string' ? data : JSON.stringify(data);
+    return { status, text: async () => text };
   };
+}
+
+/** Never settles but by rejecting, as fetch does, once the signal aborts. */
+function abortedBy(signal: AbortSignal | undefined): Promise<never> {
+  return new Promise((_, reject) => {
+    signal?.addEventListener('abort', () =>
+      reject(Object.assign(new Error('Aborted'), { name: 'AbortError' })),
+    );
+  });
 }

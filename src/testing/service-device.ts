@@ -10,7 +10,7 @@ import { createTestApp } from './test-app';
 export async function freshDevice(baseUrl: string): Promise<AppStore> {
   const fakes = await createTestApp();
   const store = createAppStore(
-    { ...fakes.platform, httpAdapter: undefined, fileUploader: memoryUploader },
+    { ...fakes.platform, httpTransport: undefined, fileUploader: memoryUploader },
     baseUrl,
   );
   await store.get(sessionControllerAtom).restored;

@@ -79,7 +79,7 @@ export async function createTestApp(
     imagePicker,
     messaging,
     localNotifications: notifications,
-    httpAdapter: http.adapter,
+    httpTransport: http.transport,
   };
   const store = createAppStore(platform, TEST_API_BASE);
   await store.get(sessionControllerAtom).restored;

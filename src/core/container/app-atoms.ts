@@ -26,7 +26,9 @@ export const sessionStateAtom = stateOf(sessionControllerAtom);
 
 export const apiClientAtom = entry(
   (get) =>
-    new ApiClient(get(apiBaseUrlAtom), get(sessionControllerAtom), get(adaptersAtom).httpAdapter),
+    new ApiClient(get(apiBaseUrlAtom), get(sessionControllerAtom), {
+      transport: get(adaptersAtom).httpTransport,
+    }),
 );
 export const uploadServiceAtom = entry(
   (get) => new UploadService(get(apiClientAtom), get(adaptersAtom).fileUploader),

@@ -1,5 +1,4 @@
-import type { InternalAxiosRequestConfig } from 'axios';
-
+import type { HttpTransport } from '../network/http-exchange';
 import type { FileUploader } from '../platform/file-upload.types';
 import type { Geolocation } from '../platform/geolocation.types';
 import type { GoogleSignIn } from '../platform/google-sign-in.types';
@@ -19,8 +18,8 @@ export interface PlatformAdapters {
   localNotifications: LocalNotifications;
   geolocation: Geolocation;
   imagePicker: ImagePicker;
-  /** Replaces axios's transport (tests); absent means the real network. */
-  httpAdapter?: InternalAxiosRequestConfig['adapter'];
+  /** Replaces the platform's fetch for the service's requests (tests). */
+  httpTransport?: HttpTransport;
 }
 
 /** The real adapters of this platform (the bundler picks the .web / .e2e files). */

@@ -1,5 +1,3 @@
-import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-
 import {
   ApiException,
   HttpFailure,
@@ -8,11 +6,7 @@ import {
   MSG_UNEXPECTED,
 } from './api-exception';
 
-const config = { headers: {} } as InternalAxiosRequestConfig;
-function withResponse(status: number, data: unknown) {
-  const response = { status, data, statusText: '', headers: {}, config } as AxiosResponse;
-  return new AxiosError('failed', 'ERR_BAD_RESPONSE', config, undefined, response);
-}
+const withResponse = (status: number, body: unknown) => new HttpFailure('response', status, body);
 
 describe('ApiException.fromRequestFailure', () => {
   it.each<[string, unknown, string, string | undefined]>([
@@ -45,28 +39,14 @@ describe('ApiException.fromRequestFailure', () => {
       'Dilarang',
       'FORBIDDEN',
     ],
-    ['time-out', new AxiosError('timeout', 'ECONNABORTED', config), MSG_CONNECTION, undefined],
     [
-      'no network',
-      new AxiosError('Network Error', 'ERR_NETWORK', config),
+      'no connection or no answer in time',
+      new HttpFailure('connection'),
       MSG_CONNECTION,
       undefined,
     ],
-    ['cancelled', new AxiosError('canceled', 'ERR_CANCELED', config), MSG_UNEXPECTED, undefined],
+    ['any other failure of the exchange', new HttpFailure('other'), MSG_UNEXPECTED, undefined],
     ['plain error', new Error('x'), MSG_UNEXPECTED, undefined],
-    [
-      'upload refused with service body',
-      new HttpFailure('response', 403, '{"error":{"message":"Kedaluwarsa"}}'),
-      'Kedaluwarsa',
-      undefined,
-    ],
-    [
-      'upload refused without body',
-      new HttpFailure('response', 403, '<xml/>'),
-      MSG_UNEXPECTED,
-      undefined,
-    ],
-    ['upload without connection', new HttpFailure('connection'), MSG_CONNECTION, undefined],
   ])('%s', (_name, failure, message, code) => {
     const converted = ApiException.fromRequestFailure(failure);
     expect(converted).toBeInstanceOf(ApiException);

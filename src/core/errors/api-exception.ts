@@ -1,12 +1,12 @@
-import { isAxiosError } from 'axios';
+import { jsonOrText } from '../json/strict-json';
 
 export const MSG_GENERIC_ERROR = 'Terjadi kesalahan';
 export const MSG_CONNECTION = 'Tidak bisa terhubung ke server. Cek koneksi internet Anda.';
 export const MSG_UNEXPECTED = 'Terjadi kesalahan tak terduga';
 
 /**
- * A failed HTTP exchange described without axios, for requests that do not go through
- * the API client (the native upload).
+ * A failed HTTP exchange: the service's answer with its status and body, no connection (or no
+ * answer in time), or anything else.
  */
 export class HttpFailure extends Error {
   constructor(
@@ -18,18 +18,6 @@ export class HttpFailure extends Error {
     this.name = 'HttpFailure';
   }
 }
-
-const CONNECTION_CODES = new Set([
-  'ECONNABORTED',
-  'ETIMEDOUT',
-  'ERR_NETWORK',
-  'ECONNREFUSED',
-  'ECONNRESET',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'EHOSTUNREACH',
-  'ENETUNREACH',
-]);
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -63,24 +51,10 @@ export class ApiException extends Error {
 
   static fromRequestFailure(failure: unknown): ApiException {
     if (failure instanceof ApiException) return failure;
-    let body: unknown;
-    let hasResponse = false;
-    let connection = false;
-    if (isAxiosError(failure)) {
-      if (failure.response) {
-        hasResponse = true;
-        body = failure.response.data;
-      } else if (failure.code !== 'ERR_CANCELED' && CONNECTION_CODES.has(failure.code ?? '')) {
-        connection = true;
-      }
-    } else if (failure instanceof HttpFailure) {
-      hasResponse = failure.kind === 'response';
-      body = failure.body;
-      connection = failure.kind === 'connection';
-    }
-
-    if (hasResponse) {
-      const parsed = typeof body === 'string' ? tryParseJson(body) : body;
+    if (!(failure instanceof HttpFailure)) return new ApiException(MSG_UNEXPECTED);
+    if (failure.kind === 'response') {
+      const { body } = failure;
+      const parsed = typeof body === 'string' ? jsonOrText(body) : body;
       if (isPlainObject(parsed) && isPlainObject(parsed.error)) {
         const { message, code } = parsed.error;
         return new ApiException(
@@ -90,15 +64,6 @@ export class ApiException extends Error {
       }
       return new ApiException(MSG_UNEXPECTED);
     }
-    if (connection) return new ApiException(MSG_CONNECTION);
-    return new ApiException(MSG_UNEXPECTED);
-  }
-}
-
-function tryParseJson(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
+    return new ApiException(failure.kind === 'connection' ? MSG_CONNECTION : MSG_UNEXPECTED);
   }
 }

@@ -27,6 +27,16 @@ export function decodeJsonText(text: string, what: string): unknown {
   }
 }
 
+/** An answer's body: decoded when it is JSON, otherwise the text as it came (the empty one too). */
+export function jsonOrText(text: string): unknown {
+  if (!text) return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
 /** Optional text: absent or null reads as undefined. */
 export const optionalString = read
   .string()

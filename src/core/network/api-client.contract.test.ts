@@ -47,7 +47,7 @@ describe('ApiClient over HTTP', () => {
     await new Promise((resolve) => server.close(resolve));
   });
 
-  async function signedIn() {
+  async function signedIn(timeoutMs?: number) {
     const secure = new MemorySecureStorage();
     const prefs = new MemoryPreferences();
     const a = account({ userType: 'guardian', userId: 'g1' });
@@ -55,7 +55,7 @@ describe('ApiClient over HTTP', () => {
     prefs.values.set(ACTIVE_ACCOUNT_ID_KEY, a.accountId);
     const controller = new SessionController(new SecureSessionStore(secure, prefs));
     await controller.restored;
-    return { controller, client: new ApiClient(`${origin}/api`, controller) };
+    return { controller, client: new ApiClient(`${origin}/api`, controller, { timeoutMs }) };
   }
 
   it('sends JSON with the base path, platform header and token', async () => {
@@ -101,8 +101,7 @@ describe('ApiClient over HTTP', () => {
   });
 
   it('a request without an answer ends with the connection message', async () => {
-    const { client } = await signedIn();
-    client.http.defaults.timeout = 300;
+    const { client } = await signedIn(300);
     await expect(client.get('/hang')).rejects.toMatchObject({ message: MSG_CONNECTION });
   });
 

@@ -1,12 +1,17 @@
-import axios, { type AxiosInstance, type InternalAxiosRequestConfig, isAxiosError } from 'axios';
-
-import { ApiException } from '../errors/api-exception';
+import { ApiException, HttpFailure } from '../errors/api-exception';
 import { encodeJsonBody } from '../json/json-body';
 import type { SessionState } from '../session/session-state';
 
 import { splitBaseAddress } from './base-address';
+import { exchange, type HttpTransport, platformFetch, withQuery } from './http-exchange';
 
 const TIMEOUT_MS = 15_000;
+
+/** What every request to the service carries, whoever's token goes with it. */
+export const SERVICE_HEADERS: Readonly<Record<string, string>> = {
+  Accept: 'application/json, text/plain, */*',
+  'X-Client-Platform': 'mobile',
+};
 
 /** What the client needs of the session: the current state and the sign-out. */
 interface SessionAccess {
@@ -21,11 +26,11 @@ interface RequestOptions {
   body?: unknown;
 }
 
-declare module 'axios' {
-  interface InternalAxiosRequestConfig {
-    /** The account whose token this request carried. */
-    lumoraAccountId?: string;
-  }
+interface ClientOptions {
+  /** The platform's fetch unless a test hands in its own. */
+  transport?: HttpTransport;
+  /** Until the whole answer has arrived. */
+  timeoutMs?: number;
 }
 
 /**
@@ -35,42 +40,25 @@ declare module 'axios' {
 export class ApiClient {
   readonly origin: string;
   readonly basePath: string;
-  readonly http: AxiosInstance;
+  private readonly transport: HttpTransport;
+  private readonly timeoutMs: number;
 
   constructor(
     baseAddress: string,
-    session: SessionAccess,
-    adapter?: InternalAxiosRequestConfig['adapter'],
+    private readonly session: SessionAccess,
+    { transport = platformFetch, timeoutMs = TIMEOUT_MS }: ClientOptions = {},
   ) {
     const { origin, basePath } = splitBaseAddress(baseAddress);
     this.origin = origin;
     this.basePath = basePath;
-    this.http = axios.create({
-      baseURL: origin,
-      headers: { 'X-Client-Platform': 'mobile' },
-      timeout: TIMEOUT_MS,
-      responseType: 'json',
-      adapter,
-    });
+    this.transport = transport;
+    this.timeoutMs = timeoutMs;
+  }
 
-    this.http.interceptors.request.use((config) => {
-      if (basePath && config.url?.startsWith('/')) config.url = basePath + config.url;
-      // A bodiless write carries no content type; false also stops axios labelling it a form.
-      if (config.data === undefined) config.headers.set('Content-Type', false);
-      const active = session.state.activeAccount;
-      if (active) {
-        config.headers.set('Authorization', `Bearer ${active.token}`);
-        config.lumoraAccountId = active.accountId;
-      }
-      return config;
-    });
-
-    this.http.interceptors.response.use(undefined, (error: unknown) => {
-      if (isAxiosError(error) && error.response?.status === 401 && error.config?.lumoraAccountId) {
-        session.logoutActiveAccount(error.config.lumoraAccountId).catch(() => {});
-      }
-      return Promise.reject(error);
-    });
+  /** Where a path of the API goes: the base path is put before paths that begin with "/". */
+  private urlOf(path: string, query?: Query): string {
+    const full = this.basePath && path.startsWith('/') ? this.basePath + path : path;
+    return withQuery(`${this.origin}/${full.replace(/^\/+/, '')}`, query);
   }
 
   /** Sends a request and returns the decoded body; failures arrive as ApiException. */
@@ -79,19 +67,27 @@ export class ApiClient {
     path: string,
     options: RequestOptions = {},
   ): Promise<unknown> {
+    // Written here rather than with JSON.stringify, which cannot keep 250.0 whole.
+    const body = options.body === undefined ? undefined : encodeJsonBody(options.body);
+    const headers: Record<string, string> = { ...SERVICE_HEADERS };
+    // A bodiless write carries no content type: the service refuses one it cannot read.
+    if (body !== undefined) headers['Content-Type'] = 'application/json';
+    const active = this.session.state.activeAccount;
+    if (active) headers.Authorization = `Bearer ${active.token}`;
     try {
-      // Bodies are written here rather than by the HTTP client, which cannot keep 250.0 whole.
-      const data = options.body === undefined ? undefined : encodeJsonBody(options.body);
-      const response = await this.http.request({
+      return await exchange(this.transport, {
+        url: this.urlOf(path, options.query),
         method,
-        url: path,
-        params: options.query,
-        data,
-        headers: data === undefined ? undefined : { 'Content-Type': 'application/json' },
+        headers,
+        body,
+        timeoutMs: this.timeoutMs,
       });
-      return response.data as unknown;
-    } catch (error) {
-      throw ApiException.fromRequestFailure(error);
+    } catch (failure) {
+      // The account that sent the request, not whoever is active when the answer arrives.
+      if (failure instanceof HttpFailure && failure.status === 401 && active) {
+        this.session.logoutActiveAccount(active.accountId).catch(() => {});
+      }
+      throw ApiException.fromRequestFailure(failure);
     }
   }
 

@@ -11,6 +11,6 @@ export const pushServiceAtom = entry((get) => {
     session: get(sessionControllerAtom),
     messaging: platform.messaging,
     notifications: platform.localNotifications,
-    httpAdapter: platform.httpAdapter,
+    httpTransport: platform.httpTransport,
   });
 });

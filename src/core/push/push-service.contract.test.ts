@@ -1,6 +1,5 @@
-import axios, { type AxiosAdapter } from 'axios';
-
 import { createAppStore, sessionControllerAtom } from '@/core/container/app-atoms';
+import { type HttpTransport, platformFetch } from '@/core/network/http-exchange';
 import { authRepositoryAtom } from '@/features/auth/data/auth-atoms';
 import { AuthSuccess, type AuthResult } from '@/features/auth/domain/auth-result';
 import { serviceForTests } from '@/testing/service-process';
@@ -15,23 +14,19 @@ const GUARDIAN_PHONE = '081200000004';
 
 /** Real HTTP, with every push-token exchange noted as the service answered it. */
 function recordingTransport() {
-  const real = axios.getAdapter('http');
   const exchanges: { method: string; auth: string; answer: unknown }[] = [];
-  const adapter: AxiosAdapter = async (config) => {
-    const response = await real(config);
-    if (config.url?.endsWith('/me/push-token')) {
-      // The transport hands back the body as text; decoding comes after it.
-      const answer: unknown =
-        typeof response.data === 'string' ? JSON.parse(response.data) : response.data;
-      exchanges.push({
-        method: config.method!.toUpperCase(),
-        auth: String(config.headers.Authorization),
-        answer,
-      });
-    }
-    return response;
+  const transport: HttpTransport = async (url, init) => {
+    const response = await platformFetch(url, init);
+    if (!url.endsWith('/me/push-token')) return response;
+    const text = await response.text();
+    exchanges.push({
+      method: init.method,
+      auth: init.headers.Authorization,
+      answer: JSON.parse(text) as unknown,
+    });
+    return { status: response.status, text: async () => text };
   };
-  return { adapter, exchanges };
+  return { transport, exchanges };
 }
 
 describe('push registration against the stand-in service', () => {
@@ -49,7 +44,7 @@ describe('push registration against the stand-in service', () => {
     const { platform, messaging } = await createTestApp();
     messaging.token = 'fcm-device-A';
     const store = createAppStore(
-      { ...platform, httpAdapter: transport.adapter },
+      { ...platform, httpTransport: transport.transport },
       service().baseUrl,
     );
     const session = store.get(sessionControllerAtom);

@@ -263,14 +263,14 @@ describe('unregisterToken', () => {
     const api = new ApiClient(
       'https://school.example.id:8443/lumora/api',
       app.store.get(sessionControllerAtom),
-      app.http.adapter,
+      { transport: app.http.transport },
     );
     const service = new PushService({
       api,
       session: app.store.get(sessionControllerAtom),
       messaging: app.messaging,
       notifications: app.notifications,
-      httpAdapter: app.http.adapter,
+      httpTransport: app.http.transport,
     });
     app.http.on('DELETE', '/lumora/api/me/push-token', 'network');
 

@@ -1,6 +1,5 @@
-import type { InternalAxiosRequestConfig } from 'axios';
-
 import type { ApiClient } from '../network/api-client';
+import type { HttpTransport } from '../network/http-exchange';
 import type { LocalNotifications } from '../platform/local-notifications.types';
 import type { PushMessage, PushMessaging } from '../platform/messaging.types';
 import type { SessionState } from '../session/session-state';
@@ -14,8 +13,8 @@ interface PushServiceDeps {
   session: { readonly state: SessionState };
   messaging: PushMessaging;
   notifications: LocalNotifications;
-  /** Transport for the withdrawal client (tests); absent means the real network. */
-  httpAdapter?: InternalAxiosRequestConfig['adapter'];
+  /** Transport for the withdrawal (tests); absent means the platform's fetch. */
+  httpTransport?: HttpTransport;
 }
 
 /**
@@ -53,7 +52,7 @@ export class PushService {
     try {
       const token = await this.deps.messaging.getToken();
       if (!token) return;
-      await withdrawPushToken(this.deps.api, accountToken, token, this.deps.httpAdapter);
+      await withdrawPushToken(this.deps.api, accountToken, token, this.deps.httpTransport);
     } catch {
       // Best effort, as registration.
     }

@@ -1,4 +1,6 @@
-import axios, { type InternalAxiosRequestConfig } from 'axios';
+import { encodeJsonBody } from '../json/json-body';
+import { SERVICE_HEADERS } from '../network/api-client';
+import { exchange, type HttpTransport, platformFetch } from '../network/http-exchange';
 
 export const PUSH_TOKEN_PATH = '/me/push-token';
 
@@ -11,19 +13,23 @@ interface ServiceAddress {
 /**
  * Withdraws the device's token for an account that has left the device. It cannot go through
  * the API client: that one would send the active account's token (or none), and a 401 here
- * must sign nobody out. So: a client of its own on the service's origin, with the departed
+ * must sign nobody out. So: a request of its own to the service's origin, with the departed
  * account's token and the platform header only.
  */
 export async function withdrawPushToken(
   service: ServiceAddress,
   accountToken: string,
   deviceToken: string,
-  adapter?: InternalAxiosRequestConfig['adapter'],
+  transport: HttpTransport = platformFetch,
 ): Promise<void> {
-  const client = axios.create({
-    baseURL: service.origin,
-    headers: { Authorization: `Bearer ${accountToken}`, 'X-Client-Platform': 'mobile' },
-    adapter,
+  await exchange(transport, {
+    url: `${service.origin}${service.basePath}${PUSH_TOKEN_PATH}`,
+    method: 'DELETE',
+    headers: {
+      ...SERVICE_HEADERS,
+      'Content-Type': 'application/json',
+      Authorization: `Bearer ${accountToken}`,
+    },
+    body: encodeJsonBody({ token: deviceToken }),
   });
-  await client.delete(service.basePath + PUSH_TOKEN_PATH, { data: { token: deviceToken } });
 }

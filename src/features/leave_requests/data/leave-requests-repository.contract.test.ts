@@ -6,8 +6,6 @@ import { guardianRepositoryAtom } from '@/features/guardian/data/guardian-atoms'
 import { signedInSchoolDevice } from '@/testing/service-device';
 import { serviceForTests } from '@/testing/service-process';
 
-import { deviceLikeStore } from '../testing/device-transport';
-
 import { leaveRequestsRepositoryAtom } from './leave-requests-atoms';
 
 const ADMIN = '081200000001';
@@ -21,13 +19,11 @@ describe('LeaveRequestsRepository against the stand-in service', () => {
   const service = serviceForTests();
 
   const staff = async (phone: string) => {
-    // The signed-in device uploads real bytes; the second one sends the requests as a phone does.
-    const device = await signedInSchoolDevice(service().baseUrl, phone);
-    const store = await deviceLikeStore(service().baseUrl, device.account);
+    const { store, account } = await signedInSchoolDevice(service().baseUrl, phone);
     return {
       store,
-      uploader: device.store.get(uploadServiceAtom),
-      schoolId: device.account.schoolId!,
+      uploader: store.get(uploadServiceAtom),
+      schoolId: account.schoolId!,
       repo: store.get(leaveRequestsRepositoryAtom),
     };
   };
