@@ -1,10 +1,11 @@
-import * as Notifications from 'expo-notifications';
+import type { Notification, NotificationChannel } from 'expo-notifications';
 
 import { LUMORA_CHANNEL } from '@/core/push/lumora-channel';
 
 import { localNotifications } from './local-notifications';
+import * as Notifications from './notifications-library';
 
-jest.mock('expo-notifications', () => ({
+jest.mock('./notifications-library', () => ({
   ...jest.requireActual('expo-notifications/build/NotificationChannelManager.types'),
   AndroidNotificationPriority: { DEFAULT: 'default' },
   getNotificationChannelAsync: jest.fn(),
@@ -42,7 +43,7 @@ describe('native local notifications', () => {
   it('leaves an existing channel alone', async () => {
     mocked.getNotificationChannelAsync.mockResolvedValue({
       id: 'lumora_default',
-    } as Notifications.NotificationChannel);
+    } as NotificationChannel);
 
     await localNotifications.ensureChannel(LUMORA_CHANNEL);
 
@@ -63,9 +64,7 @@ describe('native local notifications', () => {
     await localNotifications.initialise();
 
     const handler = mocked.setNotificationHandler.mock.calls[0][0]!;
-    await expect(
-      handler.handleNotification({} as Notifications.Notification),
-    ).resolves.toMatchObject({
+    await expect(handler.handleNotification({} as Notification)).resolves.toMatchObject({
       shouldShowBanner: true,
       shouldShowList: true,
       shouldPlaySound: true,

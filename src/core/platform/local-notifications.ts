@@ -1,3 +1,6 @@
+import { Platform } from 'react-native';
+
+import type { LocalNotifications } from './local-notifications.types';
 import {
   AndroidAudioUsage,
   AndroidImportance,
@@ -6,10 +9,7 @@ import {
   scheduleNotificationAsync,
   setNotificationChannelAsync,
   setNotificationHandler,
-} from 'expo-notifications';
-import { Platform } from 'react-native';
-
-import type { LocalNotifications } from './local-notifications.types';
+} from './notifications-library';
 
 // The default icon is the launcher icon (@mipmap/ic_launcher): expo-notifications falls back to
 // the application's icon when the manifest names no other, and the app config names none.

@@ -1,8 +1,9 @@
 import { getApp } from '@react-native-firebase/app';
 import * as Messaging from '@react-native-firebase/messaging';
-import * as Notifications from 'expo-notifications';
+import type { NotificationPermissionsStatus } from 'expo-notifications';
 
 import { pushMessaging, toPushMessage } from './messaging';
+import * as Notifications from './notifications-library';
 
 jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn(() => ({ name: '[DEFAULT]' })) }));
 jest.mock('@react-native-firebase/messaging', () => ({
@@ -11,7 +12,7 @@ jest.mock('@react-native-firebase/messaging', () => ({
   onMessage: jest.fn(),
   onTokenRefresh: jest.fn(),
 }));
-jest.mock('expo-notifications', () => ({
+jest.mock('./notifications-library', () => ({
   IosAuthorizationStatus: { PROVISIONAL: 3 },
   requestPermissionsAsync: jest.fn(),
 }));
@@ -29,7 +30,7 @@ describe('native messaging', () => {
     [{ status: 'granted', ios: { status: 3 } }, 'provisional'],
   ])('permission answer %j reads as %s', async (answer, expected) => {
     notifications.requestPermissionsAsync.mockResolvedValue(
-      answer as Notifications.NotificationPermissionsStatus,
+      answer as NotificationPermissionsStatus,
     );
 
     await expect(pushMessaging.requestPermission()).resolves.toBe(expected);

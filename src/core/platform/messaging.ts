@@ -6,9 +6,9 @@ import {
   onTokenRefresh,
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
-import { IosAuthorizationStatus, requestPermissionsAsync } from 'expo-notifications';
 
 import type { PushMessage, PushMessaging, PushPermission } from './messaging.types';
+import { IosAuthorizationStatus, requestPermissionsAsync } from './notifications-library';
 
 // Throws when this build has no Firebase configuration; callers treat that like any failure.
 const messaging = () => getMessaging(getApp());
