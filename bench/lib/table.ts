@@ -30,12 +30,9 @@ export interface BenchResults {
 export const GOALS = {
   /** Our bundle over the blank app's: web JS (raw and gzip) and Android Hermes bytecode. */
   bundleRatio: 1.25,
-  /**
-   * Past these, `bench:quick` fails `npm test`: the web is under the goal, so the goal holds it;
-   * Android is not yet, so it is held to its figure before the phone-speed work.
-   */
+  /** Past these, `bench:quick` fails `npm test`: both are under the goal, so the goal holds them. */
   webRatioRegression: 1.25,
-  androidRatioRegression: 1.35,
+  androidRatioRegression: 1.25,
   /** The welcome screen's start-up over the blank app's first screen. */
   startupRatio: 1.15,
   /** Bytes fetched before the first screen over the blank app's. */
