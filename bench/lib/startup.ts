@@ -1,4 +1,4 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { applySpeed, type Speed } from './phone-speed';
 import { type Spread, spreadOf } from './stats';
@@ -54,7 +54,17 @@ const BYTES_BEFORE_SHOWN = `(() => {
   };
 })()`;
 
-async function loadOnce(browser: Browser, target: StartupTarget, speed: Speed) {
+/**
+ * Loads `target` in a fresh profile at `speed` and runs `measure` once its first screen is shown
+ * (`ms`: navigation start to the frame after). `beforeLoad` runs on the page before navigation.
+ */
+export async function whenShown<T>(
+  browser: Browser,
+  target: StartupTarget,
+  speed: Speed,
+  measure: (page: Page, ms: number) => Promise<T>,
+  beforeLoad?: (page: Page) => Promise<void>,
+): Promise<T> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     locale: 'en-US',
@@ -63,20 +73,26 @@ async function loadOnce(browser: Browser, target: StartupTarget, speed: Speed) {
     await context.addInitScript(WATCH(target.text));
     const page = await context.newPage();
     await applySpeed(page, speed);
+    await beforeLoad?.(page);
     await page.goto(target.url);
     const handle = await page.waitForFunction(
       () => (window as unknown as { __shownAt?: number }).__shownAt,
       undefined,
       { timeout: 90_000 },
     );
-    const ms = (await handle.jsonValue()) as number;
+    return await measure(page, (await handle.jsonValue()) as number);
+  } finally {
+    await context.close();
+  }
+}
+
+function loadOnce(browser: Browser, target: StartupTarget, speed: Speed) {
+  return whenShown(browser, target, speed, async (page, ms) => {
     // Fetches begun before the first screen may end after it.
     await page.waitForLoadState('networkidle');
     const bytes = (await page.evaluate(BYTES_BEFORE_SHOWN)) as { raw: number; wire: number };
     return { ms, ...bytes } satisfies StartupSample;
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /**
