@@ -20,10 +20,17 @@ const FULL_ICONS = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 const CUT_ICONS = path.join(__dirname, 'src/ui/icons/material-community-icons.ts');
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  FULL_ICONS.has(moduleName)
-    ? { type: 'sourceFile', filePath: CUT_ICONS }
-    : context.resolveRequest(context, moduleName, platform);
+
+// In the browser the UI toolkit's entry is one that runs each component's module on first use
+// (src/ui/paper-on-first-use.ts). Android keeps the package's own entry and its sources.
+const PAPER_ON_FIRST_USE = path.join(__dirname, 'src/ui/paper-on-first-use.ts');
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (FULL_ICONS.has(moduleName)) return { type: 'sourceFile', filePath: CUT_ICONS };
+  if (moduleName === 'react-native-paper' && platform === 'web')
+    return { type: 'sourceFile', filePath: PAPER_ON_FIRST_USE };
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 // A module runs when its first export is used, not when the bundle starts: the start-up only
 // pays for what the first screen needs.
