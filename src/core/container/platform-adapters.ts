@@ -22,19 +22,38 @@ export interface PlatformAdapters {
   httpTransport?: HttpTransport;
 }
 
-/** The real adapters of this platform (the bundler picks the .web / .e2e files). */
+/**
+ * The real adapters of this platform (the bundler picks the .web / .e2e files). Each is required
+ * on first use: tests hand in fakes and never load the native modules, and the first screen does
+ * not wait for the camera, location or push modules.
+ */
 export function devicePlatform(): PlatformAdapters {
-  // Required here, on first use: tests hand in fakes and never load the native modules.
-  /* eslint-disable @typescript-eslint/no-require-imports -- see the line above */
+  /* eslint-disable @typescript-eslint/no-require-imports -- see the comment above */
   return {
-    secureStorage: require('../platform/secure-storage').secureStorage,
-    preferences: require('../platform/preferences').preferences,
-    fileUploader: require('../platform/file-upload').fileUploader,
-    googleSignIn: require('../platform/google-sign-in').googleSignIn,
-    messaging: require('../platform/messaging').pushMessaging,
-    localNotifications: require('../platform/local-notifications').localNotifications,
-    geolocation: require('../platform/geolocation').geolocation,
-    imagePicker: require('../platform/image-picker').imagePicker,
+    get secureStorage() {
+      return require('../platform/secure-storage').secureStorage;
+    },
+    get preferences() {
+      return require('../platform/preferences').preferences;
+    },
+    get fileUploader() {
+      return require('../platform/file-upload').fileUploader;
+    },
+    get googleSignIn() {
+      return require('../platform/google-sign-in').googleSignIn;
+    },
+    get messaging() {
+      return require('../platform/messaging').pushMessaging;
+    },
+    get localNotifications() {
+      return require('../platform/local-notifications').localNotifications;
+    },
+    get geolocation() {
+      return require('../platform/geolocation').geolocation;
+    },
+    get imagePicker() {
+      return require('../platform/image-picker').imagePicker;
+    },
   };
   /* eslint-enable @typescript-eslint/no-require-imports */
 }
