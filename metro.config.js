@@ -21,14 +21,20 @@ const FULL_ICONS = new Set([
 ]);
 const CUT_ICONS = path.join(__dirname, 'src/ui/icons/material-community-icons.ts');
 
-// In the browser the UI toolkit's entry is one that runs each component's module on first use
-// (src/ui/paper-on-first-use.ts). Android keeps the package's own entry and its sources.
-const PAPER_ON_FIRST_USE = path.join(__dirname, 'src/ui/paper-on-first-use.ts');
+// In the browser the UI toolkit and react-native-web get entries that run each component's
+// module on first use (src/ui/*-on-first-use.ts). Android keeps the packages' own entries.
+const ON_FIRST_USE_IN_BROWSER = {
+  'react-native-paper': path.join(__dirname, 'src/ui/paper-on-first-use.ts'),
+  // The browser build's own imports of `react-native` name each export's module already; what
+  // names the package as a whole (a namespace import, an export Babel does not know) comes here.
+  'react-native-web': path.join(__dirname, 'src/ui/react-native-web-on-first-use.ts'),
+  'react-native-web/dist/index': path.join(__dirname, 'src/ui/react-native-web-on-first-use.ts'),
+};
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (FULL_ICONS.has(moduleName)) return { type: 'sourceFile', filePath: CUT_ICONS };
-  if (moduleName === 'react-native-paper' && platform === 'web')
-    return { type: 'sourceFile', filePath: PAPER_ON_FIRST_USE };
+  const onFirstUse = platform === 'web' && ON_FIRST_USE_IN_BROWSER[moduleName];
+  if (onFirstUse) return { type: 'sourceFile', filePath: onFirstUse };
   return context.resolveRequest(context, moduleName, platform);
 };
 
