@@ -36,8 +36,10 @@ export interface ListResult {
   rowsInDom: number;
 }
 
-interface ListCase {
+export interface ListCase {
   list: string;
+  /** What `npm run bench:lists -- --list` calls it. */
+  key: string;
   rows: number;
   /** Signs in and goes to where one tap opens the list. */
   open: (page: Page) => Promise<void>;
@@ -95,9 +97,10 @@ function thousandAttendanceDays(address: RegExp, fromRequest = 1) {
 
 const tab = (name: string) => (page: Page) => page.getByRole('tab', { name, exact: true }).click();
 
-const CASES: ListCase[] = [
+export const LIST_CASES: ListCase[] = [
   {
     list: "leave form's student choice",
+    key: 'student-choice',
     rows: LARGE_CLASS_SIZE,
     open: async (page) => {
       await signInSchool(page, DEMO_PHONES.schoolAdmin);
@@ -116,6 +119,7 @@ const CASES: ListCase[] = [
   },
   {
     list: 'class roster',
+    key: 'roster',
     rows: LARGE_CLASS_SIZE,
     open: async (page) => {
       await signInSchool(page, DEMO_PHONES.schoolAdmin);
@@ -130,6 +134,7 @@ const CASES: ListCase[] = [
   },
   {
     list: 'school inbox',
+    key: 'inbox',
     rows: LARGE_INBOX_SIZE,
     open: (page) => signInSchool(page, DEMO_PHONES.schoolAdmin),
     tap: tab('Pesan'),
@@ -140,6 +145,7 @@ const CASES: ListCase[] = [
   },
   {
     list: "guardian's child attendance",
+    key: 'child-attendance',
     rows: ATTENDANCE_ROWS,
     open: async (page) => {
       await signInSchool(page, DEMO_PHONES.guardian);
@@ -155,6 +161,7 @@ const CASES: ListCase[] = [
   },
   {
     list: "guardian's leave history",
+    key: 'leave-history',
     rows: LARGE_LEAVE_HISTORY_SIZE,
     open: async (page) => {
       await signInSchool(page, DEMO_PHONES.guardian);
@@ -169,6 +176,7 @@ const CASES: ListCase[] = [
   },
   {
     list: "student's attendance history",
+    key: 'student-history',
     rows: ATTENDANCE_ROWS,
     open: async (page) => {
       await signInSchool(page, DEMO_PHONES.student);
@@ -184,6 +192,7 @@ const CASES: ListCase[] = [
   },
   {
     list: 'school payments',
+    key: 'payments',
     rows: LARGE_PAYMENTS_SIZE,
     open: async (page) => {
       await signInCustomer(page);
@@ -198,7 +207,7 @@ const CASES: ListCase[] = [
   },
 ];
 
-interface RunResult {
+export interface RunResult {
   fromTap: number;
   fromAnswer?: number;
   droppedPct: number;
@@ -207,12 +216,26 @@ interface RunResult {
   rowsInDom: number;
 }
 
-async function measureOnce(page: Page, c: ListCase, origin: string): Promise<RunResult> {
+/** Called around the two timed phases of a run (from the tap to the first rows, the fling). */
+export interface PhaseHooks {
+  start(page: Page, phase: 'first rows' | 'fling'): Promise<void>;
+  stop(page: Page, phase: 'first rows' | 'fling'): Promise<void>;
+}
+
+/** One run of a list: open it, time its first rows, then (unless `fling` is false) fling it to the end. */
+export async function measureOnce(
+  page: Page,
+  c: ListCase,
+  origin: string,
+  { hooks, fling: withFling = true }: { hooks?: PhaseHooks; fling?: boolean } = {},
+): Promise<RunResult> {
   if (c.answer) await c.answer(page);
   await c.open(page);
   const watch = await watchFor(page, c.first, c.rowPattern);
+  await hooks?.start(page, 'first rows');
   await c.tap(page);
   const shown = await watch.shown();
+  await hooks?.stop(page, 'first rows');
   const record = await readProbe(page);
   const tap = lastTapBefore(record, shown.at);
   if (tap === undefined) throw new Error(`${c.list}: the tap was not seen`);
@@ -224,7 +247,19 @@ async function measureOnce(page: Page, c: ListCase, origin: string): Promise<Run
     if (!answered) throw new Error(`${c.list}: no answer to ${c.request} after the tap`);
     fromAnswer = shown.at - answered.at;
   }
+  if (!withFling) {
+    return {
+      fromTap: shown.at - tap,
+      fromAnswer,
+      droppedPct: NaN,
+      longestTask: longestTaskSince(record, tap),
+      reachedEnd: false,
+      rowsInDom: shown.rows,
+    };
+  }
+  await hooks?.start(page, 'fling');
   const fling = await flingToEnd(page, c.first, c.last);
+  await hooks?.stop(page, 'fling');
   const after = await readProbe(page);
   return {
     fromTap: shown.at - tap,
@@ -233,6 +268,21 @@ async function measureOnce(page: Page, c: ListCase, origin: string): Promise<Run
     longestTask: longestTaskSince(after, tap),
     reachedEnd: fling.reachedEnd,
     rowsInDom: shown.rows,
+  };
+}
+
+/** The figures of several runs of one list. */
+export function listResultOf(c: ListCase, all: RunResult[]): ListResult {
+  const answers = all.map((r) => r.fromAnswer).filter((v): v is number => v !== undefined);
+  return {
+    list: c.list,
+    rows: c.rows,
+    fromTapMs: spreadOf(all.map((r) => r.fromTap)),
+    fromAnswerMs: answers.length ? spreadOf(answers) : undefined,
+    droppedPct: spreadOf(all.map((r) => r.droppedPct)),
+    longestTaskMs: spreadOf(all.map((r) => r.longestTask)),
+    reachedEnd: all.every((r) => r.reachedEnd),
+    rowsInDom: Math.max(...all.map((r) => r.rowsInDom)),
   };
 }
 
@@ -246,23 +296,13 @@ export async function measureLargeLists(
   try {
     seedLargeData(service.dataDir);
     const results: ListResult[] = [];
-    for (const c of CASES) {
+    for (const c of LIST_CASES) {
       const all = await repeat(runs, () =>
         inBenchPage(browser, service.origin, { probe: true }, (page) =>
           measureOnce(page, c, service.origin),
         ),
       );
-      const answers = all.map((r) => r.fromAnswer).filter((v): v is number => v !== undefined);
-      results.push({
-        list: c.list,
-        rows: c.rows,
-        fromTapMs: spreadOf(all.map((r) => r.fromTap)),
-        fromAnswerMs: answers.length ? spreadOf(answers) : undefined,
-        droppedPct: spreadOf(all.map((r) => r.droppedPct)),
-        longestTaskMs: spreadOf(all.map((r) => r.longestTask)),
-        reachedEnd: all.every((r) => r.reachedEnd),
-        rowsInDom: Math.max(...all.map((r) => r.rowsInDom)),
-      });
+      results.push(listResultOf(c, all));
       console.log(`[bench]   ${c.list}: done`);
     }
     return results;

@@ -1,0 +1,133 @@
+// `npm run bench:lists -- [--list roster ...] [--runs 3] [--web DIR ...] [--profile] [--first-rows]`: the long
+// lists of the bench, one at a time, in minutes instead of the full bench's twenty. Each --web is a
+// browser-test export (`npm run build:web:e2e` writes dist-e2e, the default); with several, their
+// runs are interleaved so that a busy machine slows each build alike. --profile runs each build
+// once more with a CPU profile and a timeline trace (an export with --source-maps names the files).
+import fs from 'node:fs';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { launchBrowser } from '../e2e/support/browser';
+import { startTestService } from '../service/src/testing/test-service';
+
+import { inBenchPage } from './lib/bench-page';
+import { BundleSources, PageProfiler, selfTimes, traceTotals } from './lib/cpu-profile';
+import { ROOT } from './lib/exports';
+import {
+  LIST_CASES,
+  type ListCase,
+  listResultOf,
+  measureOnce,
+  type PhaseHooks,
+  type RunResult,
+} from './lib/large-lists';
+import { seedLargeData } from './lib/seed-large';
+import { showSpread } from './lib/stats';
+
+const { values } = parseArgs({
+  options: {
+    list: { type: 'string', multiple: true },
+    web: { type: 'string', multiple: true },
+    runs: { type: 'string', default: '3' },
+    profile: { type: 'boolean', default: false },
+    // The first rows only, without the fling: a run in seconds.
+    'first-rows': { type: 'boolean', default: false },
+    top: { type: 'string', default: '25' },
+    // Where --profile also writes each trace and CPU profile (for DevTools' Performance panel).
+    save: { type: 'string' },
+  },
+});
+
+const webRoots = (values.web ?? [path.join(ROOT, 'dist-e2e')]).map((w) => path.resolve(w));
+const runs = Number(values.runs);
+const fling = !values['first-rows'];
+const wanted = values.list ?? LIST_CASES.map((c) => c.key);
+const cases = wanted.map((key) => {
+  const found = LIST_CASES.find((c) => c.key === key);
+  if (!found)
+    throw new Error(`no list "${key}"; one of: ${LIST_CASES.map((c) => c.key).join(', ')}`);
+  return found;
+});
+
+function summary(c: ListCase, all: RunResult[]): string {
+  const r = listResultOf(c, all);
+  const answer = r.fromAnswerMs ? `, ${showSpread(r.fromAnswerMs)} after the answer` : '';
+  const first = `first rows ${showSpread(r.fromTapMs)} after the tap${answer}; ${r.rowsInDom} rows in the page`;
+  if (!fling) return `${first}; longest task to them ${showSpread(r.longestTaskMs)}`;
+  return [
+    first,
+    `dropped ${showSpread(r.droppedPct, '%', 1)}; longest task ${showSpread(r.longestTaskMs)}; end ${r.reachedEnd ? 'reached' : 'NOT reached'}`,
+  ].join('\n    ');
+}
+
+/** Profiles both phases of one run and prints where their time went. */
+function profilingHooks(webRoot: string, top: number): PhaseHooks {
+  const profiler = new PageProfiler();
+  const sources = new BundleSources(webRoot);
+  return {
+    start: (page) => profiler.start(page),
+    stop: async (_page, phase) => {
+      const { profile, trace } = await profiler.stop();
+      if (values.save) {
+        fs.mkdirSync(values.save, { recursive: true });
+        const name = path.join(values.save, phase.replace(/ /g, '-'));
+        fs.writeFileSync(`${name}.trace.json`, JSON.stringify({ traceEvents: trace }));
+        fs.writeFileSync(`${name}.cpuprofile`, JSON.stringify(profile));
+      }
+      const totals = traceTotals(trace);
+      const { functions, files } = selfTimes(profile, sources);
+      const ms = (v: number) => v.toFixed(0).padStart(6);
+      console.log(
+        `\n  -- ${phase}: tasks ${ms(totals.tasksMs)} ms, the longest ${ms(totals.longestTaskMs)} ms`,
+      );
+      console.log('  main thread by kind of work:');
+      for (const [name, t] of totals.byEvent.slice(0, top)) console.log(`  ${ms(t)}  ${name}`);
+      console.log('  self time per file:');
+      for (const [name, t] of files.slice(0, top)) console.log(`  ${ms(t)}  ${name}`);
+      console.log('  self time per function:');
+      for (const [name, t] of functions.slice(0, top)) console.log(`  ${ms(t)}  ${name}`);
+    },
+  };
+}
+
+async function main() {
+  const browser = await launchBrowser();
+  const services = await Promise.all(webRoots.map((webRoot) => startTestService({ webRoot })));
+  try {
+    for (const s of services) seedLargeData(s.dataDir);
+    for (const c of cases) {
+      const all = webRoots.map((): RunResult[] => []);
+      for (let run = 0; run < runs; run++) {
+        for (const [i, s] of services.entries()) {
+          all[i]!.push(
+            await inBenchPage(browser, s.origin, { probe: true }, (page) =>
+              measureOnce(page, c, s.origin, { fling }),
+            ),
+          );
+        }
+      }
+      console.log(`\n${c.list} (${c.rows} rows), ${runs} runs at 4× CPU`);
+      for (const [i, webRoot] of webRoots.entries())
+        console.log(`  ${webRoot}\n    ${summary(c, all[i]!)}`);
+      if (values.profile) {
+        for (const [i, s] of services.entries()) {
+          console.log(`\n  profile of ${webRoots[i]}:`);
+          await inBenchPage(browser, s.origin, { probe: true }, (page) =>
+            measureOnce(page, c, s.origin, {
+              fling,
+              hooks: profilingHooks(webRoots[i]!, Number(values.top)),
+            }),
+          );
+        }
+      }
+    }
+  } finally {
+    await Promise.all(services.map((s) => s.close()));
+    await browser.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
