@@ -107,6 +107,9 @@ export async function watchFor(
     });
     check();
   })()`);
+  // The first wait below puts Playwright's helper script into the page, a long task of its own:
+  // it runs now, not between the tap and the rows it would delay.
+  await page.waitForFunction(() => true);
   return {
     shown: async (timeoutMs = 60_000) =>
       (await // A function, not a string: the service's Content-Security-Policy forbids eval.
