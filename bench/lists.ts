@@ -1,11 +1,15 @@
-// `npm run bench:lists -- [--list roster ...] [--runs 3] [--web DIR ...] [--profile] [--first-rows]`: the long
-// lists of the bench, one at a time, in minutes instead of the full bench's twenty. Each --web is a
-// browser-test export (`npm run build:web:e2e` writes dist-e2e, the default); with several, their
-// runs are interleaved so that a busy machine slows each build alike. --profile runs each build
-// once more with a CPU profile and a timeline trace (an export with --source-maps names the files).
+// `npm run bench:lists -- [--list roster ...] [--runs 3] [--web DIR ...] [--profile]
+// [--first-rows] [--sign-in]`: the long lists of the bench, one at a time, in minutes instead of
+// the full bench's twenty. Each --web is a browser-test export (`npm run build:web:e2e` writes
+// dist-e2e, the default); with several, their runs are interleaved so that a busy machine slows
+// each build alike. --profile runs each build once more with a CPU profile and a timeline trace
+// (an export with --source-maps names the files). --sign-in alone times only the guardian's
+// sign-in to the first attendance row.
 import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
+
+import type { Browser } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/support/browser';
 import { startTestService } from '../service/src/testing/test-service';
@@ -22,7 +26,8 @@ import {
   type RunResult,
 } from './lib/large-lists';
 import { seedLargeData } from './lib/seed-large';
-import { showSpread } from './lib/stats';
+import { SIGN_IN_CASES, signInOnce } from './lib/sign-in-times';
+import { showSpread, spreadOf } from './lib/stats';
 
 const { values } = parseArgs({
   options: {
@@ -30,6 +35,8 @@ const { values } = parseArgs({
     web: { type: 'string', multiple: true },
     runs: { type: 'string', default: '3' },
     profile: { type: 'boolean', default: false },
+    // Also the guardian's sign-in to the first attendance row, which waits for a list.
+    'sign-in': { type: 'boolean', default: false },
     // The first rows only, without the fling: a run in seconds.
     'first-rows': { type: 'boolean', default: false },
     top: { type: 'string', default: '25' },
@@ -41,7 +48,7 @@ const { values } = parseArgs({
 const webRoots = (values.web ?? [path.join(ROOT, 'dist-e2e')]).map((w) => path.resolve(w));
 const runs = Number(values.runs);
 const fling = !values['first-rows'];
-const wanted = values.list ?? LIST_CASES.map((c) => c.key);
+const wanted = values.list ?? (values['sign-in'] ? [] : LIST_CASES.map((c) => c.key));
 const cases = wanted.map((key) => {
   const found = LIST_CASES.find((c) => c.key === key);
   if (!found)
@@ -90,11 +97,27 @@ function profilingHooks(webRoot: string, top: number): PhaseHooks {
   };
 }
 
+async function guardianSignIn(browser: Browser, services: { origin: string }[]) {
+  const c = SIGN_IN_CASES.find((s) => s.goal === 'first row')!;
+  const times = services.map((): number[] => []);
+  for (let run = 0; run < runs; run++) {
+    for (const [i, s] of services.entries()) {
+      times[i]!.push(
+        await inBenchPage(browser, s.origin, { probe: true }, (page) => signInOnce(page, c)),
+      );
+    }
+  }
+  console.log(`\nsign-in: ${c.role}, tap to ${c.until}, ${runs} runs at 4× CPU`);
+  for (const [i, webRoot] of webRoots.entries())
+    console.log(`  ${webRoot}\n    ${showSpread(spreadOf(times[i]!))}`);
+}
+
 async function main() {
   const browser = await launchBrowser();
   const services = await Promise.all(webRoots.map((webRoot) => startTestService({ webRoot })));
   try {
     for (const s of services) seedLargeData(s.dataDir);
+    if (values['sign-in']) await guardianSignIn(browser, services);
     for (const c of cases) {
       const all = webRoots.map((): RunResult[] => []);
       for (let run = 0; run < runs; run++) {

@@ -71,7 +71,7 @@ export const SIGN_IN_CASES: SignInCase[] = [
   home('guardian', school(DEMO_PHONES.guardian)),
 ];
 
-async function signInOnce(page: Page, c: SignInCase): Promise<number> {
+export async function signInOnce(page: Page, c: SignInCase): Promise<number> {
   await page.goto('/');
   await page.getByText('Absensi sekolah, dari mana saja.').waitFor();
   await c.fill(page);
