@@ -1,4 +1,4 @@
-import { type ReactElement, type ReactNode, useMemo } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { type RefreshControlProps, StyleSheet, View } from 'react-native';
 
 import {
@@ -10,12 +10,17 @@ import {
 import { EmptyState } from './empty-state';
 import { LIST_SPACING, LongList } from './long-list';
 import { ProgressSpinner } from './progress-spinner';
+import { rowTextsPerRecord } from './row-texts';
 import { SectionHeading } from './section-heading';
 
 export const ATTENDANCE_HEADING = 'Rekap Absensi (30 hari terakhir)';
 export const MSG_NO_ATTENDANCE = 'Belum ada catatan absensi.';
 
-const NO_ROWS: readonly AttendanceDayRow[] = [];
+const NO_DAYS: readonly AttendanceDay[] = [];
+const dayRowOf = rowTextsPerRecord<AttendanceDay, AttendanceDayRow>(attendanceDayRow);
+const renderDay = ({ item }: { item: AttendanceDay }) => (
+  <AttendanceDayRowCard row={dayRowOf(item)} />
+);
 
 interface Props {
   testID: string;
@@ -33,8 +38,8 @@ interface Props {
 
 /**
  * Days of attendance under a heading (the guardian's child, the student). A history can be
- * long: its texts are worked out once per answer, and the rows that scroll out are reused for
- * the rows that scroll in.
+ * long: a day's texts are worked out when its row is first drawn, and the rows that scroll out
+ * are reused for the rows that scroll in.
  */
 export function AttendanceHistoryList({
   testID,
@@ -45,14 +50,13 @@ export function AttendanceHistoryList({
   refreshControl,
   focusable,
 }: Props) {
-  const rows = useMemo(() => days.map(attendanceDayRow), [days]);
   return (
     <LongList
       testID={testID}
       focusable={focusable}
-      data={loading ? NO_ROWS : rows}
-      keyExtractor={(_row, i) => String(i)}
-      renderItem={({ item }) => <AttendanceDayRowCard row={item} />}
+      data={loading ? NO_DAYS : days}
+      keyExtractor={(_day, i) => String(i)}
+      renderItem={renderDay}
       ListHeaderComponent={
         <View style={styles.header}>
           {top}

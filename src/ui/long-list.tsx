@@ -23,8 +23,11 @@ export const LIST_SPACING = { paddingTop: 16, gap: 12 } as const;
 
 const styles = StyleSheet.create({
   content: { padding: LIST_SPACING.paddingTop },
+  filled: { padding: LIST_SPACING.paddingTop, flexGrow: 1 },
   gap: { height: LIST_SPACING.gap },
 });
+
+const FIRST_BATCH = { initialDrawBatchSize: 10 };
 
 function RowGap() {
   return <View style={styles.gap} />;
@@ -36,10 +39,21 @@ function RowGap() {
  * mounts nothing new and never holds the screen. Padded and spaced like the card lists.
  * Rows must not keep state of their own: a reused row keeps it.
  */
-export function LongList<T>(
-  props: Omit<FlashListProps<T>, 'contentContainerStyle' | 'ItemSeparatorComponent'>,
-) {
+export function LongList<T>({
+  fillWhenEmpty = false,
+  ...props
+}: Omit<FlashListProps<T>, 'contentContainerStyle' | 'ItemSeparatorComponent'> & {
+  /** Without rows, the empty view fills the list (to centre itself in it). */
+  fillWhenEmpty?: boolean;
+}) {
+  const fill = fillWhenEmpty && !props.data?.length;
   return (
-    <FlashList {...props} contentContainerStyle={styles.content} ItemSeparatorComponent={RowGap} />
+    <FlashList
+      {...props}
+      contentContainerStyle={fill ? styles.filled : styles.content}
+      ItemSeparatorComponent={RowGap}
+      overrideProps={FIRST_BATCH}
+      drawDistance={250}
+    />
   );
 }

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 import { FAB, Text } from 'react-native-paper';
 
 import { formatLocal } from '@/core/format/dates';
@@ -10,8 +10,9 @@ import { inter } from '@/core/theme/fonts';
 import { AnimatedCard } from '@/ui/animated-card';
 import { CentredProgress } from '@/ui/centred-progress';
 import { EmptyState } from '@/ui/empty-state';
-import { LONG_LIST } from '@/ui/long-list';
+import { LongList } from '@/ui/long-list';
 import { ReloadableEmptyState } from '@/ui/reloadable-empty-state';
+import { rowTextsPerRecord } from '@/ui/row-texts';
 import { StatusPill } from '@/ui/status-pill';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
 
@@ -30,26 +31,41 @@ function paymentMethodLabel(method: string): string {
   return method === 'doku' ? 'DOKU' : 'Transfer Manual';
 }
 
+/** A payment's texts, worked out once, when its row is first drawn. */
+const paymentRowOf = rowTextsPerRecord((payment: SchoolPayment) => ({
+  title: `Paket ${payment.packageCode} · ${formatRupiah(payment.amount)}`,
+  method: paymentMethodLabel(payment.paymentMethod),
+  when: formatLocal(payment.createdAt, 'd MMM y, HH:mm') ?? payment.createdAt,
+  pill: paymentStatusPill(payment.status),
+}));
+
 function PaymentCard({ payment }: { payment: SchoolPayment }) {
   const theme = useLumoraTheme();
-  const pill = paymentStatusPill(payment.status);
+  const row = paymentRowOf(payment);
   return (
     <AnimatedCard>
       <View style={styles.card}>
         <View style={styles.headline}>
           <Text variant="bodyLarge" style={styles.title}>
-            {`Paket ${payment.packageCode} · ${formatRupiah(payment.amount)}`}
+            {row.title}
           </Text>
-          <StatusPill label={pill.label} color={pill.color} />
+          <StatusPill label={row.pill.label} color={row.pill.color} />
         </View>
-        <Text variant="bodyMedium">{paymentMethodLabel(payment.paymentMethod)}</Text>
+        <Text variant="bodyMedium">{row.method}</Text>
         <Text variant="bodySmall" style={{ color: theme.lumora.mutedText }}>
-          {formatLocal(payment.createdAt, 'd MMM y, HH:mm') ?? payment.createdAt}
+          {row.when}
         </Text>
       </View>
     </AnimatedCard>
   );
 }
+
+/** Under the last card: room for the button that floats over the list. */
+function FabRoom() {
+  return <View style={styles.fabRoom} />;
+}
+
+const renderPayment = ({ item }: { item: SchoolPayment }) => <PaymentCard payment={item} />;
 
 /** One school's payment confirmations, and the sheet that sends a new one. */
 export function SchoolPaymentsScreen({
@@ -84,14 +100,14 @@ export function SchoolPaymentsScreen({
   } else {
     const list = payments.outcome.data;
     body = (
-      <FlatList
-        {...LONG_LIST}
+      <LongList
         data={list}
         keyExtractor={(p) => p.id}
-        contentContainerStyle={list.length === 0 ? styles.emptyList : styles.list}
+        fillWhenEmpty
         refreshControl={<RefreshControl refreshing={false} onRefresh={payments.reload} />}
         ListEmptyComponent={<EmptyState icon="💳" message={MSG_NO_PAYMENTS} />}
-        renderItem={({ item }) => <PaymentCard payment={item} />}
+        ListFooterComponent={list.length > 0 ? FabRoom : undefined}
+        renderItem={renderPayment}
       />
     );
   }
@@ -106,8 +122,7 @@ export function SchoolPaymentsScreen({
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 16, gap: 12, paddingBottom: 96 },
-  emptyList: { flexGrow: 1 },
+  fabRoom: { height: 80 },
   card: { padding: 16, gap: 6 },
   headline: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { flex: 1, ...inter('600') },

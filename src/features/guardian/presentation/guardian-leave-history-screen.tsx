@@ -1,5 +1,4 @@
 import { useAtomValue } from 'jotai';
-import { useMemo } from 'react';
 import { RefreshControl } from 'react-native';
 
 import { failed } from '@/core/loading/loaded-atom';
@@ -9,6 +8,7 @@ import { CentredProgress } from '@/ui/centred-progress';
 import { LeaveStatusCard } from '@/ui/leave-status-card';
 import { LongList } from '@/ui/long-list';
 import { ReloadableEmptyState } from '@/ui/reloadable-empty-state';
+import { rowTextsPerRecord } from '@/ui/row-texts';
 
 import { guardianRepositoryAtom } from '../data/guardian-atoms';
 import type { MyLeaveRequestItem } from '../domain/my-leave-request-item';
@@ -22,23 +22,23 @@ export function rejectionLine(item: MyLeaveRequestItem): string | undefined {
   return note === undefined ? undefined : `Alasan penolakan: ${note}`;
 }
 
-/** A request's texts, worked out once when the answer is read: the list redraws rows as it scrolls. */
-function historyRow(item: MyLeaveRequestItem) {
-  return {
-    title: item.studentName ?? '-',
-    line: leaveLine(item),
-    reason: item.reason,
-    status: item.status,
-    note: rejectionLine(item),
-  };
-}
+/** A request's texts, worked out once, when its row is first drawn: the list redraws rows as it scrolls. */
+const historyRowOf = rowTextsPerRecord((item: MyLeaveRequestItem) => ({
+  title: item.studentName ?? '-',
+  line: leaveLine(item),
+  reason: item.reason,
+  status: item.status,
+  note: rejectionLine(item),
+}));
+const renderRequest = ({ item }: { item: MyLeaveRequestItem }) => (
+  <LeaveStatusCard {...historyRowOf(item)} />
+);
 
 /** The guardian's leave requests with their state. */
 export function GuardianLeaveHistoryScreen() {
   const repository = useAtomValue(guardianRepositoryAtom);
   const history = useLoaded(() => repository.getMyLeaveRequests());
   const requests = history.data ?? NO_REQUESTS;
-  const rows = useMemo(() => requests.map(historyRow), [requests]);
 
   if (history.loading) return <CentredProgress />;
   if (failed(history))
@@ -63,10 +63,10 @@ export function GuardianLeaveHistoryScreen() {
   return (
     <LongList
       testID="guardian-leave-history"
-      data={rows}
-      keyExtractor={(_row, i) => String(i)}
+      data={requests}
+      keyExtractor={(_request, i) => String(i)}
       refreshControl={<RefreshControl refreshing={false} onRefresh={history.reload} />}
-      renderItem={({ item }) => <LeaveStatusCard {...item} />}
+      renderItem={renderRequest}
     />
   );
 }
