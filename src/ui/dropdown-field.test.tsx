@@ -7,7 +7,7 @@ import { AppTheme } from '@/core/theme/app-theme';
 import { AA_NON_TEXT, AA_TEXT, contrastRatio } from '@/testing/contrast';
 import { createTestApp, renderWithApp } from '@/testing/test-app';
 
-import { DropdownField } from './dropdown-field';
+import { DropdownField, FIRST_OPTIONS, OPTIONS_PAGE } from './dropdown-field';
 
 const students = Array.from({ length: 120 }, (_v, i) => ({
   value: `s${i + 1}`,
@@ -38,30 +38,31 @@ async function scrollOptions(fromEnd: number) {
 }
 
 describe('DropdownField with many options', () => {
-  it('draws the first page, the next one as the end comes near, and never more than there are', async () => {
+  it('draws the first options, a page more as the end comes near, and never more than there are', async () => {
     await showStudents();
-    expect(screen.getAllByRole('menuitem')).toHaveLength(50);
+    expect(screen.getAllByRole('menuitem')).toHaveLength(FIRST_OPTIONS);
 
     await scrollOptions(1000);
-    expect(screen.getAllByRole('menuitem')).toHaveLength(50);
+    expect(screen.getAllByRole('menuitem')).toHaveLength(FIRST_OPTIONS);
 
     await scrollOptions(100);
-    expect(screen.getAllByRole('menuitem')).toHaveLength(100);
+    expect(screen.getAllByRole('menuitem')).toHaveLength(FIRST_OPTIONS + OPTIONS_PAGE);
     await scrollOptions(100);
     await scrollOptions(100);
     expect(screen.getAllByRole('menuitem')).toHaveLength(120);
     expect(screen.getByRole('menuitem', { name: 'Siswa 120' })).toBeOnTheScreen();
   });
 
-  it('an option from a later page is chosen like any other, and reopening starts from the first page', async () => {
+  it('an option from a later page is chosen like any other, and reopening starts from the first options', async () => {
     const onSelect = await showStudents();
     await scrollOptions(0);
-    await fireEvent.press(screen.getByRole('menuitem', { name: 'Siswa 75' }));
-    expect(onSelect).toHaveBeenCalledWith('s75');
+    await scrollOptions(0);
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'Siswa 115' }));
+    expect(onSelect).toHaveBeenCalledWith('s115');
     expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Siswa' }));
-    expect(screen.getAllByRole('menuitem')).toHaveLength(50);
+    expect(screen.getAllByRole('menuitem')).toHaveLength(FIRST_OPTIONS);
   });
 });
 

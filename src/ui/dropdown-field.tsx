@@ -36,7 +36,7 @@ export function DropdownField({ label, options, selected, onSelect }: Props) {
   const theme = useLumoraTheme();
   const [open, setOpen] = useState(false);
   // A class of two thousand is a list of two thousand options: they are drawn a page at a time.
-  const [drawn, setDrawn] = useState(OPTIONS_PAGE);
+  const [drawn, setDrawn] = useState(FIRST_OPTIONS);
   const drawMoreNearEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
     if (contentOffset.y + layoutMeasurement.height >= contentSize.height - NEAR_END_PX) {
@@ -87,7 +87,7 @@ export function DropdownField({ label, options, selected, onSelect }: Props) {
           aria-describedby={valueId}
           accessibilityState={{ expanded: open }}
           onPress={() => {
-            setDrawn(OPTIONS_PAGE);
+            setDrawn(FIRST_OPTIONS);
             setOpen((wasOpen) => !wasOpen);
           }}
           style={StyleSheet.absoluteFill}
@@ -200,7 +200,9 @@ const OptionRow = memo(function OptionRow({
 
 const CURRENT_ON_WEB = { 'aria-current': true } as const;
 
-const OPTIONS_PAGE = 50;
+// A few screenfuls open the list at once; the end comes near only after a scroll.
+export const FIRST_OPTIONS = 20;
+export const OPTIONS_PAGE = 50;
 const NEAR_END_PX = 240;
 
 const styles = StyleSheet.create({
