@@ -27,7 +27,15 @@ const styles = StyleSheet.create({
   gap: { height: LIST_SPACING.gap },
 });
 
-const FIRST_BATCH = { initialDrawBatchSize: 10 };
+/**
+ * In the browser the list draws its first screen in batches, each one measured before the next,
+ * all in one task: batches of ten instead of two take fewer passes. It draws ahead 250 px instead
+ * of 500, so fewer rows are drawn before the first ones are shown. Android keeps its own.
+ */
+const WEB_FIRST_SCREEN =
+  Platform.OS === 'web'
+    ? { overrideProps: { initialDrawBatchSize: 10 }, drawDistance: 250 }
+    : undefined;
 
 function RowGap() {
   return <View style={styles.gap} />;
@@ -52,8 +60,7 @@ export function LongList<T>({
       {...props}
       contentContainerStyle={fill ? styles.filled : styles.content}
       ItemSeparatorComponent={RowGap}
-      overrideProps={FIRST_BATCH}
-      drawDistance={250}
+      {...WEB_FIRST_SCREEN}
     />
   );
 }
