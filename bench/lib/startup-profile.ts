@@ -7,25 +7,9 @@ import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
+import type { CallFrame, CpuProfile } from './cpu-profile';
 import type { Speed } from './phone-speed';
 import { type StartupTarget, whenShown } from './startup';
-
-interface CallFrame {
-  functionName: string;
-  url: string;
-  lineNumber: number;
-  columnNumber: number;
-}
-interface ProfileNode {
-  id: number;
-  callFrame: CallFrame;
-  children?: number[];
-}
-export interface CpuProfile {
-  nodes: ProfileNode[];
-  samples: number[];
-  timeDeltas: number[];
-}
 
 /** Milliseconds per category: `run <package>` for a module's first run, else the package running. */
 export type TimeByCategory = Map<string, number>;
