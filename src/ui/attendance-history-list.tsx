@@ -8,7 +8,8 @@ import {
   AttendanceDayRowCard,
 } from './attendance-day-card';
 import { EmptyState } from './empty-state';
-import { LIST_SPACING, LongList } from './long-list';
+import { LIST_SPACING } from './list-layout';
+import { LongList } from './long-list';
 import { ProgressSpinner } from './progress-spinner';
 import { rowTextsPerRecord } from './row-texts';
 import { SectionHeading } from './section-heading';

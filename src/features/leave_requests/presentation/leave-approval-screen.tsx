@@ -7,7 +7,7 @@ import { useLoaded } from '@/core/loading/use-loaded';
 import { useActiveSchoolId } from '@/core/session/use-active-school-id';
 import { CentredProgress } from '@/ui/centred-progress';
 import { EmptyState } from '@/ui/empty-state';
-import { LONG_LIST } from '@/ui/long-list';
+import { LONG_LIST } from '@/ui/list-layout';
 import { useSnack } from '@/ui/snack';
 import { useStillShown } from '@/ui/use-operation';
 

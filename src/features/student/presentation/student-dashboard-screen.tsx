@@ -8,7 +8,7 @@ import { AttendanceHistoryList } from '@/ui/attendance-history-list';
 import { CentredProgress } from '@/ui/centred-progress';
 import { EmptyState } from '@/ui/empty-state';
 import { LeaveStatusCard } from '@/ui/leave-status-card';
-import { LIST_SPACING } from '@/ui/long-list';
+import { LIST_SPACING } from '@/ui/list-layout';
 import { PersonCard } from '@/ui/person-card';
 import { SectionHeading } from '@/ui/section-heading';
 

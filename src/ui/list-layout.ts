@@ -1,0 +1,33 @@
+import type { FlashListProps } from '@shopify/flash-list';
+import { Platform } from 'react-native';
+
+/**
+ * Virtualisation for the toolkit's plain lists (pending leave requests): the first screenful
+ * is drawn at once and the rest as the user scrolls. The batch and window sizes stay the
+ * toolkit's own: other sizes only moved the long tasks while flicking.
+ */
+export const LONG_LIST = {
+  initialNumToRender: 10,
+  // Detaching off-screen rows saves memory on Android; elsewhere it only costs.
+  removeClippedSubviews: Platform.OS === 'android',
+} as const;
+
+/** The padding around a list's rows and the gap between them, shared by the card lists. */
+export const LIST_SPACING = { paddingTop: 16, gap: 12 } as const;
+
+/** What a long list takes, on a phone and in the browser alike. */
+export type LongListProps<T> = Pick<
+  FlashListProps<T>,
+  | 'data'
+  | 'renderItem'
+  | 'keyExtractor'
+  | 'ListHeaderComponent'
+  | 'ListFooterComponent'
+  | 'ListEmptyComponent'
+  | 'refreshControl'
+  | 'testID'
+  | 'focusable'
+> & {
+  /** Without rows, the empty view fills the list (to centre itself in it). */
+  fillWhenEmpty?: boolean;
+};

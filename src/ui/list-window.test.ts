@@ -1,0 +1,212 @@
+import { reuseSlots, RowHeights, rowWindow, type RowWindow, WindowedRows } from './list-window';
+
+function heightsOf(known: number[], guess = 100): RowHeights {
+  const heights = new RowHeights(guess);
+  known.forEach((h, i) => heights.set(i, h));
+  return heights;
+}
+
+describe('rowWindow', () => {
+  // Ten rows of 50 px: row i spans 50i..50i+50.
+  const tenRows = heightsOf(Array(10).fill(50));
+  it.each([
+    ['the top', 0, 120, { first: 0, last: 2, before: 0, after: 350 }],
+    ['a range inside rows', 60, 140, { first: 1, last: 2, before: 50, after: 350 }],
+    ['edges between rows', 100, 200, { first: 2, last: 3, before: 100, after: 300 }],
+    ['above the first row', -300, -10, { first: 0, last: 0, before: 0, after: 450 }],
+    ['past the last row', 900, 1200, { first: 9, last: 9, before: 450, after: 0 }],
+    ['everything', -250, 5000, { first: 0, last: 9, before: 0, after: 0 }],
+  ])('%s', (_case, top, bottom, expected) => {
+    expect(rowWindow(tenRows, 10, top, bottom)).toEqual(expected);
+  });
+
+  it('has no rows for an empty list', () => {
+    expect(rowWindow(tenRows, 0, 0, 500)).toEqual({ first: 0, last: -1, before: 0, after: 0 });
+  });
+
+  it('counts rows not drawn yet as the average of those drawn', () => {
+    const heights = heightsOf([40, 80]);
+    expect(heights.of(5)).toBe(60);
+    // 2 drawn (120 px) and 98 at 60 px below.
+    expect(rowWindow(heights, 100, 0, 100)).toEqual({
+      first: 0,
+      last: 1,
+      before: 0,
+      after: 98 * 60,
+    });
+    // A row drawn again at another height replaces its old one in the average.
+    heights.set(1, 20);
+    expect(heights.estimate()).toBe(30);
+    expect(new RowHeights(96).of(3)).toBe(96);
+  });
+});
+
+/** Stands in for the browser's ResizeObserver: the test reports sizes itself. */
+class FakeResizeObserver {
+  static last: FakeResizeObserver;
+  readonly watched = new Set<Element>();
+  constructor(private readonly report: ResizeObserverCallback) {
+    FakeResizeObserver.last = this;
+  }
+  observe(node: Element) {
+    this.watched.add(node);
+  }
+  unobserve(node: Element) {
+    this.watched.delete(node);
+  }
+  disconnect() {
+    this.watched.clear();
+  }
+  sizes(...sizes: [Element, number][]) {
+    const entries = sizes.map(([target, blockSize]) => ({
+      target,
+      borderBoxSize: [{ blockSize, inlineSize: 400 }],
+      contentRect: { height: blockSize },
+    }));
+    this.report(entries as unknown as ResizeObserverEntry[], this as unknown as ResizeObserver);
+  }
+}
+
+function fakeScrollNode() {
+  const listeners: (() => void)[] = [];
+  const node = {
+    isConnected: true,
+    scrollTop: 0,
+    addEventListener: (_type: string, listener: () => void) => listeners.push(listener),
+    removeEventListener: (_type: string, listener: () => void) =>
+      listeners.splice(listeners.indexOf(listener), 1),
+    scrollTo(top: number) {
+      node.scrollTop = top;
+      listeners.forEach((l) => l());
+    },
+    listeners,
+  };
+  return node;
+}
+
+/** A row's node; `focused` is what has the focus inside it. */
+function element(name: string, focused?: { blur: () => void }) {
+  return {
+    name,
+    isConnected: true,
+    ownerDocument: { activeElement: focused ?? null },
+    contains: (other: unknown) => other === focused,
+  } as unknown as { isConnected: boolean } & Element;
+}
+
+describe('WindowedRows', () => {
+  const realObserver = globalThis.ResizeObserver;
+  beforeAll(() => {
+    globalThis.ResizeObserver = FakeResizeObserver as unknown as typeof ResizeObserver;
+  });
+  afterAll(() => {
+    globalThis.ResizeObserver = realObserver;
+  });
+
+  // A list 300 px high with 16 px above the rows, first guessing rows of 100 px.
+  function list() {
+    const shown: RowWindow[] = [];
+    const rows = new WindowedRows((w) => shown.push(w), 16, 300, 100);
+    const node = fakeScrollNode();
+    const detach = rows.attach(node as unknown as HTMLElement);
+    const observer = FakeResizeObserver.last;
+    return { rows, shown, node, detach, observer, latest: () => shown[shown.length - 1] };
+  }
+
+  it('draws the rows near the visible part, and follows the scroll', () => {
+    const { rows, node, latest, shown } = list();
+    rows.update(1000);
+    // Nothing is placed before the first rows are laid out; they fill the first screen only.
+    expect(shown).toHaveLength(0);
+    expect(rows.firstRows(1000)).toEqual({ first: 0, last: 2, before: 0, after: 997 * 100 });
+    rows.place();
+    // 16 + 300 + 250 ahead: rows 0..5 by the guess.
+    expect(latest()).toEqual({ first: 0, last: 5, before: 0, after: 994 * 100 });
+    node.scrollTo(1016);
+    // The visible part is rows 10..13; 250 px ahead either side reaches rows 7..15.
+    expect(latest()).toMatchObject({ first: 7, last: 15, before: 700 });
+  });
+
+  it('sizes the space from the heights it reads, and moves the rows below a grown heading', () => {
+    const { rows, observer, node, latest } = list();
+    rows.update(100);
+    rows.place();
+    const row0 = element('row 0');
+    const row1 = element('row 1');
+    rows.watchRow(row0, 0);
+    rows.watchRow(row1, 1);
+    observer.sizes([row0, 200], [row1, 200]);
+    // Rows 0..2 reach 534 px (300 high, 250 ahead, less the 16 above); 97 rows below at the
+    // average of 200.
+    expect(latest()).toEqual({ first: 0, last: 2, before: 0, after: 97 * 200 });
+
+    const heading = element('heading');
+    rows.watchHead(heading);
+    node.scrollTo(16 + 1000);
+    const before = latest();
+    observer.sizes([heading, 400]);
+    // The rows start 400 px lower, so the window moves up by two rows of 200.
+    expect(latest().first).toBe(before.first - 2);
+
+    // A node that draws another row now brings its height along.
+    rows.watchRow(row1, 7);
+    expect(rows.heights.of(7)).toBe(200);
+
+    // A row that has left the page reports a height of 0: it is forgotten, not counted.
+    row0.isConnected = false;
+    observer.sizes([row0, 0]);
+    expect(observer.watched.has(row0)).toBe(false);
+    expect(observer.watched.has(row1)).toBe(true);
+    expect(rows.heights.estimate()).toBe(200);
+  });
+
+  it('takes the list’s own height once it is laid out, and stops following when detached', () => {
+    const { rows, observer, node, detach, latest, shown } = list();
+    rows.update(1000);
+    rows.place();
+    observer.sizes([node as unknown as Element, 900]);
+    // 16 + 900 + 250: rows 0..11.
+    expect(latest()).toMatchObject({ first: 0, last: 11 });
+    detach();
+    const calls = shown.length;
+    expect(node.listeners).toHaveLength(0);
+    node.scrollTo(5000);
+    expect(shown).toHaveLength(calls);
+  });
+
+  it('makes a row node that draws another row give up its focus, so a key press cannot act on the row now shown there', () => {
+    const rows = new WindowedRows(() => undefined, 0, 300, 100);
+    const button = { blur: jest.fn() };
+    const node = element('row', button);
+    rows.watchRow(node, 3);
+    // The same row drawn again keeps its focus.
+    rows.watchRow(node, 3);
+    expect(button.blur).not.toHaveBeenCalled();
+    rows.watchRow(node, 9);
+    expect(button.blur).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('reuseSlots', () => {
+  it('keeps the slot of a row that stays and gives a row that enters the slot of one that left', () => {
+    const start = reuseSlots(new Map(), 0, 3);
+    expect([...start]).toEqual([
+      [0, 0],
+      [1, 1],
+      [2, 2],
+      [3, 3],
+    ]);
+    // Down by two rows: 0 and 1 leave, 4 and 5 take their slots.
+    const down = reuseSlots(start, 2, 5);
+    expect(down.get(2)).toBe(2);
+    expect(down.get(3)).toBe(3);
+    expect(new Set([down.get(4), down.get(5)])).toEqual(new Set([0, 1]));
+    // A wider window makes new slots only for the rows no slot is left for.
+    const wider = reuseSlots(down, 2, 7);
+    expect(new Set(wider.values())).toEqual(new Set([0, 1, 2, 3, 4, 5]));
+    // A jump far away reuses every slot.
+    const far = reuseSlots(wider, 500, 505);
+    expect(new Set(far.values())).toEqual(new Set([0, 1, 2, 3, 4, 5]));
+    expect([...far.keys()]).toEqual([500, 501, 502, 503, 504, 505]);
+  });
+});

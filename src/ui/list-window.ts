@@ -1,0 +1,230 @@
+/**
+ * Each row's height as last drawn; a row not drawn yet counts as the average of those that
+ * were, so the scroll bar and the space below stay close to the truth.
+ */
+export class RowHeights {
+  private readonly known: number[] = [];
+  private total = 0;
+  private measured = 0;
+
+  constructor(private readonly fallback: number) {}
+
+  /** Whether the height is news. */
+  set(index: number, height: number): boolean {
+    const old = this.known[index];
+    if (old === height) return false;
+    if (old === undefined) this.measured++;
+    this.total += height - (old ?? 0);
+    this.known[index] = height;
+    return true;
+  }
+
+  of(index: number): number {
+    return this.known[index] ?? this.estimate();
+  }
+
+  estimate(): number {
+    return this.measured ? this.total / this.measured : this.fallback;
+  }
+}
+
+/** The rows to draw, and the space that stands in for the rows above and below them. */
+export interface RowWindow {
+  first: number;
+  /** Inclusive; below `first` when there are no rows. */
+  last: number;
+  before: number;
+  after: number;
+}
+
+const NO_ROWS: RowWindow = { first: 0, last: -1, before: 0, after: 0 };
+
+/**
+ * The rows that overlap `top`..`bottom`, both measured from the top of the first row. Past
+ * either end, the nearest row stays drawn.
+ */
+export function rowWindow(
+  heights: RowHeights,
+  count: number,
+  top: number,
+  bottom: number,
+): RowWindow {
+  if (count === 0) return NO_ROWS;
+  let i = 0;
+  let y = 0;
+  while (i < count - 1 && y + heights.of(i) <= top) y += heights.of(i++);
+  const first = i;
+  const before = y;
+  while (i < count - 1 && y + heights.of(i) < bottom) y += heights.of(i++);
+  const last = i;
+  let after = 0;
+  for (let j = last + 1; j < count; j++) after += heights.of(j);
+  return { first, last, before, after };
+}
+
+/** Whether the same rows are drawn behind the same space (the space below may drift). */
+export function sameRows(a: RowWindow, b: RowWindow): boolean {
+  return a.first === b.first && a.last === b.last && a.before === b.before;
+}
+
+/** Drawn beyond the visible part of the list, above and below, so a scroll shows no gap. */
+const DRAW_AHEAD = 250;
+
+/**
+ * Which rows of a browser list are in the page. It follows the list's scroll position, and
+ * reads the heights of its rows, of the part above them and of the list itself from one
+ * ResizeObserver: the browser reports them after it has laid the page out, so nothing forces
+ * a layout of its own.
+ */
+export class WindowedRows {
+  readonly heights: RowHeights;
+  private count = 0;
+  private placed = false;
+  private readonly indexOf = new Map<Element, number>();
+  private readonly sizeOf = new WeakMap<Element, number>();
+  private readonly observer: ResizeObserver;
+  private scrollNode: HTMLElement | null = null;
+  private headNode: Element | null = null;
+  private scrollTop = 0;
+  private head = 0;
+
+  /**
+   * `above` is the space between the top of the scrolling content and the first row without
+   * the part above the rows; `viewHeight`, the list's height until it has been laid out.
+   */
+  constructor(
+    private readonly show: (rows: RowWindow) => void,
+    private readonly above: number,
+    private viewHeight: number,
+    guess: number,
+  ) {
+    this.heights = new RowHeights(guess);
+    this.observer = new ResizeObserver((entries) => this.measured(entries));
+  }
+
+  /** The rows for the list's position now, drawing `ahead` beyond the visible part. */
+  private window(count: number, ahead: number): RowWindow {
+    const top = this.scrollTop - this.above - this.head;
+    return rowWindow(this.heights, count, top - ahead, top + this.viewHeight + ahead);
+  }
+
+  /**
+   * The first rows drawn: those that fill the visible part of the list by the heights known,
+   * without drawing ahead. The observer reports what they measure once they are laid out, and
+   * the rows ahead follow then, after the first ones are painted.
+   */
+  firstRows(count: number): RowWindow {
+    return this.window(count, 0);
+  }
+
+  /** Shows the rows for the position now. */
+  place = (): void => {
+    this.placed = true;
+    this.show(this.window(this.count, DRAW_AHEAD));
+  };
+
+  /** The list has `count` rows now (a new answer): placed again where it is, once it has been. */
+  update(count: number): void {
+    const first = this.count === 0;
+    this.count = count;
+    if (!this.placed) return;
+    if (first) this.show(this.firstRows(count));
+    else this.place();
+  }
+
+  // The toolkit's View calls a ref with null when its row leaves and drops a cleanup the ref
+  // returns: a node is forgotten when the observer reports it gone from the page.
+
+  /**
+   * A row's node, as React gives it to a ref. A node that drew another row keeps its height
+   * until the observer reports a new one, which it does only when the height changes.
+   */
+  watchRow = (node: Element | null, index: number): void => {
+    if (!node) return;
+    const drew = this.indexOf.get(node);
+    // Focus must not stay on a control that now belongs to another row.
+    const focused = node.ownerDocument.activeElement;
+    if (drew !== undefined && drew !== index && focused && node.contains(focused)) {
+      (focused as HTMLElement).blur();
+    }
+    this.indexOf.set(node, index);
+    const height = this.sizeOf.get(node);
+    if (height !== undefined) this.heights.set(index, height);
+    this.observer.observe(node);
+  };
+
+  /** The part above the rows (a heading), whose height moves every row down. */
+  watchHead = (node: Element | null): void => {
+    if (!node) return;
+    this.headNode = node;
+    this.observer.observe(node);
+  };
+
+  /** Follows the scrolling node until the returned cleanup is called. */
+  attach(node: HTMLElement): () => void {
+    this.scrollNode = node;
+    const onScroll = () => {
+      this.scrollTop = node.scrollTop;
+      this.place();
+    };
+    node.addEventListener('scroll', onScroll, { passive: true });
+    this.observer.observe(node);
+    return () => {
+      node.removeEventListener('scroll', onScroll);
+      this.observer.unobserve(node);
+      this.scrollNode = null;
+    };
+  }
+
+  private measured(entries: ResizeObserverEntry[]): void {
+    let news = false;
+    for (const entry of entries) {
+      const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+      const node = entry.target;
+      if (!node.isConnected) {
+        this.observer.unobserve(node);
+        this.indexOf.delete(node);
+        if (node === this.headNode) {
+          this.headNode = null;
+          news ||= this.head !== 0;
+          this.head = 0;
+        }
+      } else if (node === this.scrollNode) {
+        news ||= this.viewHeight !== height;
+        this.viewHeight = height;
+      } else if (node === this.headNode) {
+        news ||= this.head !== height;
+        this.head = height;
+      } else {
+        this.sizeOf.set(node, height);
+        const index = this.indexOf.get(node);
+        if (index !== undefined && this.heights.set(index, height)) news = true;
+      }
+    }
+    if (news) this.place();
+  }
+}
+
+/**
+ * Which of the drawn row components shows which row: a row that stays keeps its component, and
+ * a row that comes into the window takes the component of one that left, so scrolling updates
+ * components instead of making new ones.
+ */
+export function reuseSlots(
+  previous: ReadonlyMap<number, number>,
+  first: number,
+  last: number,
+): Map<number, number> {
+  const next = new Map<number, number>();
+  const free: number[] = [];
+  let unused = 0;
+  for (const [index, slot] of previous) {
+    unused = Math.max(unused, slot + 1);
+    if (index >= first && index <= last) next.set(index, slot);
+    else free.push(slot);
+  }
+  for (let index = first; index <= last; index++) {
+    if (!next.has(index)) next.set(index, free.pop() ?? unused++);
+  }
+  return next;
+}
