@@ -113,18 +113,23 @@ describe('WindowedRows', () => {
     return { rows, shown, node, detach, observer, latest: () => shown[shown.length - 1] };
   }
 
-  it('draws the rows near the visible part, and follows the scroll', () => {
+  it('draws rows well ahead, keeps them while enough are left, and follows the scroll', () => {
     const { rows, node, latest, shown } = list();
     rows.update(1000);
     // Nothing is placed before the first rows are laid out; they fill the first screen only.
     expect(shown).toHaveLength(0);
     expect(rows.firstRows(1000)).toEqual({ first: 0, last: 2, before: 0, after: 997 * 100 });
     rows.place();
-    // 16 + 300 + 250 ahead: rows 0..5 by the guess.
-    expect(latest()).toEqual({ first: 0, last: 5, before: 0, after: 994 * 100 });
-    node.scrollTo(1016);
-    // The visible part is rows 10..13; 250 px ahead either side reaches rows 7..15.
-    expect(latest()).toMatchObject({ first: 7, last: 15, before: 700 });
+    // 300 visible and 800 ahead, less the 16 above the rows: rows 0..10 by the guess.
+    expect(latest()).toEqual({ first: 0, last: 10, before: 0, after: 989 * 100 });
+    // Rows 3..9 are visible or within 200 px of it: all drawn, nothing changes.
+    node.scrollTo(16 + 500);
+    expect(shown).toHaveLength(1);
+    // Row 11 comes within 200 px: drawn again 800 px either side.
+    node.scrollTo(16 + 700);
+    expect(latest()).toEqual({ first: 0, last: 17, before: 0, after: 982 * 100 });
+    node.scrollTo(16 + 3000);
+    expect(latest()).toMatchObject({ first: 22, last: 40, before: 2200 });
   });
 
   it('sizes the space from the heights it reads, and moves the rows below a grown heading', () => {
@@ -136,17 +141,15 @@ describe('WindowedRows', () => {
     rows.watchRow(row0, 0);
     rows.watchRow(row1, 1);
     observer.sizes([row0, 200], [row1, 200]);
-    // Rows 0..2 reach 534 px (300 high, 250 ahead, less the 16 above); 97 rows below at the
-    // average of 200.
-    expect(latest()).toEqual({ first: 0, last: 2, before: 0, after: 97 * 200 });
+    node.scrollTo(16 + 2000);
+    // Every row counts as 200 px now: 1200..3100 are rows 6..15, with 84 rows below.
+    expect(latest()).toEqual({ first: 6, last: 15, before: 1200, after: 84 * 200 });
 
     const heading = element('heading');
     rows.watchHead(heading);
-    node.scrollTo(16 + 1000);
-    const before = latest();
-    observer.sizes([heading, 400]);
-    // The rows start 400 px lower, so the window moves up by two rows of 200.
-    expect(latest().first).toBe(before.first - 2);
+    observer.sizes([heading, 2000]);
+    // The rows start 2000 px lower: the top of the list is visible again.
+    expect(latest()).toMatchObject({ first: 0, last: 5, before: 0 });
 
     // A node that draws another row now brings its height along.
     rows.watchRow(row1, 7);
@@ -160,13 +163,22 @@ describe('WindowedRows', () => {
     expect(rows.heights.estimate()).toBe(200);
   });
 
+  it('draws a new answer where the list is, and one that brings fewer rows again', () => {
+    const { rows, latest, node } = list();
+    rows.update(1000);
+    rows.place();
+    node.scrollTo(16 + 3000);
+    rows.update(25);
+    expect(latest()).toMatchObject({ first: 22, last: 24, after: 0 });
+  });
+
   it('takes the list’s own height once it is laid out, and stops following when detached', () => {
     const { rows, observer, node, detach, latest, shown } = list();
     rows.update(1000);
     rows.place();
-    observer.sizes([node as unknown as Element, 900]);
-    // 16 + 900 + 250: rows 0..11.
-    expect(latest()).toMatchObject({ first: 0, last: 11 });
+    observer.sizes([node as unknown as Element, 1000]);
+    // Row 11 is within 200 px of the 1000 visible: drawn again, to 1000 + 800 - 16.
+    expect(latest()).toMatchObject({ first: 0, last: 17 });
     detach();
     const calls = shown.length;
     expect(node.listeners).toHaveLength(0);

@@ -67,8 +67,13 @@ export function sameRows(a: RowWindow, b: RowWindow): boolean {
   return a.first === b.first && a.last === b.last && a.before === b.before;
 }
 
-/** Drawn beyond the visible part of the list, above and below, so a scroll shows no gap. */
-const DRAW_AHEAD = 250;
+/**
+ * Drawn beyond the visible part of the list, above and below, so a scroll shows no gap. The
+ * rows drawn change only once fewer than `KEEP_AHEAD` px are left beyond the visible part:
+ * each change costs the browser a layout and a paint, however few rows it brings.
+ */
+const DRAW_AHEAD = 800;
+const KEEP_AHEAD = 200;
 
 /**
  * Which rows of a browser list are in the page. It follows the list's scroll position, and
@@ -87,6 +92,8 @@ export class WindowedRows {
   private headNode: Element | null = null;
   private scrollTop = 0;
   private head = 0;
+  /** What was last shown. */
+  private drawn = NO_ROWS;
 
   /**
    * `above` is the space between the top of the scrolling content and the first row without
@@ -120,7 +127,11 @@ export class WindowedRows {
   /** Shows the rows for the position now. */
   place = (): void => {
     this.placed = true;
-    this.show(this.window(this.count, DRAW_AHEAD));
+    const needed = this.window(this.count, KEEP_AHEAD);
+    const drawn = this.drawn;
+    if (needed.first >= drawn.first && needed.last <= drawn.last && drawn.last < this.count) return;
+    this.drawn = this.window(this.count, DRAW_AHEAD);
+    this.show(this.drawn);
   };
 
   /** The list has `count` rows now (a new answer): placed again where it is, once it has been. */
@@ -128,8 +139,10 @@ export class WindowedRows {
     const first = this.count === 0;
     this.count = count;
     if (!this.placed) return;
-    if (first) this.show(this.firstRows(count));
-    else this.place();
+    if (first) {
+      this.drawn = this.firstRows(count);
+      this.show(this.drawn);
+    } else this.place();
   }
 
   // The toolkit's View calls a ref with null when its row leaves and drops a cleanup the ref

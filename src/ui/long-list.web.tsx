@@ -4,6 +4,7 @@ import {
   createElement,
   isValidElement,
   memo,
+  startTransition,
   type ReactElement,
   type ReactNode,
   useCallback,
@@ -75,6 +76,8 @@ interface Scrollable {
  * while the list scrolls. Rows sit in the page's own flow: nothing is positioned by script,
  * and a row's height is read only to size the spaces. (The recycling list measures and
  * places every row from script, which at phone speed costs more than drawing the rows.)
+ * Rows are keyed by the component that draws them, not by `keyExtractor`: like the recycling
+ * list's, they must not keep state of their own.
  */
 export function LongList<T>({
   data,
@@ -92,7 +95,11 @@ export function LongList<T>({
   const [windowed] = useState(
     () =>
       new WindowedRows(
-        (next) => setRows((now) => (now && sameRows(now.rows, next) ? now : drawnWith(now, next))),
+        // Rows drawn ahead are no reason to hold a frame: React draws them between frames.
+        (next) =>
+          startTransition(() =>
+            setRows((now) => (now && sameRows(now.rows, next) ? now : drawnWith(now, next))),
+          ),
         LIST_SPACING.paddingTop,
         Dimensions.get('window').height,
         FIRST_GUESS,
@@ -104,7 +111,7 @@ export function LongList<T>({
     const node = scrollRef.current?.getScrollableNode();
     return node ? windowed.attach(node) : undefined;
   }, [windowed]);
-  // New data (a reload) is placed where the list is scrolled to now, before it is painted.
+  // A new answer is drawn in the rows already there, and the rows follow where the list is now.
   useLayoutEffect(() => windowed.update(count), [windowed, count, data]);
 
   const watchHead = useCallback((view: unknown) => windowed.watchHead(elementOf(view)), [windowed]);
