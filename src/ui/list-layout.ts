@@ -1,5 +1,5 @@
 import type { FlashListProps } from '@shopify/flash-list';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 /**
  * Virtualisation for the toolkit's plain lists (pending leave requests): the first screenful
@@ -14,6 +14,13 @@ export const LONG_LIST = {
 
 /** The padding around a list's rows and the gap between them, shared by the card lists. */
 export const LIST_SPACING = { paddingTop: 16, gap: 12 } as const;
+
+/** How both long lists pad their rows, fill when empty, and space one row from the next. */
+export const longListStyles = StyleSheet.create({
+  content: { padding: LIST_SPACING.paddingTop },
+  filled: { padding: LIST_SPACING.paddingTop, flexGrow: 1 },
+  gap: { height: LIST_SPACING.gap },
+});
 
 /** What a long list takes, on a phone and in the browser alike. */
 export type LongListProps<T> = Pick<

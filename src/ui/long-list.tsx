@@ -1,7 +1,7 @@
 import type { FlashList as FlashListType } from '@shopify/flash-list';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { LIST_SPACING, type LongListProps } from './list-layout';
+import { type LongListProps, longListStyles } from './list-layout';
 
 // The list alone: the package's root also brings its benchmark tools and an animated variant.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a file inside the package, typed by its root
@@ -9,14 +9,8 @@ const { FlashList } = require('@shopify/flash-list/dist/FlashList') as {
   FlashList: typeof FlashListType;
 };
 
-const styles = StyleSheet.create({
-  content: { padding: LIST_SPACING.paddingTop },
-  filled: { padding: LIST_SPACING.paddingTop, flexGrow: 1 },
-  gap: { height: LIST_SPACING.gap },
-});
-
 function RowGap() {
-  return <View style={styles.gap} />;
+  return <View style={longListStyles.gap} />;
 }
 
 /**
@@ -31,7 +25,7 @@ export function LongList<T>({ fillWhenEmpty = false, ...props }: LongListProps<T
   return (
     <FlashList
       {...props}
-      contentContainerStyle={fill ? styles.filled : styles.content}
+      contentContainerStyle={fill ? longListStyles.filled : longListStyles.content}
       ItemSeparatorComponent={RowGap}
     />
   );

@@ -13,19 +13,13 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
+import { Dimensions, ScrollView, View } from 'react-native';
 
-import { LIST_SPACING, type LongListProps } from './list-layout';
+import { LIST_SPACING, type LongListProps, longListStyles } from './list-layout';
 import { reuseSlots, type RowWindow, sameRows, WindowedRows } from './list-window';
 
 /** A row's height before any has been drawn: about a card of three lines. */
 const FIRST_GUESS = 96;
-
-const styles = StyleSheet.create({
-  content: { padding: LIST_SPACING.paddingTop },
-  filled: { padding: LIST_SPACING.paddingTop, flexGrow: 1 },
-  gap: { height: LIST_SPACING.gap },
-});
 
 function shown(part: ComponentType | ReactElement | null | undefined): ReactNode {
   if (part == null) return null;
@@ -50,7 +44,7 @@ const Row = memo(function Row<T>({ item, index, renderItem, gapBelow, watch }: R
   return (
     <View ref={ref}>
       {renderItem({ item, index, target: 'Cell' })}
-      {gapBelow && <View style={styles.gap} />}
+      {gapBelow && <View style={longListStyles.gap} />}
     </View>
   );
 }) as <T>(props: RowProps<T>) => ReactElement;
@@ -140,7 +134,9 @@ export function LongList<T>({
       testID={testID}
       focusable={focusable}
       refreshControl={refreshControl}
-      contentContainerStyle={fillWhenEmpty && count === 0 ? styles.filled : styles.content}
+      contentContainerStyle={
+        fillWhenEmpty && count === 0 ? longListStyles.filled : longListStyles.content
+      }
     >
       {ListHeaderComponent != null && <View ref={watchHead}>{shown(ListHeaderComponent)}</View>}
       {count === 0 ? (
