@@ -166,6 +166,17 @@ export class FakeImagePicker implements ImagePicker {
     this.calls.push({ source: 'gallery', ...options });
     return settle(this.next);
   }
+
+  /** The photo left over from before the app was closed behind the camera; handed over once. */
+  pending: Outcome<LocalFile | undefined> = undefined;
+  readonly pendingAsks: PhotoOptions[] = [];
+
+  async pendingPhoto(options: PhotoOptions) {
+    this.pendingAsks.push(options);
+    const photo = await settle(this.pending);
+    this.pending = undefined;
+    return photo;
+  }
 }
 
 /** Firebase messaging as a test drives it: set the answers, then deliver refreshes and messages. */
