@@ -1,6 +1,12 @@
 import type { ImagePickerAsset, ImagePickerResult } from 'expo-image-picker';
 
-import type { JpegWriter, PickerLibrary } from '@/core/platform/native-image-picker';
+import {
+  createNativeImagePicker,
+  type JpegWriter,
+  type PickerLibrary,
+} from '@/core/platform/native-image-picker';
+
+import type { TestApp } from './test-app';
 
 type Format = 'jpeg' | 'png' | 'webp' | 'heic' | 'unreadable';
 
@@ -12,7 +18,7 @@ export interface GalleryPicture {
   format: Format;
 }
 
-export interface StoredFile {
+interface StoredFile {
   format: Format;
   /** The quality it was written at, when it was written again. */
   quality?: number;
@@ -135,4 +141,11 @@ export class FakeAndroidPhotos {
     }
     return this.store('ImageManipulator', 'jpeg', { format: 'jpeg', quality });
   };
+}
+
+/** Swaps the app's picker for the Android adapter over a fake phone; call before rendering. */
+export function withAndroidPhotos(app: Pick<TestApp, 'platform'>): FakeAndroidPhotos {
+  const phone = new FakeAndroidPhotos();
+  app.platform.imagePicker = createNativeImagePicker(phone.library, phone.writeJpeg);
+  return phone;
 }
