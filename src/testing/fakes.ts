@@ -173,9 +173,10 @@ export class FakeImagePicker implements ImagePicker {
 
   async pendingPhoto(options: PhotoOptions) {
     this.pendingAsks.push(options);
-    const photo = await settle(this.pending);
+    // Handed over once, as the library clears it before answering.
+    const pending = this.pending;
     this.pending = undefined;
-    return photo;
+    return settle(pending);
   }
 }
 
