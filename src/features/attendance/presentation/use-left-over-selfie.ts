@@ -27,7 +27,7 @@ interface LeftOverHandling {
  * the photo it left, or the user is told once that the photo was lost. Gives the note the card's
  * own checks keep while the camera is open.
  */
-export function useLeftOverSelfie(handling: LeftOverHandling): SelfieNote | undefined {
+export function useLeftOverSelfie(handling: LeftOverHandling): SelfieNote {
   const waiting = useAtomValue(waitingSelfieAtom);
   const session = useAtomValue(sessionControllerAtom);
   const [accountId] = useState(() => session.state.activeAccount?.accountId);
@@ -60,7 +60,7 @@ export function useLeftOverSelfie(handling: LeftOverHandling): SelfieNote | unde
   }, [leftOver, idle, known, open, resume, lost]);
 
   return useMemo(
-    () => (accountId === undefined ? undefined : waiting.noteFor(accountId)),
-    [waiting, accountId],
+    () => waiting.noteFor(() => session.state.activeAccount?.accountId),
+    [waiting, session],
   );
 }

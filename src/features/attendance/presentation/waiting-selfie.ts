@@ -46,13 +46,16 @@ export class WaitingSelfie {
     private readonly now: () => number = Date.now,
   ) {}
 
-  noteFor(accountId: string): SelfieNote {
-    // A note that cannot be written only loses the recovery, never the check itself.
+  /** Notes for the account active when the camera opens. */
+  noteFor(activeAccountId: () => string | undefined): SelfieNote {
     return {
-      noteWaiting: (isCheckIn) =>
-        this.prefs
-          .setItem(WAITING_SELFIE_KEY, JSON.stringify({ accountId, isCheckIn, since: this.now() }))
-          .catch(() => {}),
+      noteWaiting: async (isCheckIn) => {
+        const accountId = activeAccountId();
+        if (accountId === undefined) return;
+        const note = JSON.stringify({ accountId, isCheckIn, since: this.now() });
+        // A note that cannot be written only loses the recovery, never the check itself.
+        await this.prefs.setItem(WAITING_SELFIE_KEY, note).catch(() => {});
+      },
       forget: () => this.forget(),
     };
   }
