@@ -40,6 +40,8 @@ export type LeftOverSelfie =
  * keeps the photo for the app's next start. This remembers that a check was waiting for it.
  */
 export class WaitingSelfie {
+  private taking: Promise<void> = Promise.resolve();
+
   constructor(
     private readonly prefs: Preferences,
     private readonly picker: ImagePicker,
@@ -102,8 +104,6 @@ export class WaitingSelfie {
     );
     return taking;
   }
-
-  private taking: Promise<void> = Promise.resolve();
 
   private async leftOverOf(accountId: string | undefined): Promise<LeftOverSelfie | undefined> {
     const note = await this.takeNote();
