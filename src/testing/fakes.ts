@@ -169,6 +169,7 @@ export class FakeImagePicker implements ImagePicker {
 
   /** The photo left over from before the app was closed behind the camera; handed over once. */
   pending: Outcome<LocalFile | undefined> = undefined;
+  handsOverAfterRestart = true;
   readonly pendingAsks: PhotoOptions[] = [];
 
   async pendingPhoto(options: PhotoOptions) {

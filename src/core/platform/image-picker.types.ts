@@ -22,6 +22,8 @@ export interface ImagePicker {
    * short of memory), handed over once after the app is opened again; undefined when none.
    */
   pendingPhoto(options: PhotoOptions): Promise<LocalFile | undefined>;
+  /** Whether `pendingPhoto` can ever hand one over here (a browser tab keeps its page). */
+  readonly handsOverAfterRestart: boolean;
 }
 
 export const MSG_IMAGE_UNREADABLE = 'Foto tidak bisa dibaca. Pilih foto lain (JPG atau PNG).';

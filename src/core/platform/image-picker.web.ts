@@ -106,6 +106,7 @@ export const imagePicker: ImagePicker = {
     return picked(Picker.launchImageLibraryAsync({ mediaTypes: ['images'] }), quality);
   },
   // A browser tab keeps its page while the file dialog is open; nothing is ever left over.
+  handsOverAfterRestart: false,
   async pendingPhoto() {
     return undefined;
   },

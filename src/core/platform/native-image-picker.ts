@@ -102,6 +102,7 @@ export function createNativeImagePicker(
         writeJpeg,
       );
     },
+    handsOverAfterRestart: true,
     async pendingPhoto({ quality }) {
       let pending: Awaited<ReturnType<PickerLibrary['getPendingResultAsync']>>;
       try {

@@ -182,6 +182,25 @@ describe('SelfCheckinCard, started again after the system closed it behind the c
     expect(app.prefs.values.has(WAITING_SELFIE_KEY)).toBe(false);
   });
 
+  it('in a browser, where a reload ends the chooser with the page, nothing is noted or said', async () => {
+    app.imagePicker.handsOverAfterRestart = false;
+    waitingNote({});
+    const during: boolean[] = [];
+    app.imagePicker.next = () => {
+      during.push(app.prefs.values.has(WAITING_SELFIE_KEY));
+      return FAKE_PHOTO;
+    };
+    app.http.on('GET', TODAY, { status: 200, data: FRESH_DAY });
+    await renderWithApp(<SelfCheckinCard />, app);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'CHECK IN' })).toBeEnabled());
+    app.prefs.values.delete(WAITING_SELFIE_KEY);
+    await fireEvent.press(screen.getByRole('button', { name: 'CHECK IN' }));
+    expect(await screen.findByText('Absen masuk berhasil (HADIR).')).toBeOnTheScreen();
+    expect(during).toEqual([false]);
+    expect(app.imagePicker.pendingAsks).toEqual([]);
+    expect(screen.queryByText(selfieLostText(true))).toBeNull();
+  });
+
   it('a note that cannot be written does not stop the check', async () => {
     app.prefs.failOn.add('set');
     await showCard();

@@ -53,7 +53,7 @@ export class WaitingSelfie {
     return {
       noteWaiting: async (isCheckIn) => {
         const accountId = activeAccountId();
-        if (accountId === undefined) return;
+        if (accountId === undefined || !this.picker.handsOverAfterRestart) return;
         const note = JSON.stringify({ accountId, isCheckIn, since: this.now() });
         // A note that cannot be written only loses the recovery, never the check itself.
         await this.prefs.setItem(WAITING_SELFIE_KEY, note).catch(() => {});
@@ -106,6 +106,7 @@ export class WaitingSelfie {
   }
 
   private async leftOverOf(accountId: string | undefined): Promise<LeftOverSelfie | undefined> {
+    if (!this.picker.handsOverAfterRestart) return undefined;
     const note = await this.takeNote();
     const photo = await this.pendingPhoto();
     if (!note || note.accountId !== accountId) return undefined;
