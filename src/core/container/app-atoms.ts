@@ -43,6 +43,7 @@ export const themeModeAtom = stateOf(themeModeControllerAtom);
 export const googleSignInAtom = atom((get) => get(adaptersAtom).googleSignIn);
 export const geolocationAtom = atom((get) => get(adaptersAtom).geolocation);
 export const imagePickerAtom = atom((get) => get(adaptersAtom).imagePicker);
+export const preferencesAtom = atom((get) => get(adaptersAtom).preferences);
 
 /** The one container of the process (tests make their own with fakes). */
 export function createAppStore(platform?: PlatformAdapters, apiBaseUrl?: string) {

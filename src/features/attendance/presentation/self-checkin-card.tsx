@@ -6,6 +6,7 @@ import { Text } from 'react-native-paper';
 
 import { geolocationAtom, imagePickerAtom, uploadServiceAtom } from '@/core/container/app-atoms';
 import { useLoaded } from '@/core/loading/use-loaded';
+import type { LocalFile } from '@/core/platform/file-upload.types';
 import { inter } from '@/core/theme/fonts';
 import { AnimatedCard } from '@/ui/animated-card';
 import { PrimaryButton } from '@/ui/primary-button';
@@ -18,6 +19,7 @@ import type { CheckMoment, OwnAttendance } from '../domain/own-attendance';
 
 import { fmtTime } from './check-time';
 import { checkFailureText, runCheck } from './self-checkin-flow';
+import { useLeftOverSelfie } from './use-left-over-selfie';
 
 type Checks = Partial<Pick<OwnAttendance, 'checkIn' | 'checkOut'>>;
 
@@ -53,9 +55,14 @@ export function SelfCheckinCard() {
   const checkIn = answered.checkIn ?? known?.checkIn;
   const checkOut = answered.checkOut ?? known?.checkOut;
 
-  const doCheck = (isCheckIn: boolean) =>
+  const doCheck = (isCheckIn: boolean, takenSelfie?: LocalFile) =>
     void check.run(
-      () => runCheck({ geolocation, imagePicker, uploads, attendance: repository }, isCheckIn),
+      () =>
+        runCheck(
+          { geolocation, imagePicker, uploads, attendance: repository, selfieNote },
+          isCheckIn,
+          takenSelfie,
+        ),
       {
         started: () => setResult({}),
         done: (outcome) => {
@@ -78,6 +85,13 @@ export function SelfCheckinCard() {
   const idle = !today.loading && !check.busy;
   const canCheckIn = idle && checkIn === undefined;
   const canCheckOut = idle && checkIn !== undefined && checkOut === undefined;
+  const selfieNote = useLeftOverSelfie({
+    idle,
+    known: today.outcome?.ok === true,
+    open: (isCheckIn) => (isCheckIn ? canCheckIn : canCheckOut),
+    resume: doCheck,
+    lost: (error) => setResult({ error }),
+  });
 
   return (
     <AnimatedCard>
