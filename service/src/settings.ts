@@ -44,15 +44,21 @@ function logLevel(value: string | undefined): (typeof LOG_LEVELS)[number] {
 
 // The windows stay fixed; the maxima are settings.
 const LIMIT_SETTINGS: Record<
-  Exclude<keyof Limits, 'addressWindowSeconds' | 'accountWindowSeconds'>,
+  Exclude<keyof Limits, 'addressWindowSeconds' | 'accountWindowSeconds' | 'slowdownWindowSeconds'>,
   string
 > = {
   signInPerAddress: 'LUMORA_LIMIT_SIGN_IN_PER_ADDRESS',
+  signInFailuresPerAddress: 'LUMORA_LIMIT_SIGN_IN_FAILURES_PER_ADDRESS',
   signInPerAccount: 'LUMORA_LIMIT_SIGN_IN_PER_ACCOUNT',
   lookupPerAddress: 'LUMORA_LIMIT_LOOKUP_PER_ADDRESS',
   lookupPerNumber: 'LUMORA_LIMIT_LOOKUP_PER_NUMBER',
+  accountSlowdownAfter: 'LUMORA_LIMIT_ACCOUNT_SLOWDOWN_AFTER',
   presignPerMinute: 'LUMORA_LIMIT_PRESIGN_PER_MINUTE',
+  uploadsInFlightPerAccount: 'LUMORA_LIMIT_UPLOADS_IN_FLIGHT_PER_ACCOUNT',
+  uploadQuotaBytes: 'LUMORA_LIMIT_UPLOAD_QUOTA_BYTES',
   pendingLeavePerStudent: 'LUMORA_LIMIT_PENDING_LEAVE_PER_STUDENT',
+  pendingPaymentsPerSchool: 'LUMORA_LIMIT_PENDING_PAYMENTS_PER_SCHOOL',
+  pushTokensPerAccount: 'LUMORA_LIMIT_PUSH_TOKENS_PER_ACCOUNT',
   schoolsPerCustomer: 'LUMORA_LIMIT_SCHOOLS_PER_CUSTOMER',
 };
 
@@ -97,6 +103,7 @@ export function settingsFromEnv(
       limits: limitsFromEnv(env),
       devGoogleIssuer: flag(env.LUMORA_DEV_GOOGLE_ISSUER, false),
       trustProxy: flag(env.LUMORA_TRUST_PROXY, false),
+      trustedProxies: list(env.LUMORA_TRUSTED_PROXIES),
       logLevel: logLevel(env.LUMORA_LOG_LEVEL),
     },
   };
