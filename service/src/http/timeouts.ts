@@ -11,8 +11,13 @@ export interface Timeouts {
   keepAliveMs: number;
   /** For a whole JSON body (at most 64 KB). */
   bodyMs: number;
-  /** An upload body that sends nothing for this long is cut off; while bytes arrive it may take as long as it needs. */
+  /**
+   * An upload body that sends less than `uploadIdleMinBytes` in this long is cut off; while bytes
+   * arrive it may take as long as it needs.
+   */
   uploadIdleMs: number;
+  /** What counts as bytes arriving: a trickle of a byte now and then holds a connection for days. */
+  uploadIdleMinBytes: number;
 }
 
 export const DEFAULT_TIMEOUTS: Timeouts = {
@@ -21,6 +26,7 @@ export const DEFAULT_TIMEOUTS: Timeouts = {
   keepAliveMs: 10_000,
   bodyMs: 30_000,
   uploadIdleMs: 15_000,
+  uploadIdleMinBytes: 1024,
 };
 
 /** The node server's own options for these timeouts (fastify passes `http` to the server). */

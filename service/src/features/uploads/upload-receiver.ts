@@ -20,18 +20,20 @@ const cutOff = () => badRequest('Pengiriman file terputus. Coba unggah ulang.', 
 
 /**
  * Writes an upload body to `path` as it arrives, checking its size and its JPEG structure on the
- * way, so no whole file is ever held in memory. A body that sends nothing for `idleMs` is cut
- * off. Resolves with the number of bytes written; on a refusal the caller removes the file.
+ * way, so no whole file is ever held in memory. A body that sends less than `idleMinBytes` in
+ * `idleMs` is cut off. Resolves with the number of bytes written; on a refusal the caller
+ * removes the file.
  */
 export function receiveJpeg(
   source: Readable,
   path: string,
-  limits: { maxBytes: number; idleMs: number },
+  limits: { maxBytes: number; idleMs: number; idleMinBytes: number },
 ): Promise<number> {
   return new Promise((resolve, reject) => {
     const structure = new JpegStructure();
     const file = createWriteStream(path, { flags: 'wx', mode: 0o600 });
     let bytes = 0;
+    let bytesInPeriod = 0;
     let settled = false;
     let timer: NodeJS.Timeout | undefined;
     const fail = (error: unknown) => {
@@ -45,10 +47,12 @@ export function receiveJpeg(
     };
     const restartTimer = () => {
       clearTimeout(timer);
+      bytesInPeriod = 0;
       timer = setTimeout(() => fail(stalled()), limits.idleMs);
     };
     const onData = (chunk: Buffer) => {
-      restartTimer();
+      bytesInPeriod += chunk.length;
+      if (bytesInPeriod >= limits.idleMinBytes) restartTimer();
       bytes += chunk.length;
       if (bytes > limits.maxBytes) return fail(tooLarge(limits.maxBytes));
       structure.push(chunk);

@@ -153,6 +153,7 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext): voi
           bytes = await receiveJpeg(request.body as Readable, partPath, {
             maxBytes,
             idleMs: ctx.settings.timeouts.uploadIdleMs,
+            idleMinBytes: ctx.settings.timeouts.uploadIdleMinBytes,
           });
         } catch (error) {
           // The rest of the body may never come: do not keep the connection for it.
