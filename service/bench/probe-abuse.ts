@@ -567,6 +567,8 @@ interface StalledBody {
   answer: Promise<string>;
   /** Milliseconds from the last byte sent to the service closing the connection, once it did. */
   closedAfterMs: () => number | undefined;
+  /** Milliseconds from the start of the request to the connection closing, once it did. */
+  openForMs: () => number | undefined;
   destroy(): void;
 }
 
@@ -577,7 +579,8 @@ interface StalledBody {
 function stalledPut(url: string, prefix: Buffer, trickleMs?: number): StalledBody {
   const target = new URL(url);
   const socket = connect(Number(target.port), target.hostname);
-  let lastSentAt = performance.now();
+  const startedAt = performance.now();
+  let lastSentAt = startedAt;
   let closedAt: number | undefined;
   let received = '';
   let sent = prefix.length;
@@ -606,6 +609,7 @@ function stalledPut(url: string, prefix: Buffer, trickleMs?: number): StalledBod
   return {
     answer,
     closedAfterMs: () => (closedAt === undefined ? undefined : closedAt - lastSentAt),
+    openForMs: () => (closedAt === undefined ? undefined : closedAt - startedAt),
     destroy: () => {
       clearInterval(trickle);
       socket.destroy();
@@ -671,8 +675,13 @@ async function watchStalls(
   }
   line(`${label}: memory idle / peak MB`, `${idleMb.toFixed(0)} / ${peakMb.toFixed(0)}`);
   line(`${label}: still open after ${seconds} s`, bodies.length - closed.length);
-  if (closed.length)
-    line(`${label}: cut off after the last byte, s (max)`, (Math.max(...closed) / 1000).toFixed(1));
+  if (closed.length) {
+    const openFor = bodies.map((b) => b.openForMs() ?? 0);
+    line(
+      `${label}: closed, s after the last byte / after the start (max)`,
+      `${(Math.max(...closed) / 1000).toFixed(1)} / ${(Math.max(...openFor) / 1000).toFixed(1)}`,
+    );
+  }
   line(`${label}: answers`, answers);
   for (const b of bodies) b.destroy();
 }

@@ -22,13 +22,13 @@ import { installJsonParser } from './http/json-body';
 import { DEFAULT_LIMITS, installRateLimits, type Limits } from './http/rate-limits';
 import { plainTextKeyword } from './http/schemas';
 import { installSecurityHeaders, webPolicy } from './http/security-headers';
+import { installWebAndNotFound, webRootOf } from './http/static-web';
 import {
   DEFAULT_TIMEOUTS,
   installBodyTimeout,
   serverTimeoutOptions,
   type Timeouts,
 } from './http/timeouts';
-import { installWebAndNotFound, webRootOf } from './http/static-web';
 import { DEV_ALGORITHM, DEV_GOOGLE_ISSUER, DevGoogleIssuer } from './security/dev-google-issuer';
 import {
   googleIssuer,

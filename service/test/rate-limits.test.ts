@@ -71,7 +71,11 @@ describe('sign-in limits per account', () => {
 
   it('only slows an account guessed from many addresses: the owner still signs in', async () => {
     await withLimits({ signInPerAccount: 3, accountSlowdownAfter: 2 }, async (h) => {
-      const timed = async (password: string, address: string, phone = DEMO_PHONES.guardian) => {
+      const timed = async (
+        password: string,
+        address: string,
+        phone: string = DEMO_PHONES.guardian,
+      ) => {
         const started = performance.now();
         const answer = await schoolLogin(h, phone, password, address);
         return { status: answer.status, ms: performance.now() - started };

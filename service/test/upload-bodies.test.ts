@@ -149,7 +149,9 @@ describe('upload bodies', () => {
       headers: { 'content-type': 'image/jpeg' },
     });
     expect(third.status).toBe(429);
-    expect((await third.json()).error.code).toBe('UPLOADS_IN_PROGRESS');
+    expect(((await third.json()) as { error: { code: string } }).error.code).toBe(
+      'UPLOADS_IN_PROGRESS',
+    );
 
     const employee = await signIn(DEMO_PHONES.plainEmployee);
     const other = await fetch(await presign(employee), {

@@ -1,6 +1,7 @@
-import { IDBFactory } from 'fake-indexeddb';
 import { webcrypto } from 'node:crypto';
 import { runInThisContext } from 'node:vm';
+
+import { IDBFactory } from 'fake-indexeddb';
 
 import type { SecureStorage } from './secure-storage.types';
 
@@ -11,12 +12,11 @@ let factory: IDBFactory;
 let current: SecureStorage | undefined;
 
 function reload(): SecureStorage {
-  let loaded: SecureStorage | undefined;
   jest.isolateModules(() => {
-    loaded = (require('./secure-storage.web') as { secureStorage: SecureStorage }).secureStorage;
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the module, as a reload gives
+    current = (require('./secure-storage.web') as { secureStorage: SecureStorage }).secureStorage;
   });
-  current = loaded!;
-  return current;
+  return current!;
 }
 
 beforeAll(() => {

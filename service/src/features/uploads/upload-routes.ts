@@ -10,8 +10,8 @@ import { ApiError, badRequest, conflict, forbidden, notFound } from '../../http/
 import { limiter } from '../../http/rate-limits';
 import { bodySchema, named, oneOf, text } from '../../http/schemas';
 import type { UserType } from '../../security/sessions';
-import { receiveJpeg, tooLarge } from './upload-receiver';
 import { InFlight, requireQuotaRoom } from './upload-quota';
+import { receiveJpeg, tooLarge } from './upload-receiver';
 import {
   createUpload,
   findUploadById,
