@@ -6,14 +6,19 @@ import { startTestService, type TestService } from '../src/testing/test-service'
 import { callJson } from './support/child-service';
 import { TINY_JPEG } from './support/jpeg';
 
-// Upload bodies over real connections: what arrives slowly, stalls, or comes too many at once.
+// Requests over real connections: what arrives slowly, stalls, or comes too many at once.
 
 const IDLE_MS = 400;
 
 let service: TestService;
 beforeAll(async () => {
   service = await startTestService({
-    timeouts: { uploadIdleMs: IDLE_MS, uploadIdleMinBytes: 100 },
+    timeouts: {
+      uploadIdleMs: IDLE_MS,
+      uploadIdleMinBytes: 100,
+      bodyMs: IDLE_MS,
+      headersMs: IDLE_MS,
+    },
     limits: { uploadsInFlightPerAccount: 2 },
   });
 });
@@ -53,6 +58,14 @@ interface RawPut {
 
 /** A PUT over a plain socket, so the test decides when each byte of the body goes out. */
 function rawPut(url: string, length: number): RawPut {
+  return rawRequest(
+    url,
+    `PUT {path} HTTP/1.1\r\nHost: {host}\r\nContent-Type: image/jpeg\r\nContent-Length: ${length}\r\n\r\n`,
+  );
+}
+
+/** A request over a plain socket: `head` (with {path} and {host} filled in) goes out at once. */
+function rawRequest(url: string, head: string): RawPut {
   const target = new URL(url);
   const socket = connect(Number(target.port), target.hostname);
   let received = '';
@@ -70,7 +83,7 @@ function rawPut(url: string, length: number): RawPut {
     socket.on('error', () => undefined);
   });
   socket.write(
-    `PUT ${target.pathname}${target.search} HTTP/1.1\r\nHost: ${target.host}\r\nContent-Type: image/jpeg\r\nContent-Length: ${length}\r\n\r\n`,
+    head.replace('{path}', target.pathname + target.search).replace('{host}', target.host),
   );
   return {
     send: (bytes) => socket.write(bytes),
@@ -143,15 +156,12 @@ describe('upload bodies', () => {
     const open = urls.slice(0, 2).map((url) => rawPut(url, TINY_JPEG.length));
     for (const put of open) put.send(TINY_JPEG.subarray(0, 10));
     await pause(50);
-    const third = await fetch(urls[2]!, {
-      method: 'PUT',
-      body: TINY_JPEG,
-      headers: { 'content-type': 'image/jpeg' },
-    });
-    expect(third.status).toBe(429);
-    expect(((await third.json()) as { error: { code: string } }).error.code).toBe(
-      'UPLOADS_IN_PROGRESS',
-    );
+    // Refused before its body is read; the connection goes rather than take the bytes.
+    const third = rawPut(urls[2]!, TINY_JPEG.length);
+    const refused = await third.answer;
+    await third.closed;
+    expect(refused.status).toBe(429);
+    expect(JSON.parse(refused.body).error.code).toBe('UPLOADS_IN_PROGRESS');
 
     const employee = await signIn(DEMO_PHONES.plainEmployee);
     const other = await fetch(await presign(employee), {
@@ -171,5 +181,28 @@ describe('upload bodies', () => {
     });
     expect(again.status).toBe(200);
     for (const put of open) put.destroy();
+  });
+});
+
+describe('other requests', () => {
+  it.each([
+    [
+      'a JSON body that stops coming',
+      'POST {path} HTTP/1.1\r\nHost: {host}\r\nContent-Type: application/json\r\nContent-Length: 200\r\n\r\n{"method":"pass',
+      'REQUEST_TIMEOUT',
+    ],
+    // node answers these itself, before any route: without a body.
+    ['headers that stop coming', 'POST {path} HTTP/1.1\r\nHost: {host}\r\nContent-Ty', undefined],
+  ])('cuts off %s with a 408, and the service goes on answering', async (_case, head, code) => {
+    const started = performance.now();
+    const stalled = rawRequest(`${service.baseUrl}/auth/login`, head);
+    const answer = await stalled.answer;
+    await stalled.closed;
+    expect(answer.status).toBe(408);
+    if (code) expect(JSON.parse(answer.body).error.code).toBe(code);
+    // node's check of the headers runs every second; a body's timer is the request's own.
+    expect(performance.now() - started).toBeLessThan(IDLE_MS + 2500);
+    const after = await callJson(service.baseUrl, 'GET', '/auth/subscription-packages');
+    expect(after.status).toBe(200);
   });
 });

@@ -59,11 +59,13 @@ export function installBodyTimeout(app: FastifyInstance, timeouts: Timeouts): vo
     if (!hasBody || request.routeOptions.config.streamsBody) return;
     const timer = setTimeout(() => {
       if (reply.raw.headersSent) return;
+      const body = JSON.stringify(timedOut());
       reply.raw.writeHead(408, {
         'content-type': 'application/json; charset=utf-8',
+        'content-length': Buffer.byteLength(body),
         connection: 'close',
       });
-      reply.raw.end(JSON.stringify(timedOut()));
+      reply.raw.end(body);
       request.raw.destroy();
     }, timeouts.bodyMs);
     const stop = () => clearTimeout(timer);

@@ -127,6 +127,8 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext): voi
     {
       config: { access: 'public', streamsBody: true },
       onRequest: async (request, reply) => {
+        // A refused body is not read: the connection closes rather than take megabytes for nothing.
+        reply.header('connection', 'close');
         const upload = verifiedUpload(ctx, request, 'PUT');
         if (upload.uploaded_at) throw conflict('File ini sudah diunggah.', 'UPLOAD_ALREADY_DONE');
         if (mediaType(request) !== JPEG) {
@@ -140,6 +142,7 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext): voi
         const release = inFlight.enter(`${owner.userType} ${owner.userId}`);
         reply.raw.once('close', release);
         reply.raw.once('finish', release);
+        reply.removeHeader('connection');
       },
     },
     async (request, reply) => {
