@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { DEFAULT_CORS_ORIGINS, type ServiceOptions } from './app';
 import { DEFAULT_LIMITS, type Limits } from './http/rate-limits';
 import { SettingError } from './setting-error';
@@ -27,6 +28,26 @@ function positiveInt(name: string, value: string | undefined, fallback: number):
 function flag(value: string | undefined, fallback: boolean): boolean {
   if (value === undefined || value === '') return fallback;
   return !['0', 'false', 'off', 'no'].includes(value.toLowerCase());
+}
+
+const PROXY_RANGES = ['loopback', 'linklocal', 'uniquelocal'];
+
+/** Addresses, CIDR ranges or the names of address ranges the proxy in front may come from. */
+function proxies(value: string | undefined): string[] | undefined {
+  const items = list(value);
+  for (const item of items ?? []) {
+    const [address = '', prefix] = item.split('/');
+    const family = isIP(address);
+    const prefixOk =
+      prefix === undefined ||
+      (/^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 6 ? 128 : 32));
+    if (!PROXY_RANGES.includes(item) && (family === 0 || !prefixOk))
+      throw new SettingError(
+        'LUMORA_TRUSTED_PROXIES',
+        `LUMORA_TRUSTED_PROXIES berisi "${item}", bukan alamat IP, rentang CIDR atau salah satu dari ${PROXY_RANGES.join(', ')}.`,
+      );
+  }
+  return items;
 }
 
 const LOG_LEVELS = ['silent', 'error', 'warn', 'info', 'debug'] as const;
@@ -103,7 +124,7 @@ export function settingsFromEnv(
       limits: limitsFromEnv(env),
       devGoogleIssuer: flag(env.LUMORA_DEV_GOOGLE_ISSUER, false),
       trustProxy: flag(env.LUMORA_TRUST_PROXY, false),
-      trustedProxies: list(env.LUMORA_TRUSTED_PROXIES),
+      trustedProxies: proxies(env.LUMORA_TRUSTED_PROXIES),
       logLevel: logLevel(env.LUMORA_LOG_LEVEL),
     },
   };

@@ -65,8 +65,8 @@ export function installBodyTimeout(app: FastifyInstance, timeouts: Timeouts): vo
         'content-length': Buffer.byteLength(body),
         connection: 'close',
       });
-      reply.raw.end(body);
-      request.raw.destroy();
+      // The rest of the body is not waited for once the answer is out.
+      reply.raw.end(body, () => request.raw.destroy());
     }, timeouts.bodyMs);
     const stop = () => clearTimeout(timer);
     reply.raw.once('close', stop);
