@@ -1,5 +1,6 @@
 import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER, DEMO_PHONES } from '../src/demo-accounts';
 import type { Limits } from '../src/http/rate-limits';
+import { Slowdown } from '../src/http/slowdown';
 import { type Answer, expectError, Harness } from './support/harness';
 
 // Each case gets a service of its own: the counters live in the process.
@@ -259,5 +260,21 @@ describe('limits per address', () => {
     } finally {
       await h.close();
     }
+  });
+});
+
+describe('the account slowdown', () => {
+  it('doubles the wait past the free attempts, up to its longest, and forgets after its window', () => {
+    let now = 0;
+    const slowdown = new Slowdown(2, 60, () => now);
+    const waits: number[] = [];
+    for (let i = 0; i < 8; i += 1) {
+      waits.push(slowdown.delayMs('akun'));
+      slowdown.count('akun');
+    }
+    expect(waits).toEqual([0, 0, 200, 400, 800, 1600, 3200, 3200]);
+    expect(slowdown.delayMs('akun lain')).toBe(0);
+    now = 60_000;
+    expect(slowdown.delayMs('akun')).toBe(0);
   });
 });
