@@ -25,8 +25,9 @@ const ENTRY_POINTS = [
 const SHARED = [
   // The attendance records and the status table: the leave form, the customer's statistics.
   '^src/features/attendance/domain/',
-  // Classes and rosters for the leave form, the day's figures for the customer's statistics.
-  '^src/features/attendance/data/attendance-(atoms|repository)\\.ts$',
+  // Classes and rosters for the leave form (and their queries), the day's figures for the
+  // customer's statistics.
+  '^src/features/attendance/data/attendance-(atoms|repository|queries)\\.ts$',
   '^src/features/attendance/presentation/today-figures\\.tsx$',
   // The profile reads and changes the signed-in user through the sign-in's repository.
   '^src/features/auth/data/auth-atoms\\.ts$',

@@ -56,14 +56,16 @@ describe('loading with the app query client', () => {
 
   it('loads each time the screen is shown, from nothing, never from an earlier answer', async () => {
     const app = await signedIn();
-    let n = 0;
-    app.http.on('GET', THING, () => ({ status: 200, data: { n: ++n } }));
+    app.http.on('GET', THING, { status: 200, data: { n: 1 } });
     await renderWithApp(<Host />, app);
     expect(await screen.findByText('shown {"n":1}')).toBeOnTheScreen();
     await press('leave');
     await act(() => new Promise((r) => setTimeout(r, 10)));
+    let answer!: (reply: { status: number; data?: unknown }) => void;
+    app.http.on('GET', THING, new Promise((resolve) => (answer = resolve)));
     await press('back');
     expect(screen.getByText('loading')).toBeOnTheScreen();
+    await act(async () => answer({ status: 200, data: { n: 2 } }));
     expect(await screen.findByText('shown {"n":2}')).toBeOnTheScreen();
     expect(sent(app)).toBe(2);
   });

@@ -1,4 +1,4 @@
-import { QueryClient } from '@tanstack/react-query';
+import { notifyManager, QueryClient } from '@tanstack/react-query';
 
 /**
  * Loaded data: every read of the service's data goes through TanStack Query, with one
@@ -26,8 +26,8 @@ import { QueryClient } from '@tanstack/react-query';
  *   says so with `placeholderData: keepPreviousData`; a screen that must not show the last good
  *   data after a failure checks `isError` before `data`.
  * - Values kept for the session (the employee context) override `staleTime`, `gcTime` and
- *   `refetchOnMount` where they are made; the cache is emptied whenever the active account
- *   changes (`forgetOnAccountChange`).
+ *   `refetchOnMount` where they are made, under keys that start with `SESSION_KEY`; they are
+ *   forgotten whenever the active account changes (`forgetOnAccountChange`).
  * - Writes stay with `useOperation` (src/ui/use-operation.ts); `useMutation` only where it makes
  *   a screen simpler.
  * - Tests render through `renderWithApp` (src/testing/test-app.tsx), which provides the
@@ -35,6 +35,9 @@ import { QueryClient } from '@tanstack/react-query';
  *   of a change on a timer of its own: wait with `findBy…` / `waitFor`, not a bare `act`.
  */
 export function createQueryClient(): QueryClient {
+  // Screens hear of a load's start before its answer can arrive (TanStack's own default waits
+  // for a timer), so each load shows its indicator as it starts, however fast the answer is.
+  notifyManager.setScheduler(queueMicrotask);
   return new QueryClient({
     defaultOptions: {
       queries: {
@@ -72,6 +75,9 @@ export function showsFailure(query: QueryProgress): boolean {
   return query.isError && !query.isFetching;
 }
 
+/** The first part of the keys of values kept for the session (the employee context). */
+export const SESSION_KEY = 'session';
+
 /** What the cache needs of the session: its state and its changes. */
 interface ActiveAccountSource {
   readonly state: { readonly activeAccount?: object };
@@ -79,14 +85,18 @@ interface ActiveAccountSource {
 }
 
 /**
- * Empties the cache each time the active account changes (a switch, a sign-out, a new
- * sign-in), so nothing loaded for one account is ever shown to the next.
+ * Each time the active account changes (a switch, a sign-out, a new sign-in), forgets the values
+ * kept for the session and whatever no screen shows, so nothing loaded for one account is shown
+ * to the next. The screens still shown are those of the account that left: the home makes its
+ * shell anew for the next one, and their queries go with them.
  */
 export function forgetOnAccountChange(client: QueryClient, session: ActiveAccountSource): void {
   let account = session.state.activeAccount;
   session.subscribe((state) => {
     if (state.activeAccount === account) return;
     account = state.activeAccount;
-    client.clear();
+    client.removeQueries({
+      predicate: (query) => query.queryKey[0] === SESSION_KEY || query.getObserversCount() === 0,
+    });
   });
 }

@@ -4,6 +4,7 @@ import { useCallback } from 'react';
 
 import { apiClientAtom, sessionControllerAtom, sessionStateAtom } from '../container/app-atoms';
 import { entry } from '../container/entry';
+import { SESSION_KEY } from '../loading/query-client';
 
 import type { AuthAccount } from './auth-account';
 import type { EmployeeContext } from './employee-context';
@@ -15,15 +16,15 @@ const employeeContextRepositoryAtom = entry(
 
 const sessionKeys = {
   employeeContext: (accountId: string | null) =>
-    ['session', 'employee-context', accountId] as const,
+    [SESSION_KEY, 'employee-context', accountId] as const,
 };
 
 /**
  * What the school says the signed-in employee is; none (`null`), without a request, for anyone
  * else. Read once per session: kept without a reader (`gcTime`), never read again while the
  * account stays (`staleTime`, `refetchOnMount`), and a failure stays the answer for the session
- * too (`retryOnMount`): tabs and screens never read it again. The cache is emptied when the
- * active account changes, so the next session reads it anew.
+ * too (`retryOnMount`): tabs and screens never read it again. It is forgotten when the active
+ * account changes, so the next session reads it anew.
  */
 function employeeContextQuery(
   repository: EmployeeContextRepository,
