@@ -94,7 +94,9 @@ module.exports = {
       severity: 'error',
       comment: 'An import that resolves to no file.',
       from: {},
-      to: { couldNotResolve: true },
+      // The parts of TanStack Query that metro.config.js resolves itself (the packages' export
+      // maps name only their roots).
+      to: { couldNotResolve: true, pathNot: '^@tanstack/(react-query|query-core)/build/' },
     },
     {
       name: 'tests-stay-in-tests',
