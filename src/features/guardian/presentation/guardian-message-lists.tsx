@@ -1,4 +1,3 @@
-import type { UseQueryResult } from '@tanstack/react-query';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -28,8 +27,15 @@ export const deliveryStatusPill = pillTable({
   failed: { label: 'Gagal', color: statusColors.red },
 });
 
+/** What a list reads of its query. */
+interface LoadedEntries<E> {
+  readonly isFetching: boolean;
+  readonly data?: E[];
+  refetch(): Promise<unknown>;
+}
+
 interface ListProps<E> {
-  list: UseQueryResult<E[]>;
+  list: LoadedEntries<E>;
   empty: string;
   testID: string;
   renderEntry: (entry: E) => React.ReactElement;
