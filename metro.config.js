@@ -1,3 +1,4 @@
+const fs = require('node:fs');
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -41,7 +42,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (FULL_ICONS.has(moduleName)) return { type: 'sourceFile', filePath: CUT_ICONS };
   if (QUERY_PACKAGES.has(moduleName)) return { type: 'sourceFile', filePath: QUERY_ENTRY };
   if (QUERY_PART.test(moduleName)) {
-    return { type: 'sourceFile', filePath: path.join(__dirname, 'node_modules', moduleName) };
+    // The real path, as the bundler names the files these require: one module, not two.
+    const filePath = fs.realpathSync(path.join(__dirname, 'node_modules', moduleName));
+    return { type: 'sourceFile', filePath };
   }
   const onFirstUse = platform === 'web' && ON_FIRST_USE_IN_BROWSER[moduleName];
   if (onFirstUse) return { type: 'sourceFile', filePath: onFirstUse };

@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
+import { launchBrowser } from '../../e2e/support/browser';
 import { DEMO_PHONES } from '../../service/src/demo-accounts';
 import { startTestService } from '../../service/src/testing/test-service';
 
@@ -9,6 +10,8 @@ import { inboxText, LARGE_CLASS, seedLargeData, studentName } from './seed-large
 
 export interface MemoryResult {
   walk: string;
+  /** Off: V8 only interprets, so the heap holds no code its compilers made as the page warmed up. */
+  compilers: 'on' | 'off';
   /** Round trips done when each figure was read. */
   trips: number[];
   /** The JS heap in use after a forced garbage collection, in bytes, once per entry of `trips`. */
@@ -75,14 +78,36 @@ async function heapAfterGc(page: Page): Promise<number> {
   }
 }
 
+/** V8's optimising tiers: the code they make as a page warms up is part of the JS heap too. */
+const NO_COMPILERS = '--js-flags=--no-opt --no-sparkplug --no-maglev';
+
 /**
  * Walks each role between two of its tabs, round trip after round trip, in the browser-test
- * build against a service with the large data; reads the heap after `readAt` round trips.
+ * build against a service with the large data; reads the heap after `readAt` round trips. With
+ * `compilers: 'off'` the walks run in a browser of their own that only interprets.
  */
 export async function measureMemory(
   browser: Browser,
   webRoot: string,
   readAt: readonly number[],
+  compilers: 'on' | 'off' = 'on',
+): Promise<MemoryResult[]> {
+  if (compilers === 'off') {
+    const interpreting = await launchBrowser([NO_COMPILERS]);
+    try {
+      return await walkAll(interpreting, webRoot, readAt, compilers);
+    } finally {
+      await interpreting.close();
+    }
+  }
+  return walkAll(browser, webRoot, readAt, compilers);
+}
+
+async function walkAll(
+  browser: Browser,
+  webRoot: string,
+  readAt: readonly number[],
+  compilers: 'on' | 'off',
 ): Promise<MemoryResult[]> {
   const service = await startTestService({ webRoot });
   const results: MemoryResult[] = [];
@@ -106,7 +131,7 @@ export async function measureMemory(
           return read;
         },
       );
-      results.push({ walk: walk.name, trips: [...readAt], heapBytes });
+      results.push({ walk: walk.name, compilers, trips: [...readAt], heapBytes });
       console.log(`[bench]   ${walk.name}: done`);
     }
     return results;

@@ -201,16 +201,16 @@ const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
 
 function memoryVerdicts(r: BenchResults): Verdict[] {
   return (r.memory ?? []).map((m) => {
-    const first = m.heapBytes[0]!;
-    const last = m.heapBytes.at(-1)!;
-    const growthMb = (last - first) / 1024 / 1024;
-    const path = m.trips.map((trip, i) => `${trip}: ${mb(m.heapBytes[i]!)}`).join(', ');
+    const growthMb = (m.heapBytes.at(-1)! - m.heapBytes[0]!) / 1024 / 1024;
+    const heaps = m.heapBytes.map(mb).join(' → ');
+    const held =
+      m.compilers === 'on' ? ` (npm test fails past +${GOALS.heapGrowthRegressionMb} MB)` : '';
     return {
-      name: `JS heap after GC: ${m.walk}`,
-      value: `${path} MB (round trips: heap); ${growthMb >= 0 ? '+' : ''}${growthMb.toFixed(2)} MB`,
-      goal: `≤ +${GOALS.heapGrowthMb} MB after ${m.trips.at(-1)} round trips (npm test fails past +${GOALS.heapGrowthRegressionMb} MB)`,
+      name: `JS heap after GC${m.compilers === 'off' ? ", V8's compilers off" : ''}: ${m.walk}`,
+      value: `${heaps} MB after ${m.trips.join(', ')} round trips (${growthMb >= 0 ? '+' : ''}${growthMb.toFixed(2)} MB)`,
+      goal: `≤ +${GOALS.heapGrowthMb} MB after ${m.trips.at(-1)} round trips${held}`,
       met: growthMb <= GOALS.heapGrowthMb,
-      regression: growthMb > GOALS.heapGrowthRegressionMb,
+      regression: m.compilers === 'on' && growthMb > GOALS.heapGrowthRegressionMb,
     };
   });
 }

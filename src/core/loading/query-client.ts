@@ -55,6 +55,9 @@ export function createQueryClient(): QueryClient {
         // The default waits while the device says it is offline: the screen would spin
         // instead of showing its failure text.
         networkMode: 'always',
+        // Each answer is the records its reader made (frozen, new ones for every load), not a
+        // merge with the one before: no deep comparison of a 2,000-row answer on each reload.
+        structuralSharing: false,
       },
       mutations: {
         retry: false,

@@ -12,10 +12,8 @@ function namesTheAppImports(): Set<string> {
     .readdirSync(path.join(ROOT, 'src'), { recursive: true, withFileTypes: true })
     .filter((e) => e.isFile() && /\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name))
     .map((e) => path.join(e.parentPath, e.name));
-  const importFrom = new RegExp(
-    `import\\s+(?:type\\s+)?\\{([^}]*)\\}\\s+from\\s+'${PACKAGES}'`,
-    'g',
-  );
+  // `import type { … }` brings nothing to the bundle.
+  const importFrom = new RegExp(`import\\s+\\{([^}]*)\\}\\s+from\\s+'${PACKAGES}'`, 'g');
   for (const file of files) {
     for (const [, list] of fs.readFileSync(file, 'utf8').matchAll(importFrom)) {
       for (const item of list!.split(',')) {
