@@ -12,9 +12,8 @@ export function useMe() {
   const repository = useAtomValue(authRepositoryAtom);
   return useQuery({
     queryKey: profileKeys.me(),
+    // Each load hands over a record of its own (no structural sharing, set for every query), so
+    // the form starts again from what was loaded: what was typed gives way to every load.
     queryFn: ({ signal }) => repository.getMe({ signal }),
-    // Each load that ends well hands over a record of its own, also when nothing changed, so
-    // the form starts again from what was loaded (what was typed gives way to every load).
-    structuralSharing: false,
   });
 }
