@@ -1,7 +1,7 @@
 // Lighthouse accessibility and best-practices scores of the web export: the welcome screen and
 // one signed-in home per role, against the stand-in service with its demo data.
-//   npm run lighthouse            (builds dist-lighthouse first)
-//   npm run lighthouse -- --no-build
+//   npm run audit:lighthouse      (builds dist-lighthouse first)
+//   npm run audit:lighthouse -- --no-build
 // Scores go to stdout and to e2e/output/lighthouse/ (one JSON report per screen and a summary).
 import { execFile, execSync } from 'node:child_process';
 import fs from 'node:fs';
