@@ -50,11 +50,11 @@ export interface NpmStart {
   stop(): Promise<void>;
 }
 
-/** `npm start` with `env`, once it serves at 127.0.0.1 on LUMORA_PORT. */
-export async function npmStart(env: NodeJS.ProcessEnv): Promise<NpmStart> {
+/** `npm start` in `checkout` with `env`, once it serves at 127.0.0.1 on LUMORA_PORT. */
+export async function npmStart(env: NodeJS.ProcessEnv, checkout = ROOT): Promise<NpmStart> {
   let output = '';
   // Its own process group, so that stopping it reaches npm, the start script and the service.
-  const started = spawn('npm', ['start'], { cwd: ROOT, env, detached: true });
+  const started = spawn('npm', ['start'], { cwd: checkout, env, detached: true });
   started.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()));
   started.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
   const origin = `http://127.0.0.1:${env.LUMORA_PORT}`;
