@@ -13,7 +13,6 @@
 //   --profile N      CPU profiles of each build (its export needs source maps)
 //   --detail RE      split the profiles' packages (or our folders) matching RE by file
 //   --keep DIR       leave the new exports in DIR (to pass to --build later)
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -21,12 +20,11 @@ import { parseArgs } from 'node:util';
 
 import { launchBrowser } from '../e2e/support/browser';
 
-import { prepareBlankApp, ROOT, runExport } from './lib/exports';
+import { prepareBlankApp, readyForDelivery, ROOT, runExport } from './lib/exports';
 import type { Speed } from './lib/phone-speed';
-import { serveWithService } from './lib/served-app';
+import { serveWithService, type StaticServer } from './lib/served-app';
 import { figureKey, measureStartup, type StartupTarget, type Visit } from './lib/startup';
 import { profileStartup, timeByCategory } from './lib/startup-profile';
-import type { StaticServer } from './lib/static-server';
 import { median, showSpread } from './lib/stats';
 
 const WELCOME_TEXT = 'Absensi sekolah, dari mana saja.';
@@ -50,13 +48,6 @@ interface Build {
   text: string;
   /** Whose `npm start` serves it. */
   checkout: string;
-}
-
-/** What `npm run build:web` adds to an export: the service worker and the compressed copies. */
-function readyForDelivery(dir: string) {
-  execFileSync(process.execPath, [path.join(ROOT, 'scripts/web-delivery.mjs'), dir], {
-    stdio: 'inherit',
-  });
 }
 
 async function exportsToLoad(work: string): Promise<Build[]> {

@@ -143,6 +143,9 @@ describe('delivery of the browser build', () => {
     await page.goto(origin + '/');
     await page.getByText(WELCOME).waitFor();
     await workerActivated(page);
+    const cdp = await context.newCDPSession(page);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    expect(installabilityErrors).toEqual([]);
 
     // Offline: the shell comes from the device; the welcome screen works, the sign-in fails
     // the way it does with the service down.

@@ -1,22 +1,23 @@
-// Lighthouse accessibility and best-practices scores of the web export: the welcome screen and
-// one signed-in home per role, against the stand-in service with its demo data.
-//   npm run lighthouse            (builds dist-lighthouse first)
-//   npm run lighthouse -- --no-build
+// Lighthouse performance (its mobile settings), accessibility and best-practices scores of the
+// web app as `npm start` serves it (building dist/ when it is not current): the welcome screen
+// in a fresh profile, and one signed-in home per role in the profile its sign-in left (so with
+// the service worker that a returning user has).
+//   npm run lighthouse
 // Scores go to stdout and to e2e/output/lighthouse/ (one JSON report per screen and a summary).
 import { execFile, execSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
 import * as chromeLauncher from 'chrome-launcher';
 import { chromium, type Page } from 'playwright-core';
 
+import { freePort, npmStart, userEnvironment } from '../e2e/support/npm-start';
 import { signInCustomer, signInSchool } from '../e2e/support/sign-in';
 import { DEMO_PHONES } from '../service/src/demo-accounts';
-import { startTestService } from '../service/src/testing/test-service';
 
 const ROOT = path.resolve(__dirname, '..');
-const WEB_ROOT = path.join(ROOT, 'dist-lighthouse');
 const OUTPUT = path.join(ROOT, 'e2e/output/lighthouse');
 
 interface Screen {
@@ -84,6 +85,8 @@ async function audit(origin: string, screen: Screen) {
     ]);
     const scores = JSON.parse(stdout.trim().split('\n').pop()!) as {
       url: string;
+      performance: number;
+      timings: string;
       accessibility: number;
       bestPractices: number;
       failing: string[];
@@ -95,28 +98,22 @@ async function audit(origin: string, screen: Screen) {
 }
 
 async function main() {
-  if (!process.argv.includes('--no-build')) {
-    execSync(
-      'CI=1 EXPO_OFFLINE=1 EXPO_PUBLIC_LUMORA_API_BASE_URL=/api npx expo export --platform web --output-dir dist-lighthouse',
-      {
-        cwd: ROOT,
-        stdio: 'inherit',
-      },
-    );
-  }
   fs.mkdirSync(OUTPUT, { recursive: true });
-  const service = await startTestService({ webRoot: WEB_ROOT });
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-lighthouse-'));
+  const service = await npmStart(
+    userEnvironment({ LUMORA_PORT: String(await freePort()), LUMORA_DATA_DIR: dataDir }),
+  );
   process.env.LUMORA_E2E_ORIGIN = service.origin;
   try {
     const rows = [];
     for (const screen of SCREENS) rows.push(await audit(service.origin, screen));
     fs.writeFileSync(path.join(OUTPUT, 'summary.json'), JSON.stringify(rows, null, 2));
     console.log(
-      '\n| Screen | Accessibility | Best practices | Audits not passed |\n|---|---|---|---|',
+      '\n| Screen | Performance | FCP / LCP / TBT | Accessibility | Best practices | Audits not passed |\n|---|---|---|---|---|---|',
     );
     for (const row of rows)
       console.log(
-        `| ${row.screen} (${row.url}) | ${row.accessibility} | ${row.bestPractices} | ${row.failing.join(', ') || '-'} |`,
+        `| ${row.screen} (${row.url}) | ${row.performance} | ${row.timings} | ${row.accessibility} | ${row.bestPractices} | ${row.failing.join(', ') || '-'} |`,
       );
     const low = rows.filter((row) => row.accessibility < 95 || row.bestPractices < 95);
     if (low.length > 0) {
@@ -124,7 +121,8 @@ async function main() {
       process.exitCode = 1;
     }
   } finally {
-    await service.close();
+    await service.stop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }
 

@@ -5,7 +5,11 @@ import path from 'node:path';
 import { freePort, npmStart, userEnvironment } from '../../e2e/support/npm-start';
 
 import { ROOT } from './exports';
-import type { StaticServer } from './static-server';
+
+export interface StaticServer {
+  origin: string;
+  close(): Promise<void>;
+}
 
 /**
  * A web export served as users get it: by `npm start` of `checkout` (this tree, or an earlier
