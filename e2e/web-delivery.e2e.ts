@@ -146,6 +146,8 @@ describe('delivery of the browser build', () => {
     const cdp = await context.newCDPSession(page);
     const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
     expect(installabilityErrors).toEqual([]);
+    // The first build a browser keeps is no update.
+    await expect(page.getByText('Versi baru tersedia').count()).resolves.toBe(0);
 
     // Offline: the shell comes from the device; the welcome screen works, the sign-in fails
     // the way it does with the service down.

@@ -99,7 +99,8 @@ function countNetworkBytes(cdp: CDPSession) {
 async function loadAndMeasure(page: Page, cdp: CDPSession, target: StartupTarget) {
   await cdp.send('Network.enable');
   const networkBytes = countNetworkBytes(cdp);
-  await page.goto(target.url);
+  // On the slow network the page's load event can be a minute away: the watch says when it is shown.
+  await page.goto(target.url, { waitUntil: 'commit', timeout: 180_000 });
   const handle = await page.waitForFunction(
     () => (window as unknown as { __shownAt?: number }).__shownAt,
     undefined,
@@ -107,7 +108,7 @@ async function loadAndMeasure(page: Page, cdp: CDPSession, target: StartupTarget
   );
   const ms = (await handle.jsonValue()) as number;
   // Fetches begun before the first screen may end after it.
-  await page.waitForLoadState('networkidle');
+  await page.waitForLoadState('networkidle', { timeout: 180_000 });
   const bytes = (await page.evaluate(BYTES_BEFORE_SHOWN)) as Pick<
     StartupSample,
     'visibleMs' | 'raw' | 'wire'
@@ -143,7 +144,7 @@ export async function whenShown<T>(
     const page = await context.newPage();
     await applySpeed(page, speed);
     await beforeLoad?.(page);
-    await page.goto(target.url);
+    await page.goto(target.url, { waitUntil: 'commit', timeout: 180_000 });
     const handle = await page.waitForFunction(
       () => (window as unknown as { __shownAt?: number }).__shownAt,
       undefined,
