@@ -79,7 +79,7 @@ describe('delivery of the browser build', () => {
     for (const dir of [webRoot, dataDir]) if (dir) fs.rmSync(dir, { recursive: true, force: true });
   });
 
-  it('sends the page uncached and the hashed files compressed and cached for a year', async () => {
+  it('sends the page checked on every visit and the hashed files compressed and cached for a year', async () => {
     const { page, context } = await newJourneyPage(browser, { themeMode: 'none' });
     const seen: { url: string; accepts: string; headers: Record<string, string> }[] = [];
     page.on('response', async (response) => {
@@ -94,7 +94,7 @@ describe('delivery of the browser build', () => {
     await page.waitForLoadState('networkidle');
 
     const pageAnswer = seen.find((s) => s.url === '/')!;
-    expect(pageAnswer.headers['cache-control']).toBe('no-store');
+    expect(pageAnswer.headers['cache-control']).toBe('no-cache');
     expect(pageAnswer.headers['content-encoding']).toBe(bestOffered(pageAnswer.accepts));
     const script = seen.find((s) =>
       /^\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/.test(s.url),

@@ -57,11 +57,11 @@ describe('web delivery', () => {
     ['/' + SCRIPT, 'gzip, deflate, br', 'br', YEAR, SCRIPT_TEXT],
     ['/' + SCRIPT, 'gzip', 'gzip', YEAR, SCRIPT_TEXT],
     ['/' + SCRIPT, '', undefined, YEAR, SCRIPT_TEXT],
-    ['/', 'br', 'br', 'no-store', '<div id="root">'],
-    ['/home', 'gzip, br', 'br', 'no-store', '<div id="root">'],
-    ['/login-school?x=1', 'gzip', 'gzip', 'no-store', '<div id="root">'],
-    ['/sw.js', 'br', 'br', 'no-store', 'SKIP_WAITING'],
-    ['/manifest.webmanifest', 'gzip', undefined, 'no-store', '"standalone"'],
+    ['/', 'br', 'br', 'no-cache', '<div id="root">'],
+    ['/home', 'gzip, br', 'br', 'no-cache', '<div id="root">'],
+    ['/login-school?x=1', 'gzip', 'gzip', 'no-cache', '<div id="root">'],
+    ['/sw.js', 'br', 'br', 'no-cache', 'SKIP_WAITING'],
+    ['/manifest.webmanifest', 'gzip', undefined, 'no-cache', '"standalone"'],
   ])(
     'GET %s accepting "%s" is sent as %s, cached as %s',
     async (url, accepts, encoding, cache, text) => {
@@ -88,6 +88,16 @@ describe('web delivery', () => {
     expect(types[0]).toMatch(/^(text|application)\/javascript/);
     expect(types[1]).toMatch(/^text\/html/);
     expect(types[2]).toMatch(/^application\/manifest\+json/);
+  });
+
+  it('answers a check of an unchanged page with 304, in the encoding it was sent in', async () => {
+    const headers = { 'accept-encoding': 'br' };
+    const first = await h.app.inject({ url: '/', headers });
+    const etag = String(first.headers.etag);
+    const again = await h.app.inject({ url: '/', headers: { ...headers, 'if-none-match': etag } });
+    expect(again.statusCode).toBe(304);
+    const gzip = await h.app.inject({ url: '/', headers: { 'accept-encoding': 'gzip' } });
+    expect(gzip.headers.etag).not.toBe(etag);
   });
 
   it('never caches the API, whatever the browser accepts', async () => {
@@ -122,12 +132,12 @@ describe('cache rule of a file', () => {
     [`assets/fonts/Inter_400Regular.${HASH}.woff2`, YEAR],
     [`assets/icons/close-icon.${HASH}@2x.png`, YEAR],
     [`assets/icons/close-icon.${HASH}@1.5x.png`, YEAR],
-    ['index.html', 'no-store'],
-    ['sw.js', 'no-store'],
-    ['icons/icon-192.png', 'no-store'],
+    ['index.html', 'no-cache'],
+    ['sw.js', 'no-cache'],
+    ['icons/icon-192.png', 'no-cache'],
     // A hash that is only part of the name is not one.
-    [`_expo/static/js/web/index-${HASH}0.js`, 'no-store'],
-    [`${HASH}/index.html`, 'no-store'],
+    [`_expo/static/js/web/index-${HASH}0.js`, 'no-cache'],
+    [`${HASH}/index.html`, 'no-cache'],
   ])('%s: %s', (path, expected) => {
     expect(cacheControlFor(path)).toBe(expected);
   });

@@ -46,10 +46,11 @@ const HASHED_NAME = /[-.][0-9a-f]{32}(@\d+(\.\d+)?x)?(\.[a-z0-9]+)+$/;
 
 /**
  * Hashed files are kept for a year without asking again; everything else (the pages, the
- * service worker, the manifest) is asked for again each time, so a new build reaches users.
+ * service worker, the manifest) is checked with the service on every use, so a new build reaches
+ * users at once (a page that may be kept also comes back from the back button without a reload).
  */
 export function cacheControlFor(path: string): string {
-  return HASHED_NAME.test(path) ? 'public, max-age=31536000, immutable' : 'no-store';
+  return HASHED_NAME.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 /**
@@ -67,7 +68,7 @@ export async function installWebAndNotFound(
       wildcard: true,
       index: ['index.html'],
       preCompressed: true,
-      // The header is ours alone: no max-age=0 or ETag-based revalidation on top of it.
+      // The header is ours alone (the ETag stays, for the checks of the unhashed files).
       cacheControl: false,
       setHeaders: (reply, path) => reply.header('cache-control', cacheControlFor(path)),
     });
