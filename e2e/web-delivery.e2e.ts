@@ -3,11 +3,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { DEMO_PHONES } from '../service/src/demo-accounts';
 
-import { keepScreenshot, launchBrowser, newJourneyPage } from './support/browser';
+import { chromiumPath, keepScreenshot, launchBrowser, newJourneyPage } from './support/browser';
 import { freePort, npmStart, type NpmStart, ROOT, userEnvironment } from './support/npm-start';
 import { completeSchoolSignIn } from './support/sign-in';
 
@@ -138,14 +138,35 @@ describe('delivery of the browser build', () => {
     }
   });
 
+  it('passes the installability check of the browser', async () => {
+    // A profile of its own: the journeys' profiles are incognito, which cannot install.
+    const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-install-'));
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath(),
+      headless: true,
+      args: ['--disable-gpu', '--no-first-run'],
+    });
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.goto(origin + '/');
+      await page.getByText(WELCOME).waitFor();
+      await workerActivated(page);
+      const cdp = await context.newCDPSession(page);
+      const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+      expect(installabilityErrors).toEqual([]);
+      const { url, errors } = await cdp.send('Page.getAppManifest');
+      expect({ url, errors }).toEqual({ url: origin + '/manifest.webmanifest', errors: [] });
+    } finally {
+      await context.close();
+      fs.rmSync(profile, { recursive: true, force: true });
+    }
+  });
+
   it('starts offline from the service worker, and offers a newer build once it is there', async () => {
     const { page, context } = await newJourneyPage(browser);
     await page.goto(origin + '/');
     await page.getByText(WELCOME).waitFor();
     await workerActivated(page);
-    const cdp = await context.newCDPSession(page);
-    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
-    expect(installabilityErrors).toEqual([]);
     // The first build a browser keeps is no update.
     await expect(page.getByText('Versi baru tersedia').count()).resolves.toBe(0);
 

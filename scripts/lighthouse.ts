@@ -3,6 +3,7 @@
 // in a fresh profile, and one signed-in home per role in the profile its sign-in left (so with
 // the service worker that a returning user has).
 //   npm run lighthouse
+//   npm run lighthouse -- --checkout DIR   the same of an earlier checkout (its own npm start)
 // Scores go to stdout and to e2e/output/lighthouse/ (one JSON report per screen and a summary).
 import { execFile, execSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -100,8 +101,11 @@ async function audit(origin: string, screen: Screen) {
 async function main() {
   fs.mkdirSync(OUTPUT, { recursive: true });
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-lighthouse-'));
+  const given = process.argv.indexOf('--checkout');
+  const checkout = given > 0 ? path.resolve(process.argv[given + 1]!) : ROOT;
   const service = await npmStart(
     userEnvironment({ LUMORA_PORT: String(await freePort()), LUMORA_DATA_DIR: dataDir }),
+    checkout,
   );
   process.env.LUMORA_E2E_ORIGIN = service.origin;
   try {
