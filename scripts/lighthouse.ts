@@ -47,6 +47,9 @@ const SCREENS: Screen[] = [
   { name: 'customer home', location: '/home', signIn: signInCustomer },
 ];
 
+// Plain JavaScript, run in the page: no worker (an earlier build), or one that is active.
+const WORKER_SETTLED = `navigator.serviceWorker.getRegistration().then((r) => !r || (r.active && r.active.state === 'activated'))`;
+
 function chromiumPath(): string {
   return (
     process.env.CHROMIUM_PATH ??
@@ -73,6 +76,8 @@ async function audit(origin: string, screen: Screen) {
       const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
       const page = await browser.contexts()[0].newPage();
       await screen.signIn(page);
+      // A returning user's visit: the shell the service worker stored is in charge.
+      await page.waitForFunction(WORKER_SETTLED, undefined, { timeout: 120_000, polling: 250 });
       await page.close();
       await browser.close();
     }
