@@ -1,5 +1,5 @@
 // `node --import tsx scripts/icons/draw-icons.ts`: the app's icons, drawn from the logo mark (the
-// blue tile with a white "L" in Sora Bold) by Chromium, written to assets/ and public/icons/.
+// blue tile with a white "L" in Sora Bold) by Chromium, written to public/icons/.
 // Run again only when the mark changes; the pictures are kept in the repository.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -18,7 +18,6 @@ interface Icon {
 }
 
 const ICONS: Icon[] = [
-  { file: 'assets/icon.png', size: 1024, maskable: false },
   { file: 'public/icons/icon-192.png', size: 192, maskable: false },
   { file: 'public/icons/icon-512.png', size: 512, maskable: false },
   { file: 'public/icons/icon-maskable-512.png', size: 512, maskable: true },
