@@ -146,13 +146,12 @@ async function main() {
       results.memory = await phase('the JS heap over 30 round trips between two tabs', () =>
         measureMemory(browser, out('web-e2e'), quick ? [1, 30] : [1, 10, 20, 30]),
       );
-      if (!quick) {
-        // What is left without the code V8's compilers make while the page warms up.
-        const interpreted = await phase('the same walks with V8 only interpreting', () =>
-          measureMemory(browser, out('web-e2e'), [1, 10, 20, 30], 'off'),
-        );
-        results.memory.push(...interpreted);
-      }
+      // What is left without the code V8's compilers make while the page warms up: what the app
+      // itself keeps, the figure npm test holds (the compilers' share varies from run to run).
+      const interpreted = await phase('the same walks with V8 only interpreting', () =>
+        measureMemory(browser, out('web-e2e'), quick ? [1, 30] : [1, 10, 20, 30], 'off'),
+      );
+      results.memory.push(...interpreted);
     } finally {
       await browser.close();
     }
