@@ -2,7 +2,7 @@
 // CPU throttled 4×), start-up (also on Fast 4G), each role's sign-in, requests per journey, the
 // long lists, the upload and the JS heap over 30 round trips between two tabs; each timed
 // browser figure is the median of several runs. Prints one table and writes it to
-// bench/results.json and the README. `--quick` (part of `npm test`) does sizes, request counts
+// bench/results.json and bench/README.md. `--quick` (part of `npm test`) does sizes, request counts
 // and the heap, and fails on a regression.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -167,7 +167,7 @@ async function main() {
         `${JSON.stringify(results, null, 2)}\n`,
       );
       log('written to bench/results.json');
-      if (updateReadme(results)) log('README table updated');
+      if (updateReadme(results)) log('bench/README.md table updated');
     }
     if (missed.length > 0) log(`goals missed: ${missed.map((v) => v.name).join(', ')}`);
     else log(`every goal met (${checked.length} checks)`);
@@ -183,9 +183,9 @@ async function main() {
 const README_START = '<!-- bench:start -->';
 const README_END = '<!-- bench:end -->';
 
-/** Replaces the table between the README's bench markers; false when the markers are missing. */
+/** Replaces the table between bench/README.md's markers; false when the markers are missing. */
 function updateReadme(results: BenchResults): boolean {
-  const file = path.join(ROOT, 'README.md');
+  const file = path.join(ROOT, 'bench/README.md');
   const text = fs.readFileSync(file, 'utf8');
   const start = text.indexOf(README_START);
   const end = text.indexOf(README_END);

@@ -2,8 +2,8 @@
 // web app as `npm start` serves it (building dist/ when it is not current): the welcome screen
 // in a fresh profile, and one signed-in home per role in the profile its sign-in left (so with
 // the service worker that a returning user has).
-//   npm run lighthouse
-//   npm run lighthouse -- --checkout DIR   the same of an earlier checkout (its own npm start)
+//   npm run audit:lighthouse
+//   npm run audit:lighthouse -- --checkout DIR   the same of an earlier checkout (its own npm start)
 // Scores go to stdout and to e2e/output/lighthouse/ (one JSON report per screen and a summary).
 import { execFile, execSync } from 'node:child_process';
 import fs from 'node:fs';

@@ -242,7 +242,7 @@ export function printTable(r: BenchResults) {
   }
 }
 
-/** The table as Markdown, for the README. */
+/** The table as Markdown, for bench/README.md. */
 export function markdownTable(r: BenchResults): string {
   const lines = ['| Measure | Result | Goal | Met |', '|---|---|---|---|'];
   for (const v of verdicts(r))

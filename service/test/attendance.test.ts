@@ -420,4 +420,37 @@ describe('attendance history', () => {
       await h.close();
     }
   });
+
+  // 29, 30 and 31 days back from Monday 6 January; the seed leaves the weekend around them empty.
+  const EDGE_DAYS = ['2024-12-08', '2024-12-07', '2024-12-06'];
+
+  it.each([
+    ['the student, own history', DEMO_PHONES.student, () => '/api/me/attendance/history'],
+    [
+      "the guardian, a child's history",
+      DEMO_PHONES.guardian,
+      (h: Harness) => `/api/me/children/${h.memberId(DEMO_NAMES.student)}/attendance`,
+    ],
+  ])('stops at the 29th day back for %s', async (_who, phone, url) => {
+    const h = await Harness.create();
+    try {
+      const student = h.memberId(DEMO_NAMES.student);
+      const insert = h.db.prepare(
+        `INSERT INTO attendance (id, school_id, member_id, attendance_date, status, updated_at)
+         VALUES (?, ?, ?, ?, 'HADIR', ?)`,
+      );
+      for (const date of EDGE_DAYS)
+        insert.run(`edge-${date}`, h.schoolId(), student, date, new Date().toISOString());
+      const answer = await h.call('GET', url(h), { token: await h.schoolToken(phone) });
+      expect(answer.status).toBe(200);
+      const dates: string[] = answer.body.attendance.map(
+        (row: { attendance_date: string }) => row.attendance_date,
+      );
+      expect(dates.at(-1)).toBe('2024-12-08');
+      expect(dates).not.toContain('2024-12-07');
+      expect(dates).not.toContain('2024-12-06');
+    } finally {
+      await h.close();
+    }
+  });
 });

@@ -207,6 +207,20 @@ describe('the schema builder reads values as the validation library does', () =>
       'Too big: expected int to be <=9007199254740991',
     ],
     [
+      'one past the largest exact whole number',
+      read.number().int(),
+      Number.MAX_SAFE_INTEGER + 1,
+      [],
+      'Too big: expected int to be <=9007199254740991',
+    ],
+    [
+      'one below the smallest exact whole number',
+      read.number().int(),
+      -Number.MAX_SAFE_INTEGER - 1,
+      [],
+      'Too small: expected int to be >=-9007199254740991',
+    ],
+    [
       'second row wrong',
       read.array(read.object({ c: read.number() })),
       [{ c: 1 }, { c: 'x' }],
@@ -224,6 +238,13 @@ describe('the schema builder reads values as the validation library does', () =>
   ])('reports the first issue: %s', (_name, schema: Schema<unknown>, value, path, message) => {
     expect(outcome(schema.safeParse(value))).toEqual({ ok: false, path, message });
   });
+
+  it.each([Number.MAX_SAFE_INTEGER, -Number.MAX_SAFE_INTEGER])(
+    'accepts %d, the edge of the exact range',
+    (edge) => {
+      expect(read.number().int().safeParse(edge)).toEqual({ success: true, data: edge });
+    },
+  );
 
   it('keeps a "__proto__" key out of a copied map and leaves the prototype alone', () => {
     const result = read

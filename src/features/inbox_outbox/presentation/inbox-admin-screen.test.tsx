@@ -62,6 +62,17 @@ describe('InboxMessageItem', () => {
     });
   });
 
+  // Only "out" marks the school's reply; every other direction came from a guardian.
+  it.each([
+    ['out', true],
+    ['in', false],
+    ['inbound', false],
+    ['OUT', false],
+    ['', false],
+  ])('direction %p reads as a reply: %p', (direction, isReply) => {
+    expect(InboxMessageItem.fromJson(messageJson({ direction })).isReply).toBe(isReply);
+  });
+
   it.each<[string, Record<string, unknown>]>([
     ['missing createdAt', { createdAt: undefined }],
     ['numeric id', { id: 1 }],
@@ -127,6 +138,18 @@ describe('InboxAdminScreen', () => {
     // Only the two guardians' messages can be answered.
     expect(list.getAllByRole('button')).toHaveLength(2);
     expect(list.queryByRole('button', { name: /Semoga lekas sembuh/ })).toBeNull();
+  });
+
+  it('a message with a direction other than "in" or "out" is a guardian\'s: no pill, and it can be answered', async () => {
+    app.http.on('GET', INBOX, {
+      status: 200,
+      data: { items: [messageJson({ direction: 'incoming' })] },
+    });
+    await renderWithApp(<InboxAdminScreen />, app);
+    await screen.findByText('Budi sakit hari ini.');
+    expect(screen.queryByText('Balasan')).toBeNull();
+    await openReply(/Budi sakit/);
+    expect(screen.getByText('Balas Ibu Sari')).toBeOnTheScreen();
   });
 
   it.each<'Kirim' | 'Enter'>(['Kirim', 'Enter'])(

@@ -212,6 +212,30 @@ describe('the app bar', () => {
     ]);
   });
 
+  // The same shell for both accounts: only the account's own key can start it afresh.
+  it.each([
+    [
+      'guardian',
+      guardian,
+      account({ userType: 'guardian', userId: 'g2', schoolId: 'sch-1' }),
+      'Pesan',
+    ],
+    ['customer', customer, account({ userType: 'customer', userId: 'c2' }), 'Statistik'],
+  ])(
+    'switching from one %s to another starts the shell at its first tab',
+    async (_type, first, second, tab) => {
+      const app = await createTestApp({ accounts: [first, second], active: first });
+      await show(app);
+      const labels = await tabLabels();
+      await pressTab(tab);
+      expect(selectedTab()).toBe(tab);
+      await act(() => app.store.get(sessionControllerAtom).addOrSwitchAccount(second));
+      expect(app.store.get(sessionStateAtom).activeAccount?.accountId).toBe(second.accountId);
+      expect(await tabLabels()).toEqual(labels);
+      expect(selectedTab()).toBe(labels[0]);
+    },
+  );
+
   it('"Ganti tema" switches the look at once and saves it', async () => {
     const app = await createTestApp({ accounts: [student] });
     await show(app);
