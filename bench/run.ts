@@ -23,7 +23,7 @@ import {
   webSize,
 } from './lib/exports';
 import { runJourneys } from './lib/journeys';
-import { measureLargeLists } from './lib/large-lists';
+import { measureFlingFloor, measureLargeLists } from './lib/large-lists';
 import { measureMemory } from './lib/memory';
 import { serveWithService } from './lib/served-app';
 import { measureSignIns } from './lib/sign-in-times';
@@ -33,6 +33,8 @@ import { measureUpload } from './lib/upload';
 
 const quick = process.argv.includes('--quick');
 const RUNS = Number(process.env.BENCH_RUNS) || 3;
+// Start-up differs from the blank app's by a few per cent: it takes more loads to tell.
+const STARTUP_RUNS = Math.max(7, RUNS);
 const WELCOME_TEXT = 'Absensi sekolah, dari mana saja.';
 
 const log = (line: string) => console.log(`[bench] ${line}`);
@@ -93,7 +95,7 @@ async function startup(browser: Browser, out: (name: string) => string) {
         { name: 'lumora', url: `${ourServer.origin}/`, text: WELCOME_TEXT },
       ],
       ['phone', 'phone-4g', 'phone-slow'],
-      RUNS,
+      STARTUP_RUNS,
     );
   } finally {
     await blankServer.close();
@@ -125,8 +127,9 @@ async function main() {
     const browser = await launchBrowser();
     try {
       if (!quick) {
-        results.startup = await phase(`start-up at phone speed, ${RUNS} loads of each app`, () =>
-          startup(browser, out),
+        results.startup = await phase(
+          `start-up at phone speed, ${STARTUP_RUNS} loads of each app`,
+          () => startup(browser, out),
         );
         results.signIns = await phase(`each role's sign-in, ${RUNS} times`, () =>
           measureSignIns(browser, out('web-e2e'), RUNS),
@@ -137,6 +140,9 @@ async function main() {
         runJourneys(browser, out('web-e2e'), quick ? 'desktop' : 'phone'),
       );
       if (!quick) {
+        results.flingFloorPct = await phase('touch flings on a static page', () =>
+          measureFlingFloor(browser, RUNS),
+        );
         results.lists = await phase(`long lists, ${RUNS} times each`, () =>
           measureLargeLists(browser, out('web-e2e'), RUNS),
         );
