@@ -1,6 +1,7 @@
-// `npm run bench`: bundle sizes against a blank app of the same stack, then, at phone speed (the
-// CPU throttled 4×), start-up (also on Fast 4G), each role's sign-in, requests per journey, the
-// long lists, the upload and the JS heap over 30 round trips between two tabs; each timed
+// `npm run bench`: bundle sizes against a blank app of the same stack and build settings, then,
+// at phone speed (the CPU throttled 4×), start-up (also on Fast 4G and a slow network, 7+
+// interleaved loads), each role's sign-in, requests per journey, the long lists (first rows and
+// touch flings), the upload and the JS heap over 30 round trips between two tabs; each timed
 // browser figure is the median of several runs. Prints one table and writes it to
 // bench/results.json and the README. `--quick` (part of `npm test`) does sizes, request counts
 // and the heap, and fails on a regression.
