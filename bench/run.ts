@@ -198,7 +198,7 @@ function updateReadme(results: BenchResults): boolean {
   const start = text.indexOf(README_START);
   const end = text.indexOf(README_END);
   if (start < 0 || end < start) return false;
-  const block = `${README_START}\nMeasured ${results.measuredAt.slice(0, 10)} at ${results.commit.slice(0, 7)} on ${results.machine}; each browser figure is the median of ${results.runs} runs (lowest–highest in brackets); ${results.seconds ?? '?'} s.\n\n${markdownTable(results)}\n`;
+  const block = `${README_START}\nMeasured ${results.measuredAt.slice(0, 10)} at ${results.commit.slice(0, 7)} on ${results.machine}; each browser figure is the median of ${results.runs} runs (start-up: of ${STARTUP_RUNS} loads), lowest–highest in brackets; ${results.seconds ?? '?'} s.\n\n${markdownTable(results)}\n`;
   fs.writeFileSync(file, text.slice(0, start) + block + text.slice(end));
   return true;
 }
