@@ -21,10 +21,12 @@ import {
   LIST_CASES,
   type ListCase,
   listResultOf,
+  measureFlingFloor,
   measureOnce,
   type PhaseHooks,
   type RunResult,
 } from './lib/large-lists';
+import { STATIC_ROWS } from './lib/page-probes';
 import { seedLargeData } from './lib/seed-large';
 import { SIGN_IN_CASES, signInOnce } from './lib/sign-in-times';
 import { showSpread, spreadOf } from './lib/stats';
@@ -58,12 +60,14 @@ const cases = wanted.map((key) => {
 
 function summary(c: ListCase, all: RunResult[]): string {
   const r = listResultOf(c, all);
-  const answer = r.fromAnswerMs ? `, ${showSpread(r.fromAnswerMs)} after the answer` : '';
-  const first = `first rows ${showSpread(r.fromTapMs)} after the tap${answer}; ${r.rowsInDom} rows in the page`;
-  if (!fling) return `${first}; longest task to them ${showSpread(r.longestTaskMs)}`;
+  const answer = r.fromAnswerMs
+    ? `, ${showSpread(r.fromAnswerMs)} after the answer's last byte; request sent ${showSpread(r.requestAfterTapMs!)} after the tap`
+    : '';
+  const first = `first rows ${showSpread(r.fromTapMs)} after the tap${answer}; longest task to them ${showSpread(r.firstRowsTaskMs)}; ${r.rowsInDom} rows in the page`;
+  if (!fling) return first;
   return [
     first,
-    `dropped ${showSpread(r.droppedPct, '%', 1)}; longest task ${showSpread(r.longestTaskMs)}; end ${r.reachedEnd ? 'reached' : 'NOT reached'}`,
+    `touch flings: dropped ${showSpread(r.droppedPct, '%', 1)}; longest task ${showSpread(r.flingTaskMs)}; moved ${showSpread(r.movedPx, 'px')}`,
   ].join('\n    ');
 }
 
@@ -118,6 +122,12 @@ async function main() {
   try {
     for (const s of services) seedLargeData(s.dataDir);
     if (values['sign-in']) await guardianSignIn(browser, services);
+    if (fling && cases.length > 0) {
+      const floor = await measureFlingFloor(browser, runs);
+      console.log(
+        `\nthe same touch flings on ${STATIC_ROWS} plain rows: dropped ${showSpread(floor, '%', 1)}`,
+      );
+    }
     for (const c of cases) {
       const all = webRoots.map((): RunResult[] => []);
       for (let run = 0; run < runs; run++) {

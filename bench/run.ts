@@ -1,6 +1,7 @@
-// `npm run bench`: bundle sizes against a blank app of the same stack, then, at phone speed (the
-// CPU throttled 4×), start-up (also on Fast 4G), each role's sign-in, requests per journey, the
-// long lists, the upload and the JS heap over 30 round trips between two tabs; each timed
+// `npm run bench`: bundle sizes against a blank app of the same stack and build settings, then,
+// at phone speed (the CPU throttled 4×), start-up (also on Fast 4G and a slow network, 7+
+// interleaved loads), each role's sign-in, requests per journey, the long lists (first rows and
+// touch flings), the upload and the JS heap over 30 round trips between two tabs; each timed
 // browser figure is the median of several runs. Prints one table and writes it to
 // bench/results.json and bench/README.md. `--quick` (part of `npm test`) does sizes, request counts
 // and the heap, and fails on a regression.
@@ -23,7 +24,7 @@ import {
   webSize,
 } from './lib/exports';
 import { runJourneys } from './lib/journeys';
-import { measureLargeLists } from './lib/large-lists';
+import { measureFlingFloor, measureLargeLists } from './lib/large-lists';
 import { measureMemory } from './lib/memory';
 import { serveWithService } from './lib/served-app';
 import { measureSignIns } from './lib/sign-in-times';
@@ -33,6 +34,8 @@ import { measureUpload } from './lib/upload';
 
 const quick = process.argv.includes('--quick');
 const RUNS = Number(process.env.BENCH_RUNS) || 3;
+// Start-up differs from the blank app's by a few per cent: it takes more loads to tell.
+const STARTUP_RUNS = Math.max(7, RUNS);
 const WELCOME_TEXT = 'Absensi sekolah, dari mana saja.';
 
 const log = (line: string) => console.log(`[bench] ${line}`);
@@ -93,7 +96,7 @@ async function startup(browser: Browser, out: (name: string) => string) {
         { name: 'lumora', url: `${ourServer.origin}/`, text: WELCOME_TEXT },
       ],
       ['phone', 'phone-4g', 'phone-slow'],
-      RUNS,
+      STARTUP_RUNS,
     );
   } finally {
     await blankServer.close();
@@ -125,8 +128,9 @@ async function main() {
     const browser = await launchBrowser();
     try {
       if (!quick) {
-        results.startup = await phase(`start-up at phone speed, ${RUNS} loads of each app`, () =>
-          startup(browser, out),
+        results.startup = await phase(
+          `start-up at phone speed, ${STARTUP_RUNS} loads of each app`,
+          () => startup(browser, out),
         );
         results.signIns = await phase(`each role's sign-in, ${RUNS} times`, () =>
           measureSignIns(browser, out('web-e2e'), RUNS),
@@ -137,6 +141,9 @@ async function main() {
         runJourneys(browser, out('web-e2e'), quick ? 'desktop' : 'phone'),
       );
       if (!quick) {
+        results.flingFloorPct = await phase('touch flings on a static page', () =>
+          measureFlingFloor(browser, RUNS),
+        );
         results.lists = await phase(`long lists, ${RUNS} times each`, () =>
           measureLargeLists(browser, out('web-e2e'), RUNS),
         );
@@ -190,7 +197,7 @@ function updateReadme(results: BenchResults): boolean {
   const start = text.indexOf(README_START);
   const end = text.indexOf(README_END);
   if (start < 0 || end < start) return false;
-  const block = `${README_START}\nMeasured ${results.measuredAt.slice(0, 10)} at ${results.commit.slice(0, 7)} on ${results.machine}; each browser figure is the median of ${results.runs} runs (lowest–highest in brackets); ${results.seconds ?? '?'} s.\n\n${markdownTable(results)}\n`;
+  const block = `${README_START}\nMeasured ${results.measuredAt.slice(0, 10)} at ${results.commit.slice(0, 7)} on ${results.machine}; each browser figure is the median of ${results.runs} runs (start-up: of ${STARTUP_RUNS} loads), lowest–highest in brackets; ${results.seconds ?? '?'} s.\n\n${markdownTable(results)}\n`;
   fs.writeFileSync(file, text.slice(0, start) + block + text.slice(end));
   return true;
 }

@@ -57,8 +57,8 @@ export function readyForDelivery(dir: string) {
 
 /**
  * A blank app of the same stack (Expo, expo-router, Paper, one Inter weight, one screen) in a
- * folder of its own that uses this project's node_modules, so both are built from the same
- * versions. The folder outlives the run, so its bundler cache spares the next run a cold build.
+ * folder of its own that uses this project's node_modules and bundler settings, so both are
+ * built from the same versions the same way. The folder outlives the run, so its bundler cache spares the next run a cold build.
  */
 export function prepareBlankApp(): string {
   const tag = createHash('sha256').update(ROOT).digest('hex').slice(0, 12);
@@ -68,6 +68,12 @@ export function prepareBlankApp(): string {
       fs.rmSync(path.join(dir, entry), { recursive: true, force: true });
   }
   fs.cpSync(BLANK_TEMPLATE, dir, { recursive: true });
+  // The browser build's face is the app's own WOFF2 file (see font-file.web.ts there).
+  fs.mkdirSync(path.join(dir, 'web-fonts'));
+  fs.copyFileSync(
+    path.join(ROOT, 'src/core/theme/web-fonts/Inter_400Regular.woff2'),
+    path.join(dir, 'web-fonts/Inter_400Regular.woff2'),
+  );
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   return dir;
 }

@@ -4,7 +4,14 @@ import { DEMO_NAMES, DEMO_PHONES, DEMO_SCHOOLS } from '../../service/src/demo-ac
 import { startTestService } from '../../service/src/testing/test-service';
 
 import { inBenchPage, signInCustomer, signInSchool } from './bench-page';
-import { flingToEnd, lastTapBefore, longestTaskSince, readProbe, watchFor } from './page-probes';
+import {
+  lastTapBefore,
+  longestTaskBetween,
+  readProbe,
+  STATIC_LIST_PAGE,
+  touchFling,
+  watchFor,
+} from './page-probes';
 import {
   inboxText,
   LARGE_CLASS,
@@ -26,12 +33,16 @@ export interface ListResult {
   fromTapMs: Spread;
   /** From the last byte of the list's answer to the same frame; absent when the rows were loaded before the tap. */
   fromAnswerMs?: Spread;
-  /** Share of the frames the display wanted that were not drawn while flinging to the end, in %. */
+  /** From the tap to the list request leaving; absent with `fromAnswerMs`. */
+  requestAfterTapMs?: Spread;
+  /** The longest main-thread task from the tap to the first rows. */
+  firstRowsTaskMs: Spread;
+  /** Share of the frames the display wanted that were not drawn under touch flings, in %. */
   droppedPct: Spread;
-  /** The longest main-thread task from the tap to the end of the fling. */
-  longestTaskMs: Spread;
-  /** Every run reached the last row. */
-  reachedEnd: boolean;
+  /** The longest main-thread task while flinging. */
+  flingTaskMs: Spread;
+  /** How far the flings moved the list, in CSS pixels. */
+  movedPx: Spread;
   /** Rows in the page when the first ones showed (all of them, unless the list is virtualised). */
   rowsInDom: number;
 }
@@ -210,9 +221,11 @@ export const LIST_CASES: ListCase[] = [
 export interface RunResult {
   fromTap: number;
   fromAnswer?: number;
+  requestAfterTap?: number;
+  firstRowsTask: number;
   droppedPct: number;
-  longestTask: number;
-  reachedEnd: boolean;
+  flingTask: number;
+  movedPx: number;
   rowsInDom: number;
 }
 
@@ -222,7 +235,7 @@ export interface PhaseHooks {
   stop(page: Page, phase: 'first rows' | 'fling'): Promise<void>;
 }
 
-/** One run of a list: open it, time its first rows, then (unless `fling` is false) fling it to the end. */
+/** One run of a list: open it, time its first rows, then (unless `fling` is false) fling it by touch. */
 export async function measureOnce(
   page: Page,
   c: ListCase,
@@ -240,35 +253,49 @@ export async function measureOnce(
   const tap = lastTapBefore(record, shown.at);
   if (tap === undefined) throw new Error(`${c.list}: the tap was not seen`);
   let fromAnswer: number | undefined;
+  let requestAfterTap: number | undefined;
   if (c.request) {
     const answered = record.answers
       .filter((a) => a.at >= tap && c.request!.test(new URL(a.url, origin).pathname))
       .pop();
     if (!answered) throw new Error(`${c.list}: no answer to ${c.request} after the tap`);
     fromAnswer = shown.at - answered.at;
+    requestAfterTap = answered.sent - tap;
   }
-  if (!withFling) {
-    return {
-      fromTap: shown.at - tap,
-      fromAnswer,
-      droppedPct: NaN,
-      longestTask: longestTaskSince(record, tap),
-      reachedEnd: false,
-      rowsInDom: shown.rows,
-    };
-  }
-  await hooks?.start(page, 'fling');
-  const fling = await flingToEnd(page, c.first, c.last);
-  await hooks?.stop(page, 'fling');
-  const after = await readProbe(page);
-  return {
+  const firstRows = {
     fromTap: shown.at - tap,
     fromAnswer,
-    droppedPct: fling.frames ? (100 * fling.dropped) / (fling.frames + fling.dropped) : 100,
-    longestTask: longestTaskSince(after, tap),
-    reachedEnd: fling.reachedEnd,
+    requestAfterTap,
+    firstRowsTask: longestTaskBetween(record, tap, shown.at),
     rowsInDom: shown.rows,
   };
+  if (!withFling) return { ...firstRows, droppedPct: NaN, flingTask: NaN, movedPx: NaN };
+  await hooks?.start(page, 'fling');
+  const fling = await touchFling(page, c.first);
+  await hooks?.stop(page, 'fling');
+  return {
+    ...firstRows,
+    droppedPct: droppedShare(fling),
+    flingTask: longestTaskBetween(await readProbe(page), fling.start, fling.end),
+    movedPx: fling.movedPx,
+  };
+}
+
+const droppedShare = (f: { frames: number; dropped: number }) =>
+  f.frames ? (100 * f.dropped) / (f.frames + f.dropped) : 100;
+
+/**
+ * The same touch flings on a static page of plain rows, at the same speed and viewport: the
+ * frames the harness and the browser drop by themselves, beside which the lists' figures are read.
+ */
+export async function measureFlingFloor(browser: Browser, runs: number): Promise<Spread> {
+  const shares = await repeat(runs, () =>
+    inBenchPage(browser, 'http://127.0.0.1', {}, async (page) => {
+      await page.setContent(STATIC_LIST_PAGE);
+      return droppedShare(await touchFling(page, 'Baris 1'));
+    }),
+  );
+  return spreadOf(shares);
 }
 
 /** The figures of several runs of one list. */
@@ -279,9 +306,11 @@ export function listResultOf(c: ListCase, all: RunResult[]): ListResult {
     rows: c.rows,
     fromTapMs: spreadOf(all.map((r) => r.fromTap)),
     fromAnswerMs: answers.length ? spreadOf(answers) : undefined,
+    requestAfterTapMs: answers.length ? spreadOf(all.map((r) => r.requestAfterTap!)) : undefined,
+    firstRowsTaskMs: spreadOf(all.map((r) => r.firstRowsTask)),
     droppedPct: spreadOf(all.map((r) => r.droppedPct)),
-    longestTaskMs: spreadOf(all.map((r) => r.longestTask)),
-    reachedEnd: all.every((r) => r.reachedEnd),
+    flingTaskMs: spreadOf(all.map((r) => r.flingTask)),
+    movedPx: spreadOf(all.map((r) => r.movedPx)),
     rowsInDom: Math.max(...all.map((r) => r.rowsInDom)),
   };
 }

@@ -4,27 +4,19 @@ import type { BrowserContext, Page } from 'playwright-core';
 // function in helpers the page lacks.
 
 /**
- * Installed in every page before it loads: when each answer of the service finished arriving,
- * when each tap landed, and every long task.
+ * Installed in every page before it loads: when each answer of the service finished arriving
+ * (its last byte, from Resource Timing: the app gets the response untouched), when each tap
+ * landed, and every long task.
  */
 const PROBE = `(() => {
   const w = window;
   w.__benchAnswers = [];
   w.__benchTaps = [];
   w.__benchTasks = [];
-  const open = XMLHttpRequest.prototype.open;
-  XMLHttpRequest.prototype.open = function (method, url) {
-    this.addEventListener('loadend', () => w.__benchAnswers.push({ url: String(url), at: performance.now() }));
-    return open.apply(this, arguments);
-  };
-  const fetchFn = w.fetch;
-  w.fetch = function (input, init) {
-    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-    return fetchFn.call(this, input, init).then((response) => response.clone().arrayBuffer().then(
-      () => { w.__benchAnswers.push({ url: String(url), at: performance.now() }); return response; },
-      () => response,
-    ));
-  };
+  performance.setResourceTimingBufferSize(100000);
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.__benchAnswers.push({ url: e.name, sent: e.startTime, at: e.responseEnd });
+  }).observe({ type: 'resource', buffered: true });
   w.addEventListener('click', (event) => w.__benchTaps.push(event.timeStamp), true);
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) w.__benchTasks.push({ start: e.startTime, duration: e.duration });
@@ -36,7 +28,8 @@ export async function installProbe(context: BrowserContext): Promise<void> {
 }
 
 export interface ProbeRecord {
-  answers: { url: string; at: number }[];
+  /** Each request: when the app sent it and when its answer's last byte came. */
+  answers: { url: string; sent: number; at: number }[];
   taps: number[];
   tasks: { start: number; duration: number }[];
 }
@@ -47,11 +40,13 @@ export async function readProbe(page: Page): Promise<ProbeRecord> {
   )) as ProbeRecord;
 }
 
-/** The longest task that ran at or after `from` (page time). */
-export function longestTaskSince(record: ProbeRecord, from: number): number {
+/** The longest task that ran (at least in part) between `from` and `to` (page time). */
+export function longestTaskBetween(record: ProbeRecord, from: number, to: number): number {
   return Math.max(
     0,
-    ...record.tasks.filter((t) => t.start + t.duration >= from).map((t) => t.duration),
+    ...record.tasks
+      .filter((t) => t.start + t.duration >= from && t.start <= to)
+      .map((t) => t.duration),
   );
 }
 
@@ -124,63 +119,111 @@ export async function watchFor(
 }
 
 export interface Fling {
-  reachedEnd: boolean;
-  ms: number;
+  /** Page time of the first swipe's touch and of the fling's last frame. */
+  start: number;
+  end: number;
   /** Frames drawn, and frames the display wanted that the page did not draw. */
   frames: number;
   dropped: number;
+  /** How far the list moved, in CSS pixels. */
+  movedPx: number;
 }
 
-/**
- * A fast fling, about four screens a second, held to the end: the list moves this many CSS
- * pixels a second, whatever the page keeps up with.
- */
-export const FLING_PX_PER_SECOND = 4000;
+/** A finger's fast swipe: this far, this fast, again and again for this long. */
+export const SWIPE_PX = 600;
+export const SWIPE_PX_PER_SECOND = 4000;
+export const FLING_MS = 10_000;
+/** Between lifting the finger and putting it down for the next swipe. */
+const BETWEEN_SWIPES_MS = 100;
 const FRAME_MS = 1000 / 60;
 
+// Finds the scrolling element that holds the text, and starts counting frames: every
+// requestAnimationFrame's gap to the one before, so a frame the page could not draw shows as a
+// gap of two or more.
+const START_FRAMES = (first: string) => `(() => {
+  const holders = [...document.querySelectorAll('div')].filter((el) => {
+    const style = getComputedStyle(el);
+    return /(auto|scroll)/.test(style.overflowY) && el.scrollHeight > el.clientHeight + 10 &&
+      (el.textContent || '').includes(${JSON.stringify(first)});
+  });
+  const list = holders[holders.length - 1];
+  if (!list) return undefined;
+  const w = window;
+  const frames = { list, from: list.scrollTop, gaps: [], last: undefined, stop: false, start: performance.now() };
+  w.__benchFrames = frames;
+  const step = (now) => {
+    if (frames.last !== undefined) frames.gaps.push(now - frames.last);
+    frames.last = now;
+    if (!frames.stop) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+  const box = list.getBoundingClientRect();
+  const top = Math.max(box.top, 0);
+  const bottom = Math.min(box.bottom, innerHeight);
+  return { x: box.left + box.width / 2, top, bottom, start: frames.start };
+})()`;
+
+const STOP_FRAMES = `(() => {
+  const frames = window.__benchFrames;
+  frames.stop = true;
+  const dropped = frames.gaps.reduce((n, gap) => n + Math.max(0, Math.round(gap / ${FRAME_MS}) - 1), 0);
+  return {
+    start: frames.start, end: frames.last, frames: frames.gaps.length, dropped,
+    movedPx: Math.abs(frames.list.scrollTop - frames.from),
+  };
+})()`;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 /**
- * Flings the scrolling element that holds `first` to its end, counting frames with a
- * requestAnimationFrame counter: the position follows the clock, so a frame the page cannot
- * draw is a dropped frame, as on a phone. The end is reached when `last` is in the page and the
- * list can move no further.
+ * Flings the scrolling element that holds `first` with touch input, as a finger does: swipes of
+ * SWIPE_PX upwards at SWIPE_PX_PER_SECOND, one after another for FLING_MS, each move placed where
+ * the finger is by the clock (not by how fast the page answers). Frames are counted in the page
+ * from requestAnimationFrame's gaps.
  */
-export async function flingToEnd(page: Page, first: string, last: string): Promise<Fling> {
-  return (await page.evaluate(`new Promise((resolve) => {
-    const holders = [...document.querySelectorAll('div')].filter((el) => {
-      const style = getComputedStyle(el);
-      return /(auto|scroll)/.test(style.overflowY) && el.scrollHeight > el.clientHeight + 10 &&
-        (el.textContent || '').includes(${JSON.stringify(first)});
-    });
-    const list = holders[holders.length - 1];
-    if (!list) return resolve({ reachedEnd: false, ms: 0, frames: 0, dropped: 0 });
-    const last = ${JSON.stringify(last)};
-    const start = list.scrollTop;
-    const t0 = performance.now();
-    let previous = t0;
-    let frames = 0;
-    let dropped = 0;
-    let stuckSince;
-    const step = (now) => {
-      // Frames spent waiting at the end of what is laid out are not part of the fling.
-      if (stuckSince === undefined) {
-        frames++;
-        dropped += Math.max(0, Math.round((now - previous) / ${FRAME_MS}) - 1);
+export async function touchFling(page: Page, first: string): Promise<Fling> {
+  const box = (await page.evaluate(START_FRAMES(first))) as
+    { x: number; top: number; bottom: number } | undefined;
+  if (!box) throw new Error(`no scrolling list holds "${first}"`);
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const distance = Math.min(SWIPE_PX, box.bottom - box.top - 40);
+    const from = box.bottom - 20;
+    const swipeMs = (distance / SWIPE_PX_PER_SECOND) * 1000;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x: box.x, y }],
+      });
+    // Sent without waiting for each to be handled: a finger does not wait for the page.
+    const sent: Promise<unknown>[] = [];
+    const flingStart = Date.now();
+    while (Date.now() - flingStart < FLING_MS) {
+      const swipeStart = Date.now();
+      sent.push(touch('touchStart', from));
+      for (let t = 0; t < 1;) {
+        await sleep(FRAME_MS);
+        t = Math.min(1, (Date.now() - swipeStart) / swipeMs);
+        sent.push(touch('touchMove', from - t * distance));
       }
-      previous = now;
-      const target = start + ((now - t0) * ${FLING_PX_PER_SECOND}) / 1000;
-      const end = list.scrollHeight - list.clientHeight;
-      list.scrollTop = Math.min(target, end);
-      const atEnd = list.scrollTop >= end - 1;
-      if (atEnd && (list.textContent || '').includes(last)) {
-        return resolve({ reachedEnd: true, ms: now - t0, frames, dropped });
-      }
-      // At the end of what is laid out so far: the list may still grow, as a user waits.
-      stuckSince = atEnd ? stuckSince ?? now : undefined;
-      if ((stuckSince !== undefined && now - stuckSince > 3000) || now - t0 > 90000) {
-        return resolve({ reachedEnd: false, ms: now - t0, frames, dropped });
-      }
-      requestAnimationFrame(step);
-    };
-    requestAnimationFrame(step);
-  })`)) as Fling;
+      sent.push(touch('touchEnd', from - distance));
+      await sleep(BETWEEN_SWIPES_MS);
+    }
+    await Promise.all(sent);
+    // The last swipe's momentum runs out.
+    await sleep(1000);
+  } finally {
+    await cdp.detach();
+  }
+  return (await page.evaluate(STOP_FRAMES)) as Fling;
 }
+
+/** A page of this many plain rows in one scrolling element: what the fling costs without the app. */
+export const STATIC_ROWS = 2000;
+
+export const STATIC_LIST_PAGE = `<!doctype html><html><body style="margin:0">
+<div style="height:100vh;overflow-y:auto;font:16px sans-serif">${Array.from(
+  { length: STATIC_ROWS },
+  (_v, i) =>
+    `<div style="padding:12px 16px;border-bottom:1px solid #ddd">Baris ${i + 1}<br><small>Keterangan baris ${i + 1}</small></div>`,
+).join('')}</div></body></html>`;

@@ -1,8 +1,8 @@
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { useFonts } from 'expo-font';
 import { Slot } from 'expo-router';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { useFont } from '../font';
 
 const theme = {
   ...MD3LightTheme,
@@ -10,8 +10,7 @@ const theme = {
 };
 
 export default function RootLayout() {
-  const [loaded, error] = useFonts({ Inter_400Regular });
-  if (!loaded && !error) return null;
+  if (!useFont()) return null;
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>

@@ -1,0 +1,1 @@
+export { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
