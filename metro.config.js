@@ -3,6 +3,8 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { writeOnFirstUseEntry } = require('./scripts/metro/on-first-use-entry');
+
 const config = getDefaultConfig(__dirname);
 
 // Expo's Metro config ignores RN_SRC_EXT; the browser-test build relies on it to prefer the
@@ -23,13 +25,23 @@ const FULL_ICONS = new Set([
 const CUT_ICONS = path.join(__dirname, 'src/ui/icons/material-community-icons.ts');
 
 // In the browser the UI toolkit and react-native-web get entries that run each component's
-// module on first use (src/ui/*-on-first-use.ts). Android keeps the packages' own entries.
+// module on first use, made from the installed packages' own entries whenever the bundler
+// starts (scripts/metro/on-first-use-entry.js). Android keeps the packages' own entries.
+const NODE_MODULES = path.join(__dirname, 'node_modules');
+const madeEntry = (packageEntry) =>
+  writeOnFirstUseEntry(
+    path.join(NODE_MODULES, packageEntry),
+    NODE_MODULES,
+    path.join(NODE_MODULES, '.cache/on-first-use'),
+  );
+const PAPER_ENTRY = madeEntry('react-native-paper/lib/module/index.js');
+const WEB_ENTRY = madeEntry('react-native-web/dist/index.js');
 const ON_FIRST_USE_IN_BROWSER = {
-  'react-native-paper': path.join(__dirname, 'src/ui/paper-on-first-use.ts'),
+  'react-native-paper': PAPER_ENTRY,
   // The browser build's own imports of `react-native` name each export's module already; what
   // names the package as a whole (a namespace import, an export Babel does not know) comes here.
-  'react-native-web': path.join(__dirname, 'src/ui/react-native-web-on-first-use.ts'),
-  'react-native-web/dist/index': path.join(__dirname, 'src/ui/react-native-web-on-first-use.ts'),
+  'react-native-web': WEB_ENTRY,
+  'react-native-web/dist/index': WEB_ENTRY,
 };
 
 // TanStack Query's two packages come through an entry of the parts the app uses (the files it
