@@ -73,7 +73,7 @@ function originOf(file, name) {
  * Where each export of `file` comes from: the module and the name read from it (`*` for the
  * module itself). Anything the entry computes itself cannot wait, and fails the build.
  */
-function exportsOf(file) {
+function exportsOf(file, coveredPackages = new Set()) {
   const program = programOf(file);
   const imported = new Map();
   for (const node of program.body) {
@@ -92,7 +92,7 @@ function exportsOf(file) {
   const found = new Map();
   for (const node of program.body) {
     if (node.type === 'ExportAllDeclaration') {
-      if (node.exportKind === 'type') continue;
+      if (node.exportKind === 'type' || coveredPackages.has(node.source.value)) continue;
       const from = resolveLocal(file, node.source.value);
       for (const name of exportNames(from)) {
         if (name !== 'default' && !found.has(name)) found.set(name, originOf(from, name));
@@ -119,16 +119,10 @@ function exportsOf(file) {
   return found;
 }
 
-/** The entry's text: one getter per export, in the package entry's order. */
-function onFirstUseSource(packageEntry, nodeModules) {
-  const lines = [
-    '// Made by scripts/metro/on-first-use-entry.js from ' +
-      path.relative(nodeModules, packageEntry),
-    'module.exports = {',
-    '  __esModule: true,',
-  ];
-  for (const [exported, { file, name }] of exportsOf(packageEntry)) {
-    const request = JSON.stringify(path.relative(nodeModules, file).replace(/\.js$/, ''));
+function getters(exports, nodeModules, requestOf) {
+  const lines = ['module.exports = {', '  __esModule: true,'];
+  for (const [exported, { file, name }] of exports) {
+    const request = JSON.stringify(requestOf(path.relative(nodeModules, file)));
     const read = name === '*' ? '' : `[${JSON.stringify(name)}]`;
     lines.push(
       `  get ${JSON.stringify(exported)}() {`,
@@ -140,14 +134,113 @@ function onFirstUseSource(packageEntry, nodeModules) {
   return lines.join('\n');
 }
 
-/** Writes the entry for `packageEntry` (a file under `nodeModules`) into `outDir`; its path. */
-function writeOnFirstUseEntry(packageEntry, nodeModules, outDir) {
-  const source = onFirstUseSource(packageEntry, nodeModules);
-  const out = path.join(outDir, path.relative(nodeModules, packageEntry).replace(/[\\/]/g, '+'));
-  fs.mkdirSync(outDir, { recursive: true });
+/** The entry's text: one getter per export, in the package entry's order. */
+function onFirstUseSource(packageEntry, nodeModules) {
+  const made = `// Made by scripts/metro/on-first-use-entry.js from ${path.relative(nodeModules, packageEntry)}`;
+  const exports = exportsOf(packageEntry);
+  return `${made}\n${getters(exports, nodeModules, (file) => file.replace(/\.js$/, ''))}`;
+}
+
+function isRelative(specifier) {
+  return specifier.startsWith('./') || specifier.startsWith('../');
+}
+
+function importedNames(node, file) {
+  return (node.specifiers ?? [])
+    .filter((s) => s.importKind !== 'type' && s.exportKind !== 'type')
+    .map((s) => {
+      if (s.type !== 'ImportSpecifier') throw new Error(`${file} reads ${node.source.value} whole`);
+      return nameOf(s.imported);
+    });
+}
+
+/** The names `file`, and the modules it reaches, read from `packages`' roots. */
+function rootImportsOf(file, packages, seen) {
+  if (seen.has(file)) return [];
+  seen.add(file);
+  const names = [];
+  for (const node of programOf(file).body) {
+    if (!node.source || node.importKind === 'type' || node.exportKind === 'type') continue;
+    const specifier = node.source.value;
+    if (isRelative(specifier)) {
+      names.push(...rootImportsOf(resolveLocal(file, specifier), packages, seen));
+    } else if (packages.has(specifier) && node.type === 'ImportDeclaration') {
+      names.push(...importedNames(node, file));
+    }
+  }
+  return names;
+}
+
+/**
+ * An entry of only the exports `wanted` of packages made of one module per part, and of what
+ * those parts read from the packages' roots in turn. The packages' ESM modules are read to find
+ * the parts; `requestOf` names the file the bundler is to load for one.
+ */
+function partsEntrySource({ packageEntries, wanted, nodeModules, requestOf }) {
+  const packages = new Set(Object.keys(packageEntries));
+  const exports = new Map();
+  for (const entry of Object.values(packageEntries)) {
+    for (const [name, origin] of exportsOf(entry, packages)) exports.set(name, origin);
+  }
+  const included = new Map();
+  const seen = new Set();
+  const todo = [...wanted];
+  while (todo.length > 0) {
+    const name = todo.shift();
+    if (included.has(name)) continue;
+    const origin = exports.get(name);
+    if (!origin) throw new Error(`${[...packages].join(' and ')} export no ${name}`);
+    included.set(name, origin);
+    todo.push(...rootImportsOf(origin.file, packages, seen));
+  }
+  const made = `// Made by scripts/metro/on-first-use-entry.js: the parts of ${[...packages].join(' and ')} in use`;
+  return `${made}\n${getters(included, nodeModules, requestOf)}`;
+}
+
+/** The names that `files` (the program's own modules) import from `packages`. */
+function namesImported(files, packages) {
+  const names = new Set();
+  for (const file of files) {
+    const text = fs.readFileSync(file, 'utf8');
+    if (![...packages].some((name) => text.includes(name))) continue;
+    const program = parse(text, { sourceType: 'module', plugins: ['typescript', 'jsx'] }).program;
+    for (const node of program.body) {
+      if (node.type !== 'ImportDeclaration' && node.type !== 'ExportNamedDeclaration') continue;
+      if (!node.source || !packages.has(node.source.value)) continue;
+      if (node.importKind === 'type' || node.exportKind === 'type') continue;
+      for (const s of node.specifiers) {
+        if (s.importKind === 'type' || s.exportKind === 'type') continue;
+        if (s.type !== 'ImportSpecifier' && s.type !== 'ExportSpecifier')
+          throw new Error(`${file} reads ${node.source.value} whole`);
+        names.add(nameOf(node.type === 'ImportDeclaration' ? s.imported : s.local));
+      }
+    }
+  }
+  return names;
+}
+
+function writeIfChanged(out, source) {
+  fs.mkdirSync(path.dirname(out), { recursive: true });
   // Unchanged text, untouched file: the bundler's cache stays valid.
   if (!fs.existsSync(out) || fs.readFileSync(out, 'utf8') !== source) fs.writeFileSync(out, source);
   return out;
 }
 
-module.exports = { onFirstUseSource, writeOnFirstUseEntry };
+/** Writes the entry for `packageEntry` (a file under `nodeModules`) into `outDir`; its path. */
+function writeOnFirstUseEntry(packageEntry, nodeModules, outDir) {
+  const name = path.relative(nodeModules, packageEntry).replace(/[\\/]/g, '+');
+  return writeIfChanged(path.join(outDir, name), onFirstUseSource(packageEntry, nodeModules));
+}
+
+/** Writes `partsEntrySource(options)` to `out`; its path. */
+function writePartsEntry(out, options) {
+  return writeIfChanged(out, partsEntrySource(options));
+}
+
+module.exports = {
+  namesImported,
+  onFirstUseSource,
+  partsEntrySource,
+  writeOnFirstUseEntry,
+  writePartsEntry,
+};

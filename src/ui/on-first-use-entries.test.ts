@@ -46,8 +46,9 @@ describe('an entry made from a package entry', () => {
     'kit/card/index.js': 'export const Card = 1; export default Card;',
     'kit/chip.js': 'export default 2;',
     'kit/icons.js': 'export const a = 1;',
-    'kit/themes/index.js': "export { Light } from './light'; export * from './dark';",
-    'kit/themes/light.js': 'export const Light = {};',
+    'kit/themes/index.js': "export { Light } from './v3/index'; export * from './dark';",
+    'kit/themes/v3/index.js': "export { Light } from './light';",
+    'kit/themes/v3/light.js': 'export const Light = {};',
     'kit/themes/dark.js': "import { x } from 'elsewhere'; export const Dark = x;",
   });
   afterAll(() => fs.rmSync(root, { recursive: true, force: true }));
@@ -61,7 +62,7 @@ describe('an entry made from a package entry', () => {
       Card: 'kit/card/index#Card',
       CardBase: 'kit/card/index#default',
       // Passed on from a module that only gathers them: read where they are made.
-      Light: 'kit/themes/light#Light',
+      Light: 'kit/themes/v3/light#Light',
       Dark: 'kit/themes/dark#Dark',
       Chip: 'kit/chip#default',
       Icons: expect.objectContaining({}),
