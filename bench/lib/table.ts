@@ -72,6 +72,7 @@ const SPEED_NAMES: Record<Speed, string> = {
   desktop: 'this machine',
   phone: '4× CPU',
   'phone-4g': '4× CPU, Fast 4G',
+  'phone-slow': '4× CPU, 400 ms / 400 kbit/s',
 };
 
 function sizeVerdicts(r: BenchResults): Verdict[] {
