@@ -20,6 +20,20 @@ const PLATFORM_ADAPTERS = [
   'src/**/*.{web,e2e}.{ts,tsx}',
 ];
 
+const BROWSER_ONLY = [
+  'document',
+  'window',
+  'navigator',
+  'location',
+  'localStorage',
+  'sessionStorage',
+  'HTMLElement',
+  'Element',
+  'Node',
+  'KeyboardEvent',
+];
+const IN_WEB = 'Browser-only: put this in a .web.ts(x) file.';
+
 module.exports = defineConfig([
   {
     ignores: [
@@ -100,6 +114,22 @@ module.exports = defineConfig([
           // Read through require() by devicePlatform(), which picks the platform's file.
           ignoreExports: PLATFORM_ADAPTERS,
         },
+      ],
+    },
+  },
+  {
+    // The page, its elements and the browser's own objects exist only in the browser build:
+    // code that reaches them lives in a .web (or the browser tests' .e2e) file.
+    files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
+    ignores: ['**/*.{web,e2e}.{ts,tsx}', '**/*.web.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...BROWSER_ONLY.map((name) => ({ name, message: IN_WEB })),
+      ],
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'TSTypeReference > Identifier[name=/^(HTML|DOM)\\w*/]', message: IN_WEB },
       ],
     },
   },

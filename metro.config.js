@@ -3,6 +3,12 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const {
+  namesImported,
+  writeOnFirstUseEntry,
+  writePartsEntry,
+} = require('./scripts/metro/on-first-use-entry');
+
 const config = getDefaultConfig(__dirname);
 
 // Expo's Metro config ignores RN_SRC_EXT; the browser-test build relies on it to prefer the
@@ -23,19 +29,56 @@ const FULL_ICONS = new Set([
 const CUT_ICONS = path.join(__dirname, 'src/ui/icons/material-community-icons.ts');
 
 // In the browser the UI toolkit and react-native-web get entries that run each component's
-// module on first use (src/ui/*-on-first-use.ts). Android keeps the packages' own entries.
+// module on first use, made from the installed packages' own entries whenever the bundler
+// starts (scripts/metro/on-first-use-entry.js). Android keeps the packages' own entries.
+const NODE_MODULES = path.join(__dirname, 'node_modules');
+const madeEntry = (packageEntry) =>
+  writeOnFirstUseEntry(
+    path.join(NODE_MODULES, packageEntry),
+    NODE_MODULES,
+    path.join(NODE_MODULES, '.cache/on-first-use'),
+  );
+const PAPER_ENTRY = madeEntry('react-native-paper/lib/module/index.js');
+const WEB_ENTRY = madeEntry('react-native-web/dist/index.js');
+/** The app's own modules, tests aside. */
+function ownModules() {
+  return ['src', 'app']
+    .flatMap((dir) =>
+      fs.readdirSync(path.join(__dirname, dir), { recursive: true, withFileTypes: true }),
+    )
+    .filter((e) => e.isFile() && /\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name))
+    .map((e) => path.join(e.parentPath, e.name))
+    .concat(path.join(__dirname, 'index.ts'));
+}
+
 const ON_FIRST_USE_IN_BROWSER = {
-  'react-native-paper': path.join(__dirname, 'src/ui/paper-on-first-use.ts'),
+  'react-native-paper': PAPER_ENTRY,
   // The browser build's own imports of `react-native` name each export's module already; what
   // names the package as a whole (a namespace import, an export Babel does not know) comes here.
-  'react-native-web': path.join(__dirname, 'src/ui/react-native-web-on-first-use.ts'),
-  'react-native-web/dist/index': path.join(__dirname, 'src/ui/react-native-web-on-first-use.ts'),
+  'react-native-web': WEB_ENTRY,
+  'react-native-web/dist/index': WEB_ENTRY,
 };
 
-// TanStack Query's two packages come through an entry of the parts the app uses (the files it
-// names are read directly: the packages' own export maps name only their roots).
+// TanStack Query's entries bring all of it (infinite, suspense and parallel queries, hydration,
+// streamed queries). Its two packages come through an entry of the names our code imports from
+// them and what those parts import in turn, made when the bundler starts (a name newly imported
+// needs a restart). The files it names are read directly: the packages' export maps name only
+// their roots.
 const QUERY_PACKAGES = new Set(['@tanstack/react-query', '@tanstack/query-core']);
-const QUERY_ENTRY = path.join(__dirname, 'src/core/loading/tanstack-query-entry.ts');
+const QUERY_ENTRY = writePartsEntry(
+  path.join(NODE_MODULES, '.cache/on-first-use/tanstack-query.js'),
+  {
+    packageEntries: Object.fromEntries(
+      [...QUERY_PACKAGES].map((name) => [
+        name,
+        path.join(NODE_MODULES, name, 'build/modern/index.js'),
+      ]),
+    ),
+    wanted: namesImported(ownModules(), QUERY_PACKAGES),
+    nodeModules: NODE_MODULES,
+    requestOf: (file) => file.replace(/\.js$/, '.cjs'),
+  },
+);
 const QUERY_PART = /^@tanstack\/(react-query|query-core)\/build\/modern\/[\w.-]+\.cjs$/;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {

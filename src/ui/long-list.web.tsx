@@ -16,7 +16,7 @@ import {
 import { Dimensions, ScrollView, View } from 'react-native';
 
 import { LIST_SPACING, type LongListProps, longListStyles } from './list-layout';
-import { reuseSlots, type RowWindow, sameRows, WindowedRows } from './list-window';
+import { reuseSlots, type RowWindow, sameRows, WindowedRows } from './list-window.web';
 
 /** A row's height before any has been drawn: about a card of three lines. */
 const FIRST_GUESS = 96;

@@ -1,5 +1,7 @@
 // Build-time deployment settings (Expo inlines EXPO_PUBLIC_* at bundle time).
 
+import { pageOrigin } from './page-origin';
+
 /** The stand-in service on this machine, as an Android build reaches it by default. */
 const DEFAULT_API_BASE_URL = 'http://localhost:8787/api';
 /**
@@ -13,9 +15,6 @@ export function resolveApiBaseUrl(raw: string | undefined, pageOrigin?: string):
   const value = raw || (pageOrigin ? DEFAULT_WEB_API_BASE_URL : DEFAULT_API_BASE_URL);
   return value.startsWith('/') && pageOrigin ? pageOrigin + value : value;
 }
-
-const pageOrigin =
-  typeof window !== 'undefined' && window.location ? window.location.origin : undefined;
 
 export const settings = {
   apiBaseUrl: resolveApiBaseUrl(process.env.EXPO_PUBLIC_LUMORA_API_BASE_URL, pageOrigin),

@@ -45,10 +45,6 @@ export class ApiException extends Error {
     this.code = code;
   }
 
-  override toString(): string {
-    return this.message;
-  }
-
   static fromRequestFailure(failure: unknown): ApiException {
     if (failure instanceof ApiException) return failure;
     if (!(failure instanceof HttpFailure)) return new ApiException(MSG_UNEXPECTED);

@@ -1,4 +1,4 @@
-import { FormatError } from '../errors/plain-exception';
+import { FormatError } from '../errors/failures';
 
 import { type Output, read, type Schema } from './schema';
 

@@ -1,6 +1,6 @@
 import * as Location from 'expo-location';
 
-import { PlainException } from '../errors/plain-exception';
+import { PlainFailure } from '../errors/failures';
 
 import { geolocation as nativeGeolocation } from './geolocation';
 import { geolocation as webGeolocation } from './geolocation.web';
@@ -57,7 +57,7 @@ describe('native geolocation', () => {
       coords: { ...coords, accuracy: null },
       timestamp: 1,
     });
-    await expect(nativeGeolocation.getCurrentPosition()).rejects.toBeInstanceOf(PlainException);
+    await expect(nativeGeolocation.getCurrentPosition()).rejects.toBeInstanceOf(PlainFailure);
   });
 });
 
@@ -122,7 +122,7 @@ describe('browser geolocation', () => {
   it('turns a browser position failure into an Indonesian message', async () => {
     answer = (_ok, fail) => fail({ code: 2, message: 'Position unavailable' });
     await expect(webGeolocation.getCurrentPosition()).rejects.toEqual(
-      new PlainException('Lokasi tidak tersedia. Coba lagi.'),
+      new PlainFailure('unavailable', 'Lokasi tidak tersedia. Coba lagi.'),
     );
   });
 });

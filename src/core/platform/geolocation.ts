@@ -1,6 +1,6 @@
 import * as Location from 'expo-location';
 
-import { PlainException } from '../errors/plain-exception';
+import { PlainFailure } from '../errors/failures';
 
 import type { DevicePosition, Geolocation, LocationPermission } from './geolocation.types';
 
@@ -21,7 +21,7 @@ export const geolocation: Geolocation = {
     });
     const { latitude, longitude, accuracy } = location.coords;
     if (accuracy === null || !Number.isFinite(accuracy)) {
-      throw new PlainException('Akurasi lokasi tidak diketahui. Coba lagi.');
+      throw new PlainFailure('unreadable', 'Akurasi lokasi tidak diketahui. Coba lagi.');
     }
     return { latitude, longitude, accuracy, mocked: location.mocked === true };
   },

@@ -1,4 +1,4 @@
-import { PlainException } from '../errors/plain-exception';
+import { PlainFailure } from '../errors/failures';
 
 import type { DevicePosition, Geolocation, LocationPermission } from './geolocation.types';
 
@@ -12,8 +12,9 @@ const POSITION_ERRORS: Record<number, string> = {
   3: 'Lokasi belum didapat. Coba lagi.',
 };
 
-function positionFailure(error: GeolocationPositionError): PlainException {
-  return new PlainException(POSITION_ERRORS[error.code] ?? error.message);
+function positionFailure(error: GeolocationPositionError): PlainFailure {
+  const kind = error.code === 1 ? 'refused' : error.code === 3 ? 'timed-out' : 'unavailable';
+  return new PlainFailure(kind, POSITION_ERRORS[error.code] ?? error.message);
 }
 
 function currentPosition(): Promise<GeolocationPosition> {

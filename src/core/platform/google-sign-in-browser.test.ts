@@ -1,4 +1,4 @@
-import { failureText } from '../errors/failure-text';
+import { failureText } from '../errors/failure-texts';
 
 import { googleSignIn as e2eGoogle } from './google-sign-in.e2e';
 import { googleSignIn as webGoogle } from './google-sign-in.web';

@@ -1,4 +1,4 @@
-import { PlainException } from '../errors/plain-exception';
+import { PlainFailure } from '../errors/failures';
 
 import type { GoogleSignIn } from './google-sign-in.types';
 
@@ -6,6 +6,9 @@ import type { GoogleSignIn } from './google-sign-in.types';
 export const googleSignIn: GoogleSignIn = {
   async signOut() {},
   async signIn() {
-    throw new PlainException('Login Google belum tersedia di versi web. Gunakan aplikasi Android.');
+    throw new PlainFailure(
+      'unavailable',
+      'Login Google belum tersedia di versi web. Gunakan aplikasi Android.',
+    );
   },
 };

@@ -1,6 +1,6 @@
 import * as Picker from 'expo-image-picker';
 
-import { PlainException } from '../errors/plain-exception';
+import { PlainFailure } from '../errors/failures';
 
 import { MSG_IMAGE_UNREADABLE } from './image-picker.types';
 import { imagePicker as webPicker } from './image-picker.web';
@@ -140,16 +140,14 @@ describe('browser image picker', () => {
     mocked.launchImageLibraryAsync.mockResolvedValue(pickedPng as never);
     arrange();
     const failure = webPicker.pickFromGallery({ quality: 0.8 });
-    await expect(failure).rejects.toBeInstanceOf(PlainException);
+    await expect(failure).rejects.toBeInstanceOf(PlainFailure);
     await expect(failure).rejects.toThrow(MSG_IMAGE_UNREADABLE);
     expect(createObjectURL).not.toHaveBeenCalled();
   });
 
   it('says so when the browser would silently refuse the dialog, instead of waiting forever', async () => {
     setActivation(false);
-    await expect(webPicker.pickFromGallery({ quality: 0.8 })).rejects.toBeInstanceOf(
-      PlainException,
-    );
+    await expect(webPicker.pickFromGallery({ quality: 0.8 })).rejects.toBeInstanceOf(PlainFailure);
     expect(mocked.launchImageLibraryAsync).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,6 @@
 import * as Picker from 'expo-image-picker';
 
-import { PlainException } from '../errors/plain-exception';
+import { PlainFailure } from '../errors/failures';
 
 import type { LocalFile } from './file-upload.types';
 import { MSG_IMAGE_UNREADABLE, jpegFileName, type ImagePicker } from './image-picker.types';
@@ -17,14 +17,15 @@ function ensureUserActivation() {
   const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } })
     .userActivation;
   if (activation && !activation.isActive) {
-    throw new PlainException(
+    throw new PlainFailure(
+      'refused',
       'Browser tidak membuka kamera karena terlalu lama menunggu. Ketuk tombolnya sekali lagi.',
     );
   }
 }
 
-function unreadable(): PlainException {
-  return new PlainException(MSG_IMAGE_UNREADABLE);
+function unreadable(): PlainFailure {
+  return new PlainFailure('unreadable', MSG_IMAGE_UNREADABLE);
 }
 
 /** Draws the picture on a white page (a PNG's transparent parts would turn black) as a JPEG. */

@@ -1,6 +1,6 @@
 import { FakeAndroidPhotos, type GalleryPicture } from '@/testing/fake-picker-library';
 
-import { PlainException } from '../errors/plain-exception';
+import { PlainFailure } from '../errors/failures';
 
 import { MSG_CAMERA_DENIED, MSG_IMAGE_UNREADABLE } from './image-picker.types';
 import { createNativeImagePicker } from './native-image-picker';
@@ -40,7 +40,7 @@ describe('camera', () => {
   ])('%s: the camera permission failure, in Indonesian', async (_name, arrange, opened) => {
     arrange(phone);
     const taking = picker.takePhoto({ quality: 0.7 });
-    await expect(taking).rejects.toBeInstanceOf(PlainException);
+    await expect(taking).rejects.toBeInstanceOf(PlainFailure);
     await expect(taking).rejects.toThrow(MSG_CAMERA_DENIED);
     expect(phone.launches.length > 0).toBe(opened);
   });
@@ -98,7 +98,7 @@ describe('gallery', () => {
     async (_name, quality) => {
       phone.gallery = { name: 'rusak.png', mimeType: 'image/png', format: 'unreadable' };
       const picking = picker.pickFromGallery({ quality });
-      await expect(picking).rejects.toBeInstanceOf(PlainException);
+      await expect(picking).rejects.toBeInstanceOf(PlainFailure);
       await expect(picking).rejects.toThrow(MSG_IMAGE_UNREADABLE);
     },
   );

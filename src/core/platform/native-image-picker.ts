@@ -1,6 +1,6 @@
 import type * as Picker from 'expo-image-picker';
 
-import { PlainException } from '../errors/plain-exception';
+import { PlainFailure } from '../errors/failures';
 
 import type { LocalFile } from './file-upload.types';
 import {
@@ -53,7 +53,7 @@ async function asJpeg(
     // Same pixels, same size; the picker has already turned the picture upright.
     uri = await writeJpeg(asset.uri, quality);
   } catch {
-    throw new PlainException(MSG_IMAGE_UNREADABLE);
+    throw new PlainFailure('unreadable', MSG_IMAGE_UNREADABLE);
   }
   return { uri, name: jpegFileName(asset.fileName) };
 }
@@ -69,9 +69,11 @@ async function firstPicked(
   } catch (error) {
     // Below Android 10 the camera also needs the storage permission, asked by the library in
     // English; either refusal is the camera permission's failure.
-    if (codeOf(error) === STORAGE_OR_CAMERA_REFUSED) throw new PlainException(MSG_CAMERA_DENIED);
+    if (codeOf(error) === STORAGE_OR_CAMERA_REFUSED)
+      throw new PlainFailure('refused', MSG_CAMERA_DENIED);
     // The picker decodes the picture to compress it and fails on one it cannot read.
-    if (codeOf(error) === UNREADABLE_FILE) throw new PlainException(MSG_IMAGE_UNREADABLE);
+    if (codeOf(error) === UNREADABLE_FILE)
+      throw new PlainFailure('unreadable', MSG_IMAGE_UNREADABLE);
     throw error;
   }
   const asset = result.canceled ? undefined : result.assets[0];
@@ -86,7 +88,7 @@ export function createNativeImagePicker(
     async takePhoto({ quality, preferFrontCamera }) {
       // The camera activity refuses to start without the permission; ask for it first.
       const permission = await library.requestCameraPermissionsAsync();
-      if (!permission.granted) throw new PlainException(MSG_CAMERA_DENIED);
+      if (!permission.granted) throw new PlainFailure('refused', MSG_CAMERA_DENIED);
       const cameraType = preferFrontCamera ? library.CameraType.front : library.CameraType.back;
       return firstPicked(
         () => library.launchCameraAsync({ mediaTypes: ['images'], quality, cameraType }),

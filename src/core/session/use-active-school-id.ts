@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useCallback } from 'react';
 
 import { sessionControllerAtom } from '../container/app-atoms';
-import { PlainException } from '../errors/plain-exception';
+import { PlainFailure } from '../errors/failures';
 
 /**
  * Reads the active account's school at the moment a request is sent, so a request never goes
@@ -13,7 +13,7 @@ export function useActiveSchoolId(): () => string {
   const session = useAtomValue(sessionControllerAtom);
   return useCallback(() => {
     const schoolId = session.state.activeAccount?.schoolId;
-    if (!schoolId) throw new PlainException('Akun aktif tidak terhubung ke sekolah.');
+    if (!schoolId) throw new PlainFailure('incomplete', 'Akun aktif tidak terhubung ke sekolah.');
     return schoolId;
   }, [session]);
 }

@@ -1,4 +1,4 @@
-import { ArgumentError } from '../errors/plain-exception';
+import { ArgumentError } from '../errors/failures';
 
 const USER_TYPES = ['customer', 'employee', 'guardian', 'student'] as const;
 export type UserType = (typeof USER_TYPES)[number];

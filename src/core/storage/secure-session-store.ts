@@ -1,4 +1,4 @@
-import { FormatError } from '@/core/errors/plain-exception';
+import { FormatError } from '@/core/errors/failures';
 import { decodeJsonText, parseWith } from '@/core/json/strict-json';
 import type { Preferences } from '@/core/platform/preferences.types';
 import type { SecureStorage } from '@/core/platform/secure-storage.types';

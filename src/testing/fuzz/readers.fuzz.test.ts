@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { z } from 'zod';
 
-import { ArgumentError, FormatError } from '@/core/errors/plain-exception';
+import { ArgumentError, FormatError } from '@/core/errors/failures';
 import type { ApiClient } from '@/core/network/api-client';
 import { AuthAccount } from '@/core/session/auth-account';
 import { EmployeeContextRepository } from '@/core/session/employee-context-repository';

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { PlainException } from '@/core/errors/plain-exception';
+import { PlainFailure } from '@/core/errors/failures';
 import type { LocationPermission } from '@/core/platform/geolocation.types';
 import { FAKE_PHOTO } from '@/testing/fakes';
 import { account, createTestApp, renderWithApp, type TestApp } from '@/testing/test-app';
@@ -269,7 +269,7 @@ describe('SelfCheckinCard', () => {
     ],
     [
       'the camera fails with our own message',
-      (a) => (a.imagePicker.next = new PlainException('Izin kamera ditolak.')),
+      (a) => (a.imagePicker.next = new PlainFailure('refused', 'Izin kamera ditolak.')),
       'Izin kamera ditolak.',
       [],
     ],

@@ -1,4 +1,4 @@
-import { PlainException } from '@/core/errors/plain-exception';
+import { PlainFailure } from '@/core/errors/failures';
 import { FakeGeolocation, FakeImagePicker } from '@/testing/fakes';
 
 import type { OwnAttendance } from '../domain/own-attendance';
@@ -43,7 +43,7 @@ describe('waits that never end', () => {
     await jest.advanceTimersByTimeAsync(POSITION_TIME_LIMIT_MS - 1);
     expect((all.imagePicker as FakeImagePicker).calls).toHaveLength(0);
     await jest.advanceTimersByTimeAsync(1);
-    expect(await outcome).toEqual(new PlainException(MSG_POSITION_TIMEOUT));
+    expect(await outcome).toEqual(new PlainFailure('timed-out', MSG_POSITION_TIMEOUT));
     expect((all.imagePicker as FakeImagePicker).calls).toHaveLength(0);
   });
 

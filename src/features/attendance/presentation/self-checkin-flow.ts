@@ -1,6 +1,5 @@
-import { ApiException } from '@/core/errors/api-exception';
-import { stripExceptionPrefix } from '@/core/errors/failure-text';
-import { FormatError, PlainException } from '@/core/errors/plain-exception';
+import { ownMessageOr } from '@/core/errors/failure-texts';
+import { PlainFailure } from '@/core/errors/failures';
 import type { LocalFile } from '@/core/platform/file-upload.types';
 import type { DevicePosition, Geolocation } from '@/core/platform/geolocation.types';
 import type { ImagePicker } from '@/core/platform/image-picker.types';
@@ -34,19 +33,21 @@ type CheckOutcome = { kind: 'cancelled' } | { kind: 'done'; attendance: OwnAtten
 function withTimeLimit<T>(work: Promise<T>, ms: number, message: string): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => reject(new PlainException(message)), ms);
+    timer = setTimeout(() => reject(new PlainFailure('timed-out', message)), ms);
   });
   return Promise.race([work, limit]).finally(() => clearTimeout(timer));
 }
 
 async function currentPosition(geolocation: Geolocation): Promise<DevicePosition> {
-  if (!(await geolocation.isLocationServiceEnabled())) throw new PlainException(MSG_LOCATION_OFF);
+  if (!(await geolocation.isLocationServiceEnabled()))
+    throw new PlainFailure('unavailable', MSG_LOCATION_OFF);
   let permission = await geolocation.checkPermission();
   if (permission === 'denied') {
     permission = await geolocation.requestPermission();
-    if (permission === 'denied') throw new PlainException(MSG_PERMISSION_DENIED);
+    if (permission === 'denied') throw new PlainFailure('refused', MSG_PERMISSION_DENIED);
   }
-  if (permission === 'deniedForever') throw new PlainException(MSG_PERMISSION_DENIED_FOREVER);
+  if (permission === 'deniedForever')
+    throw new PlainFailure('refused', MSG_PERMISSION_DENIED_FOREVER);
   return withTimeLimit(
     geolocation.getCurrentPosition(),
     POSITION_TIME_LIMIT_MS,
@@ -92,20 +93,7 @@ export async function runCheck(
   return { kind: 'done', attendance };
 }
 
-/** Platform module failures carry a code beside their message. */
-function isPlatformFailure(error: unknown): error is Error & { code: string } {
-  return (
-    error instanceof Error &&
-    typeof (error as { code?: unknown }).code === 'string' &&
-    error.message !== ''
-  );
-}
-
 /** What the card shows for a failed check. */
 export function checkFailureText(error: unknown): string {
-  if (error instanceof ApiException) return error.message;
-  if (error instanceof FormatError) return MSG_CHECK_FAILED;
-  if (error instanceof PlainException) return stripExceptionPrefix(error.toString());
-  if (isPlatformFailure(error)) return stripExceptionPrefix(error.message);
-  return MSG_CHECK_FAILED;
+  return ownMessageOr(error, MSG_CHECK_FAILED);
 }

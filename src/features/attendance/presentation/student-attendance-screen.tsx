@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { messageOr } from '@/core/errors/failure-text';
+import { serviceMessageOr } from '@/core/errors/failure-texts';
 import { toServiceDate } from '@/core/format/dates';
 import { useActiveSchoolId } from '@/core/session/use-active-school-id';
 import { CentredProgress } from '@/ui/centred-progress';
@@ -90,7 +90,7 @@ export function StudentAttendanceScreen() {
         failed: (error) =>
           setSaveFailure({
             of: target,
-            text: messageOr(error, MSG_SAVE_FAILED),
+            text: serviceMessageOr(error, MSG_SAVE_FAILED),
           }),
       },
     );

@@ -1,6 +1,6 @@
 import { sessionStateAtom } from '@/core/container/app-atoms';
 import { ApiException } from '@/core/errors/api-exception';
-import { ArgumentError, FormatError } from '@/core/errors/plain-exception';
+import { ArgumentError, FormatError } from '@/core/errors/failures';
 import { AuthAccount } from '@/core/session/auth-account';
 import { account, createTestApp, type TestApp } from '@/testing/test-app';
 

@@ -1,4 +1,4 @@
-import { failureText } from '@/core/errors/failure-text';
+import { failureText } from '@/core/errors/failure-texts';
 import { FakeGoogleSignIn } from '@/testing/fakes';
 
 import { GoogleAuthService } from './google-auth-service';

@@ -1,4 +1,4 @@
-import { PlainException } from '@/core/errors/plain-exception';
+import { PlainFailure } from '@/core/errors/failures';
 import type { GoogleSignIn } from '@/core/platform/google-sign-in.types';
 
 const MSG_NO_ID_TOKEN = 'Google tidak mengembalikan ID token. Coba lagi.';
@@ -17,7 +17,7 @@ export class GoogleAuthService {
     }
     const outcome = await this.google.signIn();
     if (outcome.kind === 'cancelled') return undefined;
-    if (!outcome.idToken) throw new PlainException(MSG_NO_ID_TOKEN);
+    if (!outcome.idToken) throw new PlainFailure('incomplete', MSG_NO_ID_TOKEN);
     return outcome.idToken;
   }
 }

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 
 import { sessionControllerAtom } from '@/core/container/app-atoms';
 import { MSG_UNEXPECTED } from '@/core/errors/api-exception';
-import { failureText, messageOr } from '@/core/errors/failure-text';
+import { failureText, serviceMessageOr } from '@/core/errors/failure-texts';
 import { devLog, stackTraceOf } from '@/core/logging/dev-log';
 import { useFormError } from '@/ui/use-form-error';
 import { useOperation, useStillShown } from '@/ui/use-operation';
@@ -26,7 +26,7 @@ interface AttemptOptions {
 
 /** A password sign-in that failed outright: the service's message, or the fixed text. */
 export function outrightFailureText(error: unknown): string {
-  return messageOr(error, MSG_UNEXPECTED);
+  return serviceMessageOr(error, MSG_UNEXPECTED);
 }
 
 function logGoogleFailure(error: unknown): void {

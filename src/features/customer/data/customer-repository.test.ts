@@ -1,5 +1,5 @@
 import { ApiException } from '@/core/errors/api-exception';
-import { FormatError } from '@/core/errors/plain-exception';
+import { FormatError } from '@/core/errors/failures';
 import { account, createTestApp } from '@/testing/test-app';
 
 import { liteJson, packageJson, paymentJson, summaryJson } from '../testing/customer-fixtures';

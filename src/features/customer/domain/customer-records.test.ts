@@ -1,4 +1,4 @@
-import { FormatError } from '@/core/errors/plain-exception';
+import { FormatError } from '@/core/errors/failures';
 
 import { packageJson, paymentJson, summaryJson } from '../testing/customer-fixtures';
 

@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { Text } from 'react-native-paper';
 
-import { messageOr } from '@/core/errors/failure-text';
+import { serviceMessageOr } from '@/core/errors/failure-texts';
 import { DropdownField } from '@/ui/dropdown-field';
 import { usePage } from '@/ui/page-host';
 import { TextField } from '@/ui/text-field';
@@ -77,7 +77,7 @@ export function AddSchoolAdminScreen({
     void saving.run(() => repository.addSchoolAdmin(schoolId, admin), {
       started: () => error.show(undefined),
       done: () => page.close(true),
-      failed: (failure) => error.show(messageOr(failure, MSG_ADD_ADMIN_FAILED)),
+      failed: (failure) => error.show(serviceMessageOr(failure, MSG_ADD_ADMIN_FAILED)),
     });
   };
 

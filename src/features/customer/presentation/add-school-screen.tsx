@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
 
-import { messageOr } from '@/core/errors/failure-text';
+import { serviceMessageOr } from '@/core/errors/failure-texts';
 import { DropdownField } from '@/ui/dropdown-field';
 import { usePage } from '@/ui/page-host';
 import { TextField } from '@/ui/text-field';
@@ -50,7 +50,7 @@ export function AddSchoolScreen() {
     void saving.run(() => repository.addSchool(packageCode ?? FALLBACK_PACKAGE, level, trimmed), {
       started: () => error.show(undefined),
       done: () => page.close(true),
-      failed: (failure) => error.show(messageOr(failure, MSG_ADD_SCHOOL_FAILED)),
+      failed: (failure) => error.show(serviceMessageOr(failure, MSG_ADD_SCHOOL_FAILED)),
     });
   };
 

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { messageOr } from '@/core/errors/failure-text';
+import { serviceMessageOr } from '@/core/errors/failure-texts';
 import { formatRupiah } from '@/core/format/money';
 import { inter } from '@/core/theme/fonts';
 import { CentredProgress } from '@/ui/centred-progress';
@@ -79,7 +79,7 @@ export function ChangePackageScreen({ school }: { school: SchoolSummary }) {
     void saving.run(() => repository.changePackage(school.id, code), {
       started: () => setErrorText(undefined),
       done: () => page.close(true),
-      failed: (error) => setErrorText(messageOr(error, MSG_CHANGE_PACKAGE_FAILED)),
+      failed: (error) => setErrorText(serviceMessageOr(error, MSG_CHANGE_PACKAGE_FAILED)),
     });
 
   let body;

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { imagePickerAtom, uploadServiceAtom } from '@/core/container/app-atoms';
-import { failureText, messageOr, stripExceptionPrefix } from '@/core/errors/failure-text';
+import { pickerFailureText, serviceMessageOr } from '@/core/errors/failure-texts';
 import { formatRupiah, parseDecimal } from '@/core/format/money';
 import type { LocalFile } from '@/core/platform/file-upload.types';
 import { BottomSheet } from '@/ui/bottom-sheet';
@@ -63,7 +63,7 @@ function SubmitPaymentForm({ schoolId, onSent }: { schoolId: string; onSent: () 
       const picked = await picker.pickFromGallery({ quality: PROOF_QUALITY });
       if (picked) editProof(picked);
     } catch (failure) {
-      error.show(stripExceptionPrefix(failureText(failure)), 'proof');
+      error.show(pickerFailureText(failure), 'proof');
     }
   };
 
@@ -92,7 +92,7 @@ function SubmitPaymentForm({ schoolId, onSent }: { schoolId: string; onSent: () 
       {
         started: () => error.show(undefined),
         done: onSent,
-        failed: (failure) => error.show(messageOr(failure, MSG_SUBMIT_PAYMENT_FAILED)),
+        failed: (failure) => error.show(serviceMessageOr(failure, MSG_SUBMIT_PAYMENT_FAILED)),
       },
     );
   };

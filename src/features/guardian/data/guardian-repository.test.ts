@@ -1,5 +1,5 @@
 import { ApiException } from '@/core/errors/api-exception';
-import { FormatError } from '@/core/errors/plain-exception';
+import { FormatError } from '@/core/errors/failures';
 import { account, createTestApp, type TestApp } from '@/testing/test-app';
 
 import { attendanceJson, childJson, myLeaveJson } from '../testing/guardian-json';

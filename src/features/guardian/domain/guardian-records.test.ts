@@ -1,4 +1,4 @@
-import { FormatError } from '@/core/errors/plain-exception';
+import { FormatError } from '@/core/errors/failures';
 
 import { attendanceJson, childJson, myLeaveJson } from '../testing/guardian-json';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { PlainException } from '@/core/errors/plain-exception';
+import { PlainFailure } from '@/core/errors/failures';
 import { toServiceDate } from '@/core/format/dates';
 import {
   ATTACHMENT_QUALITY,
@@ -228,7 +228,8 @@ describe('GuardianLeaveSubmitScreen', () => {
     serve(app);
     await showForm(app);
     await fireEvent.press(screen.getByRole('button', { name: 'Lampirkan dokumen (opsional)' }));
-    app.imagePicker.next = new PlainException(
+    app.imagePicker.next = new PlainFailure(
+      'unreadable',
       'Foto tidak bisa dibaca. Pilih foto lain (JPG atau PNG).',
     );
     await fireEvent.press(await screen.findByRole('button', { name: 'Lampiran dipilih' }));
@@ -254,14 +255,14 @@ describe('GuardianLeaveSubmitScreen', () => {
     },
     {
       message: 'Foto tidak bisa dibaca.',
-      reach: pickAttachment(new PlainException('Foto tidak bisa dibaca.')),
+      reach: pickAttachment(new PlainFailure('unreadable', 'Foto tidak bisa dibaca.')),
       edit: 'a picture chosen',
       change: pickAttachment(FAKE_PHOTO),
       cleared: true,
     },
     {
       message: 'Foto tidak bisa dibaca.',
-      reach: pickAttachment(new PlainException('Foto tidak bisa dibaca.')),
+      reach: pickAttachment(new PlainFailure('unreadable', 'Foto tidak bisa dibaca.')),
       edit: 'a reason typed',
       change: () => fireEvent.changeText(screen.getByLabelText('Alasan'), 'Demam'),
       cleared: false,

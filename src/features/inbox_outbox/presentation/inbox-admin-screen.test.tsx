@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { FormatError } from '@/core/errors/plain-exception';
+import { FormatError } from '@/core/errors/failures';
 import { account, createTestApp, renderWithApp, type TestApp } from '@/testing/test-app';
 
 import { inboxAdminRepositoryAtom } from '../data/inbox-atoms';

@@ -5,7 +5,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { imagePickerAtom, uploadServiceAtom } from '@/core/container/app-atoms';
 import { ApiException } from '@/core/errors/api-exception';
-import { failureText, messageOr, stripExceptionPrefix } from '@/core/errors/failure-text';
+import { pickerFailureText, serviceMessageOr } from '@/core/errors/failure-texts';
 import { toServiceDate } from '@/core/format/dates';
 import type { LocalFile } from '@/core/platform/file-upload.types';
 import { DropdownField } from '@/ui/dropdown-field';
@@ -72,7 +72,7 @@ export function useLeaveForm({ leaveTypes, send, onSent, loadFailure }: Options)
     } catch (failure) {
       // The attachment stays as it was; the picker's reason (a picture the browser cannot
       // read) is shown, as the payment proof's is.
-      error.show(stripExceptionPrefix(failureText(failure)), 'picture');
+      error.show(pickerFailureText(failure), 'picture');
     }
   };
 
@@ -105,7 +105,7 @@ export function useLeaveForm({ leaveTypes, send, onSent, loadFailure }: Options)
           onSent();
         },
         failed: (failure) =>
-          error.show(messageOr(failure, MSG_SUBMIT_FAILED), ...refusedFields(failure)),
+          error.show(serviceMessageOr(failure, MSG_SUBMIT_FAILED), ...refusedFields(failure)),
       },
     );
   };

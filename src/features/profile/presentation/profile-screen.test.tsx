@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { PlainException } from '@/core/errors/plain-exception';
+import { PlainFailure } from '@/core/errors/failures';
 import { authRepositoryAtom } from '@/features/auth/data/auth-atoms';
 import type { FakeReply } from '@/testing/fake-http';
 import { account, createTestApp, renderWithApp, type TestApp } from '@/testing/test-app';
@@ -230,7 +230,7 @@ describe('ProfileScreen', () => {
       ],
       [
         'the chooser fails',
-        () => (app.google.next = new PlainException('Play Services tidak tersedia')),
+        () => (app.google.next = new PlainFailure('unavailable', 'Play Services tidak tersedia')),
         'Gagal menghubungkan Google: Exception: Play Services tidak tersedia',
       ],
     ])('when %s the error says why and nothing reloads', async (_name, arrange, shown) => {

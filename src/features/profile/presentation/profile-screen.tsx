@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { failureText, messageOr } from '@/core/errors/failure-text';
+import { failureText, serviceMessageOr } from '@/core/errors/failure-texts';
 import { authRepositoryAtom, googleAuthServiceAtom } from '@/features/auth/data/auth-atoms';
 import type { ProfileUser } from '@/features/auth/domain/profile-user';
 import { AnimatedCard } from '@/ui/animated-card';
@@ -68,7 +68,7 @@ export function ProfileScreen() {
           setSaved({ of: loaded, linked: answer.hasGoogleLinked });
           snack.show(MSG_SAVED);
         },
-        failed: (failure) => noted(messageOr(failure, MSG_SAVE_FAILED)),
+        failed: (failure) => noted(serviceMessageOr(failure, MSG_SAVE_FAILED)),
       },
     );
   };
@@ -103,7 +103,7 @@ export function ProfileScreen() {
       },
       {
         started: () => noted(undefined),
-        failed: (failure) => noted(messageOr(failure, MSG_UNLINK_FAILED)),
+        failed: (failure) => noted(serviceMessageOr(failure, MSG_UNLINK_FAILED)),
       },
     );
 

@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { FormatError } from '@/core/errors/plain-exception';
+import { FormatError } from '@/core/errors/failures';
 import { attendanceJson, myLeaveJson } from '@/features/guardian/testing/guardian-json';
 import { account, createTestApp, renderWithApp, type TestApp } from '@/testing/test-app';
 

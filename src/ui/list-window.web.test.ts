@@ -1,4 +1,4 @@
-import { reuseSlots, RowHeights, rowWindow, type RowWindow, WindowedRows } from './list-window';
+import { reuseSlots, RowHeights, rowWindow, type RowWindow, WindowedRows } from './list-window.web';
 
 function heightsOf(known: number[], guess = 100): RowHeights {
   const heights = new RowHeights(guess);
