@@ -88,6 +88,8 @@ describe('an entry made from a package entry', () => {
 describe.each(['react-native-paper/lib/module/index.js', 'react-native-web/dist/index.js'])(
   'the entry made from the installed %s',
   (packageEntry) => {
+    // A fresh install has no cache folder until the bundler first runs.
+    fs.mkdirSync(path.join(NODE_MODULES, '.cache'), { recursive: true });
     const outDir = fs.mkdtempSync(path.join(NODE_MODULES, '.cache', 'on-first-use-test-'));
     afterAll(() => fs.rmSync(outDir, { recursive: true, force: true }));
 

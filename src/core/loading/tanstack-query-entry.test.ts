@@ -61,6 +61,8 @@ function namesThePartsImport(entryFile: string): Set<string> {
 }
 
 function madeEntry(): string {
+  // A fresh install has no cache folder until the bundler first runs.
+  fs.mkdirSync(path.join(NODE_MODULES, '.cache'), { recursive: true });
   const out = path.join(fs.mkdtempSync(path.join(NODE_MODULES, '.cache', 'query-entry-')), 'e.js');
   const packages = new Set(['@tanstack/react-query', '@tanstack/query-core']);
   return writePartsEntry(out, {
