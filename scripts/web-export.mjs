@@ -27,6 +27,8 @@ const SOURCES = [
   'app.config.ts',
   'babel.config.js',
   'metro.config.js',
+  'scripts/metro',
+  'scripts/web-delivery.mjs',
   'tsconfig.json',
   'package.json',
   'package-lock.json',
