@@ -1,6 +1,11 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER, DEMO_PHONES } from '../service/src/demo-accounts';
+import {
+  DEFAULT_DEMO_PASSWORD,
+  DEMO_CUSTOMER,
+  DEMO_PHONES,
+  DEMO_SCHOOLS,
+} from '../service/src/demo-accounts';
 
 import { appUrl, inJourneyPage, launchBrowser } from './support/browser';
 import { signInCustomer, signInSchool } from './support/sign-in';
@@ -105,9 +110,10 @@ describe('the keyboard in the browser', () => {
       await expect(focusShows(page)).resolves.toBe(true);
       await page.keyboard.press('Enter');
 
+      // The next step's field takes the focus: typing goes straight into it.
       const password = page.getByLabel('Password');
       await password.waitFor();
-      await tabUntil(page, password);
+      await expect(isFocused(password)).resolves.toBe(true);
       await page.keyboard.type(DEFAULT_DEMO_PASSWORD);
       await page.keyboard.press('Enter');
       await page.getByRole('button', { name: 'Keluar' }).waitFor();
@@ -119,6 +125,59 @@ describe('the keyboard in the browser', () => {
       await expect(focusShows(page)).resolves.toBe(true);
       await page.keyboard.press('Enter');
       await expect(tab.getAttribute('aria-selected')).resolves.toBe('true');
+    });
+  });
+
+  it('each step of the school sign-in hands the focus on: phone, school, password; back gives it to the phone', async () => {
+    await journey(async (page) => {
+      await page.goto(appUrl('/login-school'));
+      const phone = page.getByLabel('Nomor HP');
+      await phone.focus();
+      await page.keyboard.type(DEMO_PHONES.multiSchool);
+      await page.keyboard.press('Enter');
+
+      const firstSchool = page.getByRole('button', { name: DEMO_SCHOOLS.primary.name });
+      await firstSchool.waitFor();
+      await expect(isFocused(firstSchool)).resolves.toBe(true);
+      await page.keyboard.press('Enter');
+      const password = page.getByLabel('Password');
+      await password.waitFor();
+      await expect(isFocused(password)).resolves.toBe(true);
+
+      await page.getByRole('button', { name: 'Kembali' }).click();
+      await phone.waitFor();
+      await expect(isFocused(phone)).resolves.toBe(true);
+      await expect(phone.inputValue()).resolves.toBe(DEMO_PHONES.multiSchool);
+    });
+  });
+
+  it('each app-bar button is one named Tab stop, and its tooltip goes when it is pressed', async () => {
+    await journey(async (page) => {
+      await signInSchool(page, DEMO_PHONES.schoolAdmin);
+      const theme = page.getByRole('button', { name: 'Ganti tema' });
+      const signOut = page.getByRole('button', { name: 'Keluar' });
+      await theme.waitFor();
+      await theme.focus();
+      await tabTo(page, signOut);
+      await tabTo(page, theme, 'Shift+Tab');
+      // Nothing unnamed sits around them: the bar's only stops are the two named buttons.
+      const stops = await theme.evaluate((button) => {
+        let bar = button.parentElement;
+        while (bar && !bar.contains(document.querySelector('[aria-label="Keluar"]')))
+          bar = bar.parentElement;
+        return [...(bar?.querySelectorAll<HTMLElement>('*') ?? [])]
+          .filter((el) => el.tabIndex >= 0)
+          .map((el) => el.getAttribute('aria-label') ?? '');
+      });
+      expect(stops).toEqual(['Ganti tema', 'Keluar']);
+
+      const tip = page.getByText('Ganti tema', { exact: true });
+      await theme.hover();
+      await tip.waitFor();
+      await theme.click();
+      await tip.waitFor({ state: 'detached' });
+      await page.waitForTimeout(800);
+      await expect(tip.count()).resolves.toBe(0);
     });
   });
 

@@ -1,11 +1,12 @@
 import { useAtomValue } from 'jotai';
 import { type ReactElement, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, BottomNavigation, Text, Tooltip, TouchableRipple } from 'react-native-paper';
+import { Appbar, BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { sessionControllerAtom, themeModeControllerAtom } from '@/core/container/app-atoms';
 import { themeShapes } from '@/core/theme/app-theme';
+import { AppBarIconAction } from '@/ui/app-bar-icon-action';
 import { AppBarTitle } from '@/ui/app-bar-title';
 import { PageHost } from '@/ui/page-host';
 import { useSnack } from '@/ui/snack';
@@ -109,16 +110,12 @@ function ShellAppBar({ title }: { title: string }) {
     <>
       <Appbar.Header style={styles.appBar}>
         <Appbar.Content title={<AppBarTitle title={title} />} />
-        <Tooltip title="Ganti tema">
-          <Appbar.Action
-            icon={theme.dark ? 'white-balance-sunny' : 'weather-night'}
-            accessibilityLabel="Ganti tema"
-            onPress={toggleTheme}
-          />
-        </Tooltip>
-        <Tooltip title="Keluar">
-          <Appbar.Action icon="logout" accessibilityLabel="Keluar" onPress={signOut} />
-        </Tooltip>
+        <AppBarIconAction
+          icon={theme.dark ? 'white-balance-sunny' : 'weather-night'}
+          label="Ganti tema"
+          onPress={toggleTheme}
+        />
+        <AppBarIconAction icon="logout" label="Keluar" onPress={signOut} />
       </Appbar.Header>
       {snack.element}
     </>
