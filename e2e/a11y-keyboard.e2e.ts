@@ -181,6 +181,58 @@ describe('the keyboard in the browser', () => {
     });
   });
 
+  it('a roster row is one Tab stop: the arrows move through its statuses and check them, Space checks the focused one', async () => {
+    await journey(async (page) => {
+      let saved: { records: { status: string }[] } | undefined;
+      page.on('request', (request) => {
+        if (request.method() === 'PUT' && request.url().includes('/attendance/'))
+          saved = request.postDataJSON();
+      });
+      await signInSchool(page, DEMO_PHONES.secondaryAdmin);
+      await page.getByRole('tab', { name: 'Absensi' }).click();
+      await page.getByRole('button', { name: 'Kelas', exact: true }).click();
+      await page.getByRole('menuitem', { name: '8A', exact: true }).click();
+      const groups = page.getByRole('radiogroup');
+      await groups.nth(2).waitFor();
+      await expect(groups.count()).resolves.toBe(3);
+      const radio = (row: number, name: string) =>
+        groups.nth(row).getByRole('radio', { name, exact: true });
+      const checked = (row: number) =>
+        groups
+          .nth(row)
+          .getByRole('radio')
+          .evaluateAll((all) =>
+            all.filter((r) => r.getAttribute('aria-checked') === 'true').map((r) => r.ariaLabel),
+          );
+
+      // The first student is already present today: the row's stop is its checked status.
+      await tabUntil(page, radio(0, 'Hadir'), 40);
+      await page.keyboard.press('ArrowRight');
+      await expect(isFocused(radio(0, 'Terlambat'))).resolves.toBe(true);
+      await expect(checked(0)).resolves.toEqual(['Terlambat']);
+      await page.keyboard.press('ArrowLeft');
+      await page.keyboard.press('ArrowUp');
+      await expect(isFocused(radio(0, 'Alpha'))).resolves.toBe(true);
+      await expect(checked(0)).resolves.toEqual(['Alpha']);
+
+      // One Tab reaches the next student, who has no status yet: Space checks the first.
+      await tabTo(page, radio(1, 'Hadir'));
+      await expect(checked(1)).resolves.toEqual([]);
+      await page.keyboard.press('Space');
+      await expect(checked(1)).resolves.toEqual(['Hadir']);
+
+      await tabTo(page, radio(2, 'Hadir'));
+      for (let i = 0; i < 3; i += 1) await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('Space');
+      await expect(checked(2)).resolves.toEqual(['Sakit']);
+      await tabTo(page, radio(1, 'Hadir'), 'Shift+Tab');
+
+      await page.getByRole('button', { name: 'Simpan Absensi' }).click();
+      await page.getByText('Absensi berhasil disimpan.', { exact: true }).waitFor();
+      expect(saved?.records.map((record) => record.status)).toEqual(['ALPHA', 'HADIR', 'SAKIT']);
+    });
+  });
+
   it("Enter in a field does what the form's button does: the customer sign-in, the phone step, the reply and the rejection dialogs", async () => {
     const sent: string[] = [];
     const watch = (page: Page) =>
