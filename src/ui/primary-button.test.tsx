@@ -100,6 +100,13 @@ describe('PrimaryButton', () => {
     expect(screen.getByTestId('b')).toBeDisabled();
   });
 
+  it('wraps a long label onto more lines instead of cutting it', async () => {
+    await show(
+      <PrimaryButton testID="b" label="Lampirkan bukti pembayaran" onPressed={() => {}} />,
+    );
+    expect(screen.getByText('Lampirkan bukti pembayaran').props.numberOfLines).toBeUndefined();
+  });
+
   it('runs its action when enabled', async () => {
     const onPressed = jest.fn();
     await show(<PrimaryButton testID="b" label="Simpan" onPressed={onPressed} />);
