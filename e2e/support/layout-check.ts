@@ -32,7 +32,12 @@ export async function textLayoutProblems(page: Page): Promise<string[]> {
       scroller: Element | null;
     }
     const lines: Line[] = [];
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    // With a dialog or sheet open, what lies under it does not count.
+    const dialogs = [...document.querySelectorAll('[role="dialog"]')].filter(
+      (d) => d.getClientRects().length > 0,
+    );
+    const root = dialogs[dialogs.length - 1] ?? document.body;
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.textContent?.trim() ?? '';
       const element = node.parentElement;
@@ -113,7 +118,13 @@ export async function textLayoutProblems(page: Page): Promise<string[]> {
 export async function brokenWords(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const problems: string[] = [];
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const dialogs = [...document.querySelectorAll('[role="dialog"]')].filter(
+      (d) => d.getClientRects().length > 0,
+    );
+    const walker = document.createTreeWalker(
+      dialogs[dialogs.length - 1] ?? document.body,
+      NodeFilter.SHOW_TEXT,
+    );
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.textContent ?? '';
       const element = node.parentElement;
@@ -141,7 +152,7 @@ export async function brokenWords(page: Page): Promise<string[]> {
  * Controls drawn over one another, described one per line: buttons, tabs, radios, links, menu
  * entries and fields whose boxes cross. A control inside another (a card that is a button, a
  * field's own icon) does not count, nor do two that sit in different scrolling areas (a floating
- * button over a list): those move apart.
+ * button over a list): those move apart. With a dialog or sheet open, only its controls count.
  */
 export async function overlappingControls(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -170,7 +181,11 @@ export async function overlappingControls(page: Page): Promise<string[]> {
     const fieldOf = (element: Element) =>
       element.closest('[data-testid="text-input-outline"]')?.parentElement ?? null;
 
-    const controls = [...document.querySelectorAll(selector)]
+    const dialogs = [...document.querySelectorAll('[role="dialog"]')].filter(
+      (d) => d.getClientRects().length > 0,
+    );
+    const root = dialogs[dialogs.length - 1] ?? document.body;
+    const controls = [...root.querySelectorAll(selector)]
       .filter((el) => !el.closest('[inert], [aria-hidden="true"]'))
       .filter((el) => getComputedStyle(el).visibility === 'visible')
       .map((el) => ({ el, box: el.getBoundingClientRect(), scroller: scrollerOf(el) }))
