@@ -63,6 +63,8 @@ export function DropdownField({ label, options, selected, onSelect }: Props) {
             value={shown}
             editable={false}
             focusable={false}
+            // Grows with its text, which wraps at large text sizes instead of being cut.
+            multiline
             contentStyle={styles.besideArrow}
             render={ShownValue}
           />
@@ -134,8 +136,8 @@ const TEXT_STYLE_KEYS = [
 ] as const;
 
 /**
- * The chosen option's text in the field, on one line, cut with an ellipsis before the arrow: a
- * text input would only clip it, and on Android not even that.
+ * The chosen option's text in the field, wrapped before the arrow onto as many lines as it
+ * takes: a text input would only clip it, and on Android not even that.
  */
 function ShownValue({ style, value, onLayout }: RenderProps) {
   const box = { ...(StyleSheet.flatten(style) as Record<string, unknown>) };
@@ -146,7 +148,7 @@ function ShownValue({ style, value, onLayout }: RenderProps) {
   }
   return (
     <View style={[box, styles.shownBox]} onLayout={onLayout}>
-      <Text numberOfLines={1} ellipsizeMode="tail" style={text} testID="dropdown-value">
+      <Text style={text} testID="dropdown-value">
         {value}
       </Text>
     </View>
@@ -178,8 +180,6 @@ const OptionRow = memo(function OptionRow({
       <View style={styles.itemRow}>
         <Text
           variant="bodyLarge"
-          numberOfLines={1}
-          ellipsizeMode="tail"
           style={[styles.itemLabel, chosen && { color: theme.colors.onSecondaryContainer }]}
         >
           {option.label}
