@@ -1,5 +1,13 @@
 import { createContext, createElement, type ReactNode, type Ref, useContext } from 'react';
-import { StyleSheet, Text, TextInput, type StyleProp, type TextStyle } from 'react-native';
+import {
+  Dimensions,
+  type ScaledSize,
+  StyleSheet,
+  Text,
+  TextInput,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 
 import { e2eBridge } from '../platform/e2e-bridge';
 
@@ -47,9 +55,21 @@ function scaleRendersOf(component: unknown, scale: number) {
   };
 }
 
+/** The window's font scale reads as Android's does, for layouts that make room by it. */
+function reportFontScale(scale: number) {
+  const get = Dimensions.get.bind(Dimensions);
+  Dimensions.get = (which) => Object.assign(get(which), { fontScale: scale });
+  // Added before any screen's: it marks a resized window before they hear of it.
+  Dimensions.addEventListener('change', (sizes: { window: ScaledSize; screen: ScaledSize }) => {
+    Object.assign(sizes.window, { fontScale: scale });
+    Object.assign(sizes.screen, { fontScale: scale });
+  });
+}
+
 export function startTextScale(): void {
   const scale = e2eBridge().textScale;
   if (!scale || scale === 1) return;
   scaleRendersOf(Text, scale);
   scaleRendersOf(TextInput, scale);
+  reportFontScale(scale);
 }
