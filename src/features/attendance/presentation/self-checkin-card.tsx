@@ -9,6 +9,7 @@ import { useLoaded } from '@/core/loading/use-loaded';
 import { inter } from '@/core/theme/fonts';
 import { AnimatedCard } from '@/ui/animated-card';
 import { PrimaryButton } from '@/ui/primary-button';
+import { SideBySide } from '@/ui/side-by-side';
 import { statusColorIn, statusColors } from '@/ui/status-pill';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
 import { useOperation } from '@/ui/use-operation';
@@ -84,37 +85,27 @@ export function SelfCheckinCard() {
       <View style={styles.body}>
         <View style={styles.header}>
           <MaterialCommunityIcons name="camera-outline" size={22} color={theme.colors.primary} />
-          <Text
-            variant="titleLarge"
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            style={styles.title}
-            accessibilityRole="header"
-          >
+          <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
             Absen Diri Sendiri
           </Text>
         </View>
-        <View style={styles.row}>
+        <SideBySide>
           <AttendanceTimeTile label="JAM MASUK" moment={checkIn} />
           <AttendanceTimeTile label="JAM PULANG" moment={checkOut} />
-        </View>
-        <View style={styles.row}>
-          <View style={styles.cell}>
-            <PrimaryButton
-              label="CHECK IN"
-              loading={check.busy}
-              onPressed={canCheckIn ? () => doCheck(true) : undefined}
-            />
-          </View>
-          <View style={styles.cell}>
-            <PrimaryButton
-              label="CHECK OUT"
-              outlined
-              loading={check.busy}
-              onPressed={canCheckOut ? () => doCheck(false) : undefined}
-            />
-          </View>
-        </View>
+        </SideBySide>
+        <SideBySide>
+          <PrimaryButton
+            label="CHECK IN"
+            loading={check.busy}
+            onPressed={canCheckIn ? () => doCheck(true) : undefined}
+          />
+          <PrimaryButton
+            label="CHECK OUT"
+            outlined
+            loading={check.busy}
+            onPressed={canCheckOut ? () => doCheck(false) : undefined}
+          />
+        </SideBySide>
         {result.success ? (
           <Text style={{ color: statusColorIn(statusColors.green, theme.dark) }}>
             {result.success}
@@ -130,8 +121,6 @@ const styles = StyleSheet.create({
   body: { padding: 16, gap: 12 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { flex: 1 },
-  row: { flexDirection: 'row', gap: 12 },
-  cell: { flex: 1 },
-  tile: { flex: 1, borderRadius: 14, padding: 12, gap: 4 },
+  tile: { flexGrow: 1, borderRadius: 14, padding: 12, gap: 4 },
   tileLabel: { fontSize: 11, ...inter('600') },
 });

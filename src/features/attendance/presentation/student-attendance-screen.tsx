@@ -173,9 +173,7 @@ export function StudentAttendanceScreen() {
               onSelect={(id) => setChosenClass({ id })}
             />
           ) : (
-            <Text variant="titleLarge" numberOfLines={1}>
-              {classList[0].name}
-            </Text>
+            <Text variant="titleLarge">{classList[0].name}</Text>
           )}
         </View>
         <RosterDateButton date={date} onPick={setDate} />
@@ -201,15 +199,17 @@ const NO_ROWS: readonly StudentRosterRow[] = [];
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  // The day goes below the class when both no longer fit on one line.
   choice: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 12,
     paddingHorizontal: 16,
     paddingTop: 16,
     paddingBottom: 8,
   },
-  classChoice: { flex: 1 },
+  classChoice: { flexGrow: 1, flexShrink: 1, flexBasis: 160 },
   error: { paddingHorizontal: 16, paddingBottom: 8 },
   rosterArea: { flex: 1 },
   footer: { padding: 16 },
