@@ -67,22 +67,90 @@ const ROLES: Record<string, { signIn: (page: Page) => Promise<void>; visit: Visi
   },
   admin: {
     signIn: (page) => signInSchool(page, DEMO_PHONES.schoolAdmin),
-    visit: eachTab([
-      ['Beranda', 'Monitoring per Kelas'],
-      ['Absensi', 'Simpan Absensi'],
-      'Izin',
-      ['Pesan', 'Balasan'],
-      'Lainnya',
-    ]),
+    visit: async (page, check) => {
+      await eachTab([
+        ['Beranda', 'Monitoring per Kelas'],
+        ['Absensi', 'Simpan Absensi'],
+        'Izin',
+        ['Pesan', 'Balasan'],
+        'Lainnya',
+      ])(page, check);
+      await page.getByRole('tab', { name: 'Absensi', exact: true }).click();
+      await page.getByRole('button', { name: 'Kelas', exact: true }).click();
+      await page.getByRole('menu', { name: 'Kelas' }).waitFor();
+      await check('absensi-classes');
+      await page.getByRole('menuitem', { name: '1A', exact: true }).click();
+      await page.getByRole('tab', { name: 'Izin', exact: true }).click();
+      await page.getByRole('tab', { name: 'Persetujuan', exact: true }).click();
+      await page.getByRole('button', { name: 'Tolak' }).first().waitFor();
+      await check('izin-persetujuan');
+      await page.getByRole('button', { name: 'Tolak' }).first().click();
+      await page.getByRole('dialog', { name: 'Tolak Pengajuan' }).waitFor();
+      await check('izin-tolak');
+      await page.keyboard.press('Escape');
+      await page.getByRole('tab', { name: 'Pesan', exact: true }).click();
+      await page.getByRole('button', { name: /Apakah besok ada kegiatan pramuka\?/ }).click();
+      await page.getByLabel('Pesan balasan').waitFor();
+      await check('pesan-balas');
+    },
+  },
+  homeroom: {
+    signIn: (page) => signInSchool(page, DEMO_PHONES.homeroomTeacher),
+    visit: eachTab([['Beranda', 'Beranda'], 'Izin Siswa', 'Persetujuan', 'Profil']),
+  },
+  employee: {
+    signIn: (page) => signInSchool(page, DEMO_PHONES.plainEmployee),
+    visit: eachTab([['Beranda', 'CHECK IN'], 'Profil']),
+  },
+  guardian: {
+    signIn: (page) => signInSchool(page, DEMO_PHONES.guardian),
+    visit: async (page, check) => {
+      await eachTab([['Beranda', 'Rekap Absensi'], 'Izin Anak', 'Pesan', 'Profil'])(page, check);
+      await page.getByRole('tab', { name: 'Izin Anak', exact: true }).click();
+      await page.getByRole('tab', { name: 'Riwayat', exact: true }).click();
+      await page.getByText('Menunggu').first().waitFor();
+      await check('izin-anak-riwayat');
+      await page.getByRole('tab', { name: 'Pesan', exact: true }).click();
+      await page.getByRole('tab', { name: 'Outbox', exact: true }).click();
+      await check('pesan-outbox');
+    },
+  },
+  student: {
+    signIn: (page) => signInSchool(page, DEMO_PHONES.student),
+    visit: eachTab([['Beranda', 'Beranda'], 'Profil']),
   },
   customer: {
     signIn: signInCustomer,
     visit: async (page, check) => {
       await eachTab([['Sekolah Saya', 'SD Harapan Bangsa'], 'Statistik', 'Profil'])(page, check);
       await page.getByRole('tab', { name: 'Sekolah Saya', exact: true }).click();
-      await page.getByRole('button', { name: 'Aksi SD Harapan Bangsa', exact: true }).click();
+      const actions = page.getByRole('button', { name: 'Aksi SD Harapan Bangsa', exact: true });
+      await actions.click();
       await page.getByRole('dialog', { name: 'Aksi sekolah' }).waitFor();
       await check('school-actions');
+      for (const [entry, ready] of [
+        ['Ganti Paket', 'Ajukan Ganti Paket'],
+        ['Tambah Admin Sekolah', 'Password Awal'],
+        ['Riwayat Pembayaran', 'Bayar'],
+      ] as const) {
+        if (!(await page.getByRole('dialog', { name: 'Aksi sekolah' }).isVisible())) {
+          await actions.click();
+        }
+        await page.getByRole('button', { name: entry, exact: true }).click();
+        await page.getByText(ready, { exact: true }).first().waitFor();
+        await check(entry.replace(/ /g, '-').toLowerCase());
+        if (entry === 'Riwayat Pembayaran') {
+          await page.getByRole('button', { name: 'Bayar', exact: true }).click();
+          await page.getByLabel('Nominal (Rp)').waitFor();
+          await check('bayar');
+          await page.keyboard.press('Escape');
+          await page.getByLabel('Nominal (Rp)').waitFor({ state: 'detached' });
+        }
+        await page.getByRole('button', { name: 'Kembali' }).click();
+      }
+      await page.getByRole('button', { name: 'Tambah Sekolah' }).click();
+      await page.getByLabel('Nama Sekolah').waitFor();
+      await check('tambah-sekolah');
     },
   },
 };
@@ -115,4 +183,38 @@ describe('the largest text size', () => {
     }
     expect(found).toEqual({});
   });
+
+  it.each(Object.keys(SIZES))(
+    'at %s the floating button leaves the end of a long list of schools clear',
+    async (size) => {
+      await inJourneyPage(browser, SIZES[size], async (page) => {
+        // Twelve more schools than the demo customer has: the list scrolls under the button.
+        await page.route('**/api/auth/my-schools', async (route) => {
+          const answer = await route.fetch();
+          const body = (await answer.json()) as { schools: Record<string, unknown>[] };
+          const more = Array.from({ length: 12 }, (_, i) => ({
+            ...body.schools[0],
+            id: `${String(body.schools[0].id)}-${i}`,
+            name: `Sekolah Contoh ${i + 1}`,
+          }));
+          await route.fulfill({ response: answer, json: { schools: [...body.schools, ...more] } });
+        });
+        await signInCustomer(page);
+        const lastRow = page.getByRole('row').filter({ hasText: 'Sekolah Contoh 12' });
+        await lastRow.scrollIntoViewIfNeeded();
+        await page.getByTestId('schools-scroll').evaluate((el) => {
+          const scrollers = [el, ...el.querySelectorAll('*')].filter(
+            (e) =>
+              e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible',
+          );
+          for (const scroller of scrollers) scroller.scrollTo({ top: scroller.scrollHeight });
+        });
+        await page.waitForTimeout(300);
+        await keepScreenshot(page, `text-size/${size}/customer-schools-end`);
+        const fab = (await page.getByRole('button', { name: 'Tambah Sekolah' }).boundingBox())!;
+        const row = (await lastRow.boundingBox())!;
+        expect(row.y + row.height).toBeLessThanOrEqual(fab.y);
+      });
+    },
+  );
 });
