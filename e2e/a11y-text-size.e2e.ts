@@ -189,7 +189,7 @@ describe('the largest text size', () => {
     async (size) => {
       await inJourneyPage(browser, SIZES[size], async (page) => {
         // Twelve more schools than the demo customer has: the list scrolls under the button.
-        await page.route('**/api/auth/my-schools', async (route) => {
+        await page.route('**/api/me/schools', async (route) => {
           const answer = await route.fetch();
           const body = (await answer.json()) as { schools: Record<string, unknown>[] };
           const more = Array.from({ length: 12 }, (_, i) => ({
@@ -197,18 +197,18 @@ describe('the largest text size', () => {
             id: `${String(body.schools[0].id)}-${i}`,
             name: `Sekolah Contoh ${i + 1}`,
           }));
-          await route.fulfill({ response: answer, json: { schools: [...body.schools, ...more] } });
+          await route.fulfill({
+            status: answer.status(),
+            json: { schools: [...body.schools, ...more] },
+          });
         });
         await signInCustomer(page);
         const lastRow = page.getByRole('row').filter({ hasText: 'Sekolah Contoh 12' });
-        await lastRow.scrollIntoViewIfNeeded();
-        await page.getByTestId('schools-scroll').evaluate((el) => {
-          const scrollers = [el, ...el.querySelectorAll('*')].filter(
-            (e) =>
-              e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible',
-          );
-          for (const scroller of scrollers) scroller.scrollTo({ top: scroller.scrollHeight });
-        });
+        await lastRow.waitFor();
+        // Scrolled to its end as a user would, with the wheel over the list.
+        const viewport = page.viewportSize()!;
+        await page.mouse.move(viewport.width / 3, viewport.height / 2);
+        for (let i = 0; i < 10; i += 1) await page.mouse.wheel(0, 1000);
         await page.waitForTimeout(300);
         await keepScreenshot(page, `text-size/${size}/customer-schools-end`);
         const fab = (await page.getByRole('button', { name: 'Tambah Sekolah' }).boundingBox())!;

@@ -5,6 +5,7 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
+  useWindowDimensions,
   View,
 } from 'react-native';
 import { Surface, Text, TouchableRipple } from 'react-native-paper';
@@ -34,6 +35,7 @@ interface Props {
  */
 export function DropdownField({ label, options, selected, onSelect }: Props) {
   const theme = useLumoraTheme();
+  const { height } = useWindowDimensions();
   const [open, setOpen] = useState(false);
   // A class of two thousand is a list of two thousand options: they are drawn a page at a time.
   const [drawn, setDrawn] = useState(FIRST_OPTIONS);
@@ -105,7 +107,8 @@ export function DropdownField({ label, options, selected, onSelect }: Props) {
           <ScrollView
             testID="dropdown-options"
             nestedScrollEnabled
-            style={styles.scroll}
+            // A short window (a zoomed browser) keeps room for the rest of the screen.
+            style={{ maxHeight: Math.min(MENU_MAX_HEIGHT, height * 0.35) }}
             onScroll={drawMoreNearEnd}
             scrollEventThrottle={50}
           >
@@ -204,13 +207,13 @@ const CURRENT_ON_WEB = { 'aria-current': true } as const;
 export const FIRST_OPTIONS = 20;
 export const OPTIONS_PAGE = 50;
 const NEAR_END_PX = 240;
+const MENU_MAX_HEIGHT = 280;
 
 const styles = StyleSheet.create({
   besideArrow: { paddingRight: 48 },
   arrow: { position: 'absolute', right: 12, top: 0, bottom: 0, justifyContent: 'center' },
   unseen: { display: 'none' },
   menu: { marginTop: 4, borderRadius: 4, paddingVertical: 8 },
-  scroll: { maxHeight: 280 },
   item: { paddingHorizontal: 16, paddingVertical: 12 },
   itemRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   itemLabel: { flex: 1 },

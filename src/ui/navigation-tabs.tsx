@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,6 +15,12 @@ export interface NavigationTab {
   icon: string;
   selectedIcon: string;
 }
+
+/**
+ * Below this width in text units (dp over the font scale) a bar's tab puts its label beside its
+ * icon: the bar wraps onto more rows there, and each row is kept low.
+ */
+const ROOMY_TEXT_WIDTH = 360;
 
 /**
  * The shell's tabs: a bar along the bottom, or a rail down the start edge on a wide window.
@@ -34,11 +40,14 @@ export function NavigationTabs({
 }) {
   const theme = useLumoraTheme();
   const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const low = !rail && window.width / Math.max(1, window.fontScale) < ROOMY_TEXT_WIDTH;
   return (
     <View
       accessibilityRole="tablist"
       style={[
         rail ? styles.rail : styles.bar,
+        low && styles.lowBar,
         { backgroundColor: theme.lumora.navBarBackground },
         rail
           ? { paddingLeft: insets.left, paddingTop: 12 }
@@ -56,10 +65,18 @@ export function NavigationTabs({
             // The browser reads the selected tab from aria-selected, not from accessibilityState.
             aria-selected={selected}
             onPress={() => onSelect(i)}
-            style={rail ? styles.railTab : styles.barTab}
+            style={[
+              rail ? styles.railTab : styles.barTab,
+              low && styles.lowTab,
+              low && selected && { backgroundColor: theme.lumora.navIndicator },
+            ]}
           >
             <View
-              style={[styles.indicator, selected && { backgroundColor: theme.lumora.navIndicator }]}
+              style={[
+                styles.indicator,
+                low && styles.lowIndicator,
+                !low && selected && { backgroundColor: theme.lumora.navIndicator },
+              ]}
             >
               <DecorativeIcon
                 name={(selected ? tab.selectedIcon : tab.icon) as IconName}
@@ -105,5 +122,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  lowBar: { paddingTop: 4, paddingBottom: 4 },
+  lowTab: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: 8,
+    margin: 2,
+    paddingTop: 6,
+    paddingBottom: 6,
+    paddingHorizontal: 12,
+    borderRadius: 16,
+  },
+  lowIndicator: { width: undefined, height: undefined },
   label: { textAlign: 'center' },
 });
