@@ -48,6 +48,8 @@ export function SelfCheckinCard() {
   // when it carries one.
   const [answered, setAnswered] = useState<Checks>({});
   const [result, setResult] = useState<{ success?: string; error?: string }>({});
+  // How far the selfie's upload is, while one runs.
+  const [upload, setUpload] = useState<{ isCheckIn: boolean; fraction: number } | undefined>();
 
   // Without today's record the card behaves as on a fresh day.
   const known = today.outcome?.ok ? today.outcome.data : undefined;
@@ -56,7 +58,17 @@ export function SelfCheckinCard() {
 
   const doCheck = (isCheckIn: boolean) =>
     void check.run(
-      () => runCheck({ geolocation, imagePicker, uploads, attendance: repository }, isCheckIn),
+      () =>
+        runCheck(
+          {
+            geolocation,
+            imagePicker,
+            uploads,
+            attendance: repository,
+            uploadProgress: (fraction) => setUpload({ isCheckIn, fraction }),
+          },
+          isCheckIn,
+        ).finally(() => setUpload(undefined)),
       {
         started: () => setResult({}),
         done: (outcome) => {
@@ -97,12 +109,14 @@ export function SelfCheckinCard() {
           <PrimaryButton
             label="CHECK IN"
             loading={check.busy}
+            progress={upload?.isCheckIn ? upload.fraction : undefined}
             onPressed={canCheckIn ? () => doCheck(true) : undefined}
           />
           <PrimaryButton
             label="CHECK OUT"
             outlined
             loading={check.busy}
+            progress={upload && !upload.isCheckIn ? upload.fraction : undefined}
             onPressed={canCheckOut ? () => doCheck(false) : undefined}
           />
         </SideBySide>

@@ -25,6 +25,8 @@ export interface CheckDeps {
   imagePicker: ImagePicker;
   uploads: Pick<UploadService, 'uploadFile'>;
   attendance: Pick<AttendanceRepository, 'checkIn' | 'checkOut'>;
+  /** Hears how far the selfie's upload is, from 0 to 1. */
+  uploadProgress?: (fraction: number) => void;
 }
 
 type CheckOutcome = { kind: 'cancelled' } | { kind: 'done'; attendance: OwnAttendance };
@@ -65,7 +67,12 @@ export async function runCheck(deps: CheckDeps, isCheckIn: boolean): Promise<Che
   });
   if (!photo) return { kind: 'cancelled' };
   // However long a slow link needs: the upload itself gives up only when it stalls.
-  const key = await deps.uploads.uploadFile('attendance-selfies', photo);
+  const key = await deps.uploads.uploadFile(
+    'attendance-selfies',
+    photo,
+    undefined,
+    deps.uploadProgress,
+  );
   const evidence = {
     photoUrl: key,
     lat: position.latitude,
