@@ -56,14 +56,20 @@ export async function textLayoutProblems(page: Page): Promise<string[]> {
         problems.push(`"${text.slice(0, 40)}" is cut after its last allowed line`);
       }
 
-      const range = document.createRange();
-      range.selectNodeContents(node);
+      // Word by word: the space at the end of a wrapped line may hang past the edge unseen.
+      const rects: DOMRect[] = [];
+      for (const word of (node.textContent ?? '').matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        rects.push(...range.getClientRects());
+      }
       let scroller: Element | null = null;
       for (let up = element.parentElement; up && !scroller; up = up.parentElement) {
         const s = getComputedStyle(up);
         if (scrolls(s.overflowX) || scrolls(s.overflowY)) scroller = up;
       }
-      for (const rect of range.getClientRects()) {
+      for (const rect of rects) {
         if (rect.width < 1 || rect.height < 1) continue;
         const box = { left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom };
         lines.push({ text, element, box, scroller });

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { HelperText, useTheme } from 'react-native-paper';
 
-import { datePickerParts, getTranslation, PICKER_LOCALE, pickerYears } from './date-picker-library';
+import { datePickerParts, getTranslation, PICKER_LOCALE } from './date-picker-library';
 
 interface PickedRange {
   startDate: Date | undefined;
@@ -147,7 +147,6 @@ function RangePickerContent({
             endDate={picked.endDate}
             onChange={onChange}
             validRange={validRange}
-            {...pickerYears(validRange)}
           />
         }
         calendarEdit={

@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import { themeShapes } from '@/core/theme/app-theme';
 
 import { DecorativeIcon } from './decorative-icon';
 import { useLumoraTheme } from './use-lumora-theme';
+import { useTightForText } from './window-size';
 
 type IconName = ComponentProps<typeof DecorativeIcon>['name'];
 
@@ -15,12 +16,6 @@ export interface NavigationTab {
   icon: string;
   selectedIcon: string;
 }
-
-/**
- * Below this width in text units (dp over the font scale) a bar's tab puts its label beside its
- * icon: the bar wraps onto more rows there, and each row is kept low.
- */
-const ROOMY_TEXT_WIDTH = 360;
 
 /**
  * The shell's tabs: a bar along the bottom, or a rail down the start edge on a wide window.
@@ -40,8 +35,8 @@ export function NavigationTabs({
 }) {
   const theme = useLumoraTheme();
   const insets = useSafeAreaInsets();
-  const window = useWindowDimensions();
-  const low = !rail && window.width / Math.max(1, window.fontScale) < ROOMY_TEXT_WIDTH;
+  // Tight for its text, the bar wraps onto more rows: each is kept low, the label beside the icon.
+  const low = useTightForText() && !rail;
   return (
     <View
       accessibilityRole="tablist"

@@ -21,3 +21,15 @@ export function windowSizeClass(width: number): WindowSizeClass {
 export function useWindowSizeClass(): WindowSizeClass {
   return windowSizeClass(useWindowDimensions().width);
 }
+
+/** Below this many dp of width per unit of font scale, a window is tight for its text. */
+const TIGHT_FOR_TEXT = 360;
+
+/**
+ * Whether the window is tight for its text (a phone at its largest text size, a zoomed browser):
+ * parts that sit side by side make themselves smaller or go one above the other.
+ */
+export function useTightForText(): boolean {
+  const { width, fontScale } = useWindowDimensions();
+  return width / Math.max(1, fontScale) < TIGHT_FOR_TEXT;
+}
