@@ -25,8 +25,9 @@ const ENTRY_POINTS = [
 const SHARED = [
   // The attendance records and the status table: the leave form, the customer's statistics.
   '^src/features/attendance/domain/',
-  // Classes and rosters for the leave form, the day's figures for the customer's statistics.
-  '^src/features/attendance/data/attendance-(atoms|repository)\\.ts$',
+  // Classes and rosters for the leave form (and their queries), the day's figures for the
+  // customer's statistics.
+  '^src/features/attendance/data/attendance-(atoms|repository|queries)\\.ts$',
   '^src/features/attendance/presentation/today-figures\\.tsx$',
   // The profile reads and changes the signed-in user through the sign-in's repository.
   '^src/features/auth/data/auth-atoms\\.ts$',
@@ -93,7 +94,9 @@ module.exports = {
       severity: 'error',
       comment: 'An import that resolves to no file.',
       from: {},
-      to: { couldNotResolve: true },
+      // The parts of TanStack Query that metro.config.js resolves itself (the packages' export
+      // maps name only their roots).
+      to: { couldNotResolve: true, pathNot: '^@tanstack/(react-query|query-core)/build/' },
     },
     {
       name: 'tests-stay-in-tests',

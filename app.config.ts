@@ -4,6 +4,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // Firebase plugins stay out and the app runs without push.
 const googleServicesFile = process.env.LUMORA_GOOGLE_SERVICES_FILE;
 const NOTIFICATION_CHANNEL = 'lumora_default';
+// The logo's blue (BRAND_BLUE); Android tints the white notification icon with it.
+const NOTIFICATION_COLOR = '#2563EB';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -46,7 +48,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         microphonePermission: false,
       },
     ],
-    ['expo-notifications', { defaultChannel: NOTIFICATION_CHANNEL }],
+    [
+      'expo-notifications',
+      {
+        defaultChannel: NOTIFICATION_CHANNEL,
+        // White on transparent, drawn by scripts/android/notification-icon.mjs.
+        icon: './assets/notification-icon.png',
+        color: NOTIFICATION_COLOR,
+      },
+    ],
     ...(googleServicesFile
       ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
       : []),

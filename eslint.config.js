@@ -1,5 +1,6 @@
-// Expo's rules (with React's and the React Hooks rules), import order and no unused code; the
-// formatting rules are left to Prettier. Layer rules live in .dependency-cruiser.cjs.
+// Expo's rules (with React's and the React Hooks rules), TanStack Query's recommended rules,
+// import order and no unused code; the formatting rules are left to Prettier. Layer rules live in .dependency-cruiser.cjs.
+const pluginQuery = require('@tanstack/eslint-plugin-query');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier/flat');
@@ -37,6 +38,7 @@ module.exports = defineConfig([
     ],
   },
   expoConfig,
+  pluginQuery.configs['flat/recommended'],
   {
     linterOptions: { reportUnusedDisableDirectives: 'error' },
     settings: {

@@ -2,7 +2,12 @@
 // contract tests (node preset, real HTTP against the stand-in service), the service's own
 // tests, and the browser journeys.
 const shared = {
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    // The parts of TanStack Query that the bundler's entry for it names (metro.config.js).
+    '^@tanstack/(react-query|query-core)/build/(.*)$':
+      '<rootDir>/node_modules/@tanstack/$1/build/$2',
+  },
 };
 const rnTransformIgnore = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@react-native-google-signin|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|react-native-svg|jotai|date-fns|standard-navigation|@material|@shopify/flash-list))',

@@ -1,3 +1,4 @@
+const fs = require('node:fs');
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -31,8 +32,20 @@ const ON_FIRST_USE_IN_BROWSER = {
   'react-native-web/dist/index': path.join(__dirname, 'src/ui/react-native-web-on-first-use.ts'),
 };
 
+// TanStack Query's two packages come through an entry of the parts the app uses (the files it
+// names are read directly: the packages' own export maps name only their roots).
+const QUERY_PACKAGES = new Set(['@tanstack/react-query', '@tanstack/query-core']);
+const QUERY_ENTRY = path.join(__dirname, 'src/core/loading/tanstack-query-entry.ts');
+const QUERY_PART = /^@tanstack\/(react-query|query-core)\/build\/modern\/[\w.-]+\.cjs$/;
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (FULL_ICONS.has(moduleName)) return { type: 'sourceFile', filePath: CUT_ICONS };
+  if (QUERY_PACKAGES.has(moduleName)) return { type: 'sourceFile', filePath: QUERY_ENTRY };
+  if (QUERY_PART.test(moduleName)) {
+    // The real path, as the bundler names the files these require: one module, not two.
+    const filePath = fs.realpathSync(path.join(__dirname, 'node_modules', moduleName));
+    return { type: 'sourceFile', filePath };
+  }
   const onFirstUse = platform === 'web' && ON_FIRST_USE_IN_BROWSER[moduleName];
   if (onFirstUse) return { type: 'sourceFile', filePath: onFirstUse };
   return context.resolveRequest(context, moduleName, platform);

@@ -1,8 +1,9 @@
 // `npm run bench`: bundle sizes against a blank app of the same stack, then, at phone speed (the
 // CPU throttled 4×), start-up (also on Fast 4G), each role's sign-in, requests per journey, the
-// long lists and the upload; each browser figure is the median of several runs. Prints one table
-// and writes it to bench/results.json and the README. `--quick` (part of `npm test`) does sizes
-// and request counts only, and fails on a regression.
+// long lists, the upload and the JS heap over 30 round trips between two tabs; each timed
+// browser figure is the median of several runs. Prints one table and writes it to
+// bench/results.json and the README. `--quick` (part of `npm test`) does sizes, request counts
+// and the heap, and fails on a regression.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -22,6 +23,7 @@ import {
 } from './lib/exports';
 import { runJourneys } from './lib/journeys';
 import { measureLargeLists } from './lib/large-lists';
+import { measureMemory } from './lib/memory';
 import { measureSignIns } from './lib/sign-in-times';
 import { measureStartup } from './lib/startup';
 import { serveFolder } from './lib/static-server';
@@ -136,6 +138,17 @@ async function main() {
           measureLargeLists(browser, out('web-e2e'), RUNS),
         );
         results.upload = await phase('upload', () => measureUpload(browser, out('web-e2e')));
+      }
+      // Memory does not depend on the CPU's speed; the quick run reads only the two ends.
+      results.memory = await phase('the JS heap over 30 round trips between two tabs', () =>
+        measureMemory(browser, out('web-e2e'), quick ? [1, 30] : [1, 10, 20, 30]),
+      );
+      if (!quick) {
+        // What is left without the code V8's compilers make while the page warms up.
+        const interpreted = await phase('the same walks with V8 only interpreting', () =>
+          measureMemory(browser, out('web-e2e'), [1, 10, 20, 30], 'off'),
+        );
+        results.memory.push(...interpreted);
       }
     } finally {
       await browser.close();

@@ -70,6 +70,8 @@ describe('security headers in the browser', () => {
       await page.reload();
       await page.getByText('Absen Diri Sendiri').waitFor();
       await page.getByRole('button', { name: 'Keluar' }).click();
+      // The sign-out is stored before the next page load, or that load still finds the account.
+      await page.getByRole('button', { name: 'Saya Pelanggan' }).waitFor();
 
       await signInCustomer(page);
       await page.getByRole('tab', { name: 'Sekolah Saya' }).click();

@@ -1,9 +1,15 @@
 // Android settings the stock plugins leave open: one owner for Firebase messages, no cleartext
-// traffic outside local development, and no merge conflict over the default channel.
+// traffic outside local development, and no merge conflict over the default channel and the
+// notification colour.
 const fs = require('fs');
 const path = require('path');
 
 const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
+const {
+  META_DATA_FCM_NOTIFICATION_DEFAULT_CHANNEL_ID,
+  META_DATA_FCM_NOTIFICATION_ICON_COLOR,
+  NOTIFICATION_ICON_COLOR_RESOURCE,
+} = require('expo-notifications/plugin/build/withNotificationsAndroid');
 
 /** Our messaging service comes from @react-native-firebase/messaging; these two step aside. */
 const OTHER_FCM_SERVICES = [
@@ -12,8 +18,6 @@ const OTHER_FCM_SERVICES = [
   // The Firebase SDK's fallback declaration.
   'com.google.firebase.messaging.FirebaseMessagingService',
 ];
-
-const CHANNEL_META = 'com.google.firebase.messaging.default_notification_channel_id';
 const NETWORK_CONFIG = 'network_security_config';
 /** Addresses a development build may reach without TLS: this machine and the emulators' host. */
 const LOCAL_DEV_HOSTS = ['localhost', '127.0.0.1', '10.0.2.2', '10.0.3.2'];
@@ -81,14 +85,21 @@ function withManifestSettings(config, defaultChannel) {
     for (const name of OTHER_FCM_SERVICES)
       app.service.push({ $: { 'android:name': name, 'tools:node': 'remove' } });
 
-    // @react-native-firebase/messaging's manifest declares the same meta-data with its own value.
+    // @react-native-firebase/messaging's manifest declares the channel and the colour with its
+    // own placeholders; ours win the merge. expo-notifications fills in the same items after us.
     app['meta-data'] = app['meta-data'] ?? [];
-    let channel = app['meta-data'].find((m) => m.$['android:name'] === CHANNEL_META);
-    if (!channel) {
-      channel = { $: { 'android:name': CHANNEL_META, 'android:value': defaultChannel } };
-      app['meta-data'].push(channel);
+    const shared = [
+      [META_DATA_FCM_NOTIFICATION_DEFAULT_CHANNEL_ID, 'android:value', defaultChannel],
+      [META_DATA_FCM_NOTIFICATION_ICON_COLOR, 'android:resource', NOTIFICATION_ICON_COLOR_RESOURCE],
+    ];
+    for (const [name, key, value] of shared) {
+      let item = app['meta-data'].find((m) => m.$['android:name'] === name);
+      if (!item) {
+        item = { $: { 'android:name': name, [key]: value } };
+        app['meta-data'].push(item);
+      }
+      item.$['tools:replace'] = key;
     }
-    channel.$['tools:replace'] = 'android:value';
     return config;
   });
 }

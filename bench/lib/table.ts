@@ -1,6 +1,7 @@
 import type { WebSize } from './exports';
 import type { JourneyResult } from './journeys';
 import type { ListResult } from './large-lists';
+import type { MemoryResult } from './memory';
 import type { Speed } from './phone-speed';
 import type { SignInResult } from './sign-in-times';
 import type { StartupFigure } from './startup';
@@ -24,6 +25,7 @@ export interface BenchResults {
   journeys?: JourneyResult[];
   lists?: ListResult[];
   upload?: UploadResult[];
+  memory?: MemoryResult[];
 }
 
 /** Every goal at phone speed (CPU 4× slower); each is judged on the medians of one bench run. */
@@ -47,6 +49,10 @@ export const GOALS = {
   /** Frames not drawn while flinging a long list to its end. */
   droppedFramesPct: 5,
   longestTaskMs: 100,
+  /** The JS heap after 30 round trips between two tabs over the heap after the first, in MB. */
+  heapGrowthMb: 1,
+  /** Past this, `bench:quick` fails `npm test`. */
+  heapGrowthRegressionMb: 2,
 } as const;
 
 export interface Verdict {
@@ -191,6 +197,24 @@ function uploadVerdicts(r: BenchResults): Verdict[] {
   }));
 }
 
+const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
+
+function memoryVerdicts(r: BenchResults): Verdict[] {
+  return (r.memory ?? []).map((m) => {
+    const growthMb = (m.heapBytes.at(-1)! - m.heapBytes[0]!) / 1024 / 1024;
+    const heaps = m.heapBytes.map(mb).join(' → ');
+    const held =
+      m.compilers === 'on' ? ` (npm test fails past +${GOALS.heapGrowthRegressionMb} MB)` : '';
+    return {
+      name: `JS heap after GC${m.compilers === 'off' ? ", V8's compilers off" : ''}: ${m.walk}`,
+      value: `${heaps} MB after ${m.trips.join(', ')} round trips (${growthMb >= 0 ? '+' : ''}${growthMb.toFixed(2)} MB)`,
+      goal: `≤ +${GOALS.heapGrowthMb} MB after ${m.trips.at(-1)} round trips${held}`,
+      met: growthMb <= GOALS.heapGrowthMb,
+      regression: m.compilers === 'on' && growthMb > GOALS.heapGrowthRegressionMb,
+    };
+  });
+}
+
 export function verdicts(r: BenchResults): Verdict[] {
   return [
     ...sizeVerdicts(r),
@@ -199,6 +223,7 @@ export function verdicts(r: BenchResults): Verdict[] {
     ...journeyVerdicts(r),
     ...listVerdicts(r),
     ...uploadVerdicts(r),
+    ...memoryVerdicts(r),
   ];
 }
 

@@ -17,6 +17,7 @@ import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
 const { XML } = require('expo/config-plugins');
+const Jimp = require('jimp-compact');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const placeholder = path.join(root, 'scripts/android/google-services.placeholder.json');
@@ -29,7 +30,7 @@ const LOCAL_HOST = /^(localhost|127\.\d+\.\d+\.\d+|10\.\d+\.\d+\.\d+|192\.168\.\
 
 function prebuild(keep) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-prebuild-'));
-  for (const entry of ['app.config.ts', 'package.json', 'plugins']) {
+  for (const entry of ['app.config.ts', 'package.json', 'plugins', 'assets']) {
     fs.cpSync(path.join(root, entry), path.join(dir, entry), { recursive: true });
   }
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
@@ -176,6 +177,47 @@ async function check(projectDir) {
     }
   }
   expect('no meta-data merge conflicts', conflicts.length === 0, conflicts.join(', '));
+
+  // Notifications (Firebase's in the background and the local ones) show our white icon in the
+  // logo's blue, not the colour launcher icon, which the status bar draws as a white square.
+  const meta = (name) => list(application['meta-data']).find((m) => attr(m, 'android:name') === name);
+  const resDir = path.join(projectDir, 'android/app/src/main/res');
+  const iconRef = attr(meta('com.google.firebase.messaging.default_notification_icon'), 'android:resource');
+  const iconName = iconRef?.startsWith('@drawable/') ? iconRef.slice('@drawable/'.length) : undefined;
+  const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+  const missingIcons = densities.filter((d) => !iconName || !fs.existsSync(path.join(resDir, `drawable-${d}`, `${iconName}.png`)));
+  expect(
+    'default_notification_icon is a drawable at every density',
+    iconName && missingIcons.length === 0 && attr(meta('expo.modules.notifications.default_notification_icon'), 'android:resource') === iconRef,
+    `${iconRef}; missing: ${missingIcons.join(', ')}`,
+  );
+  // Android draws the small icon from its alpha alone: anything but white would be lost.
+  const notWhite = [];
+  for (const d of densities.filter((x) => !missingIcons.includes(x))) {
+    const image = await Jimp.read(path.join(resDir, `drawable-${d}`, `${iconName}.png`));
+    let coloured = 0;
+    let clear = 0;
+    image.scan(0, 0, image.bitmap.width, image.bitmap.height, (_x, _y, i) => {
+      const [r, g, b, a] = image.bitmap.data.subarray(i, i + 4);
+      if (a === 0) clear++;
+      else if (Math.min(r, g, b) < 250) coloured++;
+    });
+    if (coloured > 0 || clear === 0) notWhite.push(d);
+  }
+  expect('the notification icon is white on transparent', iconName && notWhite.length === 0, notWhite.join(', '));
+  const colorRef = attr(meta('com.google.firebase.messaging.default_notification_color'), 'android:resource');
+  const colorName = colorRef?.startsWith('@color/') ? colorRef.slice('@color/'.length) : undefined;
+  const colorsFile = path.join(resDir, 'values/colors.xml');
+  const colors = fs.existsSync(colorsFile) ? list((await readXml(colorsFile)).resources?.color) : [];
+  const colorValue = colors.find((c) => attr(c, 'name') === colorName)?._;
+  const brand = /export const BRAND_BLUE = '(#[0-9A-Fa-f]{6})'/.exec(fs.readFileSync(path.join(root, 'src/core/theme/app-theme.ts'), 'utf8'))?.[1];
+  expect(
+    'default_notification_color is the logo blue',
+    brand && colorValue?.toLowerCase() === brand.toLowerCase() && attr(meta('expo.modules.notifications.default_notification_color'), 'android:resource') === colorRef,
+    `${colorRef} = ${colorValue}, logo ${brand}`,
+  );
+  // Below Android 10 the camera refuses to start without the storage permission.
+  expect('the camera\'s storage permission (Android 9 and older) is not blocked', !blocked('android.permission.WRITE_EXTERNAL_STORAGE'));
 
   // Firebase's configuration is wired into the build.
   const appGradle = fs.readFileSync(path.join(projectDir, 'android/app/build.gradle'), 'utf8');

@@ -2,15 +2,19 @@
 // names one), each section on a fresh data folder: a wrong-password flood, a phone lookup walk,
 // write floods (leave requests, schools, presigns) and the lists read afterwards (also with the
 // bounds raised out of reach), forged Google ID tokens, bad uploads, response headers and unusable
-// text. Prints the figures; exits 0.
+// text, stalled upload bodies, a forged proxy header, lockouts aimed at other users, payment,
+// push-token and stored-bytes bounds, and bodies that are not UTF-8. Everything runs on 127.0.0.1,
+// bounded in count and time. Prints the figures; exits 0.
 //
 //   node --import tsx service/bench/probe-abuse.ts            # every section
 //   node --import tsx service/bench/probe-abuse.ts uploads    # sections by name
 import { createHash, randomUUID } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { exportJWK, generateKeyPair, importJWK, SignJWT, type JWK, type JWTPayload } from 'jose';
 import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER, DEMO_PHONES } from '../src/demo-accounts';
 import { addDays } from '../src/time/calendar';
@@ -425,6 +429,17 @@ async function badUploads() {
         Buffer.from('<!doctype html><script>alert(document.domain)</script>'),
       ),
     );
+    const headed = await presign(guardian, 'leave-attachments');
+    line(
+      'FF D8 FF, then HTML, PUT as image/jpeg',
+      await putBytes(
+        headed.uploadUrl,
+        Buffer.concat([
+          Buffer.from([0xff, 0xd8, 0xff]),
+          Buffer.from('<!doctype html><script>alert(document.domain)</script>'),
+        ]),
+      ),
+    );
     const [child] = (await callJson(api, 'GET', '/me/children', guardian)).body.children;
     const [leaveType] = (await callJson(api, 'GET', '/me/leave-types?appliesTo=student', guardian))
       .body.leaveTypes;
@@ -536,6 +551,425 @@ async function headersAndText() {
   );
 }
 
+// --- second round: stalled uploads, a forged proxy header, lockouts aimed at others, bounds,
+// bytes that are not UTF-8 ---
+
+const FIVE_MB = 5 * 1024 * 1024;
+
+/** The service process's resident memory in MB, from /proc. */
+function residentMb(pid: number): number {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  return Number(/VmRSS:\s+(\d+)/.exec(status)![1]) / 1024;
+}
+
+interface StalledBody {
+  /** The status line of an answer, if one came. */
+  answer: Promise<string>;
+  /** Milliseconds from the last byte sent to the service closing the connection, once it did. */
+  closedAfterMs: () => number | undefined;
+  /** Milliseconds from the start of the request to the connection closing, once it did. */
+  openForMs: () => number | undefined;
+  destroy(): void;
+}
+
+/**
+ * A raw PUT of a 5 MB body: `prefix` is sent at once, then `trickle` (if any) sends one byte every
+ * `trickleMs`. Never completes the body.
+ */
+function stalledPut(url: string, prefix: Buffer, trickleMs?: number): StalledBody {
+  const target = new URL(url);
+  const socket = connect(Number(target.port), target.hostname);
+  const startedAt = performance.now();
+  let lastSentAt = startedAt;
+  let closedAt: number | undefined;
+  let received = '';
+  let sent = prefix.length;
+  let trickle: NodeJS.Timeout | undefined;
+  const answer = new Promise<string>((resolve) => {
+    socket.on('data', (chunk) => {
+      received += String(chunk);
+    });
+    socket.on('close', () => {
+      closedAt = performance.now();
+      clearInterval(trickle);
+      resolve(received.split('\r\n')[0] || 'no answer');
+    });
+    socket.on('error', () => undefined);
+  });
+  socket.write(
+    `PUT ${target.pathname}${target.search} HTTP/1.1\r\nHost: ${target.host}\r\nContent-Type: image/jpeg\r\nContent-Length: ${FIVE_MB}\r\n\r\n`,
+  );
+  socket.write(prefix, () => (lastSentAt = performance.now()));
+  if (trickleMs)
+    trickle = setInterval(() => {
+      if (sent >= FIVE_MB - 1) return;
+      sent += 1;
+      socket.write(Buffer.from([0]), () => (lastSentAt = performance.now()));
+    }, trickleMs);
+  return {
+    answer,
+    closedAfterMs: () => (closedAt === undefined ? undefined : closedAt - lastSentAt),
+    openForMs: () => (closedAt === undefined ? undefined : closedAt - startedAt),
+    destroy: () => {
+      clearInterval(trickle);
+      socket.destroy();
+    },
+  };
+}
+
+/** A JPEG start and frame header followed by filler, `length` bytes in all. */
+function jpegPrefix(length: number): Buffer {
+  const head = TINY_JPEG.subarray(0, TINY_JPEG.length - 2);
+  return Buffer.concat([head, Buffer.alloc(length - head.length)]);
+}
+
+async function newCustomerWithSchool(api: string, n: number) {
+  const token = (
+    await callJson(api, 'POST', '/auth/register', undefined, {
+      method: 'manual',
+      fullName: `Pelanggan Uji ${n}`,
+      email: `uji${n}-${randomUUID().slice(0, 8)}@contoh.id`,
+      password: 'panjang123',
+    })
+  ).body.token as string;
+  const school = await callJson(api, 'POST', '/me/schools', token, {
+    schoolName: `Sekolah Uji ${n}`,
+    schoolLevel: 'SD',
+    packageCode: 'FREE',
+  });
+  return { token, schoolId: school.body.school.id as string };
+}
+
+async function proofAddress(api: string, token: string, schoolId: string): Promise<string> {
+  const answer = await callJson(api, 'POST', '/me/uploads/presign', token, {
+    fileName: 'bukti.jpg',
+    contentType: 'image/jpeg',
+    category: 'payment-proofs',
+    schoolId,
+  });
+  if (answer.status !== 200) throw new Error(`presign: ${outcome(answer)}`);
+  return answer.body.uploadUrl;
+}
+
+/** Watches the service's memory and the stalled bodies for `seconds`, then reports. */
+async function watchStalls(
+  label: string,
+  pid: number,
+  idleMb: number,
+  bodies: StalledBody[],
+  seconds: number,
+) {
+  let peakMb = residentMb(pid);
+  const started = performance.now();
+  while (performance.now() - started < seconds * 1000) {
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    peakMb = Math.max(peakMb, residentMb(pid));
+  }
+  const closed = bodies
+    .map((b) => b.closedAfterMs())
+    .filter((ms): ms is number => ms !== undefined);
+  const answers: Record<string, number> = {};
+  for (const b of bodies) {
+    const status = await Promise.race([b.answer, Promise.resolve('still open')]);
+    answers[status] = (answers[status] ?? 0) + 1;
+  }
+  line(`${label}: memory idle / peak MB`, `${idleMb.toFixed(0)} / ${peakMb.toFixed(0)}`);
+  line(`${label}: still open after ${seconds} s`, bodies.length - closed.length);
+  if (closed.length) {
+    const openFor = bodies.map((b) => b.openForMs() ?? 0);
+    line(
+      `${label}: closed, s after the last byte / after the start (max)`,
+      `${(Math.max(...closed) / 1000).toFixed(1)} / ${(Math.max(...openFor) / 1000).toFixed(1)}`,
+    );
+  }
+  line(`${label}: answers`, answers);
+  for (const b of bodies) b.destroy();
+}
+
+async function stalledUploads() {
+  console.log('\nstalled uploads (5 MB bodies that never finish)');
+  // Registration is limited per address; the many accounts here are set-up, not the attack.
+  const env = { LUMORA_LIMIT_SIGN_IN_PER_ADDRESS: '1000' };
+  await withService(env, async (service) => {
+    const api = service.baseUrl;
+    const pid = service.process.pid!;
+    const owner = await newCustomerWithSchool(api, 0);
+    const oneUrl = await proofAddress(api, owner.token, owner.schoolId);
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    const idleMb = residentMb(pid);
+    const prefix = jpegPrefix(FIVE_MB - 1);
+    const one = Array.from({ length: 100 }, () => stalledPut(oneUrl, prefix));
+    await watchStalls('one address, 100 PUTs of all but the last byte', pid, idleMb, one, 30);
+  });
+  await withService(env, async (service) => {
+    const api = service.baseUrl;
+    const pid = service.process.pid!;
+    const urls: string[] = [];
+    for (let n = 0; n < 50; n += 1) {
+      const customer = await newCustomerWithSchool(api, n);
+      for (let k = 0; k < 2; k += 1)
+        urls.push(await proofAddress(api, customer.token, customer.schoolId));
+    }
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    const idleMb = residentMb(pid);
+    const prefix = jpegPrefix(FIVE_MB - 1);
+    const stalls = urls.map((url) => stalledPut(url, prefix));
+    await watchStalls('50 accounts x 2, all but the last byte', pid, idleMb, stalls, 30);
+  });
+  await withService(env, async (service) => {
+    const api = service.baseUrl;
+    const pid = service.process.pid!;
+    const urls: string[] = [];
+    for (let n = 0; n < 50; n += 1) {
+      const customer = await newCustomerWithSchool(api, n);
+      for (let k = 0; k < 2; k += 1)
+        urls.push(await proofAddress(api, customer.token, customer.schoolId));
+    }
+    const idleMb = residentMb(pid);
+    const stalls = urls.map((url) => stalledPut(url, jpegPrefix(1024), 2000));
+    await watchStalls('50 accounts x 2, one byte every 2 s', pid, idleMb, stalls, 45);
+  });
+}
+
+async function forgedForwardedFor() {
+  console.log(
+    '\nforged leftmost X-Forwarded-For behind LUMORA_TRUST_PROXY=on (the proxy appends 203.0.113.9)',
+  );
+  await withService({ LUMORA_TRUST_PROXY: 'on' }, async (service) => {
+    const api = service.baseUrl;
+    const schoolId = await schoolIdOf(api, DEMO_PHONES.guardian);
+    const forged = (n: number) => ({
+      'x-forwarded-for': `10.9.${n % 250}.${n % 199}, 203.0.113.9`,
+    });
+    const signIns: JsonAnswer[] = [];
+    for (let n = 0; n < 80; n += 1)
+      signIns.push(
+        await callJson(
+          api,
+          'POST',
+          '/auth/school-login',
+          undefined,
+          { schoolId, phoneNumber: `0813${String(n).padStart(8, '0')}`, password: `salah-${n}` },
+          forged(n),
+        ),
+      );
+    line('80 wrong sign-ins of 80 numbers, each with another forged entry', tally(signIns));
+    const lookups: JsonAnswer[] = [];
+    for (let n = 0; n < 300; n += 1)
+      lookups.push(
+        await callJson(
+          api,
+          'POST',
+          '/auth/school-login/lookup',
+          undefined,
+          { phoneNumber: `0813${String(n).padStart(8, '0')}` },
+          forged(n),
+        ),
+      );
+    line('300 lookups of consecutive numbers, each with another forged entry', tally(lookups));
+  });
+}
+
+async function lockouts() {
+  console.log("\nlockouts aimed at others (a stranger's address, then the real user from another)");
+  await withService({ LUMORA_TRUST_PROXY: 'on' }, async (service) => {
+    const api = service.baseUrl;
+    const schoolId = await schoolIdOf(api, DEMO_PHONES.guardian);
+    const stranger = { 'x-forwarded-for': '198.51.100.66' };
+    const owner = { 'x-forwarded-for': '192.0.2.10' };
+    const strangerLookups: JsonAnswer[] = [];
+    for (let n = 0; n < 11; n += 1)
+      strangerLookups.push(
+        await callJson(
+          api,
+          'POST',
+          '/auth/school-login/lookup',
+          undefined,
+          { phoneNumber: DEMO_PHONES.guardian },
+          stranger,
+        ),
+      );
+    line('stranger: 11 lookups of the number', tally(strangerLookups));
+    let started = performance.now();
+    const ownLookup = await callJson(
+      api,
+      'POST',
+      '/auth/school-login/lookup',
+      undefined,
+      { phoneNumber: DEMO_PHONES.guardian },
+      owner,
+    );
+    line(
+      'owner: own lookup, from another address',
+      `${outcome(ownLookup)} in ${(performance.now() - started).toFixed(0)} ms`,
+    );
+
+    const wrong: JsonAnswer[] = [];
+    for (let n = 0; n < 11; n += 1)
+      wrong.push(
+        await callJson(
+          api,
+          'POST',
+          '/auth/school-login',
+          undefined,
+          { schoolId, phoneNumber: DEMO_PHONES.guardian, password: `salah-${n}` },
+          stranger,
+        ),
+      );
+    line('stranger: 11 wrong passwords', tally(wrong));
+    started = performance.now();
+    const ownSignIn = await callJson(
+      api,
+      'POST',
+      '/auth/school-login',
+      undefined,
+      { schoolId, phoneNumber: DEMO_PHONES.guardian, password: DEFAULT_DEMO_PASSWORD },
+      owner,
+    );
+    line(
+      'owner: right password, from another address',
+      `${outcome(ownSignIn)} in ${(performance.now() - started).toFixed(0)} ms`,
+    );
+    const strangerRight = await callJson(
+      api,
+      'POST',
+      '/auth/school-login',
+      undefined,
+      { schoolId, phoneNumber: DEMO_PHONES.guardian, password: DEFAULT_DEMO_PASSWORD },
+      stranger,
+    );
+    line("stranger's address: the right password afterwards", outcome(strangerRight));
+    const unknown: JsonAnswer[] = [];
+    for (let n = 0; n < 11; n += 1)
+      unknown.push(
+        await callJson(
+          api,
+          'POST',
+          '/auth/school-login',
+          undefined,
+          { schoolId, phoneNumber: '081399999999', password: `salah-${n}` },
+          { 'x-forwarded-for': '198.51.100.67' },
+        ),
+      );
+    line('the same for a number without an account', tally(unknown));
+  });
+}
+
+async function moreBounds() {
+  console.log('\nbounds: payments, push tokens, stored upload bytes');
+  await withService({}, async (service, dataDir) => {
+    const api = service.baseUrl;
+    const customer = await customerSignIn(api);
+    const schoolId = await schoolIdOf(api, DEMO_PHONES.guardian);
+    const payments = await flood(15, 8, () =>
+      callJson(api, 'POST', `/me/schools/${schoolId}/payments`, customer, {
+        amount: 100000,
+        paymentMethod: 'doku',
+      }),
+    );
+    line('customer: payments in 15 s', tally(payments));
+    const listed = await callJson(api, 'GET', `/me/schools/${schoolId}/payments`, customer);
+    line(
+      '  its payment list: rows, KB',
+      `${listed.body.payments.length}, ${(JSON.stringify(listed.body).length / 1024).toFixed(0)}`,
+    );
+
+    const guardian = await schoolSignIn(api, DEMO_PHONES.guardian, schoolId);
+    const tokens = await flood(10, 8, (n) =>
+      callJson(api, 'POST', '/me/push-token', guardian, {
+        token: `${n}-`.padEnd(4096, 'x'),
+        platform: 'android',
+      }),
+    );
+    line('guardian: 4 KB push tokens in 10 s', tally(tokens));
+    const db = new Database(join(dataDir, 'lumora.db'), { readonly: true });
+    const kept = db
+      .prepare('SELECT COUNT(*) AS n, COALESCE(SUM(LENGTH(token)), 0) AS bytes FROM push_tokens')
+      .get() as { n: number; bytes: number };
+    db.close();
+    line('  push tokens stored (all accounts), KB', `${kept.n}, ${(kept.bytes / 1024).toFixed(0)}`);
+  });
+  await withService({ LUMORA_LIMIT_PRESIGN_PER_MINUTE: '1000' }, async (service) => {
+    const api = service.baseUrl;
+    const customer = await customerSignIn(api);
+    const schoolId = await schoolIdOf(api, DEMO_PHONES.guardian);
+    // A real JPEG of almost 5 MB: comment segments between its header and its frame.
+    const comments = Array.from({ length: 79 }, () =>
+      Buffer.concat([Buffer.from([0xff, 0xfe, 0xff, 0xff]), Buffer.alloc(0xfffd)]),
+    );
+    const big = Buffer.concat([TINY_JPEG.subarray(0, 2), ...comments, TINY_JPEG.subarray(2)]);
+    const answers: string[] = [];
+    for (let n = 0; n < 45; n += 1)
+      answers.push(await putBytes(await proofAddress(api, customer, schoolId), big));
+    const counts: Record<string, number> = {};
+    for (const a of answers) counts[a] = (counts[a] ?? 0) + 1;
+    line(`customer: 45 proofs of ${(big.length / 1048576).toFixed(1)} MB`, counts);
+  });
+}
+
+async function invalidUtf8() {
+  console.log('\nbodies that are not UTF-8 (the bytes C3 28 FF inside a text)');
+  await withService({}, async (service) => {
+    const api = service.baseUrl;
+    const schoolId = await schoolIdOf(api, DEMO_PHONES.guardian);
+    const customer = await customerSignIn(api);
+    const admin = await schoolSignIn(api, DEMO_PHONES.schoolAdmin, schoolId);
+    const guardian = await schoolSignIn(api, DEMO_PHONES.guardian, schoolId);
+    const chat = (await callJson(api, 'GET', `/schools/${schoolId}/inbox`, admin)).body.items.find(
+      (m: { direction: string }) => m.direction === 'in',
+    );
+    const raw = async (method: string, path: string, token: string, json: string) => {
+      const marker = Buffer.from('@@');
+      const bytes = Buffer.from(json);
+      const at = bytes.indexOf(marker);
+      const body = Buffer.concat([
+        bytes.subarray(0, at),
+        Buffer.from([0xc3, 0x28, 0xff]),
+        bytes.subarray(at + 2),
+      ]);
+      const response = await fetch(api + path, {
+        method,
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        body,
+      });
+      const text = await response.text();
+      return `${response.status}${response.status >= 400 ? ' ' + JSON.parse(text).error.code : ''}`;
+    };
+    const cases: [string, string, string, string, string][] = [
+      [
+        'school name',
+        'POST',
+        '/me/schools',
+        customer,
+        '{"schoolName":"Sekolah @@","schoolLevel":"SD","packageCode":"FREE"}',
+      ],
+      ['full name', 'PATCH', '/auth/me', guardian, '{"fullName":"Nama @@"}'],
+      [
+        'reply',
+        'POST',
+        `/schools/${schoolId}/inbox/reply`,
+        admin,
+        JSON.stringify({
+          channel: chat.channel,
+          externalChatId: chat.externalChatId,
+          replyText: 'Balas @@',
+        }),
+      ],
+      [
+        'file name',
+        'POST',
+        '/me/uploads/presign',
+        guardian,
+        '{"fileName":"a@@.jpg","contentType":"image/jpeg","category":"leave-attachments"}',
+      ],
+      ['push token', 'POST', '/me/push-token', guardian, '{"token":"tok@@","platform":"android"}'],
+      ['customer name', 'PATCH', '/auth/me', customer, '{"fullName":"Yayasan @@"}'],
+    ];
+    for (const [label, method, path, token, json] of cases)
+      line(label, await raw(method, path, token, json));
+  });
+}
+
 // The same floods with the bounds raised out of reach: how the lists read at that volume.
 const UNBOUNDED = {
   LUMORA_LIMIT_PENDING_LEAVE_PER_STUDENT: '1000000',
@@ -559,6 +993,11 @@ const SECTIONS: Record<string, () => Promise<void>> = {
   'google-tokens': googleTokens,
   uploads: badUploads,
   'headers-text': headersAndText,
+  'stalled-uploads': stalledUploads,
+  'forged-forwarded-for': forgedForwardedFor,
+  lockouts,
+  'more-bounds': moreBounds,
+  'invalid-utf8': invalidUtf8,
 };
 
 async function main() {

@@ -18,10 +18,17 @@ import { registerEmployeeContextRoutes } from './features/staff/employee-context
 import { registerStudentRoutes } from './features/student/student-routes';
 import { registerUploadRoutes } from './features/uploads/upload-routes';
 import { handleError } from './http/errors';
+import { installJsonParser } from './http/json-body';
 import { DEFAULT_LIMITS, installRateLimits, type Limits } from './http/rate-limits';
 import { plainTextKeyword } from './http/schemas';
 import { installSecurityHeaders, webPolicy } from './http/security-headers';
 import { installWebAndNotFound, webRootOf } from './http/static-web';
+import {
+  DEFAULT_TIMEOUTS,
+  installBodyTimeout,
+  serverTimeoutOptions,
+  type Timeouts,
+} from './http/timeouts';
 import { DEV_ALGORITHM, DEV_GOOGLE_ISSUER, DevGoogleIssuer } from './security/dev-google-issuer';
 import {
   googleIssuer,
@@ -63,7 +70,11 @@ export interface ServiceOptions {
   devGoogleIssuer?: boolean;
   /** Log level of the request log; "silent" (the default) logs nothing. */
   logLevel?: 'silent' | 'error' | 'warn' | 'info' | 'debug';
+  /** Take the client's address, protocol and host from the proxy named by `trustedProxies`. */
   trustProxy?: boolean;
+  /** Addresses or CIDR ranges of the proxy in front (default: this machine, "loopback"). */
+  trustedProxies?: string[];
+  timeouts?: Partial<Timeouts>;
 }
 
 export const DEFAULT_CORS_ORIGINS = [
@@ -87,6 +98,7 @@ function resolveSettings(options: ServiceOptions): ResolvedSettings {
     downloadUrlTtlSeconds: 60 * 60,
     sessionTtlSeconds: options.sessionTtlSeconds ?? 30 * 24 * 60 * 60,
     limits: { ...DEFAULT_LIMITS, ...options.limits },
+    timeouts: { ...DEFAULT_TIMEOUTS, ...options.timeouts },
   };
 }
 
@@ -176,7 +188,9 @@ export async function buildApp(options: ServiceOptions): Promise<FastifyInstance
 
     const app = Fastify({
       bodyLimit: 64 * 1024,
-      trustProxy: options.trustProxy ?? false,
+      // Only the named proxy's X-Forwarded-For entry counts: entries left of it are the client's own.
+      trustProxy: options.trustProxy ? (options.trustedProxies ?? ['loopback']) : false,
+      ...serverTimeoutOptions(settings.timeouts),
       ajv: {
         customOptions: {
           coerceTypes: false,
@@ -197,12 +211,8 @@ export async function buildApp(options: ServiceOptions): Promise<FastifyInstance
     installSecurityHeaders(app, webRoot === undefined ? undefined : webPolicy(webRoot));
     app.addHook('onClose', async () => db.close());
     app.setErrorHandler(handleError);
-    // Bodiless requests (approve, unlink) may still carry a JSON content type: read "" as no body.
-    const parseJson = app.getDefaultJsonParser('error', 'error');
-    app.removeContentTypeParser('application/json');
-    app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) =>
-      body === '' ? done(null, undefined) : parseJson(request, body as string, done),
-    );
+    installBodyTimeout(app, settings.timeouts);
+    installJsonParser(app);
     await app.register(fastifyCors, {
       origin: options.corsOrigins ?? DEFAULT_CORS_ORIGINS,
       methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],

@@ -1,5 +1,6 @@
 import type { Db } from './db/database';
 import type { Limits } from './http/rate-limits';
+import type { Timeouts } from './http/timeouts';
 import type { DevGoogleIssuer } from './security/dev-google-issuer';
 import type { GoogleVerifier } from './security/google-verifier';
 import type { UrlSigner } from './security/url-signing';
@@ -11,6 +12,7 @@ export interface ResolvedSettings {
   downloadUrlTtlSeconds: number;
   sessionTtlSeconds: number;
   limits: Limits;
+  timeouts: Timeouts;
 }
 
 /** What every route module gets: the database, the clock and the security helpers. */

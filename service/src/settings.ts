@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { DEFAULT_CORS_ORIGINS, type ServiceOptions } from './app';
 import { DEFAULT_LIMITS, type Limits } from './http/rate-limits';
 import { SettingError } from './setting-error';
@@ -29,6 +30,26 @@ function flag(value: string | undefined, fallback: boolean): boolean {
   return !['0', 'false', 'off', 'no'].includes(value.toLowerCase());
 }
 
+const PROXY_RANGES = ['loopback', 'linklocal', 'uniquelocal'];
+
+/** Addresses, CIDR ranges or the names of address ranges the proxy in front may come from. */
+function proxies(value: string | undefined): string[] | undefined {
+  const items = list(value);
+  for (const item of items ?? []) {
+    const [address = '', prefix] = item.split('/');
+    const family = isIP(address);
+    const prefixOk =
+      prefix === undefined ||
+      (/^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 6 ? 128 : 32));
+    if (!PROXY_RANGES.includes(item) && (family === 0 || !prefixOk))
+      throw new SettingError(
+        'LUMORA_TRUSTED_PROXIES',
+        `LUMORA_TRUSTED_PROXIES berisi "${item}", bukan alamat IP, rentang CIDR atau salah satu dari ${PROXY_RANGES.join(', ')}.`,
+      );
+  }
+  return items;
+}
+
 const LOG_LEVELS = ['silent', 'error', 'warn', 'info', 'debug'] as const;
 
 function logLevel(value: string | undefined): (typeof LOG_LEVELS)[number] {
@@ -44,15 +65,21 @@ function logLevel(value: string | undefined): (typeof LOG_LEVELS)[number] {
 
 // The windows stay fixed; the maxima are settings.
 const LIMIT_SETTINGS: Record<
-  Exclude<keyof Limits, 'addressWindowSeconds' | 'accountWindowSeconds'>,
+  Exclude<keyof Limits, 'addressWindowSeconds' | 'accountWindowSeconds' | 'slowdownWindowSeconds'>,
   string
 > = {
   signInPerAddress: 'LUMORA_LIMIT_SIGN_IN_PER_ADDRESS',
+  signInFailuresPerAddress: 'LUMORA_LIMIT_SIGN_IN_FAILURES_PER_ADDRESS',
   signInPerAccount: 'LUMORA_LIMIT_SIGN_IN_PER_ACCOUNT',
   lookupPerAddress: 'LUMORA_LIMIT_LOOKUP_PER_ADDRESS',
   lookupPerNumber: 'LUMORA_LIMIT_LOOKUP_PER_NUMBER',
+  accountSlowdownAfter: 'LUMORA_LIMIT_ACCOUNT_SLOWDOWN_AFTER',
   presignPerMinute: 'LUMORA_LIMIT_PRESIGN_PER_MINUTE',
+  uploadsInFlightPerAccount: 'LUMORA_LIMIT_UPLOADS_IN_FLIGHT_PER_ACCOUNT',
+  uploadQuotaBytes: 'LUMORA_LIMIT_UPLOAD_QUOTA_BYTES',
   pendingLeavePerStudent: 'LUMORA_LIMIT_PENDING_LEAVE_PER_STUDENT',
+  pendingPaymentsPerSchool: 'LUMORA_LIMIT_PENDING_PAYMENTS_PER_SCHOOL',
+  pushTokensPerAccount: 'LUMORA_LIMIT_PUSH_TOKENS_PER_ACCOUNT',
   schoolsPerCustomer: 'LUMORA_LIMIT_SCHOOLS_PER_CUSTOMER',
 };
 
@@ -97,6 +124,7 @@ export function settingsFromEnv(
       limits: limitsFromEnv(env),
       devGoogleIssuer: flag(env.LUMORA_DEV_GOOGLE_ISSUER, false),
       trustProxy: flag(env.LUMORA_TRUST_PROXY, false),
+      trustedProxies: proxies(env.LUMORA_TRUSTED_PROXIES),
       logLevel: logLevel(env.LUMORA_LOG_LEVEL),
     },
   };

@@ -1,6 +1,9 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { DEMO_NAMES, DEMO_PHONES, DEMO_SCHOOLS } from '../src/demo-accounts';
 import { addDays } from '../src/time/calendar';
 import { expectError, Harness } from './support/harness';
+import { TINY_JPEG } from './support/jpeg';
 import { uploadJpeg } from './support/uploads';
 
 // What one account may create is bounded, and the lists read what grows with one query each.
@@ -214,5 +217,94 @@ describe('lists read with a fixed number of statements, however long they are', 
     const payments = await statementsOf('GET', `/api/me/schools/${smp}/payments`, customer);
     expect(payments.body.payments.filter((p: any) => p.proofDownloadUrl)).toHaveLength(6);
     expect(payments.statements).toBe(paymentsBefore.statements);
+  });
+});
+
+describe('bounds on what an account keeps', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await Harness.create({
+      limits: {
+        pendingPaymentsPerSchool: 3,
+        pushTokensPerAccount: 3,
+        uploadQuotaBytes: TINY_JPEG.length * 2,
+      },
+    });
+  });
+  afterAll(() => h.close());
+
+  it('keeps a school to the set number of payments waiting, and a decision makes room', async () => {
+    const customer = await h.customerToken();
+    const pay = (schoolId: string) =>
+      h.call('POST', `/api/me/schools/${schoolId}/payments`, {
+        token: customer,
+        body: { amount: 250000, paymentMethod: 'doku' },
+      });
+    const school = h.schoolId();
+    const waiting = () => h.count('payments', "school_id = ? AND status = 'pending'", school);
+    while (waiting() < 3) expect((await pay(school)).status).toBe(201);
+    const refused = await pay(school);
+    expectError(refused, 409, 'PAYMENT_PENDING_LIMIT');
+    expect(refused.body.error.message).toBe(
+      'Sudah ada 3 pembayaran sekolah ini yang menunggu konfirmasi. Kirim lagi setelah ada yang dikonfirmasi.',
+    );
+    expect(waiting()).toBe(3);
+    expect((await pay(h.schoolId(DEMO_SCHOOLS.secondary.name))).status).toBe(201);
+
+    h.db
+      .prepare(
+        "UPDATE payments SET status = 'approved' WHERE id = (SELECT id FROM payments WHERE school_id = ? AND status = 'pending' LIMIT 1)",
+      )
+      .run(school);
+    expect((await pay(school)).status).toBe(201);
+  });
+
+  it("keeps an account's newest push tokens only, a refreshed one counting as new", async () => {
+    const guardian = await h.schoolToken(DEMO_PHONES.guardian);
+    const register = (token: string) => {
+      h.clock.advanceMinutes(1);
+      return h.call('POST', '/api/me/push-token', {
+        token: guardian,
+        body: { token, platform: 'android' },
+      });
+    };
+    for (const device of ['hp-1', 'hp-2', 'hp-3', 'hp-1', 'hp-4'])
+      expect((await register(device)).status).toBe(200);
+    const kept = h.db
+      .prepare('SELECT token FROM push_tokens WHERE user_id = ? ORDER BY token')
+      .all(h.memberId(DEMO_NAMES.guardian, DEMO_SCHOOLS.primary.name, 'guardian'));
+    expect(kept).toEqual([{ token: 'hp-1' }, { token: 'hp-3' }, { token: 'hp-4' }]);
+  });
+
+  it('refuses an upload past the stored-bytes quota with 413, and keeps no file of it', async () => {
+    const employee = await h.schoolToken(DEMO_PHONES.plainEmployee);
+    const presign = () =>
+      h.call('POST', '/api/me/uploads/presign', {
+        token: employee,
+        body: { fileName: 'a.jpg', contentType: 'image/jpeg', category: 'attendance-selfies' },
+      });
+    const addresses = [await presign(), await presign(), await presign()].map(
+      (answer) => new URL(answer.body.uploadUrl),
+    );
+    const put = (url: URL) =>
+      h.app.inject({
+        method: 'PUT',
+        url: url.pathname + url.search,
+        payload: TINY_JPEG,
+        headers: { 'content-type': 'image/jpeg' },
+      });
+    expect((await put(addresses[0]!)).statusCode).toBe(200);
+    expect((await put(addresses[1]!)).statusCode).toBe(200);
+    const refused = await put(addresses[2]!);
+    expect(refused.statusCode).toBe(413);
+    expect(refused.json().error).toEqual({
+      code: 'UPLOAD_QUOTA_EXCEEDED',
+      message: expect.stringMatching(/^Ruang unggahan akun ini sudah penuh/),
+    });
+    const id = addresses[2]!.pathname.split('/').pop();
+    expect(readdirSync(join(h.dataDir, 'uploads')).filter((f) => f.startsWith(id!))).toEqual([]);
+    expectError(await presign(), 413, 'UPLOAD_QUOTA_EXCEEDED');
+    // Another account's room is its own.
+    await uploadJpeg(h, await h.schoolToken(DEMO_PHONES.homeroomTeacher), 'attendance-selfies');
   });
 });

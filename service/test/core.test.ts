@@ -323,6 +323,19 @@ describe('settings', () => {
     expect(() => settingsFromEnv({ LUMORA_LIMIT_PRESIGN_PER_MINUTE: '0' })).toThrow(
       /LUMORA_LIMIT_PRESIGN_PER_MINUTE/,
     );
+    expect(
+      settingsFromEnv({
+        LUMORA_TRUST_PROXY: 'on',
+        LUMORA_TRUSTED_PROXIES: '10.0.0.2, 192.168.0.0/16, fd00::/8, loopback',
+      }).options,
+    ).toMatchObject({
+      trustProxy: true,
+      trustedProxies: ['10.0.0.2', '192.168.0.0/16', 'fd00::/8', 'loopback'],
+    });
+    for (const wrong of ['proxy.internal', '10.0.0.0/33', '10.0.0.1/x'])
+      expect(() => settingsFromEnv({ LUMORA_TRUSTED_PROXIES: wrong })).toThrow(
+        /LUMORA_TRUSTED_PROXIES/,
+      );
   });
 });
 

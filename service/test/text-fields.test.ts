@@ -187,3 +187,31 @@ describe('what users do type', () => {
     expect(answer.body.error.message).toBe(message);
   });
 });
+
+describe('bodies that are not UTF-8', () => {
+  // Bytes no UTF-8 text holds (C3 28 FF) put where the field's value goes.
+  const notUtf8 = (field: FieldCase) => {
+    const json = Buffer.from(JSON.stringify(field.body('Nama @@')));
+    const at = json.indexOf('@@');
+    return Buffer.concat([
+      json.subarray(0, at),
+      Buffer.from([0xc3, 0x28, 0xff]),
+      json.subarray(at + 2),
+    ]);
+  };
+  it.each(FIELDS.map((field) => [field.label, field] as const))(
+    '%s: refused with 400 and nothing is stored',
+    async (_label, field) => {
+      const token = await tokenOf(field.who);
+      const before = writes();
+      const answer = await h.call(field.method, field.url(), {
+        token,
+        body: notUtf8(field),
+        headers: { 'content-type': 'application/json' },
+      });
+      expectError(answer, 400, 'INVALID_ENCODING');
+      expect(answer.body.error.message).toBe('Isi permintaan bukan teks UTF-8 yang valid.');
+      expect(writes()).toBe(before);
+    },
+  );
+});

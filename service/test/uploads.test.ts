@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { openDatabase } from '../src/db/database';
 import { migrations } from '../src/db/migrations';
 import { DEMO_NAMES, DEMO_PHONES, DEMO_SCHOOLS, OTHER_CUSTOMER } from '../src/demo-accounts';
+import { isWholeJpeg, JpegStructure } from '../src/features/uploads/jpeg';
 import { expectError, Harness } from './support/harness';
 import { TINY_JPEG } from './support/jpeg';
 import { uploadJpeg } from './support/uploads';
@@ -15,6 +16,13 @@ beforeAll(async () => {
 afterAll(() => h.close());
 
 const JPEG_BYTES = TINY_JPEG;
+
+/** The test JPEG with its frame header (SOF2) segment taken out. */
+function withoutFrame(): Buffer {
+  const at = TINY_JPEG.indexOf(Buffer.from([0xff, 0xc2]));
+  const length = TINY_JPEG.readUInt16BE(at + 2);
+  return Buffer.concat([TINY_JPEG.subarray(0, at), TINY_JPEG.subarray(at + 2 + length)]);
+}
 
 async function presign(token: string, category: string, schoolId?: string) {
   return h.call('POST', '/api/me/uploads/presign', {
@@ -78,6 +86,20 @@ describe('presigned uploads', () => {
     ],
     ['a PNG', Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'), 415, 'NOT_A_JPEG'],
     ['the first two bytes of a JPEG alone', Buffer.from([0xff, 0xd8]), 415, 'NOT_A_JPEG'],
+    [
+      'a JPEG start marker followed by HTML',
+      Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.from('<html><script>x()</script>')]),
+      415,
+      'NOT_A_JPEG',
+    ],
+    ['a JPEG cut before its end marker', TINY_JPEG.subarray(0, -2), 415, 'NOT_A_JPEG'],
+    [
+      'a JPEG with a page after its end marker',
+      Buffer.concat([TINY_JPEG, Buffer.from('<html>')]),
+      415,
+      'NOT_A_JPEG',
+    ],
+    ['start, a scan and the end marker without a frame header', withoutFrame(), 415, 'NOT_A_JPEG'],
   ])(
     'refuses %s, stores nothing, and the address still takes the photo',
     async (_case, bytes, status, code) => {
@@ -332,5 +354,41 @@ describe('files of records', () => {
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('the JPEG structure check', () => {
+  it('judges a file the same however its bytes are split into chunks', () => {
+    const padded = Buffer.concat([
+      TINY_JPEG.subarray(0, 2),
+      Buffer.from([0xff, 0xfe, 0x00, 0x12]),
+      Buffer.alloc(16, 0xff),
+      TINY_JPEG.subarray(2),
+    ]);
+    for (const [bytes, whole] of [
+      [TINY_JPEG, true],
+      [padded, true],
+      [TINY_JPEG.subarray(0, -1), false],
+    ] as const) {
+      for (const size of [1, 2, 3, 7, bytes.length]) {
+        const structure = new JpegStructure();
+        for (let at = 0; at < bytes.length; at += size)
+          structure.push(bytes.subarray(at, at + size));
+        expect({ size, whole: structure.isComplete() }).toEqual({ size, whole });
+      }
+    }
+  });
+
+  it('reads stuffed bytes and restart markers in a scan as image data', () => {
+    const scanEnd = TINY_JPEG.length - 2;
+    const withData = Buffer.concat([
+      TINY_JPEG.subarray(0, scanEnd),
+      Buffer.from([0x12, 0xff, 0x00, 0x34, 0xff, 0xd0, 0x56]),
+      TINY_JPEG.subarray(scanEnd),
+    ]);
+    expect(isWholeJpeg(withData)).toBe(true);
+    // A second start of image inside is not.
+    withData[scanEnd + 5] = 0xd8;
+    expect(isWholeJpeg(withData)).toBe(false);
   });
 });

@@ -62,13 +62,14 @@ export class FakeHttp {
         (typeof r.path === 'string' ? r.path === req.path : r.path.test(req.path)),
     );
     const reply = route
-      ? await route.handler(req)
+      ? route.handler(req)
       : { status: 404, data: { error: { message: 'not found', code: 'NOT_FOUND' } } };
     // As the platforms' fetch reports them.
     if (reply === 'timeout') throw new TypeError('Network request timed out');
     if (reply === 'network') throw new TypeError('Network request failed');
     if (reply === 'hang') return abortedBy(init.signal);
-    const { status, data } = await reply;
+    // An answer still to come is lost once the request is aborted, as with fetch.
+    const { status, data } = await Promise.race([reply, abortedBy(init.signal)]);
     const text = data === undefined ? '' : typeof data === 'string' ? data : JSON.stringify(data);
     return { status, text: async () => text };
   };
@@ -77,8 +78,8 @@ export class FakeHttp {
 /** Never settles but by rejecting, as fetch does, once the signal aborts. */
 function abortedBy(signal: AbortSignal | undefined): Promise<never> {
   return new Promise((_, reject) => {
-    signal?.addEventListener('abort', () =>
-      reject(Object.assign(new Error('Aborted'), { name: 'AbortError' })),
-    );
+    const abort = () => reject(Object.assign(new Error('Aborted'), { name: 'AbortError' }));
+    if (signal?.aborted) abort();
+    else signal?.addEventListener('abort', abort, { once: true });
   });
 }

@@ -166,6 +166,19 @@ export class FakeImagePicker implements ImagePicker {
     this.calls.push({ source: 'gallery', ...options });
     return settle(this.next);
   }
+
+  /** The photo left over from before the app was closed behind the camera; handed over once. */
+  pending: Outcome<LocalFile | undefined> = undefined;
+  handsOverAfterRestart = true;
+  readonly pendingAsks: PhotoOptions[] = [];
+
+  async pendingPhoto(options: PhotoOptions) {
+    this.pendingAsks.push(options);
+    // Handed over once, as the library clears it before answering.
+    const pending = this.pending;
+    this.pending = undefined;
+    return settle(pending);
+  }
 }
 
 /** Firebase messaging as a test drives it: set the answers, then deliver refreshes and messages. */

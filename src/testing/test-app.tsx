@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createAppStore, sessionControllerAtom, type AppStore } from '@/core/container/app-atoms';
 import type { PlatformAdapters } from '@/core/container/platform-adapters';
+import { QueryProvider } from '@/core/loading/query-provider';
 import { AuthAccount } from '@/core/session/auth-account';
 import { ACCOUNTS_KEY, ACTIVE_ACCOUNT_ID_KEY } from '@/core/storage/secure-session-store';
 import { ThemedRoot } from '@/ui/themed-root';
@@ -98,7 +99,7 @@ export async function createTestApp(
   };
 }
 
-/** Renders inside the app's providers (container, theme, safe area). */
+/** Renders inside the app's providers (container and its query client, theme, safe area). */
 export function renderWithApp(ui: ReactElement, app: Pick<TestApp, 'store'>) {
   return render(
     <SafeAreaProvider
@@ -108,7 +109,9 @@ export function renderWithApp(ui: ReactElement, app: Pick<TestApp, 'store'>) {
       }}
     >
       <JotaiProvider store={app.store}>
-        <ThemedRoot>{ui}</ThemedRoot>
+        <QueryProvider>
+          <ThemedRoot>{ui}</ThemedRoot>
+        </QueryProvider>
       </JotaiProvider>
     </SafeAreaProvider>,
   );

@@ -324,3 +324,13 @@ UPDATE uploads SET used_at = COALESCE(uploaded_at, created_at) WHERE storage_key
 );
 `,
 });
+
+migrations.push({
+  version: 6,
+  name: 'per-account bounds',
+  // The upload quota sums an account's files; the push-token bound finds an account's oldest.
+  sql: `
+CREATE INDEX uploads_owner ON uploads(owner_type, owner_id);
+CREATE INDEX push_tokens_user ON push_tokens(user_type, user_id, updated_at);
+`,
+});

@@ -6,31 +6,54 @@ import { tooManyRequests } from './errors';
 export interface Limits {
   /** Sign-in and registration attempts of one address per address window. */
   signInPerAddress: number;
-  /** Failed sign-ins of one account (a phone at a school, an e-mail) per account window. */
+  /** Failed password sign-ins of one address, whatever the account, per account window. */
+  signInFailuresPerAddress: number;
+  /** Failed sign-ins of one account (a phone at a school, an e-mail) from one address per account window. */
   signInPerAccount: number;
   /** Phone lookups of one address per address window. */
   lookupPerAddress: number;
-  /** Lookups of one phone number per account window. */
+  /** Lookups of one phone number from one address per account window. */
   lookupPerNumber: number;
+  /**
+   * Failed sign-ins (or lookups) of one account from every address within the slowdown window
+   * that are answered at once; later ones wait longer and longer, but are never refused for it.
+   */
+  accountSlowdownAfter: number;
   /** Upload addresses one account may ask for per minute. */
   presignPerMinute: number;
+  /** Uploads of one account whose bytes may be arriving at once. */
+  uploadsInFlightPerAccount: number;
+  /** Bytes of finished uploads one account may keep. */
+  uploadQuotaBytes: number;
   /** Leave requests of one student that may wait for a decision at once. */
   pendingLeavePerStudent: number;
+  /** Payments of one school that may wait for approval at once. */
+  pendingPaymentsPerSchool: number;
+  /** Device tokens kept per account; a new one replaces the oldest. */
+  pushTokensPerAccount: number;
   schoolsPerCustomer: number;
   addressWindowSeconds: number;
   accountWindowSeconds: number;
+  slowdownWindowSeconds: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
   signInPerAddress: 30,
+  signInFailuresPerAddress: 50,
   signInPerAccount: 10,
   lookupPerAddress: 30,
   lookupPerNumber: 10,
+  accountSlowdownAfter: 5,
   presignPerMinute: 30,
+  uploadsInFlightPerAccount: 2,
+  uploadQuotaBytes: 200 * 1024 * 1024,
   pendingLeavePerStudent: 10,
+  pendingPaymentsPerSchool: 20,
+  pushTokensPerAccount: 10,
   schoolsPerCustomer: 50,
   addressWindowSeconds: 60,
   accountWindowSeconds: 15 * 60,
+  slowdownWindowSeconds: 60,
 };
 
 function waitText(seconds: number): string {
@@ -55,7 +78,7 @@ export interface LimiterOptions {
 
 // Keys each limiter remembers (least recently used go first): enough that a crowd of other keys
 // cannot push a guessed account's count out within its window.
-const KEYS_KEPT = 100_000;
+export const KEYS_KEPT = 100_000;
 
 export async function installRateLimits(app: FastifyInstance): Promise<void> {
   // Nothing is limited by default; the routes name their limiters.

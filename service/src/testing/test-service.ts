@@ -10,7 +10,9 @@ import type { Limits } from '../http/rate-limits';
  */
 export const TEST_LIMITS: Partial<Limits> = {
   signInPerAddress: 100_000,
+  signInFailuresPerAddress: 100_000,
   signInPerAccount: 10_000,
+  accountSlowdownAfter: 10_000,
   lookupPerAddress: 100_000,
   lookupPerNumber: 10_000,
   presignPerMinute: 10_000,

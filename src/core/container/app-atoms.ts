@@ -1,6 +1,7 @@
 import { atom, createStore } from 'jotai';
 
 import { settings } from '../config/settings';
+import { createQueryClient, forgetOnAccountChange } from '../loading/query-client';
 import { ApiClient } from '../network/api-client';
 import { SessionController } from '../session/session-controller';
 import { SecureSessionStore } from '../storage/secure-session-store';
@@ -30,6 +31,13 @@ export const apiClientAtom = entry(
       transport: get(adaptersAtom).httpTransport,
     }),
 );
+/** The container's cache of loaded data; emptied whenever the active account changes. */
+export const queryClientAtom = entry((get) => {
+  const client = createQueryClient();
+  forgetOnAccountChange(client, get(sessionControllerAtom));
+  return client;
+});
+
 export const uploadServiceAtom = entry(
   (get) => new UploadService(get(apiClientAtom), get(adaptersAtom).fileUploader),
 );
@@ -43,6 +51,7 @@ export const themeModeAtom = stateOf(themeModeControllerAtom);
 export const googleSignInAtom = atom((get) => get(adaptersAtom).googleSignIn);
 export const geolocationAtom = atom((get) => get(adaptersAtom).geolocation);
 export const imagePickerAtom = atom((get) => get(adaptersAtom).imagePicker);
+export const preferencesAtom = atom((get) => get(adaptersAtom).preferences);
 
 /** The one container of the process (tests make their own with fakes). */
 export function createAppStore(platform?: PlatformAdapters, apiBaseUrl?: string) {

@@ -21,7 +21,12 @@ interface SessionAccess {
 
 type Query = Record<string, string | number | boolean | undefined>;
 
-interface RequestOptions {
+/** What a load hands on so that a screen that is gone may stop waiting for its answer. */
+export interface Abortable {
+  readonly signal?: AbortSignal;
+}
+
+interface RequestOptions extends Abortable {
   query?: Query;
   body?: unknown;
 }
@@ -81,6 +86,7 @@ export class ApiClient {
         headers,
         body,
         timeoutMs: this.timeoutMs,
+        signal: options.signal,
       });
     } catch (failure) {
       // The account that sent the request, not whoever is active when the answer arrives.
@@ -91,8 +97,8 @@ export class ApiClient {
     }
   }
 
-  get(path: string, query?: Query) {
-    return this.request('GET', path, { query });
+  get(path: string, query?: Query, { signal }: Abortable = {}) {
+    return this.request('GET', path, { query, signal });
   }
   post(path: string, body?: unknown) {
     return this.request('POST', path, { body });

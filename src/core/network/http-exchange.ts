@@ -50,6 +50,8 @@ interface Exchange extends RequestParts {
   url: string;
   /** Until the whole answer has arrived; absent means no limit. */
   timeoutMs?: number;
+  /** Ends the wait for the answer (a screen that is gone); the request itself still goes out. */
+  signal?: AbortSignal;
 }
 
 /**
@@ -59,9 +61,13 @@ interface Exchange extends RequestParts {
  */
 export async function exchange(
   transport: HttpTransport,
-  { url, timeoutMs, ...init }: Exchange,
+  { url, timeoutMs, signal, ...init }: Exchange,
 ): Promise<unknown> {
   const controller = new AbortController();
+  // Linked rather than handed on: an abort that comes before the request is sent keeps no
+  // request from going out, so what the service is sent never depends on how fast a screen goes.
+  const dropAnswer = () => controller.abort();
+  signal?.addEventListener('abort', dropAnswer, { once: true });
   let timedOut = false;
   const timer =
     timeoutMs === undefined
@@ -83,6 +89,7 @@ export async function exchange(
     throw new HttpFailure(timedOut || unreachable ? 'connection' : 'other');
   } finally {
     clearTimeout(timer);
+    signal?.removeEventListener('abort', dropAnswer);
   }
   const body = jsonOrText(text);
   if (status < 200 || status > 299) throw new HttpFailure('response', status, body);

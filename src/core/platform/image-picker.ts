@@ -1,27 +1,21 @@
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as Picker from 'expo-image-picker';
 
-import { PlainException } from '../errors/plain-exception';
+import { createNativeImagePicker } from './native-image-picker';
 
-import { firstPickedFile, type ImagePicker } from './image-picker.types';
+/** Decoded by the same image loader the picker uses, written without resizing. */
+async function writeJpeg(uri: string, quality: number): Promise<string> {
+  const context = ImageManipulator.manipulate(uri);
+  try {
+    const image = await context.renderAsync();
+    try {
+      return (await image.saveAsync({ format: SaveFormat.JPEG, compress: quality })).uri;
+    } finally {
+      image.release();
+    }
+  } finally {
+    context.release();
+  }
+}
 
-export const imagePicker: ImagePicker = {
-  async takePhoto({ quality, preferFrontCamera }) {
-    // The camera activity refuses to start without the permission; ask for it first.
-    const permission = await Picker.requestCameraPermissionsAsync();
-    if (!permission.granted)
-      throw new PlainException('Izin kamera ditolak. Aktifkan lewat pengaturan aplikasi.');
-    return firstPickedFile(
-      await Picker.launchCameraAsync({
-        mediaTypes: ['images'],
-        quality,
-        cameraType: preferFrontCamera ? Picker.CameraType.front : Picker.CameraType.back,
-      }),
-    );
-  },
-  async pickFromGallery({ quality }) {
-    // The system photo picker needs no permission.
-    return firstPickedFile(
-      await Picker.launchImageLibraryAsync({ mediaTypes: ['images'], quality }),
-    );
-  },
-};
+export const imagePicker = createNativeImagePicker(Picker, writeJpeg);

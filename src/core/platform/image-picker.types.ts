@@ -1,5 +1,3 @@
-import type { ImagePickerResult } from 'expo-image-picker';
-
 import type { LocalFile } from './file-upload.types';
 
 export interface PhotoOptions {
@@ -12,17 +10,24 @@ export interface CameraOptions extends PhotoOptions {
   preferFrontCamera?: boolean;
 }
 
-/** One picture from the camera or the gallery; undefined when the user closed it without one. */
+/**
+ * One picture from the camera or the gallery, always stored as a JPEG (what every upload
+ * announces); undefined when the user closed the picker without one.
+ */
 export interface ImagePicker {
   takePhoto(options: CameraOptions): Promise<LocalFile | undefined>;
   pickFromGallery(options: PhotoOptions): Promise<LocalFile | undefined>;
+  /**
+   * The picture taken while the system closed the app behind the camera or gallery (a phone
+   * short of memory), handed over once after the app is opened again; undefined when none.
+   */
+  pendingPhoto(options: PhotoOptions): Promise<LocalFile | undefined>;
+  /** Whether `pendingPhoto` can ever hand one over here (a browser tab keeps its page). */
+  readonly handsOverAfterRestart: boolean;
 }
 
-/** The first picked picture, or undefined when the picker was closed without one. */
-export function firstPickedFile(result: ImagePickerResult): LocalFile | undefined {
-  const asset = result.canceled ? undefined : result.assets[0];
-  return asset ? { uri: asset.uri, name: asset.fileName ?? undefined } : undefined;
-}
+export const MSG_IMAGE_UNREADABLE = 'Foto tidak bisa dibaca. Pilih foto lain (JPG atau PNG).';
+export const MSG_CAMERA_DENIED = 'Izin kamera ditolak. Aktifkan lewat pengaturan aplikasi.';
 
 /** The name of a picture stored again as a JPEG: its own name with ".jpg" for its extension. */
 export function jpegFileName(name: string | null | undefined): string | undefined {

@@ -3,13 +3,11 @@ import * as Picker from 'expo-image-picker';
 import { PlainException } from '../errors/plain-exception';
 
 import type { LocalFile } from './file-upload.types';
-import { jpegFileName, type ImagePicker } from './image-picker.types';
+import { MSG_IMAGE_UNREADABLE, jpegFileName, type ImagePicker } from './image-picker.types';
 
 // Browser: a file input (the camera where the device offers one). A browser hands over the file
 // as it was chosen (a 12-megapixel photo, a PNG), so the picture is drawn again and stored as a
 // JPEG at the quality asked for, upright and at its own size, as the phone's picker does.
-
-export const MSG_IMAGE_UNREADABLE = 'Foto tidak bisa dibaca. Pilih foto lain (JPG atau PNG).';
 
 /**
  * A browser opens a file dialog only shortly after a tap; a dialog refused for that reports
@@ -106,5 +104,10 @@ export const imagePicker: ImagePicker = {
   async pickFromGallery({ quality }) {
     ensureUserActivation();
     return picked(Picker.launchImageLibraryAsync({ mediaTypes: ['images'] }), quality);
+  },
+  // A browser tab keeps its page while the file dialog is open; nothing is ever left over.
+  handsOverAfterRestart: false,
+  async pendingPhoto() {
+    return undefined;
   },
 };

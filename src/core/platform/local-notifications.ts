@@ -11,8 +11,8 @@ import {
   setNotificationHandler,
 } from './notifications-library';
 
-// The default icon is the launcher icon (@mipmap/ic_launcher): expo-notifications falls back to
-// the application's icon when the manifest names no other, and the app config names none.
+// The icon and its colour come from the manifest (expo-notifications' options in the app
+// config): the white mark in the logo blue, as Firebase's background notifications show it.
 export const localNotifications: LocalNotifications = {
   hasChannels: Platform.OS === 'android',
 

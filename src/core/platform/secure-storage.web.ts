@@ -12,6 +12,9 @@ interface SealedValue {
   data: ArrayBuffer;
 }
 
+const DB_VERSION = 1;
+const STORES = [KEYS_STORE, VALUES_STORE];
+
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     req.onsuccess = () => resolve(req.result);
@@ -19,21 +22,72 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
-let dbPromise: Promise<IDBDatabase> | undefined;
-function openDb(): Promise<IDBDatabase> {
-  dbPromise ??= new Promise((resolve, reject) => {
-    const open = indexedDB.open(DB_NAME, 1);
-    open.onupgradeneeded = () => {
-      open.result.createObjectStore(KEYS_STORE);
-      open.result.createObjectStore(VALUES_STORE);
+/** Opens the database at its current version (a new one at ours), making our stores if it is new. */
+function open(version?: number): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const opening = indexedDB.open(DB_NAME, version);
+    opening.onupgradeneeded = (event) => {
+      if (event.oldVersion !== 0) return;
+      for (const name of STORES) opening.result.createObjectStore(name);
     };
-    open.onsuccess = () => resolve(open.result);
-    open.onerror = () => reject(open.error ?? new Error('IndexedDB unavailable'));
+    opening.onsuccess = () => resolve(opening.result);
+    opening.onerror = () => reject(opening.error ?? new Error('IndexedDB unavailable'));
+    opening.onblocked = () => reject(new Error('IndexedDB is held open by another tab'));
   });
-  dbPromise.catch(() => {
-    dbPromise = undefined;
+}
+
+/** Our version and exactly our two stores, each keyed from outside: what this code writes. */
+function hasOurLayout(db: IDBDatabase): boolean {
+  const names = Array.from(db.objectStoreNames);
+  if (db.version !== DB_VERSION || names.length !== STORES.length) return false;
+  if (!STORES.every((name) => names.includes(name))) return false;
+  const transaction = db.transaction(STORES, 'readonly');
+  return STORES.every((name) => {
+    const store = transaction.objectStore(name);
+    return store.keyPath === null && !store.autoIncrement;
   });
+}
+
+function remove(): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const deleting = indexedDB.deleteDatabase(DB_NAME);
+    deleting.onsuccess = () => resolve();
+    deleting.onerror = () => reject(deleting.error ?? new Error('IndexedDB delete failed'));
+    deleting.onblocked = () => reject(new Error('IndexedDB is held open by another tab'));
+  });
+}
+
+/**
+ * A database of another layout (an older or newer build's, or one an extension changed) is
+ * dropped and made afresh: what it held is as unreadable as a value sealed under a lost key,
+ * and the next sign-in writes into the new one.
+ */
+async function openChecked(): Promise<IDBDatabase> {
+  let db = await open();
+  if (!hasOurLayout(db)) {
+    db.close();
+    await remove();
+    db = await open(DB_VERSION);
+  }
+  // Another tab deleting or upgrading it: let go, and check again at the next use.
+  db.onversionchange = () => {
+    db.close();
+    forget();
+  };
+  return db;
+}
+
+let dbPromise: Promise<IDBDatabase> | undefined;
+let keyPromise: Promise<CryptoKey> | undefined;
+function openDb(): Promise<IDBDatabase> {
+  dbPromise ??= openChecked();
+  dbPromise.catch(forget);
   return dbPromise;
+}
+
+function forget(): void {
+  dbPromise = undefined;
+  keyPromise = undefined;
 }
 
 async function storeOp<T>(
@@ -42,10 +96,19 @@ async function storeOp<T>(
   op: (s: IDBObjectStore) => IDBRequest<T>,
 ) {
   const db = await openDb();
-  return request(op(db.transaction(store, mode).objectStore(store)));
+  try {
+    return await request(op(db.transaction(store, mode).objectStore(store)));
+  } catch (error) {
+    // The database changed under us (a store gone, a connection closed): open and check it again.
+    if (
+      error instanceof DOMException &&
+      ['NotFoundError', 'InvalidStateError'].includes(error.name)
+    )
+      forget();
+    throw error;
+  }
 }
 
-let keyPromise: Promise<CryptoKey> | undefined;
 function getKey(): Promise<CryptoKey> {
   keyPromise ??= (async () => {
     const existing = await storeOp<CryptoKey | undefined>(KEYS_STORE, 'readonly', (s) =>

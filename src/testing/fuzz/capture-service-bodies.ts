@@ -11,7 +11,10 @@ import { startTestService } from '../../../service/src/testing/test-service';
 
 /** Monday 6 January 2025, 08:00 in Jakarta. */
 const MONDAY_MORNING = new Date('2025-01-06T01:00:00.000Z');
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xd9]);
+const JPEG = Buffer.from(
+  '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxD/2Q==',
+  'base64',
+);
 
 async function main() {
   const service = await startTestService({ now: () => new Date(MONDAY_MORNING.getTime()) });

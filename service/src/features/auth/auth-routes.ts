@@ -58,7 +58,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       schema: bodySchema({ phoneNumber }, ['phoneNumber']),
     },
     async (request) => {
-      await lookupNumber.take(request);
+      await lookupNumber.atAddress.take(request);
+      const number = lookupNumber.number(request);
+      await lookupNumber.slowdown.wait(number);
+      lookupNumber.slowdown.count(number);
       const phone = requirePhone(request.body.phoneNumber);
       const schools = db
         .prepare(

@@ -266,6 +266,16 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: AppContext): v
       // The payment is for the package the school is moving to, or else the one it has.
       const packageCode = school.pending_package_code ?? school.package_code ?? 'FREE';
       db.transaction(() => {
+        const { pendingPaymentsPerSchool } = ctx.settings.limits;
+        const waiting = db
+          .prepare("SELECT COUNT(*) AS n FROM payments WHERE school_id = ? AND status = 'pending'")
+          .get(school.id) as { n: number };
+        if (waiting.n >= pendingPaymentsPerSchool) {
+          throw conflict(
+            `Sudah ada ${pendingPaymentsPerSchool} pembayaran sekolah ini yang menunggu konfirmasi. Kirim lagi setelah ada yang dikonfirmasi.`,
+            'PAYMENT_PENDING_LIMIT',
+          );
+        }
         db.prepare(
           `INSERT INTO payments (id, school_id, amount, payment_method, status, package_code, proof_key, paid_at, created_at)
            VALUES (?, ?, ?, ?, 'pending', ?, ?, NULL, ?)`,

@@ -19,20 +19,19 @@ export function registerPushRoutes(app: FastifyInstance, ctx: AppContext): void 
     },
     async (request) => {
       const principal = principalOf(request);
-      db.transaction(() =>
-        db
-          .prepare(
-            `INSERT INTO push_tokens (token, user_type, user_id, platform, updated_at) VALUES (?, ?, ?, ?, ?)
-             ON CONFLICT (token, user_type, user_id) DO UPDATE SET platform = excluded.platform, updated_at = excluded.updated_at`,
-          )
-          .run(
-            request.body.token,
-            principal.userType,
-            principal.userId,
-            request.body.platform,
-            ctx.now().toISOString(),
-          ),
-      )();
+      const { userType, userId } = principal;
+      db.transaction(() => {
+        db.prepare(
+          `INSERT INTO push_tokens (token, user_type, user_id, platform, updated_at) VALUES (?, ?, ?, ?, ?)
+           ON CONFLICT (token, user_type, user_id) DO UPDATE SET platform = excluded.platform, updated_at = excluded.updated_at`,
+        ).run(request.body.token, userType, userId, request.body.platform, ctx.now().toISOString());
+        // An account keeps its newest devices only; a phone reinstalled many times leaves no pile.
+        db.prepare(
+          `DELETE FROM push_tokens WHERE user_type = ? AND user_id = ? AND rowid NOT IN (
+             SELECT rowid FROM push_tokens WHERE user_type = ? AND user_id = ?
+             ORDER BY updated_at DESC, rowid DESC LIMIT ?)`,
+        ).run(userType, userId, userType, userId, ctx.settings.limits.pushTokensPerAccount);
+      })();
       return { ok: true };
     },
   );

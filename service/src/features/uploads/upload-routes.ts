@@ -1,5 +1,7 @@
-import { createReadStream, existsSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { randomUUID } from 'node:crypto';
+import { createReadStream, existsSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ownedSchool } from '../../auth/access';
 import { principalOf } from '../../auth/principal';
@@ -8,7 +10,8 @@ import { ApiError, badRequest, conflict, forbidden, notFound } from '../../http/
 import { limiter } from '../../http/rate-limits';
 import { bodySchema, named, oneOf, text } from '../../http/schemas';
 import type { UserType } from '../../security/sessions';
-import { hasJpegSignature } from './jpeg';
+import { InFlight, requireQuotaRoom } from './upload-quota';
+import { receiveJpeg, tooLarge } from './upload-receiver';
 import {
   createUpload,
   findUploadById,
@@ -65,11 +68,9 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext): voi
     refusal: 'Terlalu banyak permintaan unggah.',
   });
 
-  app.addContentTypeParser(
-    JPEG,
-    { parseAs: 'buffer', bodyLimit: maxBytes },
-    (_request, body, done) => done(null, body),
-  );
+  // The body stays a stream: the route writes it to disk as it arrives.
+  app.addContentTypeParser(JPEG, (_request, payload, done) => done(null, payload));
+  const inFlight = new InFlight(ctx.settings.limits.uploadsInFlightPerAccount);
 
   app.post<{
     Body: { fileName: string; contentType: string; category: UploadCategory; schoolId?: string };
@@ -106,6 +107,7 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext): voi
       } else if (schoolId !== null && schoolId !== principal.schoolId) {
         throw forbidden('Anda tidak memiliki akses ke sekolah ini.', 'FORBIDDEN_SCHOOL');
       }
+      requireQuotaRoom(ctx, principal, 1);
       const upload = createUpload(ctx, principal, {
         category,
         fileName,
@@ -123,42 +125,51 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext): voi
   app.put<{ Params: { uploadId: string } }>(
     '/api/uploads/:uploadId',
     {
-      config: { access: 'public' },
-      bodyLimit: maxBytes,
-      onRequest: async (request) => {
+      config: { access: 'public', streamsBody: true },
+      onRequest: async (request, reply) => {
+        // A refused body is not read: the connection closes rather than take megabytes for nothing.
+        reply.header('connection', 'close');
         const upload = verifiedUpload(ctx, request, 'PUT');
         if (upload.uploaded_at) throw conflict('File ini sudah diunggah.', 'UPLOAD_ALREADY_DONE');
         if (mediaType(request) !== JPEG) {
           throw new ApiError(415, 'UNSUPPORTED_MEDIA_TYPE', 'Hanya file image/jpeg yang didukung.');
         }
-        if (Number(request.headers['content-length'] ?? 0) > maxBytes) {
-          throw new ApiError(
-            413,
-            'PAYLOAD_TOO_LARGE',
-            `Ukuran file melebihi batas ${Math.floor(maxBytes / 1048576)} MB.`,
-          );
-        }
+        const declared = Number(request.headers['content-length'] ?? 0);
+        if (declared > maxBytes) throw tooLarge(maxBytes);
+        const owner = { userType: upload.owner_type, userId: upload.owner_id };
+        requireQuotaRoom(ctx, owner, declared);
+        // Counted per account, not per address: one school's phones often share one address.
+        const release = inFlight.enter(`${owner.userType} ${owner.userId}`);
+        reply.raw.once('close', release);
+        reply.raw.once('finish', release);
+        reply.removeHeader('connection');
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { uploadId } = request.params;
-      const bytes = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
-      // The address stays unused after a refusal, so the right file can still be sent to it.
-      if (bytes.length === 0) throw badRequest('File kosong tidak dapat diunggah.', 'EMPTY_FILE');
-      if (!hasJpegSignature(bytes))
-        throw new ApiError(415, 'NOT_A_JPEG', 'File bukan gambar JPEG. Pilih foto berformat JPEG.');
       const finalPath = join(ctx.uploadsDir, `${uploadId}.jpg`);
-      const partPath = `${finalPath}.part`;
-      // The bytes land under a temporary name and are renamed only after the row is marked,
-      // so neither a crash nor a second PUT can leave a half-written or replaced file behind.
-      writeFileSync(partPath, bytes);
+      // Each PUT writes a name of its own; only the one that marks the row is renamed into place.
+      const partPath = `${finalPath}.${randomUUID()}.part`;
       try {
+        let bytes: number;
+        try {
+          bytes = await receiveJpeg(request.body as Readable, partPath, {
+            maxBytes,
+            idleMs: ctx.settings.timeouts.uploadIdleMs,
+            idleMinBytes: ctx.settings.timeouts.uploadIdleMinBytes,
+          });
+        } catch (error) {
+          // The rest of the body may never come: do not keep the connection for it.
+          reply.header('connection', 'close');
+          throw error;
+        }
         const upload = ctx.db.transaction(() => {
           const row = findUploadById(ctx, uploadId)!;
           if (row.uploaded_at) throw conflict('File ini sudah diunggah.', 'UPLOAD_ALREADY_DONE');
+          requireQuotaRoom(ctx, { userType: row.owner_type, userId: row.owner_id }, bytes);
           ctx.db
             .prepare('UPDATE uploads SET uploaded_at = ?, size_bytes = ? WHERE id = ?')
-            .run(ctx.now().toISOString(), bytes.length, uploadId);
+            .run(ctx.now().toISOString(), bytes, uploadId);
           return row;
         })();
         renameSync(partPath, finalPath);

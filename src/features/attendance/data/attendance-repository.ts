@@ -1,6 +1,6 @@
 import { read } from '@/core/json/schema';
 import { listUnder, optionalString, parseWith } from '@/core/json/strict-json';
-import type { ApiClient } from '@/core/network/api-client';
+import type { Abortable, ApiClient } from '@/core/network/api-client';
 import { seg } from '@/core/network/base-address';
 
 import { attendanceStatusWireText } from '../domain/attendance-status';
@@ -45,25 +45,44 @@ export class AttendanceRepository {
     return `${this.school(schoolId)}/classes/${seg(classId)}/attendance/${seg(date)}`;
   }
 
-  async getTodayStats(schoolId: string): Promise<TodayStats> {
-    return TodayStats.fromJson(await this.api.get(`${this.school(schoolId)}/dashboard/today`));
+  async getTodayStats(schoolId: string, abortable?: Abortable): Promise<TodayStats> {
+    return TodayStats.fromJson(
+      await this.api.get(`${this.school(schoolId)}/dashboard/today`, undefined, abortable),
+    );
   }
 
-  async getMonitoring(schoolId: string): Promise<ClassMonitoringRow[]> {
-    const body = await this.api.get(`${this.school(schoolId)}/dashboard/monitoring`, {});
+  async getMonitoring(schoolId: string, abortable?: Abortable): Promise<ClassMonitoringRow[]> {
+    const body = await this.api.get(`${this.school(schoolId)}/dashboard/monitoring`, {}, abortable);
     return parseWith(monitoringBody, body, 'class monitoring');
   }
 
-  async getClasses(schoolId: string): Promise<ClassOption[]> {
-    const body = await this.api.get(`${this.school(schoolId)}/classes`);
+  /** Today's figures and the per-class rows, asked for at once. */
+  async getTodayFigures(
+    schoolId: string,
+    abortable?: Abortable,
+  ): Promise<{ stats: TodayStats; classes: ClassMonitoringRow[] }> {
+    const [stats, classes] = await Promise.all([
+      this.getTodayStats(schoolId, abortable),
+      this.getMonitoring(schoolId, abortable),
+    ]);
+    return { stats, classes };
+  }
+
+  async getClasses(schoolId: string, abortable?: Abortable): Promise<ClassOption[]> {
+    const body = await this.api.get(`${this.school(schoolId)}/classes`, undefined, abortable);
     return parseWith(classesBody, body, 'classes');
   }
 
   /** `date` is a calendar date "yyyy-MM-dd". */
-  async getStudentRoster(schoolId: string, classId: string, date: string): Promise<RosterResult> {
+  async getStudentRoster(
+    schoolId: string,
+    classId: string,
+    date: string,
+    abortable?: Abortable,
+  ): Promise<RosterResult> {
     const body = parseWith(
       rosterBody,
-      await this.api.get(this.roster(schoolId, classId, date)),
+      await this.api.get(this.roster(schoolId, classId, date), undefined, abortable),
       'class roster',
     );
     return {
@@ -92,10 +111,10 @@ export class AttendanceRepository {
   }
 
   /** The day's own attendance, or undefined when there is none yet. */
-  async getMyAttendanceToday(): Promise<OwnAttendance | undefined> {
+  async getMyAttendanceToday(abortable?: Abortable): Promise<OwnAttendance | undefined> {
     const body = parseWith(
       todayBody,
-      await this.api.get('/me/attendance/today'),
+      await this.api.get('/me/attendance/today', undefined, abortable),
       "today's attendance",
     );
     return body.attendance ?? undefined;

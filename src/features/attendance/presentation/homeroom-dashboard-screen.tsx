@@ -1,9 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useAtomValue } from 'jotai';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { employeeContextAtom } from '@/core/session/employee-context-atoms';
+import { useEmployeeContext } from '@/core/session/employee-context-atoms';
 import { inter } from '@/core/theme/fonts';
 import { AnimatedCard } from '@/ui/animated-card';
 import { ProgressSpinner } from '@/ui/progress-spinner';
@@ -15,12 +14,12 @@ export const MSG_NOT_HOMEROOM = 'Anda bukan wali kelas';
 
 function HomeroomCard() {
   const theme = useLumoraTheme();
-  const context = useAtomValue(employeeContextAtom);
-  if (context.loading)
+  const context = useEmployeeContext();
+  if (context.isFetching)
     return <ProgressSpinner style={styles.spinner} accessibilityLabel="Memuat" />;
   // The check-in card above works regardless; the class card is simply left out.
-  if (!context.outcome?.ok) return null;
-  const homeroom = context.outcome.data?.homeroomClass;
+  if (!context.isSuccess) return null;
+  const homeroom = context.data?.homeroomClass;
   return (
     <AnimatedCard>
       <View style={styles.row}>

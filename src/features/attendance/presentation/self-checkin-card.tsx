@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { geolocationAtom, imagePickerAtom, uploadServiceAtom } from '@/core/container/app-atoms';
-import { useLoaded } from '@/core/loading/use-loaded';
+import type { LocalFile } from '@/core/platform/file-upload.types';
 import { inter } from '@/core/theme/fonts';
 import { AnimatedCard } from '@/ui/animated-card';
 import { PrimaryButton } from '@/ui/primary-button';
@@ -15,10 +15,12 @@ import { useLumoraTheme } from '@/ui/use-lumora-theme';
 import { useOperation } from '@/ui/use-operation';
 
 import { attendanceRepositoryAtom } from '../data/attendance-atoms';
+import { useMyAttendanceToday } from '../data/attendance-queries';
 import type { CheckMoment, OwnAttendance } from '../domain/own-attendance';
 
 import { fmtTime } from './check-time';
 import { checkFailureText, runCheck } from './self-checkin-flow';
+import { useLeftOverSelfie } from './use-left-over-selfie';
 
 type Checks = Partial<Pick<OwnAttendance, 'checkIn' | 'checkOut'>>;
 
@@ -42,7 +44,7 @@ export function SelfCheckinCard() {
   const uploads = useAtomValue(uploadServiceAtom);
   const geolocation = useAtomValue(geolocationAtom);
   const imagePicker = useAtomValue(imagePickerAtom);
-  const today = useLoaded(() => repository.getMyAttendanceToday());
+  const today = useMyAttendanceToday();
   const check = useOperation();
   // What the checks made here answered; a later answer's time replaces an earlier one only
   // when it carries one.
@@ -52,11 +54,11 @@ export function SelfCheckinCard() {
   const [upload, setUpload] = useState<{ isCheckIn: boolean; fraction: number } | undefined>();
 
   // Without today's record the card behaves as on a fresh day.
-  const known = today.outcome?.ok ? today.outcome.data : undefined;
+  const known = today.isSuccess ? (today.data ?? undefined) : undefined;
   const checkIn = answered.checkIn ?? known?.checkIn;
   const checkOut = answered.checkOut ?? known?.checkOut;
 
-  const doCheck = (isCheckIn: boolean) =>
+  const doCheck = (isCheckIn: boolean, takenSelfie?: LocalFile) =>
     void check.run(
       () =>
         runCheck(
@@ -65,9 +67,11 @@ export function SelfCheckinCard() {
             imagePicker,
             uploads,
             attendance: repository,
+            selfieNote,
             uploadProgress: (fraction) => setUpload({ isCheckIn, fraction }),
           },
           isCheckIn,
+          takenSelfie,
         ).finally(() => setUpload(undefined)),
       {
         started: () => setResult({}),
@@ -88,9 +92,16 @@ export function SelfCheckinCard() {
       },
     );
 
-  const idle = !today.loading && !check.busy;
+  const idle = !today.isFetching && !check.busy;
   const canCheckIn = idle && checkIn === undefined;
   const canCheckOut = idle && checkIn !== undefined && checkOut === undefined;
+  const selfieNote = useLeftOverSelfie({
+    idle,
+    known: today.isSuccess,
+    open: (isCheckIn) => (isCheckIn ? canCheckIn : canCheckOut),
+    resume: doCheck,
+    lost: (error) => setResult({ error }),
+  });
 
   return (
     <AnimatedCard>

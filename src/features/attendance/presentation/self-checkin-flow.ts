@@ -1,12 +1,15 @@
 import { ApiException } from '@/core/errors/api-exception';
 import { stripExceptionPrefix } from '@/core/errors/failure-text';
 import { FormatError, PlainException } from '@/core/errors/plain-exception';
+import type { LocalFile } from '@/core/platform/file-upload.types';
 import type { DevicePosition, Geolocation } from '@/core/platform/geolocation.types';
 import type { ImagePicker } from '@/core/platform/image-picker.types';
 import type { UploadService } from '@/core/upload/upload-service';
 
 import type { AttendanceRepository } from '../data/attendance-repository';
 import type { OwnAttendance } from '../domain/own-attendance';
+
+import { SELFIE_QUALITY, type SelfieNote } from './waiting-selfie';
 
 export const MSG_LOCATION_OFF = 'Aktifkan layanan lokasi (GPS) terlebih dahulu.';
 export const MSG_PERMISSION_DENIED = 'Izin lokasi ditolak.';
@@ -18,13 +21,12 @@ export const MSG_POSITION_TIMEOUT = 'Lokasi belum didapat. Coba lagi di tempat t
 /** A cold GPS start outdoors can take half a minute; beyond this the fix is not coming. */
 export const POSITION_TIME_LIMIT_MS = 60_000;
 
-const SELFIE_QUALITY = 0.7;
-
 export interface CheckDeps {
   geolocation: Geolocation;
   imagePicker: ImagePicker;
   uploads: Pick<UploadService, 'uploadFile'>;
   attendance: Pick<AttendanceRepository, 'checkIn' | 'checkOut'>;
+  selfieNote?: SelfieNote;
   /** Hears how far the selfie's upload is, from 0 to 1. */
   uploadProgress?: (fraction: number) => void;
 }
@@ -54,17 +56,28 @@ async function currentPosition(geolocation: Geolocation): Promise<DevicePosition
   );
 }
 
+async function takeSelfie(deps: CheckDeps, isCheckIn: boolean): Promise<LocalFile | undefined> {
+  await deps.selfieNote?.noteWaiting(isCheckIn);
+  try {
+    return await deps.imagePicker.takePhoto({ quality: SELFIE_QUALITY, preferFrontCamera: true });
+  } finally {
+    await deps.selfieNote?.forget();
+  }
+}
+
 /**
  * One check-in or check-out, strictly in this order: position, selfie, upload, then the call.
  * Nothing reaches the service before the photo is stored. Failures are thrown; see
- * `checkFailureText` for what the user reads.
+ * `checkFailureText` for what the user reads. A selfie already taken (the one the camera left
+ * when the system closed the app) goes in place of a new one.
  */
-export async function runCheck(deps: CheckDeps, isCheckIn: boolean): Promise<CheckOutcome> {
+export async function runCheck(
+  deps: CheckDeps,
+  isCheckIn: boolean,
+  takenSelfie?: LocalFile,
+): Promise<CheckOutcome> {
   const position = await currentPosition(deps.geolocation);
-  const photo = await deps.imagePicker.takePhoto({
-    quality: SELFIE_QUALITY,
-    preferFrontCamera: true,
-  });
+  const photo = takenSelfie ?? (await takeSelfie(deps, isCheckIn));
   if (!photo) return { kind: 'cancelled' };
   // However long a slow link needs: the upload itself gives up only when it stalls.
   const key = await deps.uploads.uploadFile(

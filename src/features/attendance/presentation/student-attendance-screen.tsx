@@ -1,14 +1,10 @@
-import { atom, useAtom, useAtomValue, useSetAtom } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { messageOr } from '@/core/errors/failure-text';
 import { toServiceDate } from '@/core/format/dates';
-import { loadedAtom } from '@/core/loading/loaded-atom';
-import { useScreenAtoms } from '@/core/loading/use-loaded';
-import type { EmployeeContext } from '@/core/session/employee-context';
-import { useEmployeeContextReader } from '@/core/session/employee-context-atoms';
 import { useActiveSchoolId } from '@/core/session/use-active-school-id';
 import { CentredProgress } from '@/ui/centred-progress';
 import { DropdownField } from '@/ui/dropdown-field';
@@ -20,8 +16,8 @@ import { useSnack } from '@/ui/snack';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
 import { useOperation } from '@/ui/use-operation';
 
-import { attendanceRepositoryAtom, homeroomClassOf } from '../data/attendance-atoms';
-import type { AttendanceRepository } from '../data/attendance-repository';
+import { attendanceRepositoryAtom } from '../data/attendance-atoms';
+import { type ShownRoster, useClassChoices, useRoster } from '../data/attendance-queries';
 import type { AttendanceStatus } from '../domain/attendance-status';
 import { markedAs, type StudentRosterRow } from '../domain/student-roster-row';
 
@@ -35,62 +31,36 @@ export const MSG_NO_STUDENTS = 'Tidak ada siswa di kelas ini.';
 export const MSG_SAVE_FAILED = 'Gagal menyimpan absensi.';
 export const MSG_SAVED = 'Absensi berhasil disimpan.';
 
-/** What the roster has on screen: the rows of one class on one day. */
-interface ShownRoster {
-  readonly classId: string;
-  /** "yyyy-MM-dd" */
-  readonly date: string;
-  readonly rows: readonly StudentRosterRow[];
-}
-
-/** The screen's choices and the loads that follow them, made with the screen. */
-function rosterAtoms(
-  repository: AttendanceRepository,
-  schoolId: () => string,
-  readContext: () => Promise<EmployeeContext | undefined>,
-) {
-  // The day the screen was made, until another is picked.
-  const day = atom(new Date());
-  const classes = loadedAtom(async () => {
-    // A context that cannot be read counts as none: all classes of the school.
-    const own = await homeroomClassOf(readContext);
-    return own ? [own] : repository.getClasses(schoolId());
-  });
-  // A new object for each choice: choosing the shown class again loads it again.
-  const chosenClass = atom<{ id: string } | undefined>(undefined);
-  const classId = atom((get) => get(chosenClass)?.id ?? get(classes).data?.[0]?.id);
-  // A later class or day wins: an answer for an earlier choice is never shown.
-  const roster = loadedAtom(async (get): Promise<ShownRoster | undefined> => {
-    get(chosenClass);
-    const id = get(classId);
-    const date = toServiceDate(get(day));
-    if (id === undefined) return undefined;
-    const { roster: rows } = await repository.getStudentRoster(schoolId(), id, date);
-    return { classId: id, date, rows };
-  });
-  return { day, classes, chosenClass, classId, roster };
-}
-
 /** One class's attendance on one day: choose the class and the day, mark each student, save. */
 export function StudentAttendanceScreen() {
   const theme = useLumoraTheme();
   const repository = useAtomValue(attendanceRepositoryAtom);
   const activeSchoolId = useActiveSchoolId();
   const snack = useSnack();
-  const readContext = useEmployeeContextReader();
-  const atoms = useScreenAtoms(() => rosterAtoms(repository, activeSchoolId, readContext));
-  const [date, setDate] = useAtom(atoms.day);
-  const classes = useAtomValue(atoms.classes);
-  const selectedClassId = useAtomValue(atoms.classId);
-  const setChosenClass = useSetAtom(atoms.chosenClass);
-  const roster = useAtomValue(atoms.roster);
+  // The day the screen was made, until another is picked; the first class until one is chosen.
+  const [date, setDate] = useState(() => new Date());
+  const [chosenClassId, setChosenClassId] = useState<string>();
+  // Each choice counts, so choosing the shown class or day again loads it again.
+  const [choices, setChoices] = useState(0);
+  const classes = useClassChoices();
+  const selectedClassId = chosenClassId ?? classes.data?.[0]?.id;
+  // A later class or day wins: an answer for an earlier choice is never shown.
+  const roster = useRoster(selectedClassId, toServiceDate(date), choices);
+  const chooseClass = (id: string) => {
+    setChosenClassId(id);
+    setChoices((n) => n + 1);
+  };
+  const pickDay = (day: Date) => {
+    setDate(day);
+    setChoices((n) => n + 1);
+  };
   const save = useOperation();
   // The statuses marked on the rows on screen; a newly loaded roster starts from its own.
   const [marked, setMarked] = useState<{ of: ShownRoster; rows: readonly StudentRosterRow[] }>();
   const [saveFailure, setSaveFailure] = useState<{ of: ShownRoster; text: string }>();
 
   // Rows of an earlier choice never stay on screen (nor savable) while another one loads.
-  const shown = !roster.loading && roster.outcome?.ok ? roster.outcome.data : undefined;
+  const shown = !roster.isFetching && roster.isSuccess ? roster.data : undefined;
   const rows = (marked?.of === shown ? marked?.rows : shown?.rows) ?? NO_ROWS;
 
   const choose = useCallback(
@@ -125,25 +95,25 @@ export function StudentAttendanceScreen() {
       },
     );
 
-  if (classes.loading) return <CentredProgress />;
-  if (!classes.outcome?.ok) {
+  if (classes.isFetching) return <CentredProgress />;
+  if (!classes.isSuccess) {
     return (
       <View style={styles.centre}>
         <Text style={{ color: theme.colors.error }}>{MSG_CLASSES_FAILED}</Text>
       </View>
     );
   }
-  const classList = classes.outcome.data;
+  const classList = classes.data;
   if (classList.length === 0) return <EmptyState icon="🏫" message={MSG_NO_CLASSES} />;
 
   let errorText: string | undefined;
-  if (!roster.loading) {
+  if (!roster.isFetching) {
     errorText = saveFailure && saveFailure.of === shown ? saveFailure.text : undefined;
-    if (roster.outcome?.ok === false) errorText = MSG_ROSTER_FAILED;
+    if (roster.isError) errorText = MSG_ROSTER_FAILED;
   }
 
   let rosterArea;
-  if (roster.loading) {
+  if (roster.isFetching) {
     rosterArea = (
       <View style={styles.centre}>
         <ProgressSpinner accessibilityLabel="Memuat absensi" />
@@ -170,13 +140,13 @@ export function StudentAttendanceScreen() {
               label="Kelas"
               options={classList.map((c) => ({ value: c.id, label: c.name }))}
               selected={selectedClassId}
-              onSelect={(id) => setChosenClass({ id })}
+              onSelect={chooseClass}
             />
           ) : (
             <Text variant="titleLarge">{classList[0].name}</Text>
           )}
         </View>
-        <RosterDateButton date={date} onPick={setDate} />
+        <RosterDateButton date={date} onPick={pickDay} />
       </View>
       {errorText ? (
         <Text style={[styles.error, { color: theme.colors.error }]}>{errorText}</Text>

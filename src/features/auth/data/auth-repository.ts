@@ -1,7 +1,7 @@
 import { ApiException } from '@/core/errors/api-exception';
 import { read } from '@/core/json/schema';
 import { listUnder, optionalString, parseWith } from '@/core/json/strict-json';
-import type { ApiClient } from '@/core/network/api-client';
+import type { Abortable, ApiClient } from '@/core/network/api-client';
 import { AuthAccount } from '@/core/session/auth-account';
 import { userTypeFromString } from '@/core/session/user-type';
 
@@ -71,8 +71,9 @@ export class AuthRepository {
     );
   }
 
-  async getMe(): Promise<ProfileUser> {
-    return parseWith(meAnswerJson, await this.api.get('/auth/me'), 'profile').user;
+  async getMe(abortable?: Abortable): Promise<ProfileUser> {
+    return parseWith(meAnswerJson, await this.api.get('/auth/me', undefined, abortable), 'profile')
+      .user;
   }
 
   async updateMe(fullName: string, phone?: string | null): Promise<SavedProfile> {

@@ -5,20 +5,11 @@ import {
   sessionStateAtom,
 } from '@/core/container/app-atoms';
 import { entry, stateOf } from '@/core/container/entry';
-import { loadedAtom } from '@/core/loading/loaded-atom';
 
 import { ActiveSchoolController } from './active-school-controller';
 import { CustomerRepository } from './customer-repository';
 
 export const customerRepositoryAtom = entry((get) => new CustomerRepository(get(apiClientAtom)));
-
-/** The customer's schools with their figures, shared by whoever shows them. */
-export const mySchoolsProvider = loadedAtom((get) => get(customerRepositoryAtom).getMySchools());
-
-/** The packages on offer; dropped when no form shows them, so each opening loads them anew. */
-export const subscriptionPackagesProvider = loadedAtom((get) =>
-  get(customerRepositoryAtom).getPackages(),
-);
 
 /** Made again on every session change (an account added, removed or switched). */
 export const activeSchoolControllerProvider = entry((get) => {

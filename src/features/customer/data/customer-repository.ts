@@ -1,7 +1,7 @@
 import { JsonFloat } from '@/core/json/json-body';
 import { read } from '@/core/json/schema';
 import { listUnder, parseWith } from '@/core/json/strict-json';
-import type { ApiClient } from '@/core/network/api-client';
+import type { Abortable, ApiClient } from '@/core/network/api-client';
 import { seg } from '@/core/network/base-address';
 
 import { SchoolLite } from '../domain/school-lite';
@@ -39,18 +39,18 @@ export class CustomerRepository {
     );
   }
 
-  async getMySchools(): Promise<SchoolSummary[]> {
+  async getMySchools(abortable?: Abortable): Promise<SchoolSummary[]> {
     return listOf(
-      await this.api.get('/me/schools'),
+      await this.api.get('/me/schools', undefined, abortable),
       'schools',
       'school list',
       SchoolSummary.fromJson,
     );
   }
 
-  async getPackages(): Promise<SubscriptionPackage[]> {
+  async getPackages(abortable?: Abortable): Promise<SubscriptionPackage[]> {
     return listOf(
-      await this.api.get('/auth/subscription-packages'),
+      await this.api.get('/auth/subscription-packages', undefined, abortable),
       'packages',
       'package list',
       SubscriptionPackage.fromJson,
@@ -65,9 +65,9 @@ export class CustomerRepository {
     await this.api.patch(`/me/schools/${seg(schoolId)}/subscription`, { packageCode });
   }
 
-  async getPayments(schoolId: string): Promise<SchoolPayment[]> {
+  async getPayments(schoolId: string, abortable?: Abortable): Promise<SchoolPayment[]> {
     return listOf(
-      await this.api.get(`/me/schools/${seg(schoolId)}/payments`),
+      await this.api.get(`/me/schools/${seg(schoolId)}/payments`, undefined, abortable),
       'payments',
       'payment list',
       SchoolPayment.fromJson,

@@ -11,7 +11,8 @@ import { useFormError } from '@/ui/use-form-error';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
 import { useOperation } from '@/ui/use-operation';
 
-import { customerRepositoryAtom, subscriptionPackagesProvider } from '../data/customer-atoms';
+import { customerRepositoryAtom } from '../data/customer-atoms';
+import { useSubscriptionPackages } from '../data/customer-queries';
 
 import { SaveFormPage } from './page-frame';
 
@@ -27,7 +28,7 @@ const LEVELS = ['SD', 'SMP', 'SMA'].map((level) => ({ value: level, label: level
 export function AddSchoolScreen() {
   const theme = useLumoraTheme();
   const repository = useAtomValue(customerRepositoryAtom);
-  const packages = useAtomValue(subscriptionPackagesProvider).outcome;
+  const packages = useSubscriptionPackages();
   const page = usePage();
   const saving = useOperation();
   const [name, setName] = useState('');
@@ -37,7 +38,8 @@ export function AddSchoolScreen() {
 
   // The loaded list picks the default until a package is chosen.
   const packageCode =
-    chosenPackage ?? (packages?.ok ? (packages.data[0]?.code ?? FALLBACK_PACKAGE) : undefined);
+    chosenPackage ??
+    (packages.isSuccess ? (packages.data[0]?.code ?? FALLBACK_PACKAGE) : undefined);
 
   const submit = () => {
     const trimmed = name.trim();
@@ -53,11 +55,11 @@ export function AddSchoolScreen() {
   };
 
   let packageChoice;
-  if (!packages) {
+  if (packages.isPending) {
     packageChoice = (
       <ProgressBar indeterminate accessibilityLabel="Memuat daftar paket" style={styles.progress} />
     );
-  } else if (!packages.ok) {
+  } else if (packages.isError) {
     packageChoice = <Text style={{ color: theme.colors.error }}>{MSG_PACKAGES_FAILED}</Text>;
   } else {
     packageChoice = (

@@ -15,7 +15,8 @@ import { statusColorIn } from '@/ui/status-pill';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
 import { useOperation } from '@/ui/use-operation';
 
-import { customerRepositoryAtom, subscriptionPackagesProvider } from '../data/customer-atoms';
+import { customerRepositoryAtom } from '../data/customer-atoms';
+import { useSubscriptionPackages } from '../data/customer-queries';
 import type { SchoolSummary } from '../domain/school-summary';
 import type { SubscriptionPackage } from '../domain/subscription-package';
 
@@ -67,7 +68,7 @@ function PackageChoice({
 /** Asks for another package for one school; closes with true once the service took the request. */
 export function ChangePackageScreen({ school }: { school: SchoolSummary }) {
   const repository = useAtomValue(customerRepositoryAtom);
-  const packages = useAtomValue(subscriptionPackagesProvider).outcome;
+  const packages = useSubscriptionPackages();
   const page = usePage();
   const theme = useLumoraTheme();
   const saving = useOperation();
@@ -82,9 +83,9 @@ export function ChangePackageScreen({ school }: { school: SchoolSummary }) {
     });
 
   let body;
-  if (!packages) {
+  if (packages.isPending) {
     body = <CentredProgress />;
-  } else if (!packages.ok) {
+  } else if (packages.isError) {
     body = (
       <View style={styles.centre}>
         <Text>{MSG_PACKAGES_FAILED}</Text>

@@ -1,17 +1,14 @@
 import { useAtomValue } from 'jotai';
-import { selectAtom } from 'jotai/vanilla/utils';
+import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
-import { loadedAtom } from '@/core/loading/loaded-atom';
-import { useLoadedAtom, useScreenAtoms } from '@/core/loading/use-loaded';
-import { attendanceRepositoryAtom } from '@/features/attendance/data/attendance-atoms';
-import type { AttendanceRepository } from '@/features/attendance/data/attendance-repository';
 import { TodayFigures } from '@/features/attendance/presentation/today-figures';
 import { CentredProgress } from '@/ui/centred-progress';
 import { DropdownField } from '@/ui/dropdown-field';
 import { EmptyState } from '@/ui/empty-state';
 
 import { activeSchoolControllerProvider, activeSchoolStateAtom } from '../data/customer-atoms';
+import { useSchoolFigures } from '../data/customer-queries';
 import type { ActiveSchoolState } from '../domain/active-school-state';
 
 export const MSG_NO_SCHOOLS_FOR_STATS =
@@ -23,39 +20,28 @@ function ready(state: ActiveSchoolState): state is ActiveSchoolState & { activeS
   return !state.loading && state.schools.length > 0 && state.activeSchoolId !== undefined;
 }
 
-/** The figures of the school the screen follows, loaded for the screen. */
-function statsAtoms(repository: AttendanceRepository) {
-  // The active school once the list is there; kept while the list reloads, so the same school's
-  // figures are not asked for again. A change of the active school loads the new one's.
-  const school = selectAtom<ActiveSchoolState, string | undefined>(
-    activeSchoolStateAtom,
-    (state, previous) => (ready(state) ? state.activeSchoolId : previous),
-  );
-  // A later school (or a pull) wins: an earlier school's late answer is dropped.
-  const figures = loadedAtom(async (get) => {
-    const schoolId = get(school);
-    if (schoolId === undefined) return undefined;
-    const [stats, rows] = await Promise.all([
-      repository.getTodayStats(schoolId),
-      repository.getMonitoring(schoolId),
-    ]);
-    return { stats, rows };
-  });
-  return { figures };
+/**
+ * The active school once the list is there; kept while the list reloads, so the same school's
+ * figures are not asked for again. A change of the active school follows at once.
+ */
+function useFollowedSchool(state: ActiveSchoolState): string | undefined {
+  const [kept, setKept] = useState<string>();
+  const followed = ready(state) ? state.activeSchoolId : kept;
+  if (followed !== kept) setKept(followed);
+  return followed;
 }
 
 /** The "Statistik" tab: today's figures of the active school, and the choice of that school. */
 export function CustomerStatsScreen() {
   const schoolsState = useAtomValue(activeSchoolStateAtom);
   const controller = useAtomValue(activeSchoolControllerProvider);
-  const repository = useAtomValue(attendanceRepositoryAtom);
-  const atoms = useScreenAtoms(() => statsAtoms(repository));
-  const figures = useLoadedAtom(atoms.figures);
+  // The school is in the key: a later school (or a pull) wins over an earlier school's answer.
+  const figures = useSchoolFigures(useFollowedSchool(schoolsState));
 
   if (schoolsState.loading) return <CentredProgress />;
   if (!ready(schoolsState)) return <EmptyState icon="🏫" message={MSG_NO_SCHOOLS_FOR_STATS} />;
-  if (figures.loading) return <CentredProgress />;
-  const shown = figures.outcome?.ok ? figures.outcome.data : undefined;
+  if (figures.isFetching) return <CentredProgress />;
+  const shown = figures.isSuccess ? figures.data : undefined;
   if (!shown) return <EmptyState icon="⚠️" message={MSG_STATS_FAILED} />;
   const { schools, activeSchoolId } = schoolsState;
 
@@ -63,7 +49,9 @@ export function CustomerStatsScreen() {
     <ScrollView
       testID="customer-stats-list"
       contentContainerStyle={styles.list}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={figures.reload} />}
+      refreshControl={
+        <RefreshControl refreshing={false} onRefresh={() => void figures.refetch()} />
+      }
     >
       {schools.length > 1 ? (
         <DropdownField
@@ -74,7 +62,7 @@ export function CustomerStatsScreen() {
           onSelect={(id) => void controller.setActive(id).catch(() => {})}
         />
       ) : null}
-      <TodayFigures stats={shown.stats} classes={shown.rows} />
+      <TodayFigures stats={shown.stats} classes={shown.classes} />
     </ScrollView>
   );
 }

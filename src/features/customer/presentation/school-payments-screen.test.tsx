@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/errors/api-exception';
+import { MSG_IMAGE_UNREADABLE } from '@/core/platform/image-picker.types';
+import { withAndroidPhotos } from '@/testing/fake-picker-library';
 import { FAKE_PHOTO } from '@/testing/fakes';
 import {
   expectFieldErrorCase,
@@ -375,5 +377,39 @@ describe('SubmitPaymentSheet', () => {
       within(screen.getByLabelText('Konfirmasi Pembayaran')).getByLabelText('Nominal (Rp)').props
         .value,
     ).toBe('');
+  });
+});
+
+describe('SubmitPaymentSheet on an Android phone', () => {
+  it("a screenshot (PNG) is sent as the JPEG written from it at the sheet's quality", async () => {
+    const app = await customerApp();
+    const phone = withAndroidPhotos(app);
+    await show(app);
+    await openSheet();
+    await fireEvent.press(screen.getByRole('button', { name: 'Lampirkan bukti transfer' }));
+    await screen.findByRole('button', { name: 'Bukti transfer dipilih' });
+    await send('150000');
+    await waitFor(() => expect(submissions(app)).toHaveLength(1));
+    const [put] = app.uploader.puts;
+    expect(phone.files.get(put.file.uri)).toEqual({ format: 'jpeg', quality: 0.8 });
+    expect(put.contentType).toBe('image/jpeg');
+    // The announced name is the converted file's, never the PNG's.
+    const announced = (presigns(app)[0].body as { fileName: string }).fileName;
+    expect(put.file.uri.endsWith(`/${announced}`)).toBe(true);
+  });
+
+  it('a picture that cannot be read says so under the proof and sends nothing', async () => {
+    const app = await customerApp();
+    const phone = withAndroidPhotos(app);
+    phone.gallery = { name: 'rusak.png', mimeType: 'image/png', format: 'unreadable' };
+    await show(app);
+    await openSheet();
+    await fireEvent.press(screen.getByRole('button', { name: 'Lampirkan bukti transfer' }));
+    expect(await screen.findByText(MSG_IMAGE_UNREADABLE)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Lampirkan bukti transfer' })).toBeOnTheScreen();
+    await send('150000');
+    expect(await screen.findByText(MSG_PROOF_MISSING)).toBeOnTheScreen();
+    expect(presigns(app)).toEqual([]);
+    expect(app.uploader.puts).toEqual([]);
   });
 });

@@ -1,11 +1,9 @@
-import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 import { FAB, Text } from 'react-native-paper';
 
 import { formatLocal } from '@/core/format/dates';
 import { formatRupiah } from '@/core/format/money';
-import { useLoaded } from '@/core/loading/use-loaded';
 import { inter } from '@/core/theme/fonts';
 import { AnimatedCard } from '@/ui/animated-card';
 import { CentredProgress } from '@/ui/centred-progress';
@@ -16,7 +14,7 @@ import { rowTextsPerRecord } from '@/ui/row-texts';
 import { StatusPill } from '@/ui/status-pill';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
 
-import { customerRepositoryAtom } from '../data/customer-atoms';
+import { useSchoolPayments } from '../data/customer-queries';
 import type { SchoolPayment } from '../domain/school-payment';
 
 import { paymentStatusPill } from './customer-colours';
@@ -75,36 +73,36 @@ export function SchoolPaymentsScreen({
   schoolId: string;
   schoolName: string;
 }) {
-  const repository = useAtomValue(customerRepositoryAtom);
-  const payments = useLoaded(() => repository.getPayments(schoolId));
+  const payments = useSchoolPayments(schoolId);
+  const reload = () => void payments.refetch();
   const [sheetOpen, setSheetOpen] = useState(false);
 
   const closeSheet = (sent?: true) => {
     setSheetOpen(false);
-    if (sent) payments.reload();
+    if (sent) reload();
   };
 
   let body;
-  if (payments.loading) {
+  if (payments.isFetching) {
     body = <CentredProgress />;
-  } else if (!payments.outcome?.ok) {
+  } else if (!payments.isSuccess) {
     body = (
       <ReloadableEmptyState
         testID="school-payments"
         icon="⚠️"
         message={MSG_PAYMENTS_FAILED}
-        onReload={payments.reload}
+        onReload={reload}
         retry
       />
     );
   } else {
-    const list = payments.outcome.data;
+    const list = payments.data;
     body = (
       <LongList
         data={list}
         keyExtractor={(p) => p.id}
         fillWhenEmpty
-        refreshControl={<RefreshControl refreshing={false} onRefresh={payments.reload} />}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
         ListEmptyComponent={<EmptyState icon="💳" message={MSG_NO_PAYMENTS} />}
         ListFooterComponent={list.length > 0 ? FabRoom : undefined}
         renderItem={renderPayment}

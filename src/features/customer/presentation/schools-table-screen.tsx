@@ -2,7 +2,6 @@ import { useAtomValue } from 'jotai';
 import { ScrollView, RefreshControl, StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
-import { useLoadedAtom } from '@/core/loading/use-loaded';
 import { CentredProgress } from '@/ui/centred-progress';
 import { EmptyState } from '@/ui/empty-state';
 import { usePages } from '@/ui/page-host';
@@ -10,11 +9,8 @@ import { useSnack } from '@/ui/snack';
 import { useStillShown } from '@/ui/use-operation';
 
 import { MSG_SCHOOLS_LOAD_FAILED } from '../data/active-school-controller';
-import {
-  activeSchoolControllerProvider,
-  activeSchoolStateAtom,
-  mySchoolsProvider,
-} from '../data/customer-atoms';
+import { activeSchoolControllerProvider, activeSchoolStateAtom } from '../data/customer-atoms';
+import { useMySchools } from '../data/customer-queries';
 import type { SchoolSummary } from '../domain/school-summary';
 
 import { AddSchoolAdminScreen } from './add-school-admin-screen';
@@ -28,8 +24,9 @@ export const MSG_NO_SCHOOLS_YET = 'Belum ada sekolah. Tambahkan sekolah pertama 
 
 /** The "Sekolah Saya" tab: every school of the customer, the active one marked, and its actions. */
 export function SchoolsTableScreen() {
-  const schools = useLoadedAtom(mySchoolsProvider);
-  const reloadSchools = schools.reload;
+  // A reload keeps the table (or the failure) on screen until its answer arrives.
+  const schools = useMySchools();
+  const reloadSchools = () => void schools.refetch();
   const controller = useAtomValue(activeSchoolControllerProvider);
   const { activeSchoolId } = useAtomValue(activeSchoolStateAtom);
   const pages = usePages();
@@ -72,11 +69,11 @@ export function SchoolsTableScreen() {
   };
 
   let body;
-  if (!schools.outcome) {
+  if (schools.isPending) {
     body = <CentredProgress />;
-  } else if (!schools.outcome.ok) {
+  } else if (schools.isError) {
     body = <EmptyState icon="⚠️" message={MSG_SCHOOLS_LOAD_FAILED} />;
-  } else if (schools.outcome.data.length === 0) {
+  } else if (schools.data.length === 0) {
     body = <EmptyState icon="🏫" message={MSG_NO_SCHOOLS_YET} />;
   } else {
     body = (
@@ -86,7 +83,7 @@ export function SchoolsTableScreen() {
         refreshControl={<RefreshControl refreshing={false} onRefresh={reloadSchools} />}
       >
         <SchoolsTable
-          schools={schools.outcome.data}
+          schools={schools.data}
           activeSchoolId={activeSchoolId}
           onActions={(s) => void openActions(s)}
         />

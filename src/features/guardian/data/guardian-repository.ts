@@ -1,5 +1,5 @@
 import { listUnder, parseWith } from '@/core/json/strict-json';
-import type { ApiClient } from '@/core/network/api-client';
+import type { Abortable, ApiClient } from '@/core/network/api-client';
 import { seg } from '@/core/network/base-address';
 import {
   type StudentLeaveSubmission,
@@ -18,32 +18,37 @@ const leaveTypesBody = listUnder('leaveTypes', leaveTypeJson);
 export class GuardianRepository {
   constructor(private readonly api: ApiClient) {}
 
-  async getChildren(): Promise<ChildSummary[]> {
-    return ChildSummary.listFromBody(await this.api.get('/me/children'));
+  async getChildren(abortable?: Abortable): Promise<ChildSummary[]> {
+    return ChildSummary.listFromBody(await this.api.get('/me/children', undefined, abortable));
   }
 
   /** Which days come back is the service's choice: no period is sent. */
-  async getChildAttendance(studentId: string): Promise<ChildAttendanceRow[]> {
+  async getChildAttendance(
+    studentId: string,
+    abortable?: Abortable,
+  ): Promise<ChildAttendanceRow[]> {
     return ChildAttendanceRow.listFromBody(
-      await this.api.get(`/me/children/${seg(studentId)}/attendance`),
+      await this.api.get(`/me/children/${seg(studentId)}/attendance`, undefined, abortable),
     );
   }
 
-  async getMyLeaveRequests(): Promise<MyLeaveRequestItem[]> {
-    return MyLeaveRequestItem.listFromBody(await this.api.get('/me/leave-requests'));
+  async getMyLeaveRequests(abortable?: Abortable): Promise<MyLeaveRequestItem[]> {
+    return MyLeaveRequestItem.listFromBody(
+      await this.api.get('/me/leave-requests', undefined, abortable),
+    );
   }
 
-  async getLeaveTypes(): Promise<LeaveType[]> {
-    const body = await this.api.get('/me/leave-types', { appliesTo: 'student' });
+  async getLeaveTypes(abortable?: Abortable): Promise<LeaveType[]> {
+    const body = await this.api.get('/me/leave-types', { appliesTo: 'student' }, abortable);
     return parseWith(leaveTypesBody, body, 'leave types');
   }
 
-  async getMessages(): Promise<GuardianMessage[]> {
-    return GuardianMessage.listFromBody(await this.api.get('/me/messages'));
+  async getMessages(abortable?: Abortable): Promise<GuardianMessage[]> {
+    return GuardianMessage.listFromBody(await this.api.get('/me/messages', undefined, abortable));
   }
 
-  async getOutbox(): Promise<OutboxEntry[]> {
-    return OutboxEntry.listFromBody(await this.api.get('/me/outbox'));
+  async getOutbox(abortable?: Abortable): Promise<OutboxEntry[]> {
+    return OutboxEntry.listFromBody(await this.api.get('/me/outbox', undefined, abortable));
   }
 
   async submitStudentLeave(submission: StudentLeaveSubmission): Promise<void> {

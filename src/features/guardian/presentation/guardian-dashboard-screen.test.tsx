@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { account, createTestApp, renderWithApp, type TestApp } from '@/testing/test-app';
 import { ATTENDANCE_HEADING, MSG_NO_ATTENDANCE } from '@/ui/attendance-history-list';
@@ -141,6 +141,24 @@ describe('GuardianDashboardScreen', () => {
     fail = true;
     await refresh();
     expect(screen.getByText('Mon, 6 Jan')).toBeOnTheScreen();
+    expect(screen.queryByText(/Gagal|Tidak bisa/)).toBeNull();
+  });
+
+  it("keeps the rows loaded before when the next child's attendance fails, without a message", async () => {
+    app.http.on('GET', CHILDREN, { status: 200, data: { children: [budi, sari] } });
+    app.http.on('GET', attendanceOf('st-1'), {
+      status: 200,
+      data: { attendance: [attendanceJson()] },
+    });
+    app.http.on('GET', attendanceOf('st-2'), 'network');
+    await renderWithApp(<GuardianDashboardScreen />, app);
+    await screen.findByText('Mon, 6 Jan');
+    await fireEvent.press(screen.getByRole('radio', { name: 'Sari Santoso' }));
+    await waitFor(() => expect(app.http.requestsTo('GET', attendanceOf('st-2'))).toHaveLength(1));
+    expect(await screen.findByText('Mon, 6 Jan')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Memuat absensi')).toBeNull();
+    expect(screen.getByRole('radio', { name: 'Sari Santoso' })).toBeChecked();
+    expect(screen.queryByText(MSG_NO_ATTENDANCE)).toBeNull();
     expect(screen.queryByText(/Gagal|Tidak bisa/)).toBeNull();
   });
 

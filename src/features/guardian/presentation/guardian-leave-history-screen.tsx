@@ -1,8 +1,6 @@
-import { useAtomValue } from 'jotai';
 import { RefreshControl } from 'react-native';
 
-import { failed } from '@/core/loading/loaded-atom';
-import { useLoaded } from '@/core/loading/use-loaded';
+import { showsFailure } from '@/core/loading/query-client';
 import { leaveLine } from '@/features/leave_requests/presentation/leave-line';
 import { CentredProgress } from '@/ui/centred-progress';
 import { LeaveStatusCard } from '@/ui/leave-status-card';
@@ -10,7 +8,7 @@ import { LongList } from '@/ui/long-list';
 import { ReloadableEmptyState } from '@/ui/reloadable-empty-state';
 import { rowTextsPerRecord } from '@/ui/row-texts';
 
-import { guardianRepositoryAtom } from '../data/guardian-atoms';
+import { useGuardianLeaveHistory } from '../data/guardian-queries';
 import type { MyLeaveRequestItem } from '../domain/my-leave-request-item';
 
 export const MSG_HISTORY_FAILED = 'Gagal memuat riwayat izin.';
@@ -36,18 +34,18 @@ const renderRequest = ({ item }: { item: MyLeaveRequestItem }) => (
 
 /** The guardian's leave requests with their state. */
 export function GuardianLeaveHistoryScreen() {
-  const repository = useAtomValue(guardianRepositoryAtom);
-  const history = useLoaded(() => repository.getMyLeaveRequests());
+  const history = useGuardianLeaveHistory();
+  const reload = () => void history.refetch();
   const requests = history.data ?? NO_REQUESTS;
 
-  if (history.loading) return <CentredProgress />;
-  if (failed(history))
+  if (history.isFetching) return <CentredProgress />;
+  if (showsFailure(history))
     return (
       <ReloadableEmptyState
         testID="guardian-leave-history"
         icon="⚠️"
         message={MSG_HISTORY_FAILED}
-        onReload={history.reload}
+        onReload={reload}
         retry
       />
     );
@@ -57,7 +55,7 @@ export function GuardianLeaveHistoryScreen() {
         testID="guardian-leave-history"
         icon="📋"
         message={MSG_NO_HISTORY}
-        onReload={history.reload}
+        onReload={reload}
       />
     );
   return (
@@ -65,7 +63,7 @@ export function GuardianLeaveHistoryScreen() {
       testID="guardian-leave-history"
       data={requests}
       keyExtractor={(_request, i) => String(i)}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={history.reload} />}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
       renderItem={renderRequest}
     />
   );

@@ -3,14 +3,14 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { failed } from '@/core/loading/loaded-atom';
-import { useLoaded } from '@/core/loading/use-loaded';
+import { showsFailure } from '@/core/loading/query-client';
 import { LeaveFormPage, useLeaveForm } from '@/features/leave_requests/presentation/leave-form';
 import { CentredProgress } from '@/ui/centred-progress';
 import { DropdownField } from '@/ui/dropdown-field';
 import { useSnack } from '@/ui/snack';
 
 import { guardianRepositoryAtom } from '../data/guardian-atoms';
+import { useGuardianLeaveOffer } from '../data/guardian-queries';
 
 import { MSG_NO_CHILDREN } from './guardian-dashboard-screen';
 
@@ -21,22 +21,16 @@ export const MSG_SUBMITTED = 'Izin berhasil diajukan, menunggu persetujuan.';
 export function GuardianLeaveSubmitScreen() {
   const repository = useAtomValue(guardianRepositoryAtom);
   const snack = useSnack();
-  const offer = useLoaded(async () => {
-    const [children, leaveTypes] = await Promise.all([
-      repository.getChildren(),
-      repository.getLeaveTypes(),
-    ]);
-    return { children, leaveTypes };
-  });
+  const offer = useGuardianLeaveOffer();
   const [chosenChild, setChosenChild] = useState<string | undefined>();
   const form = useLeaveForm({
     leaveTypes: offer.data?.leaveTypes ?? [],
     send: (submission) => repository.submitStudentLeave(submission),
     onSent: () => snack.show(MSG_SUBMITTED),
-    loadFailure: failed(offer) ? MSG_LOAD_FAILED : undefined,
+    loadFailure: showsFailure(offer) ? MSG_LOAD_FAILED : undefined,
   });
 
-  if (offer.loading) return <CentredProgress />;
+  if (offer.isFetching) return <CentredProgress />;
   const children = offer.data?.children ?? [];
   if (children.length === 0) {
     return (

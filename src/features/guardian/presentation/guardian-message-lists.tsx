@@ -1,8 +1,6 @@
-import { useAtomValue } from 'jotai';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { type LoadedState, useLoaded } from '@/core/loading/use-loaded';
 import {
   inboxChannelSymbol,
   outboxChannelSymbol,
@@ -14,7 +12,7 @@ import { LongList } from '@/ui/long-list';
 import { pillTable, ReplyPill, StatusPill, statusColors } from '@/ui/status-pill';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
 
-import { guardianRepositoryAtom } from '../data/guardian-atoms';
+import { useGuardianInbox, useGuardianOutbox } from '../data/guardian-queries';
 import type { GuardianMessage, OutboxEntry } from '../domain/guardian-message';
 
 import { entryTime } from './message-entry';
@@ -29,8 +27,15 @@ export const deliveryStatusPill = pillTable({
   failed: { label: 'Gagal', color: statusColors.red },
 });
 
+/** What a list reads of its query. */
+interface LoadedEntries<E> {
+  readonly isFetching: boolean;
+  readonly data?: E[];
+  refetch(): Promise<unknown>;
+}
+
 interface ListProps<E> {
-  list: LoadedState<E[]>;
+  list: LoadedEntries<E>;
   empty: string;
   testID: string;
   renderEntry: (entry: E) => React.ReactElement;
@@ -38,7 +43,7 @@ interface ListProps<E> {
 
 /** A failed load is silent: the entries loaded before stay (none at first). */
 function EntryList<E>({ list, empty, testID, renderEntry }: ListProps<E>) {
-  if (list.loading) return <CentredProgress />;
+  if (list.isFetching) return <CentredProgress />;
   const items = list.data ?? [];
   if (items.length === 0) return <EmptyState icon="📭" message={empty} />;
   return (
@@ -46,7 +51,7 @@ function EntryList<E>({ list, empty, testID, renderEntry }: ListProps<E>) {
       testID={testID}
       data={items}
       keyExtractor={(_entry, i) => String(i)}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={list.reload} />}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void list.refetch()} />}
       renderItem={({ item }) => renderEntry(item)}
     />
   );
@@ -54,9 +59,8 @@ function EntryList<E>({ list, empty, testID, renderEntry }: ListProps<E>) {
 
 /** The messages of the guardian's account; replies from the school are marked. */
 export function GuardianInboxList() {
-  const repository = useAtomValue(guardianRepositoryAtom);
   const theme = useLumoraTheme();
-  const list = useLoaded(() => repository.getMessages());
+  const list = useGuardianInbox();
   return (
     <EntryList
       list={list}
@@ -82,9 +86,8 @@ export function GuardianInboxList() {
 
 /** The log of messages sent to the guardian, with their delivery state. */
 export function GuardianOutboxList() {
-  const repository = useAtomValue(guardianRepositoryAtom);
   const theme = useLumoraTheme();
-  const list = useLoaded(() => repository.getOutbox());
+  const list = useGuardianOutbox();
   return (
     <EntryList
       list={list}

@@ -1,4 +1,4 @@
-import type { ApiClient } from '@/core/network/api-client';
+import type { Abortable, ApiClient } from '@/core/network/api-client';
 import { seg } from '@/core/network/base-address';
 
 import { InboxMessageItem } from '../domain/inbox-message-item';
@@ -7,8 +7,10 @@ import { InboxMessageItem } from '../domain/inbox-message-item';
 export class InboxAdminRepository {
   constructor(private readonly api: ApiClient) {}
 
-  async getInbox(schoolId: string): Promise<InboxMessageItem[]> {
-    return InboxMessageItem.listFromBody(await this.api.get(`/schools/${seg(schoolId)}/inbox`));
+  async getInbox(schoolId: string, abortable?: Abortable): Promise<InboxMessageItem[]> {
+    return InboxMessageItem.listFromBody(
+      await this.api.get(`/schools/${seg(schoolId)}/inbox`, undefined, abortable),
+    );
   }
 
   /** The service delivers the reply to the chat it names. */

@@ -186,6 +186,21 @@ describe('InboxAdminScreen', () => {
     expect((await openReply(/Budi sakit/)).props.value).toBe('');
   });
 
+  it('a reply answered after the screen is gone starts no reload', async () => {
+    let answer!: (reply: { status: number; data: unknown }) => void;
+    app.http.on('GET', INBOX, { status: 200, data: { items: [messageJson()] } });
+    app.http.on('POST', REPLY, () => new Promise((resolve) => (answer = resolve)));
+    await renderWithApp(<InboxAdminScreen />, app);
+    await openReply(/Budi sakit/);
+    await closeWith('Kirim', 'Baik');
+    await screen.unmount();
+    await act(async () => answer({ status: 201, data: {} }));
+    // Long enough for a reload that was started to have sent its request.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(replies()).toHaveLength(1);
+    expect(app.http.requestsTo('GET', INBOX)).toHaveLength(1);
+  });
+
   it.each<[string, unknown, string, string]>([
     [
       'a failed load',

@@ -2,8 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
-import { failed } from '@/core/loading/loaded-atom';
-import { useLoaded } from '@/core/loading/use-loaded';
+import { showsFailure } from '@/core/loading/query-client';
 import { useActiveSchoolId } from '@/core/session/use-active-school-id';
 import { CentredProgress } from '@/ui/centred-progress';
 import { EmptyState } from '@/ui/empty-state';
@@ -12,6 +11,7 @@ import { useSnack } from '@/ui/snack';
 import { useStillShown } from '@/ui/use-operation';
 
 import { inboxAdminRepositoryAtom } from '../data/inbox-atoms';
+import { useSchoolInbox } from '../data/inbox-queries';
 import type { InboxMessageItem } from '../domain/inbox-message-item';
 
 import { InboxCard } from './inbox-card';
@@ -29,7 +29,8 @@ export function InboxAdminScreen() {
   const schoolId = useActiveSchoolId();
   const stillShown = useStillShown();
   const snack = useSnack();
-  const inbox = useLoaded(() => repository.getInbox(schoolId()));
+  const inbox = useSchoolInbox();
+  const reload = () => void inbox.refetch();
   const [answering, setAnswering] = useState<InboxMessageItem | null>(null);
 
   const sendReply = async (message: InboxMessageItem, typed: string | undefined) => {
@@ -42,7 +43,8 @@ export function InboxAdminScreen() {
       if (stillShown()) snack.show(MSG_REPLY_FAILED);
       return;
     }
-    inbox.reload();
+    // No reload for a screen that is gone.
+    if (stillShown()) reload();
   };
 
   const closeDialog = (typed: string | undefined) => {
@@ -53,9 +55,9 @@ export function InboxAdminScreen() {
 
   let content;
   const messages = inbox.data ?? NO_MESSAGES;
-  if (inbox.loading) {
+  if (inbox.isFetching) {
     content = <CentredProgress />;
-  } else if (failed(inbox)) {
+  } else if (showsFailure(inbox)) {
     content = <EmptyState icon="⚠️" message={MSG_INBOX_FAILED} />;
   } else if (messages.length === 0) {
     content = <EmptyState icon="📭" message={MSG_INBOX_EMPTY} />;
@@ -65,7 +67,7 @@ export function InboxAdminScreen() {
         testID="inbox-admin"
         data={messages}
         keyExtractor={(_m, i) => String(i)}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={inbox.reload} />}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
         renderItem={({ item }) => (
           <InboxCard
             message={item}

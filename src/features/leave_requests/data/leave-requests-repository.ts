@@ -1,5 +1,5 @@
 import { parseWith, listUnder } from '@/core/json/strict-json';
-import type { ApiClient } from '@/core/network/api-client';
+import type { Abortable, ApiClient } from '@/core/network/api-client';
 import { seg } from '@/core/network/base-address';
 
 import { LeaveRequestItem, leaveRequestItemJson } from '../domain/leave-request-item';
@@ -21,14 +21,18 @@ export class LeaveRequestsRepository {
     return `/schools/${seg(schoolId)}`;
   }
 
-  async getLeaveRequests(schoolId: string): Promise<LeaveRequestItem[]> {
-    const body = await this.api.get(`${this.base(schoolId)}/leave-requests`, { status: 'pending' });
+  async getLeaveRequests(schoolId: string, abortable?: Abortable): Promise<LeaveRequestItem[]> {
+    const body = await this.api.get(
+      `${this.base(schoolId)}/leave-requests`,
+      { status: 'pending' },
+      abortable,
+    );
     return parseWith(leaveRequestsBody, body, 'leave requests');
   }
 
   /** All of the school's types, unfiltered: callers pick the ones they offer. */
-  async getLeaveTypes(schoolId: string): Promise<LeaveType[]> {
-    const body = await this.api.get(`${this.base(schoolId)}/leave-types`);
+  async getLeaveTypes(schoolId: string, abortable?: Abortable): Promise<LeaveType[]> {
+    const body = await this.api.get(`${this.base(schoolId)}/leave-types`, undefined, abortable);
     return parseWith(leaveTypesBody, body, 'leave types');
   }
 

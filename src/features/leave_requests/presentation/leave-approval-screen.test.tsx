@@ -257,6 +257,8 @@ describe('LeaveApprovalScreen', () => {
     await fireEvent.press(await screen.findByRole('button', { name: 'Setujui' }));
     screen.unmount();
     await act(async () => release({ status: 200, data: {} }));
+    // Long enough for a reload that was started to have sent its request.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(app.http.requestsTo('GET', LIST)).toHaveLength(1);
   });
 });

@@ -2,8 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { failed } from '@/core/loading/loaded-atom';
-import { useLoaded } from '@/core/loading/use-loaded';
+import { showsFailure } from '@/core/loading/query-client';
 import { useActiveSchoolId } from '@/core/session/use-active-school-id';
 import { CentredProgress } from '@/ui/centred-progress';
 import { EmptyState } from '@/ui/empty-state';
@@ -12,6 +11,7 @@ import { useSnack } from '@/ui/snack';
 import { useStillShown } from '@/ui/use-operation';
 
 import { leaveRequestsRepositoryAtom } from '../data/leave-requests-atoms';
+import { usePendingLeaveRequests } from '../data/leave-requests-queries';
 import type { LeaveRequestItem } from '../domain/leave-request-item';
 
 import { LeaveRequestCard } from './leave-request-card';
@@ -32,7 +32,8 @@ export function LeaveApprovalScreen() {
   const snack = useSnack();
   const [rejecting, setRejecting] = useState<LeaveRequestItem | null>(null);
   // The newest load wins: an older answer arriving late must not bring back a decided request.
-  const pending = useLoaded(() => repository.getLeaveRequests(schoolId()));
+  const pending = usePendingLeaveRequests();
+  const reload = () => void pending.refetch();
 
   // A second tap on a card whose decision is still on its way is dropped: the service would
   // refuse the repeat as already decided, and that refusal would read as a failed decision.
@@ -48,7 +49,8 @@ export function LeaveApprovalScreen() {
     } finally {
       deciding.current.delete(item.id);
     }
-    pending.reload();
+    // No reload for a screen that is gone.
+    if (stillShown()) reload();
   };
 
   const approve = (item: LeaveRequestItem) =>
@@ -68,9 +70,9 @@ export function LeaveApprovalScreen() {
 
   let content;
   const requests = pending.data ?? NO_REQUESTS;
-  if (pending.loading) {
+  if (pending.isFetching) {
     content = <CentredProgress />;
-  } else if (failed(pending)) {
+  } else if (showsFailure(pending)) {
     content = <EmptyState icon="⚠️" message={MSG_LOAD_FAILED} />;
   } else if (requests.length === 0) {
     content = <EmptyState icon="✅" message={MSG_NONE_PENDING} />;
@@ -83,7 +85,7 @@ export function LeaveApprovalScreen() {
         contentContainerStyle={styles.list}
         testID="leave-requests"
         refreshing={false}
-        onRefresh={pending.reload}
+        onRefresh={reload}
         renderItem={({ item }) => (
           <LeaveRequestCard
             item={item}

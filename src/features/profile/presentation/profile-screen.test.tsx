@@ -299,5 +299,32 @@ describe('ProfileScreen', () => {
       await press('Putuskan Google');
       expect(await screen.findByText(MSG_UNLINK_FAILED)).toBeOnTheScreen();
     });
+
+    it('the reload replaces what was typed, also when the record comes back unchanged', async () => {
+      app.http.on('GET', ME, meReply({ hasGoogleLinked: true }));
+      app.http.on('DELETE', LINK, { status: 200, data: {} });
+      await showProfile();
+      await fireEvent.changeText(field('Nama lengkap'), 'Siti R.');
+      await press('Putuskan Google');
+      await screen.findByText('Data Diri');
+      expect(app.http.requestsTo('GET', ME)).toHaveLength(2);
+      expect(field('Nama lengkap').props.value).toBe('Siti Rahma');
+    });
+
+    it('a link answered after the screen is gone reads the profile no more', async () => {
+      const answer = deferred<{ status: number; data?: unknown }>();
+      app.http.on('GET', ME, meReply());
+      app.http.on('POST', LINK, () => answer.promise);
+      app.google.next = { kind: 'signedIn', idToken: 'tok' };
+      await showProfile();
+      await press('Hubungkan Google');
+      await act(async () => {});
+      expect(app.http.requestsTo('POST', LINK)).toHaveLength(1);
+      screen.unmount();
+      await act(async () => answer.resolve({ status: 200, data: {} }));
+      // Long enough for a reload that was started to have sent its request.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      expect(app.http.requestsTo('GET', ME)).toHaveLength(1);
+    });
   });
 });

@@ -4,8 +4,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { failureText, messageOr } from '@/core/errors/failure-text';
-import type { Outcome } from '@/core/loading/loaded-atom';
-import { useLoaded } from '@/core/loading/use-loaded';
 import { authRepositoryAtom, googleAuthServiceAtom } from '@/features/auth/data/auth-atoms';
 import type { ProfileUser } from '@/features/auth/domain/profile-user';
 import { AnimatedCard } from '@/ui/animated-card';
@@ -13,7 +11,9 @@ import { PrimaryButton } from '@/ui/primary-button';
 import { ProgressSpinner } from '@/ui/progress-spinner';
 import { useSnack } from '@/ui/snack';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
-import { useOperation } from '@/ui/use-operation';
+import { useOperation, useStillShown } from '@/ui/use-operation';
+
+import { useMe } from '../data/profile-queries';
 
 import { ProfileField } from './profile-field';
 
@@ -32,7 +32,8 @@ export function ProfileScreen() {
   const google = useAtomValue(googleAuthServiceAtom);
   const snack = useSnack();
   const theme = useLumoraTheme();
-  const me = useLoaded(() => repository.getMe());
+  const me = useMe();
+  const stillShown = useStillShown();
   const save = useOperation();
   // The Google button never shows itself busy, so a second tap while a link or unlink runs is
   // dropped by the operation: a repeated unlink would be refused and show a failure after a success.
@@ -42,9 +43,9 @@ export function ProfileScreen() {
   const [typed, setTyped] = useState<{ of: ProfileUser; fullName: string; phoneNumber: string }>();
   // Whether Google is linked, as the newest save answered, until the next load.
   const [saved, setSaved] = useState<{ of: ProfileUser | undefined; linked: boolean }>();
-  // The text of the buttons' last outcome, noted with the load it followed: only a save, link
-  // or unlink clears it; a later failed load shows its own.
-  const [note, setNote] = useState<{ of: Outcome<ProfileUser> | undefined; text?: string }>();
+  // The text of the buttons' last outcome, noted with the failed loads so far: only a save,
+  // link or unlink clears it; a later failed load shows its own.
+  const [note, setNote] = useState<{ failedLoads: number; text?: string }>();
 
   const loaded = me.data;
   const fields = typed && typed.of === loaded ? typed : loaded;
@@ -52,8 +53,8 @@ export function ProfileScreen() {
   const phone = fields?.phoneNumber ?? '';
   const edit = (change: { fullName?: string; phoneNumber?: string }) =>
     loaded && setTyped({ of: loaded, fullName: name, phoneNumber: phone, ...change });
-  const noted = (text?: string) => setNote({ of: me.outcome, text });
-  const loadFailedSince = me.outcome?.ok === false && note?.of !== me.outcome;
+  const noted = (text?: string) => setNote({ failedLoads: me.errorUpdateCount, text });
+  const loadFailedSince = me.isError && note?.failedLoads !== me.errorUpdateCount;
   const error = loadFailedSince ? MSG_LOAD_FAILED : note?.text;
 
   const saveProfile = () => {
@@ -72,13 +73,18 @@ export function ProfileScreen() {
     );
   };
 
+  // The profile is read again after a link or unlink, but not for a screen that is gone.
+  const reloadWhileShown = async () => {
+    if (stillShown()) await me.refetch();
+  };
+
   const linkGoogle = () =>
     void googleLink.run(
       async () => {
         const idToken = await google.signInAndGetIdToken();
         if (idToken === undefined) return false;
         await repository.linkGoogle(idToken);
-        await me.reloadAndWait();
+        await reloadWhileShown();
         return true;
       },
       {
@@ -93,7 +99,7 @@ export function ProfileScreen() {
     void googleLink.run(
       async () => {
         await repository.unlinkGoogle();
-        await me.reloadAndWait();
+        await reloadWhileShown();
       },
       {
         started: () => noted(undefined),
@@ -101,7 +107,7 @@ export function ProfileScreen() {
       },
     );
 
-  if (me.loading) {
+  if (me.isFetching) {
     return (
       <View style={styles.centre}>
         <ProgressSpinner accessibilityLabel="Memuat profil" />

@@ -1,16 +1,14 @@
-import { useAtomValue } from 'jotai';
-
-import { employeeContextAtom } from '@/core/session/employee-context-atoms';
+import { useEmployeeContext } from '@/core/session/employee-context-atoms';
 import { CentredProgress } from '@/ui/centred-progress';
 
 import { EmployeeAdminShell, EmployeeHomeroomShell, EmployeePlainShell } from './shells';
 
 /** An employee's shell, by what the employee context says; a failed read falls back to the administrator's. */
 export function EmployeeShellRouter() {
-  const context = useAtomValue(employeeContextAtom);
-  if (context.loading) return <CentredProgress />;
-  if (!context.outcome?.ok) return <EmployeeAdminShell />;
-  const read = context.outcome.data;
+  const context = useEmployeeContext();
+  if (context.isFetching) return <CentredProgress />;
+  if (!context.isSuccess) return <EmployeeAdminShell />;
+  const read = context.data;
   if (!read || read.isSchoolAdmin) return <EmployeeAdminShell />;
   return read.homeroomClass ? <EmployeeHomeroomShell /> : <EmployeePlainShell />;
 }

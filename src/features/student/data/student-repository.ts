@@ -1,4 +1,4 @@
-import type { ApiClient } from '@/core/network/api-client';
+import type { Abortable, ApiClient } from '@/core/network/api-client';
 import { ChildAttendanceRow } from '@/features/guardian/domain/child-attendance-row';
 import { MyLeaveRequestItem } from '@/features/guardian/domain/my-leave-request-item';
 
@@ -8,17 +8,21 @@ import { StudentProfile } from '../domain/student-profile';
 export class StudentRepository {
   constructor(private readonly api: ApiClient) {}
 
-  async getProfile(): Promise<StudentProfile> {
-    return StudentProfile.fromBody(await this.api.get('/me/student-profile'));
+  async getProfile(abortable?: Abortable): Promise<StudentProfile> {
+    return StudentProfile.fromBody(await this.api.get('/me/student-profile', undefined, abortable));
   }
 
   /** Which days come back is the service's choice: no period is sent. */
-  async getAttendanceHistory(): Promise<ChildAttendanceRow[]> {
-    return ChildAttendanceRow.listFromBody(await this.api.get('/me/attendance/history'));
+  async getAttendanceHistory(abortable?: Abortable): Promise<ChildAttendanceRow[]> {
+    return ChildAttendanceRow.listFromBody(
+      await this.api.get('/me/attendance/history', undefined, abortable),
+    );
   }
 
   /** The same path as the guardian's: the service answers with the signed-in account's requests. */
-  async getMyLeaveRequests(): Promise<MyLeaveRequestItem[]> {
-    return MyLeaveRequestItem.listFromBody(await this.api.get('/me/leave-requests'));
+  async getMyLeaveRequests(abortable?: Abortable): Promise<MyLeaveRequestItem[]> {
+    return MyLeaveRequestItem.listFromBody(
+      await this.api.get('/me/leave-requests', undefined, abortable),
+    );
   }
 }

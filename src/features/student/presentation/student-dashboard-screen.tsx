@@ -1,9 +1,5 @@
-import { useAtomValue } from 'jotai';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
-import { useLoaded } from '@/core/loading/use-loaded';
-import type { ChildAttendanceRow } from '@/features/guardian/domain/child-attendance-row';
-import type { MyLeaveRequestItem } from '@/features/guardian/domain/my-leave-request-item';
 import { AttendanceHistoryList } from '@/ui/attendance-history-list';
 import { CentredProgress } from '@/ui/centred-progress';
 import { EmptyState } from '@/ui/empty-state';
@@ -12,36 +8,21 @@ import { LIST_SPACING } from '@/ui/list-layout';
 import { PersonCard } from '@/ui/person-card';
 import { SectionHeading } from '@/ui/section-heading';
 
-import { studentRepositoryAtom } from '../data/student-atoms';
-import type { StudentProfile } from '../domain/student-profile';
+import { useStudentPage } from '../data/student-queries';
 
 export const MSG_LOAD_FAILED = 'Gagal memuat data.';
 export const MSG_NO_LEAVE = 'Belum ada riwayat izin.';
 export const LEAVE_HEADING = 'Riwayat Izin';
 
-interface StudentPage {
-  profile: StudentProfile;
-  rows: ChildAttendanceRow[];
-  requests: MyLeaveRequestItem[];
-}
-
 /** The student's own profile, attendance and leave requests on one page. */
 export function StudentDashboardScreen() {
-  const repository = useAtomValue(studentRepositoryAtom);
-  const page = useLoaded(async (): Promise<StudentPage> => {
-    const [profile, rows, requests] = await Promise.all([
-      repository.getProfile(),
-      repository.getAttendanceHistory(),
-      repository.getMyLeaveRequests(),
-    ]);
-    return { profile, rows, requests };
-  });
+  const page = useStudentPage();
 
-  if (page.loading) return <CentredProgress />;
+  if (page.isFetching) return <CentredProgress />;
   // One failure hides the whole page.
-  if (!page.outcome?.ok) return <EmptyState icon="⚠️" message={MSG_LOAD_FAILED} />;
+  if (!page.isSuccess) return <EmptyState icon="⚠️" message={MSG_LOAD_FAILED} />;
 
-  const { profile, rows, requests } = page.outcome.data;
+  const { profile, rows, requests } = page.data;
   // The leave requests follow the last day of attendance.
   return (
     <AttendanceHistoryList
@@ -67,7 +48,7 @@ export function StudentDashboardScreen() {
           )}
         </View>
       }
-      refreshControl={<RefreshControl refreshing={false} onRefresh={page.reload} />}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void page.refetch()} />}
     />
   );
 }
