@@ -108,7 +108,7 @@ export function DropdownField({ label, options, selected, onSelect }: Props) {
             testID="dropdown-options"
             nestedScrollEnabled
             // A short window (a zoomed browser) keeps room for the rest of the screen.
-            style={{ maxHeight: Math.min(MENU_MAX_HEIGHT, height * 0.35) }}
+            style={{ maxHeight: Math.min(MENU_MAX_HEIGHT, height * 0.25) }}
             onScroll={drawMoreNearEnd}
             scrollEventThrottle={50}
           >

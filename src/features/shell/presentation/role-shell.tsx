@@ -41,7 +41,7 @@ export function RoleShell({ title, tabs }: { title: string; tabs: readonly RoleT
           <ShellAppBar title={title} />
           <SafeAreaView edges={rail ? ['right'] : ['left', 'right']} style={styles.body}>
             {/* The key makes the screen anew whenever its tab is selected again. */}
-            <View key={index} style={[styles.body, rail && !selected.wide && READABLE_COLUMN]}>
+            <View key={index} style={[styles.screen, rail && !selected.wide && READABLE_COLUMN]}>
               {selected.builder()}
             </View>
           </SafeAreaView>
@@ -88,5 +88,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   besideRail: { flexDirection: 'row-reverse' },
   body: { flex: 1 },
+  // A screen taller than its room (a short window at large text) never draws over the tabs.
+  screen: { flex: 1, overflow: 'hidden' },
   appBar: { backgroundColor: 'transparent', elevation: 0 },
 });
