@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { messageOr } from '@/core/errors/failure-text';
@@ -133,7 +133,13 @@ export function StudentAttendanceScreen() {
 
   return (
     <View style={styles.screen}>
-      <View style={styles.choice}>
+      {/* On a short window at large text the choice scrolls in what room it has (its list of
+          classes open too), so the save button stays in view. */}
+      <ScrollView
+        style={styles.choiceArea}
+        contentContainerStyle={styles.choice}
+        keyboardShouldPersistTaps="handled"
+      >
         <View style={styles.classChoice}>
           {classList.length > 1 ? (
             <DropdownField
@@ -147,7 +153,7 @@ export function StudentAttendanceScreen() {
           )}
         </View>
         <RosterDateButton date={date} onPick={pickDay} />
-      </View>
+      </ScrollView>
       {errorText ? (
         <Text style={[styles.error, { color: theme.colors.error }]}>{errorText}</Text>
       ) : null}
@@ -169,6 +175,7 @@ const NO_ROWS: readonly StudentRosterRow[] = [];
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  choiceArea: { flexGrow: 0, flexShrink: 1 },
   // The day goes below the class when both no longer fit on one line.
   choice: {
     flexDirection: 'row',
