@@ -33,7 +33,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // No cloud backup; device transfers skip secure storage (expo-secure-store's rules).
     allowBackup: false,
   },
-  web: { output: 'single', name: 'Lumora', shortName: 'Lumora', bundler: 'metro' },
+  web: { output: 'single', name: 'Lumora', shortName: 'Lumora', lang: 'id', bundler: 'metro' },
   plugins: [
     // Every route in the first script: in the browser each lazy route was one more round trip
     // between the splash and the welcome screen. The shells stay a script of their own.

@@ -17,6 +17,7 @@ import {
   androidSize,
   assertExportHolds,
   prepareBlankApp,
+  readyForDelivery,
   ROOT,
   runExport,
   webSize,
@@ -24,9 +25,9 @@ import {
 import { runJourneys } from './lib/journeys';
 import { measureLargeLists } from './lib/large-lists';
 import { measureMemory } from './lib/memory';
+import { serveWithService } from './lib/served-app';
 import { measureSignIns } from './lib/sign-in-times';
 import { measureStartup } from './lib/startup';
-import { serveFolder } from './lib/static-server';
 import { type BenchResults, markdownTable, printTable, verdicts } from './lib/table';
 import { measureUpload } from './lib/upload';
 
@@ -77,11 +78,13 @@ async function buildAll(out: (name: string) => string) {
   ] as const) {
     assertExportHolds(out(dir), platform, marker);
   }
+  // Both served as `npm run build:web` leaves them.
+  for (const dir of ['blank-web', 'web']) readyForDelivery(out(dir));
 }
 
 async function startup(browser: Browser, out: (name: string) => string) {
-  const blankServer = await serveFolder(out('blank-web'));
-  const ourServer = await serveFolder(out('web'));
+  const blankServer = await serveWithService(out('blank-web'));
+  const ourServer = await serveWithService(out('web'));
   try {
     return await measureStartup(
       browser,
@@ -89,7 +92,7 @@ async function startup(browser: Browser, out: (name: string) => string) {
         { name: 'blank', url: `${blankServer.origin}/`, text: 'Blank' },
         { name: 'lumora', url: `${ourServer.origin}/`, text: WELCOME_TEXT },
       ],
-      ['phone', 'phone-4g'],
+      ['phone', 'phone-4g', 'phone-slow'],
       RUNS,
     );
   } finally {
@@ -143,13 +146,12 @@ async function main() {
       results.memory = await phase('the JS heap over 30 round trips between two tabs', () =>
         measureMemory(browser, out('web-e2e'), quick ? [1, 30] : [1, 10, 20, 30]),
       );
-      if (!quick) {
-        // What is left without the code V8's compilers make while the page warms up.
-        const interpreted = await phase('the same walks with V8 only interpreting', () =>
-          measureMemory(browser, out('web-e2e'), [1, 10, 20, 30], 'off'),
-        );
-        results.memory.push(...interpreted);
-      }
+      // What is left without the code V8's compilers make while the page warms up: what the app
+      // itself keeps, the figure npm test holds (the compilers' share varies from run to run).
+      const interpreted = await phase('the same walks with V8 only interpreting', () =>
+        measureMemory(browser, out('web-e2e'), quick ? [1, 30] : [1, 10, 20, 30], 'off'),
+      );
+      results.memory.push(...interpreted);
     } finally {
       await browser.close();
     }

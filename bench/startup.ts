@@ -1,12 +1,15 @@
-// `npm run bench:startup`: the start-up figure alone, for trying a change. Builds the blank app
-// and this app for the web (with source maps), loads them interleaved at phone speed and prints
-// the medians; `--profile N` adds N CPU profiles of each and where their time went.
+// `npm run bench:startup`: start-up as users get it, for trying a change. Builds the blank app
+// and this app for the web (with source maps) and readies both for delivery the same way, serves
+// each through `npm start`, loads them interleaved at phone speed, first visit and repeat visit,
+// and prints the medians; `--profile N` adds N CPU profiles of each and where their time went.
 //
-//   --runs N         loads of each build (default 7)
-//   --build NAME=DIR also load an earlier export of this app (e.g. one made before a change);
-//                    repeatable
+//   --runs N         loads of each build (default 5)
+//   --build NAME=DIR[@CHECKOUT]
+//                    also load an earlier export of this app (e.g. one made before a change),
+//                    served by the `npm start` of CHECKOUT (default this tree); repeatable
 //   --only-builds    load only the --build exports and the blank app (no new export of this tree)
-//   --speed S        phone (default) or phone-4g
+//   --speed S,…      phone, phone-4g, phone-slow (default phone-4g,phone-slow)
+//   --visits V,…     first, repeat (default both)
 //   --profile N      CPU profiles of each build (its export needs source maps)
 //   --detail RE      split the profiles' packages (or our folders) matching RE by file
 //   --keep DIR       leave the new exports in DIR (to pass to --build later)
@@ -17,21 +20,22 @@ import { parseArgs } from 'node:util';
 
 import { launchBrowser } from '../e2e/support/browser';
 
-import { prepareBlankApp, ROOT, runExport } from './lib/exports';
+import { prepareBlankApp, readyForDelivery, ROOT, runExport } from './lib/exports';
 import type { Speed } from './lib/phone-speed';
-import { measureStartup, type StartupTarget } from './lib/startup';
+import { serveWithService, type StaticServer } from './lib/served-app';
+import { figureKey, measureStartup, type StartupTarget, type Visit } from './lib/startup';
 import { profileStartup, timeByCategory } from './lib/startup-profile';
-import { serveFolder, type StaticServer } from './lib/static-server';
 import { median, showSpread } from './lib/stats';
 
 const WELCOME_TEXT = 'Absensi sekolah, dari mana saja.';
 
 const { values } = parseArgs({
   options: {
-    runs: { type: 'string', default: '7' },
+    runs: { type: 'string', default: '5' },
     build: { type: 'string', multiple: true, default: [] },
     'only-builds': { type: 'boolean', default: false },
-    speed: { type: 'string', default: 'phone' },
+    speed: { type: 'string', default: 'phone-4g,phone-slow' },
+    visits: { type: 'string', default: 'first,repeat' },
     profile: { type: 'string', default: '0' },
     detail: { type: 'string' },
     keep: { type: 'string' },
@@ -42,10 +46,14 @@ interface Build {
   name: string;
   dir: string;
   text: string;
+  /** Whose `npm start` serves it. */
+  checkout: string;
 }
 
 async function exportsToLoad(work: string): Promise<Build[]> {
-  const builds: Build[] = [{ name: 'blank', dir: path.join(work, 'blank'), text: 'Blank' }];
+  const builds: Build[] = [
+    { name: 'blank', dir: path.join(work, 'blank'), text: 'Blank', checkout: ROOT },
+  ];
   const jobs = [
     runExport({
       label: 'blank',
@@ -57,7 +65,7 @@ async function exportsToLoad(work: string): Promise<Build[]> {
   ];
   if (!values['only-builds']) {
     const dir = path.join(work, 'lumora');
-    builds.push({ name: 'lumora', dir, text: WELCOME_TEXT });
+    builds.push({ name: 'lumora', dir, text: WELCOME_TEXT, checkout: ROOT });
     jobs.push(
       runExport({
         label: 'lumora',
@@ -69,10 +77,17 @@ async function exportsToLoad(work: string): Promise<Build[]> {
     );
   }
   await Promise.all(jobs);
+  for (const build of builds) readyForDelivery(build.dir);
   for (const given of values.build) {
-    const [name, dir] = given.split('=');
-    if (!name || !dir) throw new Error(`--build NAME=DIR, not ${given}`);
-    builds.push({ name, dir: path.resolve(dir), text: WELCOME_TEXT });
+    const [name, place] = given.split('=');
+    const [dir, checkout] = (place ?? '').split('@');
+    if (!name || !dir) throw new Error(`--build NAME=DIR[@CHECKOUT], not ${given}`);
+    builds.push({
+      name,
+      dir: path.resolve(dir),
+      text: WELCOME_TEXT,
+      checkout: checkout ? path.resolve(checkout) : ROOT,
+    });
   }
   return builds;
 }
@@ -98,11 +113,41 @@ function printProfiles(profiles: Map<string, Map<string, number>[]>) {
     console.log(`${row.category.slice(0, 43).padEnd(44)}${row.ms.map(cell).join('')}`);
 }
 
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+
+/** Per speed and visit: each build's start-up, first paint and bytes, beside the blank app's. */
+function printFigures(
+  figures: Awaited<ReturnType<typeof measureStartup>>,
+  targets: StartupTarget[],
+  speeds: Speed[],
+  visits: Visit[],
+  runs: number,
+) {
+  console.log(`\nserved by npm start, ${runs} loads of each (median, lowest–highest):`);
+  for (const speed of speeds) {
+    for (const visit of visits) {
+      const key = figureKey(speed, visit);
+      const blank = figures[key]!.blank!;
+      console.log(`\n${key}`);
+      console.log(
+        `  ${'build'.padEnd(10)} ${'welcome'.padEnd(22)} ×blank  ${'first paint after 1st byte'.padEnd(28)} ${'bytes before welcome'.padEnd(22)} ${'over network, whole load'.padEnd(26)} of it scripts`,
+      );
+      for (const target of targets) {
+        const f = figures[key]![target.name]!;
+        console.log(
+          `  ${target.name.padEnd(10)} ${showSpread(f.ms).padEnd(22)} ${(f.ms.median / blank.ms.median).toFixed(2).padStart(5)}  ${showSpread(f.visibleMs).padEnd(28)} ${`${kb(f.wire.median)} (${(f.wire.median / blank.wire.median).toFixed(2)}×)`.padEnd(22)} ${`${kb(f.network.median)} (${(f.network.median / blank.network.median).toFixed(2)}×)`.padEnd(26)} ${f.scriptNetwork.median} B`,
+        );
+      }
+    }
+  }
+}
+
 async function main() {
   const work = values.keep
     ? path.resolve(values.keep)
     : fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-startup-'));
-  const speed = values.speed as Speed;
+  const speeds = values.speed.split(',') as Speed[];
+  const visits = values.visits.split(',') as Visit[];
   const runs = Number(values.runs);
   const profiles = Number(values.profile);
   const detail = values.detail ? new RegExp(values.detail) : undefined;
@@ -112,25 +157,16 @@ async function main() {
     const builds = await exportsToLoad(work);
     const targets: StartupTarget[] = [];
     for (const build of builds) {
-      const server = await serveFolder(build.dir);
+      const server = await serveWithService(build.dir, build.checkout);
       servers.push(server);
       targets.push({ name: build.name, url: `${server.origin}/`, text: build.text });
     }
-    const figures = (await measureStartup(browser, targets, [speed], runs))[speed]!;
-    const blank = figures.blank!.ms.median;
-    console.log(
-      `first screen shown at ${speed} speed, ${runs} loads each (median, lowest–highest):`,
-    );
-    for (const target of targets) {
-      const ms = figures[target.name]!.ms;
-      console.log(
-        `  ${target.name.padEnd(12)} ${showSpread(ms)}  ${(ms.median / blank).toFixed(2)}×`,
-      );
-    }
+    const figures = await measureStartup(browser, targets, speeds, runs, visits);
+    printFigures(figures, targets, speeds, visits, runs);
     const sampled = new Map<string, Map<string, number>[]>(targets.map((t) => [t.name, []]));
     for (let run = 0; run < profiles; run++) {
       for (const [i, target] of targets.entries()) {
-        const profile = await profileStartup(browser, target, speed);
+        const profile = await profileStartup(browser, target, speeds[0]!);
         sampled.get(target.name)!.push(timeByCategory(profile, builds[i]!.dir, detail));
       }
     }

@@ -11,7 +11,7 @@ const result = await lighthouse(url, {
   port: Number(port),
   output: 'json',
   logLevel: 'error',
-  onlyCategories: ['accessibility', 'best-practices'],
+  onlyCategories: ['performance', 'accessibility', 'best-practices'],
   // The saved session lives in the profile's storage: it must not be cleared.
   disableStorageReset: true,
 });
@@ -21,8 +21,12 @@ const { categories, audits, finalDisplayedUrl } = result.lhr;
 console.log(
   JSON.stringify({
     url: new URL(finalDisplayedUrl).pathname,
+    performance: Math.round(categories.performance.score * 100),
     accessibility: Math.round(categories.accessibility.score * 100),
     bestPractices: Math.round(categories['best-practices'].score * 100),
+    timings: ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time']
+      .map((id) => `${(audits[id].numericValue / 1000).toFixed(1)} s`)
+      .join(' / '),
     failing: Object.values(audits)
       .filter((a) => a.score !== null && a.score < 1 && a.scoreDisplayMode === 'binary')
       .map((a) => a.id),

@@ -1,22 +1,24 @@
-// Lighthouse accessibility and best-practices scores of the web export: the welcome screen and
-// one signed-in home per role, against the stand-in service with its demo data.
-//   npm run lighthouse            (builds dist-lighthouse first)
-//   npm run lighthouse -- --no-build
+// Lighthouse performance (its mobile settings), accessibility and best-practices scores of the
+// web app as `npm start` serves it (building dist/ when it is not current): the welcome screen
+// in a fresh profile, and one signed-in home per role in the profile its sign-in left (so with
+// the service worker that a returning user has).
+//   npm run lighthouse
+//   npm run lighthouse -- --checkout DIR   the same of an earlier checkout (its own npm start)
 // Scores go to stdout and to e2e/output/lighthouse/ (one JSON report per screen and a summary).
 import { execFile, execSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
 import * as chromeLauncher from 'chrome-launcher';
 import { chromium, type Page } from 'playwright-core';
 
+import { freePort, npmStart, userEnvironment } from '../e2e/support/npm-start';
 import { signInCustomer, signInSchool } from '../e2e/support/sign-in';
 import { DEMO_PHONES } from '../service/src/demo-accounts';
-import { startTestService } from '../service/src/testing/test-service';
 
 const ROOT = path.resolve(__dirname, '..');
-const WEB_ROOT = path.join(ROOT, 'dist-lighthouse');
 const OUTPUT = path.join(ROOT, 'e2e/output/lighthouse');
 
 interface Screen {
@@ -45,6 +47,9 @@ const SCREENS: Screen[] = [
   { name: 'customer home', location: '/home', signIn: signInCustomer },
 ];
 
+// Plain JavaScript, run in the page: no worker (an earlier build), or one that is active.
+const WORKER_SETTLED = `navigator.serviceWorker.getRegistration().then((r) => !r || (r.active && r.active.state === 'activated'))`;
+
 function chromiumPath(): string {
   return (
     process.env.CHROMIUM_PATH ??
@@ -71,6 +76,8 @@ async function audit(origin: string, screen: Screen) {
       const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
       const page = await browser.contexts()[0].newPage();
       await screen.signIn(page);
+      // A returning user's visit: the shell the service worker stored is in charge.
+      await page.waitForFunction(WORKER_SETTLED, undefined, { timeout: 120_000, polling: 250 });
       await page.close();
       await browser.close();
     }
@@ -84,6 +91,8 @@ async function audit(origin: string, screen: Screen) {
     ]);
     const scores = JSON.parse(stdout.trim().split('\n').pop()!) as {
       url: string;
+      performance: number;
+      timings: string;
       accessibility: number;
       bestPractices: number;
       failing: string[];
@@ -95,28 +104,25 @@ async function audit(origin: string, screen: Screen) {
 }
 
 async function main() {
-  if (!process.argv.includes('--no-build')) {
-    execSync(
-      'CI=1 EXPO_OFFLINE=1 EXPO_PUBLIC_LUMORA_API_BASE_URL=/api npx expo export --platform web --output-dir dist-lighthouse',
-      {
-        cwd: ROOT,
-        stdio: 'inherit',
-      },
-    );
-  }
   fs.mkdirSync(OUTPUT, { recursive: true });
-  const service = await startTestService({ webRoot: WEB_ROOT });
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-lighthouse-'));
+  const given = process.argv.indexOf('--checkout');
+  const checkout = given > 0 ? path.resolve(process.argv[given + 1]!) : ROOT;
+  const service = await npmStart(
+    userEnvironment({ LUMORA_PORT: String(await freePort()), LUMORA_DATA_DIR: dataDir }),
+    checkout,
+  );
   process.env.LUMORA_E2E_ORIGIN = service.origin;
   try {
     const rows = [];
     for (const screen of SCREENS) rows.push(await audit(service.origin, screen));
     fs.writeFileSync(path.join(OUTPUT, 'summary.json'), JSON.stringify(rows, null, 2));
     console.log(
-      '\n| Screen | Accessibility | Best practices | Audits not passed |\n|---|---|---|---|',
+      '\n| Screen | Performance | FCP / LCP / TBT | Accessibility | Best practices | Audits not passed |\n|---|---|---|---|---|---|',
     );
     for (const row of rows)
       console.log(
-        `| ${row.screen} (${row.url}) | ${row.accessibility} | ${row.bestPractices} | ${row.failing.join(', ') || '-'} |`,
+        `| ${row.screen} (${row.url}) | ${row.performance} | ${row.timings} | ${row.accessibility} | ${row.bestPractices} | ${row.failing.join(', ') || '-'} |`,
       );
     const low = rows.filter((row) => row.accessibility < 95 || row.bestPractices < 95);
     if (low.length > 0) {
@@ -124,7 +130,8 @@ async function main() {
       process.exitCode = 1;
     }
   } finally {
-    await service.close();
+    await service.stop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }
 

@@ -8,7 +8,7 @@ if (!process.env.LUMORA_WEB_ROOT) {
   const reason = staleReason(process.env);
   if (reason) {
     console.log(`Membangun aplikasi web (${reason})...`);
-    if (!exportWeb(process.env)) {
+    if (!(await exportWeb(process.env))) {
       console.error('Gagal membangun aplikasi web.');
       process.exit(1);
     }

@@ -10,6 +10,7 @@ import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { root } from './run-service.mjs';
+import { finishWebExport } from './web-delivery.mjs';
 
 export const webExportDir = join(root, 'dist');
 // A dot file: the service does not serve it.
@@ -20,6 +21,7 @@ const SOURCES = [
   'app',
   'src',
   'assets',
+  'public',
   'index.ts',
   'app.json',
   'app.config.ts',
@@ -82,8 +84,8 @@ export function staleReason(env) {
   return undefined;
 }
 
-/** Exports the web app to dist/ with the settings of `env`, and records them beside it. */
-export function exportWeb(env) {
+/** Exports the web app to dist/ with the settings of `env`, ready to serve, and records them beside it. */
+export async function exportWeb(env) {
   const sources = sourceFingerprint();
   const result = spawnSync(
     process.execPath,
@@ -98,6 +100,7 @@ export function exportWeb(env) {
     { cwd: root, stdio: 'inherit', env: { ...env, CI: '1', EXPO_OFFLINE: '1' } },
   );
   if (result.status !== 0) return false;
+  await finishWebExport(webExportDir);
   const record = { settings: buildSettings(env), sources, builtAt: new Date().toISOString() };
   writeFileSync(recordFile, JSON.stringify(record, null, 2) + '\n');
   return true;
@@ -109,5 +112,5 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     console.log(reason ? `perlu dibangun ulang: ${reason}` : 'build web terkini');
     process.exit(reason ? 1 : 0);
   }
-  process.exit(exportWeb(process.env) ? 0 : 1);
+  process.exit((await exportWeb(process.env)) ? 0 : 1);
 }

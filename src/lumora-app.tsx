@@ -3,6 +3,7 @@ import { Provider as JotaiProvider } from 'jotai';
 import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppUpdateNote } from '@/ui/app-update-note';
 import { ThemedRoot } from '@/ui/themed-root';
 
 import type { AppStore } from './core/container/app-atoms';
@@ -20,6 +21,7 @@ function Root() {
       <SessionGuard>
         <Slot />
       </SessionGuard>
+      <AppUpdateNote />
     </ThemedRoot>
   );
 }

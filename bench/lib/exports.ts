@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -45,6 +45,13 @@ export function runExport(job: ExportJob): Promise<number> {
           ),
         );
     });
+  });
+}
+
+/** What `npm run build:web` adds to a web export: the service worker and the compressed copies. */
+export function readyForDelivery(dir: string) {
+  execFileSync(process.execPath, [path.join(ROOT, 'scripts/web-delivery.mjs'), dir], {
+    stdio: ['ignore', 'inherit', 'ignore'],
   });
 }
 

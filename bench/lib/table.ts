@@ -72,6 +72,7 @@ const SPEED_NAMES: Record<Speed, string> = {
   desktop: 'this machine',
   phone: '4× CPU',
   'phone-4g': '4× CPU, Fast 4G',
+  'phone-slow': '4× CPU, 400 ms / 400 kbit/s',
 };
 
 function sizeVerdicts(r: BenchResults): Verdict[] {
@@ -204,13 +205,13 @@ function memoryVerdicts(r: BenchResults): Verdict[] {
     const growthMb = (m.heapBytes.at(-1)! - m.heapBytes[0]!) / 1024 / 1024;
     const heaps = m.heapBytes.map(mb).join(' → ');
     const held =
-      m.compilers === 'on' ? ` (npm test fails past +${GOALS.heapGrowthRegressionMb} MB)` : '';
+      m.compilers === 'off' ? ` (npm test fails past +${GOALS.heapGrowthRegressionMb} MB)` : '';
     return {
       name: `JS heap after GC${m.compilers === 'off' ? ", V8's compilers off" : ''}: ${m.walk}`,
       value: `${heaps} MB after ${m.trips.join(', ')} round trips (${growthMb >= 0 ? '+' : ''}${growthMb.toFixed(2)} MB)`,
       goal: `≤ +${GOALS.heapGrowthMb} MB after ${m.trips.at(-1)} round trips${held}`,
       met: growthMb <= GOALS.heapGrowthMb,
-      regression: m.compilers === 'on' && growthMb > GOALS.heapGrowthRegressionMb,
+      regression: m.compilers === 'off' && growthMb > GOALS.heapGrowthRegressionMb,
     };
   });
 }

@@ -54,7 +54,32 @@ function describe(violation: Result): string {
   return `  [${violation.impact}] ${violation.id}: ${violation.help} (${violation.nodes.length}×)\n${where}`;
 }
 
+/**
+ * Waits until what animations write into elements' own styles (fades, slides) is the same over two
+ * looks 150 ms apart: a dialog still fading in lets axe see the page behind it at a contrast
+ * nobody is shown. On a busy machine the fade takes longer than it would on its own.
+ */
+async function waitForStillness(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () => {
+        const kept = window as unknown as { __lastStyles?: string };
+        const now = [...document.querySelectorAll<HTMLElement>('[style]')]
+          .map((el) => `${el.style.opacity}|${el.style.transform}`)
+          .join(',');
+        const still = kept.__lastStyles === now;
+        kept.__lastStyles = now;
+        return still;
+      },
+      undefined,
+      { polling: 150, timeout: 5000 },
+    )
+    // A screen that never stops moving (a spinner) is audited as it is.
+    .catch(() => undefined);
+}
+
 async function auditLook(page: Page, name: string, look: Look): Promise<Result[]> {
+  await waitForStillness(page);
   // Legacy mode runs in the page itself: no helper page, which would run the journey's init scripts.
   const results = await new AxeBuilder({ page }).setLegacyMode(true).analyze();
   fs.mkdirSync(OUTPUT, { recursive: true });

@@ -8,7 +8,7 @@ import { inEachLook } from './a11y';
 
 const OUTPUT = path.resolve(__dirname, '../output');
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser']) {
     try {

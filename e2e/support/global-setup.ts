@@ -14,8 +14,8 @@ function newestSourceTime(): number {
       else newest = Math.max(newest, fs.statSync(full).mtimeMs);
     }
   };
-  for (const dir of ['app', 'src']) walk(path.join(ROOT, dir));
-  for (const file of ['app.config.ts', 'index.ts', 'package.json'])
+  for (const dir of ['app', 'src', 'public']) walk(path.join(ROOT, dir));
+  for (const file of ['app.config.ts', 'index.ts', 'package.json', 'scripts/web-delivery.mjs'])
     newest = Math.max(newest, fs.statSync(path.join(ROOT, file)).mtimeMs);
   return newest;
 }

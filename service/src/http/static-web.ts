@@ -39,13 +39,39 @@ export function webRootOf(webRoot: string): string {
   return root;
 }
 
-/** Serves the web export at "/" with unknown paths falling back to the app; unknown API paths get JSON. */
+// The export names its scripts "index-<hash>.js" and its fonts and pictures "name.<hash>.ext"
+// (or "name.<hash>@2x.png"), and their compressed copies add ".br" or ".gz": a file so named
+// never changes.
+const HASHED_NAME = /[-.][0-9a-f]{32}(@\d+(\.\d+)?x)?(\.[a-z0-9]+)+$/;
+
+/**
+ * Hashed files are kept for a year without asking again; everything else (the pages, the
+ * service worker, the manifest) is checked with the service on every use, so a new build reaches
+ * users at once (a page that may be kept also comes back from the back button without a reload).
+ */
+export function cacheControlFor(path: string): string {
+  return HASHED_NAME.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/**
+ * Serves the web export at "/" with unknown paths falling back to the app; unknown API paths get
+ * JSON. Text files go out as the brotli or gzip copy the export made beside them, whichever the
+ * browser accepts.
+ */
 export async function installWebAndNotFound(
   app: FastifyInstance,
   root: string | undefined,
 ): Promise<void> {
   if (root !== undefined)
-    await app.register(fastifyStatic, { root, wildcard: true, index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root,
+      wildcard: true,
+      index: ['index.html'],
+      preCompressed: true,
+      // The header is ours alone (the ETag stays, for the checks of the unhashed files).
+      cacheControl: false,
+      setHeaders: (reply, path) => reply.header('cache-control', cacheControlFor(path)),
+    });
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     const readsPage = request.method === 'GET' || request.method === 'HEAD';
     if (root !== undefined && readsPage && !isApiPath(request.url)) {

@@ -1,0 +1,115 @@
+// What a web export needs to be delivered well, added after `expo export` (`npm run build:web`,
+// `npm run build:web:e2e`, and the bench's builds):
+// - the splash screen's face preloaded and named in index.html, so the page's own splash is
+//   drawn in it before the script arrives;
+// - a service worker (Workbox) that keeps the app shell on the device: the page, the scripts,
+//   the fonts, the icons; never the API;
+// - a brotli and a gzip copy of every text file, which the service sends to browsers that take
+//   them.
+//
+//   node scripts/web-delivery.mjs DIR
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+import { generateSW } from 'workbox-build';
+
+/** Names with a content hash: "index-<hash>.js", "Inter_400Regular.<hash>.woff2", "x.<hash>@2x.png". */
+const HASHED = /[-.][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/;
+const TEXT = /\.(html|js|css|json|webmanifest|svg|ttf|ico|txt)$/;
+const SPLASH_FACE = /(^|\/)Sora_700Bold\.[0-9a-f]{32}\.woff2$/;
+
+function filesUnder(dir) {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && !entry.name.startsWith('.'))
+    .map((entry) => relative(dir, join(entry.parentPath, entry.name)).split(sep).join('/'));
+}
+
+/** Preloads the face of the page's splash and gives it the family name the app loads it under. */
+export function addSplashFace(dir, files) {
+  const face = files.find((file) => SPLASH_FACE.test(file));
+  if (!face) return;
+  const page = join(dir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (html.includes(`/${face}`)) return;
+  const head =
+    `<link rel="preload" href="/${face}" as="font" type="font/woff2" crossorigin />` +
+    `<style>@font-face{font-family:Sora_700Bold;src:url(/${face}) format("woff2");font-display:block}</style>`;
+  writeFileSync(page, html.replace('</head>', `${head}</head>`));
+}
+
+/**
+ * The service worker: the shell precached under each file's hash (unhashed files under one
+ * Workbox computes), every page address answered with index.html, /api/ left to the network.
+ * A new worker waits until the page asks it to take over, so one page never mixes two builds.
+ */
+export async function writeServiceWorker(dir) {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: dir,
+    globPatterns: [
+      'index.html',
+      '_expo/static/js/web/*.js',
+      'assets/**/*.{woff2,ttf}',
+      'icons/*.png',
+      'manifest.webmanifest',
+    ],
+    swDest: join(dir, 'sw.js'),
+    dontCacheBustURLsMatching: HASHED,
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/^\/api\//],
+    skipWaiting: false,
+    clientsClaim: false,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+  });
+  for (const warning of warnings) console.warn(`service worker: ${warning}`);
+  return { count, size };
+}
+
+/** Writes NAME.br and NAME.gz beside each text file, where they are smaller. */
+export function compressTextFiles(dir, files) {
+  let written = 0;
+  for (const file of files.filter((name) => TEXT.test(name))) {
+    const path = join(dir, file);
+    const bytes = readFileSync(path);
+    const brotli = brotliCompressSync(bytes, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+      },
+    });
+    const gzip = gzipSync(bytes, { level: 9 });
+    if (brotli.length < bytes.length) writeFileSync(`${path}.br`, brotli);
+    if (gzip.length < bytes.length) writeFileSync(`${path}.gz`, gzip);
+    written++;
+  }
+  return written;
+}
+
+/** Everything above, on the export in `dir`. */
+export async function finishWebExport(dir) {
+  const root = resolve(dir);
+  if (!statSync(join(root, 'index.html')).isFile()) throw new Error(`${root}: no index.html`);
+  addSplashFace(root, filesUnder(root));
+  const worker = await writeServiceWorker(root);
+  const compressed = compressTextFiles(
+    root,
+    filesUnder(root).filter((file) => !/\.(br|gz|map)$/.test(file)),
+  );
+  console.log(
+    `web delivery: ${worker.count} files (${Math.round(worker.size / 1024)} KiB) kept by the service worker, ${compressed} compressed`,
+  );
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const dir = process.argv[2];
+  if (!dir) {
+    console.error('node scripts/web-delivery.mjs DIR');
+    process.exit(2);
+  }
+  await finishWebExport(dir);
+}
