@@ -1,12 +1,5 @@
 import { type ComponentRef, useCallback, useEffect, useRef, useState } from 'react';
-import {
-  type NativeSyntheticEvent,
-  Platform,
-  StyleSheet,
-  type TargetedEvent,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Portal, Text } from 'react-native-paper';
 
 import { useLumoraTheme } from './use-lumora-theme';
@@ -19,17 +12,10 @@ interface TipPlace {
   right: number;
 }
 
-/** Whether a focus event came from the keyboard (the browser's :focus-visible); a click focuses too. */
-function focusFromKeyboard(event: NativeSyntheticEvent<TargetedEvent>): boolean {
-  if (Platform.OS !== 'web') return false;
-  const target = event.nativeEvent.target as unknown as { matches?: (query: string) => boolean };
-  return target.matches?.(':focus-visible') ?? false;
-}
-
 /**
  * An app-bar icon button named by its tooltip. The button itself is the only Tab stop (the
- * toolkit's tooltip wraps its child in a second, unnamed one); the tip shows on hover, keyboard
- * focus or a long press and goes as soon as the button is pressed.
+ * toolkit's tooltip wraps its child in a second, unnamed one); the tip shows on hover or a long
+ * press and goes as soon as the button is pressed.
  */
 export function AppBarIconAction({
   icon,
@@ -71,8 +57,6 @@ export function AppBarIconAction({
         }}
         onHoverIn={show}
         onHoverOut={hide}
-        onFocus={(event) => (focusFromKeyboard(event) ? show() : undefined)}
-        onBlur={hide}
         onLongPress={show}
         onPressOut={() => {
           cancelHide();
