@@ -1,48 +1,21 @@
-import { type ComponentRef, useRef } from 'react';
-import { Platform, type View } from 'react-native';
-
-type Host = ComponentRef<typeof View>;
+import type { ComponentRef } from 'react';
+import type { View } from 'react-native';
 
 /** What the radio at one place in the group takes, spread onto its pressable. */
-export type RadioKeyProps = Record<string, unknown> & { ref?: (element: Host | null) => void };
+export type RadioKeyProps = Record<string, unknown> & {
+  ref?: (element: ComponentRef<typeof View> | null) => void;
+};
 
-const NEXT = new Set(['ArrowRight', 'ArrowDown']);
-const PREVIOUS = new Set(['ArrowLeft', 'ArrowUp']);
+const DEFAULTS: RadioKeyProps = {};
 
 /**
- * The keyboard of a group of radios in the browser: the group is one Tab stop (its checked radio,
- * or the first when none is), the arrows move to the next or previous radio and check it,
- * wrapping at the ends, and Space checks the focused one (Enter already presses it). Android
- * gives radios their own handling, so there every radio keeps its default props.
+ * Android gives a group of radios its own handling (TalkBack, a hardware keyboard): every radio
+ * keeps its default props. The browser's keyboard is in radio-group-keys.web.ts.
  */
 export function useRadioGroupKeys(
-  count: number,
-  checked: number,
-  choose: (index: number) => void,
+  _count: number,
+  _checked: number,
+  _choose: (index: number) => void,
 ): (index: number) => RadioKeyProps {
-  const radios = useRef<(Host | null)[]>([]);
-  if (Platform.OS !== 'web') return () => ({});
-
-  const move = (from: number, step: number) => {
-    const to = (from + step + count) % count;
-    (radios.current[to] as unknown as HTMLElement | null)?.focus();
-    choose(to);
-  };
-  const tabStop = checked >= 0 && checked < count ? checked : 0;
-
-  return (index) => ({
-    ref: (element) => {
-      radios.current[index] = element;
-    },
-    tabIndex: index === tabStop ? 0 : -1,
-    onKeyDown: (event: KeyboardEvent) => {
-      if (event.altKey || event.ctrlKey || event.metaKey) return;
-      if (NEXT.has(event.key)) move(index, 1);
-      else if (PREVIOUS.has(event.key)) move(index, -1);
-      else if (event.key === ' ') choose(index);
-      else return;
-      // Neither the arrows nor Space scroll the page here.
-      event.preventDefault();
-    },
-  });
+  return () => DEFAULTS;
 }
