@@ -2,12 +2,14 @@ import { startUpStore } from './src/core/container/start-up-store';
 import { startBackButton } from './src/core/platform/back-button';
 import { startFirebase } from './src/core/platform/firebase-startup';
 import { startLoadingFonts } from './src/core/theme/font-loading';
+import { startTextScale } from './src/core/theme/text-scale';
 
 // The native Firebase app is ready before any JS runs; the background handler has to be
 // registered synchronously, before the UI is registered.
 startFirebase();
 // The fonts and the saved accounts are read while the router gets ready, not after it.
 startLoadingFonts();
+startTextScale();
 startUpStore();
 // Before the router: in a browser, the back button's history moves must reach the app first.
 startBackButton();

@@ -1,6 +1,11 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER, DEMO_PHONES } from '../service/src/demo-accounts';
+import {
+  DEFAULT_DEMO_PASSWORD,
+  DEMO_CUSTOMER,
+  DEMO_PHONES,
+  DEMO_SCHOOLS,
+} from '../service/src/demo-accounts';
 
 import { appUrl, inJourneyPage, launchBrowser } from './support/browser';
 import { signInCustomer, signInSchool } from './support/sign-in';
@@ -105,9 +110,10 @@ describe('the keyboard in the browser', () => {
       await expect(focusShows(page)).resolves.toBe(true);
       await page.keyboard.press('Enter');
 
+      // The next step's field takes the focus: typing goes straight into it.
       const password = page.getByLabel('Password');
       await password.waitFor();
-      await tabUntil(page, password);
+      await expect(isFocused(password)).resolves.toBe(true);
       await page.keyboard.type(DEFAULT_DEMO_PASSWORD);
       await page.keyboard.press('Enter');
       await page.getByRole('button', { name: 'Keluar' }).waitFor();
@@ -119,6 +125,111 @@ describe('the keyboard in the browser', () => {
       await expect(focusShows(page)).resolves.toBe(true);
       await page.keyboard.press('Enter');
       await expect(tab.getAttribute('aria-selected')).resolves.toBe('true');
+    });
+  });
+
+  it('each step of the school sign-in hands the focus on: phone, school, password; back gives it to the phone', async () => {
+    await journey(async (page) => {
+      await page.goto(appUrl('/login-school'));
+      const phone = page.getByLabel('Nomor HP');
+      await phone.focus();
+      await page.keyboard.type(DEMO_PHONES.multiSchool);
+      await page.keyboard.press('Enter');
+
+      const firstSchool = page.getByRole('button', { name: DEMO_SCHOOLS.primary.name });
+      await firstSchool.waitFor();
+      await expect(isFocused(firstSchool)).resolves.toBe(true);
+      await page.keyboard.press('Enter');
+      const password = page.getByLabel('Password');
+      await password.waitFor();
+      await expect(isFocused(password)).resolves.toBe(true);
+
+      await page.getByRole('button', { name: 'Kembali' }).click();
+      await phone.waitFor();
+      await expect(isFocused(phone)).resolves.toBe(true);
+      await expect(phone.inputValue()).resolves.toBe(DEMO_PHONES.multiSchool);
+    });
+  });
+
+  it('each app-bar button is one named Tab stop, and its tooltip goes when it is pressed', async () => {
+    await journey(async (page) => {
+      await signInSchool(page, DEMO_PHONES.schoolAdmin);
+      const theme = page.getByRole('button', { name: 'Ganti tema' });
+      const signOut = page.getByRole('button', { name: 'Keluar' });
+      await theme.waitFor();
+      await theme.focus();
+      await tabTo(page, signOut);
+      await tabTo(page, theme, 'Shift+Tab');
+      // Nothing unnamed sits around them: the bar's only stops are the two named buttons.
+      const stops = await theme.evaluate((button) => {
+        let bar = button.parentElement;
+        while (bar && !bar.contains(document.querySelector('[aria-label="Keluar"]')))
+          bar = bar.parentElement;
+        return [...(bar?.querySelectorAll<HTMLElement>('*') ?? [])]
+          .filter((el) => el.tabIndex >= 0)
+          .map((el) => el.getAttribute('aria-label') ?? '');
+      });
+      expect(stops).toEqual(['Ganti tema', 'Keluar']);
+
+      const tip = page.getByText('Ganti tema', { exact: true });
+      await theme.hover();
+      await tip.waitFor();
+      await theme.click();
+      await tip.waitFor({ state: 'detached' });
+      await page.waitForTimeout(800);
+      await expect(tip.count()).resolves.toBe(0);
+    });
+  });
+
+  it('a roster row is one Tab stop: the arrows move through its statuses and check them, Space checks the focused one', async () => {
+    await journey(async (page) => {
+      let saved: { records: { status: string }[] } | undefined;
+      page.on('request', (request) => {
+        if (request.method() === 'PUT' && request.url().includes('/attendance/'))
+          saved = request.postDataJSON();
+      });
+      await signInSchool(page, DEMO_PHONES.secondaryAdmin);
+      await page.getByRole('tab', { name: 'Absensi' }).click();
+      await page.getByRole('button', { name: 'Kelas', exact: true }).click();
+      await page.getByRole('menuitem', { name: '8A', exact: true }).click();
+      const groups = page.getByRole('radiogroup');
+      await groups.nth(2).waitFor();
+      await expect(groups.count()).resolves.toBe(3);
+      const radio = (row: number, name: string) =>
+        groups.nth(row).getByRole('radio', { name, exact: true });
+      const checked = (row: number) =>
+        groups
+          .nth(row)
+          .getByRole('radio')
+          .evaluateAll((all) =>
+            all.filter((r) => r.getAttribute('aria-checked') === 'true').map((r) => r.ariaLabel),
+          );
+
+      // The first student is already present today: the row's stop is its checked status.
+      await tabUntil(page, radio(0, 'Hadir'), 40);
+      await page.keyboard.press('ArrowRight');
+      await expect(isFocused(radio(0, 'Terlambat'))).resolves.toBe(true);
+      await expect(checked(0)).resolves.toEqual(['Terlambat']);
+      await page.keyboard.press('ArrowLeft');
+      await page.keyboard.press('ArrowUp');
+      await expect(isFocused(radio(0, 'Alpha'))).resolves.toBe(true);
+      await expect(checked(0)).resolves.toEqual(['Alpha']);
+
+      // One Tab reaches the next student, who has no status yet: Space checks the first.
+      await tabTo(page, radio(1, 'Hadir'));
+      await expect(checked(1)).resolves.toEqual([]);
+      await page.keyboard.press('Space');
+      await expect(checked(1)).resolves.toEqual(['Hadir']);
+
+      await tabTo(page, radio(2, 'Hadir'));
+      for (let i = 0; i < 3; i += 1) await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('Space');
+      await expect(checked(2)).resolves.toEqual(['Sakit']);
+      await tabTo(page, radio(1, 'Hadir'), 'Shift+Tab');
+
+      await page.getByRole('button', { name: 'Simpan Absensi' }).click();
+      await page.getByText('Absensi berhasil disimpan.', { exact: true }).waitFor();
+      expect(saved?.records.map((record) => record.status)).toEqual(['ALPHA', 'HADIR', 'SAKIT']);
     });
   });
 

@@ -112,6 +112,37 @@ describe("the browser's back button", () => {
     });
   });
 
+  it('a 401 on a page opened on top ends at "/welcome" in the address bar, with no entry back into the account', async () => {
+    await inJourneyPage(browser, {}, async (page) => {
+      await signInCustomer(page);
+      await page.getByRole('row').filter({ hasText: 'SD Harapan Bangsa' }).waitFor();
+      const lengthSignedIn = await page.evaluate(() => history.length);
+      await page.route('**/api/me/schools/*/payments', (route) =>
+        route.request().method() === 'GET'
+          ? route.fulfill({
+              status: 401,
+              contentType: 'application/json',
+              body: JSON.stringify({ error: { message: 'Sesi berakhir.', code: 'UNAUTHORIZED' } }),
+            })
+          : route.fallback(),
+      );
+      await page.getByRole('button', { name: 'Aksi SD Harapan Bangsa', exact: true }).click();
+      await page.getByRole('button', { name: 'Riwayat Pembayaran', exact: true }).click();
+
+      await atWelcome(page);
+      // The address stays true once everything has settled, and a reload shows the same screen.
+      await page.waitForTimeout(500);
+      expect(pathname(page)).toBe('/welcome');
+      // No entry was added on the way out.
+      await expect(page.evaluate(() => history.length)).resolves.toBe(lengthSignedIn);
+      await page.reload();
+      await atWelcome(page);
+
+      // Back leaves the app: no entry left leads back to the signed-out account's screens.
+      await expectLeftTheApp(page);
+    });
+  });
+
   it('in a dialog and in the date picker closes them without sending', async () => {
     await inJourneyPage(browser, {}, async (page) => {
       const replies: string[] = [];

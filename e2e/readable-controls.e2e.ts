@@ -190,7 +190,7 @@ describe('controls a user can read', () => {
     await context.close();
   });
 
-  it('the customer: a long school name is cut with an ellipsis in the field and the list, the schools table shows it scrolls and its actions are reachable, the payment fields stand out', async () => {
+  it('the customer: a long school name shows whole, wrapped, in the field and the list, the schools table shows it scrolls and its actions are reachable, the payment fields stand out', async () => {
     const { page, context } = await newJourneyPage(browser);
     const longName = `Sekolah Menengah Kejuruan Harapan Bangsa Nusantara Jaya ${String(Date.now()).slice(-4)}`;
     await signInCustomer(page);
@@ -250,22 +250,36 @@ describe('controls a user can read', () => {
     const field = page.getByRole('button', { name: 'Sekolah Aktif' });
     await field.waitFor();
     const drawn = field.locator('xpath=..');
-    const shown = await drawn.getByTestId('dropdown-value').evaluate((text) => ({
-      ellipsis: getComputedStyle(text).textOverflow === 'ellipsis',
-      cut: text.scrollWidth > text.clientWidth,
-      textRight: text.getBoundingClientRect().right,
-    }));
+    const shown = await drawn.getByTestId('dropdown-value').evaluate((text) => {
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      const tops = new Set([...range.getClientRects()].map((line) => Math.round(line.top)));
+      return {
+        ellipsis: getComputedStyle(text).textOverflow === 'ellipsis',
+        cut: text.scrollWidth > text.clientWidth,
+        lines: tops.size,
+        textRight: text.getBoundingClientRect().right,
+      };
+    });
     const arrow = (await drawn.getByTestId('dropdown-arrow').boundingBox())!;
-    expect(shown).toMatchObject({ ellipsis: true, cut: true });
+    expect(shown).toMatchObject({ ellipsis: false, cut: false });
+    expect(shown.lines).toBeGreaterThan(1);
     expect(shown.textRight).toBeLessThanOrEqual(arrow.x);
 
     await field.click();
     const entries = page.getByRole('menuitem');
     const heights = await entries.evaluateAll((items) =>
-      items.map((i) => i.getBoundingClientRect().height),
+      items.map((i) => ({
+        name: i.getAttribute('aria-label'),
+        height: i.getBoundingClientRect().height,
+      })),
     );
     expect(heights.length).toBe(3);
-    expect(Math.max(...heights)).toBeLessThanOrEqual(Math.min(...heights) + 1);
+    // The long name takes more lines; the short ones one each.
+    const long = heights.find((entry) => entry.name === longName)!.height;
+    const short = heights.filter((entry) => entry.name !== longName).map((e) => e.height);
+    expect(Math.max(...short)).toBeLessThanOrEqual(Math.min(...short) + 1);
+    expect(long).toBeGreaterThan(Math.max(...short) + 10);
     await expect(
       page.getByRole('menuitem', { name: longName }).getAttribute('aria-current'),
     ).resolves.toBe('true');

@@ -109,8 +109,8 @@ export function appUrl(location: string): string {
 
 /** Keeps a screenshot of the screen as a CI artefact under e2e/output. */
 export async function keepScreenshot(page: Page, name: string): Promise<string> {
-  fs.mkdirSync(OUTPUT, { recursive: true });
   const file = path.join(OUTPUT, `${name}.png`);
+  fs.mkdirSync(path.dirname(file), { recursive: true });
   await page.screenshot({ path: file });
   return file;
 }

@@ -41,6 +41,8 @@ describe('school sign-in', () => {
 
   it.each([
     ['+62 812-0000-0001', 1],
+    ['6281200000001', 1],
+    ['62 812-0000-0001', 1],
     ['0812 0000 0001', 1],
     ['089999999999', 0],
   ])('looks up %s as a local number (%i schools)', async (phoneNumber, count) => {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ComponentRef, ReactNode, Ref } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { themeShapes } from '@/core/theme/app-theme';
@@ -11,10 +11,18 @@ interface AnimatedCardProps {
   onTap?: () => void;
   accessibilityLabel?: string;
   testID?: string;
+  /** The tappable card's pressable, for moving the focus to it. */
+  ref?: Ref<ComponentRef<typeof View>>;
 }
 
 /** A card in the theme's style; tappable cards give way a little under the finger. */
-export function AnimatedCard({ children, onTap, accessibilityLabel, testID }: AnimatedCardProps) {
+export function AnimatedCard({
+  children,
+  onTap,
+  accessibilityLabel,
+  testID,
+  ref,
+}: AnimatedCardProps) {
   const theme = useLumoraTheme();
   const { scale, onPressIn, onPressOut } = usePressScale(0.97, 120, onTap !== undefined);
   const cardStyle = [
@@ -35,6 +43,7 @@ export function AnimatedCard({ children, onTap, accessibilityLabel, testID }: An
       testID={testID ? `${testID}-scale` : undefined}
     >
       <Pressable
+        ref={ref}
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}

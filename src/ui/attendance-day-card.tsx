@@ -59,11 +59,10 @@ export function AttendanceDayRowCard({ row }: { row: AttendanceDayRow }) {
     <AnimatedCard>
       <View style={styles.row}>
         <View style={styles.texts}>
-          {/* One line each: every card has the same height. */}
-          <Text variant="bodyLarge" style={inter('600')} numberOfLines={1}>
+          <Text variant="bodyLarge" style={inter('600')}>
             {row.dayText}
           </Text>
-          <Text variant="bodySmall" style={{ color: theme.lumora.mutedText }} numberOfLines={1}>
+          <Text variant="bodySmall" style={{ color: theme.lumora.mutedText }}>
             {row.timesLine}
           </Text>
         </View>
@@ -74,6 +73,7 @@ export function AttendanceDayRowCard({ row }: { row: AttendanceDayRow }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 12 },
-  texts: { flex: 1, gap: 2 },
+  // At large text the pill goes below the texts rather than squeezing them.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', padding: 16, gap: 12 },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 160, gap: 2 },
 });

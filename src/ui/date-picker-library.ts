@@ -75,4 +75,15 @@ export const datePickerParts = {
 export const PICKER_LOCALE = 'en';
 registerTranslation(PICKER_LOCALE, en);
 
+/** The years a picker offers: those of its valid range, not the toolkit's 1800–2200. */
+export function pickerYears(validRange: { startDate?: Date; endDate?: Date } | undefined): {
+  startYear?: number;
+  endYear?: number;
+} {
+  return {
+    startYear: validRange?.startDate?.getFullYear(),
+    endYear: validRange?.endDate?.getFullYear(),
+  };
+}
+
 export { LibraryDatePickerModal, getTranslation };

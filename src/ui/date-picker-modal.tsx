@@ -1,6 +1,6 @@
 import type { ComponentProps } from 'react';
 
-import { LibraryDatePickerModal } from './date-picker-library';
+import { LibraryDatePickerModal, pickerYears } from './date-picker-library';
 import { DateRangePickerModal } from './date-range-picker-modal';
 
 type Props = ComponentProps<typeof LibraryDatePickerModal>;
@@ -10,6 +10,7 @@ type Props = ComponentProps<typeof LibraryDatePickerModal>;
  * the toolkit's parts, which refuses a range that ends before it starts.
  */
 export function DatePickerModal(props: Props) {
-  if (props.mode !== 'range') return <LibraryDatePickerModal {...props} />;
+  if (props.mode !== 'range')
+    return <LibraryDatePickerModal {...pickerYears(props.validRange)} {...props} />;
   return <DateRangePickerModal {...props} />;
 }

@@ -134,7 +134,7 @@ describe('DropdownField marks the chosen option and keeps long labels to one lin
     },
   );
 
-  it('a long name shows on one line, cut with an ellipsis, in the field and in the list', async () => {
+  it('a long name shows whole, wrapped onto more lines, in the field and in the list', async () => {
     await openSchools();
     await fireEvent.press(screen.getByRole('menuitem', { name: SCHOOLS[1].label }));
     await fireEvent.press(screen.getByRole('button', { name: 'Sekolah Aktif' }));
@@ -144,8 +144,8 @@ describe('DropdownField marks the chosen option and keeps long labels to one lin
     ];
     expect(texts).toHaveLength(4);
     for (const text of texts) {
-      expect(text.props.numberOfLines).toBe(1);
-      expect(text.props.ellipsizeMode).toBe('tail');
+      expect(text.props.numberOfLines).toBeUndefined();
+      expect(text.props.ellipsizeMode).toBeUndefined();
     }
     // Screen readers still hear the whole name.
     expect(screen.getByRole('button', { name: 'Sekolah Aktif' }).props.accessibilityValue).toEqual({

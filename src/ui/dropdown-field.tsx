@@ -5,6 +5,7 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
+  useWindowDimensions,
   View,
 } from 'react-native';
 import { Surface, Text, TouchableRipple } from 'react-native-paper';
@@ -34,6 +35,7 @@ interface Props {
  */
 export function DropdownField({ label, options, selected, onSelect }: Props) {
   const theme = useLumoraTheme();
+  const { height } = useWindowDimensions();
   const [open, setOpen] = useState(false);
   // A class of two thousand is a list of two thousand options: they are drawn a page at a time.
   const [drawn, setDrawn] = useState(FIRST_OPTIONS);
@@ -63,6 +65,8 @@ export function DropdownField({ label, options, selected, onSelect }: Props) {
             value={shown}
             editable={false}
             focusable={false}
+            // Grows with its text, which wraps at large text sizes instead of being cut.
+            multiline
             contentStyle={styles.besideArrow}
             render={ShownValue}
           />
@@ -103,7 +107,8 @@ export function DropdownField({ label, options, selected, onSelect }: Props) {
           <ScrollView
             testID="dropdown-options"
             nestedScrollEnabled
-            style={styles.scroll}
+            // A short window (a zoomed browser) keeps room for the rest of the screen.
+            style={{ maxHeight: Math.min(MENU_MAX_HEIGHT, height * 0.25) }}
             onScroll={drawMoreNearEnd}
             scrollEventThrottle={50}
           >
@@ -134,8 +139,8 @@ const TEXT_STYLE_KEYS = [
 ] as const;
 
 /**
- * The chosen option's text in the field, on one line, cut with an ellipsis before the arrow: a
- * text input would only clip it, and on Android not even that.
+ * The chosen option's text in the field, wrapped before the arrow onto as many lines as it
+ * takes: a text input would only clip it, and on Android not even that.
  */
 function ShownValue({ style, value, onLayout }: RenderProps) {
   const box = { ...(StyleSheet.flatten(style) as Record<string, unknown>) };
@@ -146,7 +151,7 @@ function ShownValue({ style, value, onLayout }: RenderProps) {
   }
   return (
     <View style={[box, styles.shownBox]} onLayout={onLayout}>
-      <Text numberOfLines={1} ellipsizeMode="tail" style={text} testID="dropdown-value">
+      <Text style={text} testID="dropdown-value">
         {value}
       </Text>
     </View>
@@ -178,8 +183,6 @@ const OptionRow = memo(function OptionRow({
       <View style={styles.itemRow}>
         <Text
           variant="bodyLarge"
-          numberOfLines={1}
-          ellipsizeMode="tail"
           style={[styles.itemLabel, chosen && { color: theme.colors.onSecondaryContainer }]}
         >
           {option.label}
@@ -204,13 +207,13 @@ const CURRENT_ON_WEB = { 'aria-current': true } as const;
 export const FIRST_OPTIONS = 20;
 export const OPTIONS_PAGE = 50;
 const NEAR_END_PX = 240;
+const MENU_MAX_HEIGHT = 280;
 
 const styles = StyleSheet.create({
   besideArrow: { paddingRight: 48 },
   arrow: { position: 'absolute', right: 12, top: 0, bottom: 0, justifyContent: 'center' },
   unseen: { display: 'none' },
   menu: { marginTop: 4, borderRadius: 4, paddingVertical: 8 },
-  scroll: { maxHeight: 280 },
   item: { paddingHorizontal: 16, paddingVertical: 12 },
   itemRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   itemLabel: { flex: 1 },

@@ -44,8 +44,9 @@ export function LeaveStatusCard({ title, line, reason, status, note }: Props) {
 
 const styles = StyleSheet.create({
   body: { padding: 16, gap: 4 },
-  top: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  title: { flex: 1 },
+  // At large text the pill goes below the title rather than squeezing it.
+  top: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
+  title: { flexGrow: 1, flexShrink: 1, flexBasis: 120 },
   line: { fontSize: 13 },
   note: { fontSize: 12 },
 });

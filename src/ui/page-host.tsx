@@ -33,8 +33,9 @@ import { Appbar } from 'react-native-paper';
 import { useBackAction } from '@/core/platform/back-button';
 
 import { AppBarBack } from './app-bar-back';
-import { AppBarTitle } from './app-bar-title';
+import { AppBarTitle, GROWING_APP_BAR } from './app-bar-title';
 import { useLumoraTheme } from './use-lumora-theme';
+import { READABLE_COLUMN, useWindowSizeClass } from './window-size';
 
 interface Pages {
   push<T = unknown>(page: ReactElement): Promise<T | undefined>;
@@ -121,14 +122,18 @@ export function PageHost({ children }: { children: ReactNode }) {
   );
 
   const topIndex = stack.length - 1;
+  const wide = useWindowSizeClass() !== 'compact';
   return (
     <PagesContext.Provider value={pages}>
       <Layer hidden={stack.length > 0}>{children}</Layer>
       {stack.map((page, index) => (
         <Layer key={page.id} hidden={index !== topIndex} over>
-          <PageScope id={page.id} close={closePage}>
-            {page.element}
-          </PageScope>
+          {/* On a wide window a page keeps a readable width, in the middle. */}
+          <View style={[styles.base, wide && READABLE_COLUMN]}>
+            <PageScope id={page.id} close={closePage}>
+              {page.element}
+            </PageScope>
+          </View>
         </Layer>
       ))}
     </PagesContext.Provider>
@@ -181,7 +186,7 @@ function Layer({
 export function PageAppBar({ title, children }: { title: string; children?: ReactNode }) {
   const page = usePage();
   return (
-    <Appbar.Header style={styles.appBar}>
+    <Appbar.Header style={[styles.appBar, GROWING_APP_BAR]}>
       <AppBarBack onPress={page.back} />
       <Appbar.Content title={<AppBarTitle title={title} />} />
       {children}

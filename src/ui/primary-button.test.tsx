@@ -10,6 +10,8 @@ import { createTestApp, renderWithApp } from '@/testing/test-app';
 import { AnimatedCard } from './animated-card';
 import { PrimaryButton } from './primary-button';
 
+const HIDDEN_TOO = { includeHiddenElements: true };
+
 async function show(ui: React.ReactElement, look: 'light' | 'dark' = 'light') {
   const app = await createTestApp();
   if (look === 'dark') await app.store.get(themeModeControllerAtom).toggle();
@@ -94,10 +96,25 @@ describe('PrimaryButton', () => {
     },
   );
 
+  it('while a transfer reports its progress, shows a ring and the percentage instead of the spinner', async () => {
+    await show(<PrimaryButton testID="b" label="Kirim" loading progress={0.42} />);
+    expect(screen.getByTestId('progress-ring', HIDDEN_TOO)).toBeOnTheScreen();
+    expect(screen.getByText('42%', HIDDEN_TOO)).toBeOnTheScreen();
+    expect(screen.queryByTestId('b-indicator')).toBeNull();
+    expect(screen.getByTestId('b')).toBeDisabled();
+  });
+
   it('without an action shows its label, disabled', async () => {
     await show(<PrimaryButton testID="b" label="Simpan" />);
     expect(screen.getByText('Simpan')).toBeTruthy();
     expect(screen.getByTestId('b')).toBeDisabled();
+  });
+
+  it('wraps a long label onto more lines instead of cutting it', async () => {
+    await show(
+      <PrimaryButton testID="b" label="Lampirkan bukti pembayaran" onPressed={() => {}} />,
+    );
+    expect(screen.getByText('Lampirkan bukti pembayaran').props.numberOfLines).toBeUndefined();
   });
 
   it('runs its action when enabled', async () => {

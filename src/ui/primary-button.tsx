@@ -1,8 +1,10 @@
-import { Animated, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { useEffect } from 'react';
+import { AccessibilityInfo, Animated, Platform, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 
 import { themeShapes } from '@/core/theme/app-theme';
 
+import { ProgressRing } from './progress-ring';
 import { ProgressSpinner } from './progress-spinner';
 import { useLumoraTheme } from './use-lumora-theme';
 import { usePressScale } from './use-press-scale';
@@ -12,7 +14,21 @@ interface PrimaryButtonProps {
   onPressed?: () => void;
   loading?: boolean;
   outlined?: boolean;
+  /** While loading, how far a long transfer is, from 0 to 1: a ring and the percentage show it. */
+  progress?: number;
   testID?: string;
+}
+
+/** Screen readers hear the percentage at these steps, not at every byte. */
+const ANNOUNCED_STEP = 25;
+
+/** "42%", and the last step passed for screen readers ("25%"). */
+export function progressTexts(fraction: number): { shown: string; announced: string } {
+  const percent = Math.floor(Math.min(1, Math.max(0, fraction)) * 100);
+  return {
+    shown: `${percent}%`,
+    announced: `${Math.floor(percent / ANNOUNCED_STEP) * ANNOUNCED_STEP}%`,
+  };
 }
 
 /** The full-width action button with a busy state. */
@@ -21,6 +37,7 @@ export function PrimaryButton({
   onPressed,
   loading = false,
   outlined = false,
+  progress,
   testID,
 }: PrimaryButtonProps) {
   const theme = useLumoraTheme();
@@ -58,7 +75,9 @@ export function PrimaryButton({
         ]}
         contentStyle={styles.content}
       >
-        {loading ? (
+        {loading && progress !== undefined ? (
+          <TransferProgress fraction={progress} />
+        ) : loading ? (
           <View style={styles.indicatorBox}>
             <ProgressSpinner
               testID={testID ? `${testID}-indicator` : 'primary-button-indicator'}
@@ -75,9 +94,38 @@ export function PrimaryButton({
   );
 }
 
+/** The busy button's ring and percentage; readers hear the percentage at each step passed. */
+function TransferProgress({ fraction }: { fraction: number }) {
+  const theme = useLumoraTheme();
+  const { shown, announced } = progressTexts(fraction);
+  // Android's reader takes an announcement; browsers' read the live text below.
+  useEffect(() => {
+    if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(announced);
+  }, [announced]);
+  return (
+    <View style={styles.progress}>
+      <ProgressRing
+        fraction={fraction}
+        size={18}
+        color={theme.colors.primary}
+        trackColor={theme.lumora.outline}
+      />
+      <Text style={[themeShapes.buttonText, { color: theme.colors.primary }]} aria-hidden>
+        {shown}
+      </Text>
+      <Text style={styles.unseen} accessibilityLiveRegion="polite" aria-live="polite">
+        {announced}
+      </Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   wrap: { alignSelf: 'stretch' },
   button: { borderRadius: themeShapes.buttonRadius },
   content: { minHeight: 48 },
   indicatorBox: { width: 18, height: 18 },
+  progress: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // Read by screen readers, not drawn.
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

@@ -94,6 +94,8 @@ export function SidewaysScroll({
         onLayout={track.onLayout}
         onContentSizeChange={track.onContentSizeChange}
         onScroll={track.onScroll}
+        // What it holds may grow to fill it.
+        contentContainerStyle={styles.content}
       >
         {children}
       </ScrollView>
@@ -104,6 +106,7 @@ export function SidewaysScroll({
 }
 
 const styles = StyleSheet.create({
+  content: { flexGrow: 1 },
   fade: { position: 'absolute', top: 0, bottom: 0, width: 48 },
   start: { left: 0 },
   end: { right: 0 },

@@ -50,8 +50,16 @@ export function TopTabBar({
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 14 },
+  // Tabs share the row; when their labels no longer fit side by side (large text), they wrap
+  // onto another row instead of cutting a label.
+  bar: { flexDirection: 'row', flexWrap: 'wrap', borderBottomWidth: StyleSheet.hairlineWidth },
+  tab: {
+    flexGrow: 1,
+    flexBasis: 'auto',
+    alignItems: 'center',
+    paddingTop: 14,
+    paddingHorizontal: 16,
+  },
   label: { ...inter('600'), fontSize: 14, paddingBottom: 12 },
   indicator: {
     height: 3,

@@ -11,6 +11,14 @@ function windowEnvironment(): BackEnvironment {
     history: window.history,
     currentUrl: () => window.location.href,
     onHistoryMove: (listener) => window.addEventListener('popstate', listener),
+    onAddressReplaced: (listener) => {
+      const { history } = window;
+      const replace = history.replaceState.bind(history);
+      history.replaceState = (state, unused, url) => {
+        replace(state, unused, url);
+        listener(window.location.href);
+      };
+    },
     userHasInteracted: () =>
       (navigator as ActivationNavigator).userActivation?.hasBeenActive ?? true,
     onNextInteraction: (listener) => {

@@ -18,6 +18,7 @@ class FakeTab implements BackEnvironment {
   private readonly tasks: (() => void)[] = [];
   private readonly listeners: ((move: HistoryMove) => void)[] = [];
   private readonly interactionListeners: (() => void)[] = [];
+  private readonly replaceListeners: ((url: string) => void)[] = [];
 
   constructor(url: string) {
     this.entries.push({ state: { id: 'r:0' }, url });
@@ -39,6 +40,7 @@ class FakeTab implements BackEnvironment {
     },
     replaceState(state: unknown, _unused: string, url: string) {
       this.tab.entries[this.tab.index] = { state, url };
+      this.tab.replaceListeners.forEach((listener) => listener(url));
     },
     back() {
       this.tab.tasks.push(() => this.tab.go(-1));
@@ -50,6 +52,9 @@ class FakeTab implements BackEnvironment {
   }
   onHistoryMove(listener: (move: HistoryMove) => void) {
     this.listeners.push(listener);
+  }
+  onAddressReplaced(listener: (url: string) => void) {
+    this.replaceListeners.push(listener);
   }
   userHasInteracted() {
     return this.interacted;
@@ -76,6 +81,11 @@ class FakeTab implements BackEnvironment {
   /** The router moves to another location: it replaces the current entry. */
   routerReplace(url: string) {
     this.history.replaceState(this.history.state, '', url);
+  }
+
+  /** Runs the oldest waiting task only: something else may happen before the next. */
+  runNextTask() {
+    this.tasks.shift()?.();
   }
 
   settle() {
@@ -161,6 +171,22 @@ describe('BrowserBackGuard', () => {
     tab.routerReplace('http://app/home');
     stop();
     expect(tab.urls).toEqual(['http://app/home']);
+    expect(tab.routerHeard).toEqual([]);
+    tab.pressBack();
+    expect(tab.left).toBe(true);
+  });
+
+  it('an address the router writes while the guard steps back is the one the entry under it keeps', () => {
+    const { tab, guard } = setUp('http://app/home');
+    const stop = guard.register(() => {});
+    tab.settle();
+    // Signed out on a page on top: the page goes first, the router writes "/welcome" only after
+    // the guard has started stepping back, before the browser has got there.
+    stop();
+    tab.runNextTask();
+    tab.routerReplace('http://app/welcome');
+    tab.settle();
+    expect(tab.urls).toEqual(['http://app/welcome']);
     expect(tab.routerHeard).toEqual([]);
     tab.pressBack();
     expect(tab.left).toBe(true);

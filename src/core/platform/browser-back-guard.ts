@@ -25,6 +25,8 @@ export interface BackEnvironment {
   currentUrl(): string;
   /** Calls `listener` on every move through the history, before the router hears of it. */
   onHistoryMove(listener: (move: HistoryMove) => void): void;
+  /** Calls `listener` with the new address each time the current entry's address is replaced. */
+  onAddressReplaced(listener: (url: string) => void): void;
   /**
    * Whether the user has pressed a key or pointer in the page yet. Chrome's back button skips
    * entries that a page added before that, so the guard would not hold.
@@ -53,6 +55,11 @@ export class BrowserBackGuard {
 
   constructor(private readonly env: BackEnvironment) {
     env.onHistoryMove((move) => this.moved(move));
+    // Stepping back off the guard takes a task: an address the router writes meanwhile lands on
+    // the guard entry, on its way out, and is the one the entry under it has to show.
+    env.onAddressReplaced((url) => {
+      if (this.leaving) this.guardUrl = url;
+    });
   }
 
   /** `run` answers back presses until the returned function is called; the newest answers first. */

@@ -4,6 +4,8 @@ export interface E2eBridge {
   googleIdToken?: string | null | 'cancel';
   /** Push token the fake messaging hands out. */
   pushToken?: string;
+  /** Android's font scale (2 at its largest text size): every text size is multiplied by it. */
+  textScale?: number;
   /** Calls recorded by the e2e adapters, for the test to read back. */
   calls?: { name: string; args: unknown[] }[];
 }

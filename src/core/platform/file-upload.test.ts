@@ -19,7 +19,7 @@ function watch() {
 }
 
 describe('the phone uploader', () => {
-  it('hands the platform upload the abort signal and reports its bytes sent', async () => {
+  it('hands the platform upload the abort signal and reports its bytes sent of the total', async () => {
     const { watch: w } = watch();
     await phoneUploader.put(URL, { uri: 'file:///c/IMG.jpg' }, 'image/jpeg', w);
     const options = mockFileUpload.mock.calls[0][1] as {
@@ -28,7 +28,7 @@ describe('the phone uploader', () => {
     };
     expect(options.signal).toBe(w.signal);
     options.onProgress({ bytesSent: 4_096, totalBytes: 20_000 });
-    expect(w.onProgress).toHaveBeenCalledWith(4_096);
+    expect(w.onProgress).toHaveBeenCalledWith(4_096, 20_000);
   });
 });
 
@@ -45,7 +45,11 @@ describe('the browser uploader', () => {
     expect(await (request.body as Blob).arrayBuffer()).toEqual(new Uint8Array([0xff, 0xd8]).buffer);
     request.progress(1);
     request.progress(2);
-    expect(w.onProgress.mock.calls).toEqual([[1], [2]]);
+    // Of the blob's two bytes, when the browser does not tell the total itself.
+    expect(w.onProgress.mock.calls).toEqual([
+      [1, 2],
+      [2, 2],
+    ]);
     request.answer(200);
     await expect(done).resolves.toBeUndefined();
   });

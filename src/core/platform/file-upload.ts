@@ -16,7 +16,7 @@ export const fileUploader: FileUploader = {
         httpMethod: 'PUT',
         uploadType: UploadType.BINARY_CONTENT,
         headers: { 'content-type': contentType },
-        onProgress: ({ bytesSent }) => watch.onProgress(bytesSent),
+        onProgress: ({ bytesSent, totalBytes }) => watch.onProgress(bytesSent, totalBytes),
         signal: watch.signal,
       });
     } catch {

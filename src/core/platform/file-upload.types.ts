@@ -8,8 +8,8 @@ export interface LocalFile {
 
 /** What the caller sees of a running upload, and how it stops one. */
 export interface UploadWatch {
-  /** Told the number of bytes sent so far, as they leave the device. */
-  onProgress(bytesSent: number): void;
+  /** Told the number of bytes sent so far, as they leave the device, and of how many when known. */
+  onProgress(bytesSent: number, totalBytes?: number): void;
   /** Aborted: the transfer ends at once. */
   signal: AbortSignal;
 }

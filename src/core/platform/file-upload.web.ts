@@ -23,7 +23,8 @@ function send(
     const request = new XMLHttpRequest();
     request.open('PUT', url);
     request.setRequestHeader('content-type', contentType);
-    request.upload.onprogress = (event) => watch.onProgress(event.loaded);
+    request.upload.onprogress = (event) =>
+      watch.onProgress(event.loaded, event.lengthComputable ? event.total : blob.size);
     request.onload = () => resolve({ status: request.status, body: request.responseText });
     request.onerror = () => reject(new HttpFailure('connection'));
     request.onabort = () => reject(new HttpFailure('connection'));

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { apiClientAtom, uploadServiceAtom } from '@/core/container/app-atoms';
 import { account, createTestApp } from '@/testing/test-app';
 
@@ -139,6 +141,25 @@ describe('UploadService', () => {
       expect(transfer.watch.signal.aborted).toBe(false);
       expect(jest.getTimerCount()).toBe(0);
     });
+  });
+
+  it('tells the share of the bytes sent as they go out, and nothing while the total is unknown', async () => {
+    const app = await setup();
+    app.uploader.holdBack = true;
+    const shares: number[] = [];
+    const result = app.store
+      .get(uploadServiceAtom)
+      .uploadFile('payment-proofs', { uri: 'file:///c/IMG.jpg' }, 'school-1', (share) =>
+        shares.push(share),
+      );
+    await waitFor(() => expect(app.uploader.transfer).toBeDefined());
+    const { watch, finish } = app.uploader.transfer!;
+    watch.onProgress(100);
+    watch.onProgress(1_024, 4_096);
+    watch.onProgress(4_096, 4_096);
+    finish();
+    await expect(result).resolves.toBe('k/1.jpg');
+    expect(shares).toEqual([0.25, 1]);
   });
 
   it.each([

@@ -34,7 +34,13 @@ export class UploadService {
     private readonly uploader: FileUploader,
   ) {}
 
-  async uploadFile(category: UploadCategory, file: LocalFile, schoolId?: string): Promise<string> {
+  /** `onProgress` hears the share of the bytes sent so far, from 0 to 1, as they go out. */
+  async uploadFile(
+    category: UploadCategory,
+    file: LocalFile,
+    schoolId?: string,
+    onProgress?: (fraction: number) => void,
+  ): Promise<string> {
     const body: Record<string, string> = {
       fileName: presignFileName(file),
       contentType: UPLOAD_CONTENT_TYPE,
@@ -48,7 +54,13 @@ export class UploadService {
     );
     try {
       await withStallWatchdog((watch) =>
-        this.uploader.put(presign.uploadUrl, file, UPLOAD_CONTENT_TYPE, watch),
+        this.uploader.put(presign.uploadUrl, file, UPLOAD_CONTENT_TYPE, {
+          signal: watch.signal,
+          onProgress: (sent, total) => {
+            watch.onProgress(sent);
+            if (onProgress && total) onProgress(Math.min(1, sent / total));
+          },
+        }),
       );
     } catch (error) {
       if (error instanceof HttpFailure) throw ApiException.fromRequestFailure(error);

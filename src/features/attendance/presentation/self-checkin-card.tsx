@@ -9,6 +9,7 @@ import type { LocalFile } from '@/core/platform/file-upload.types';
 import { inter } from '@/core/theme/fonts';
 import { AnimatedCard } from '@/ui/animated-card';
 import { PrimaryButton } from '@/ui/primary-button';
+import { SideBySide } from '@/ui/side-by-side';
 import { statusColorIn, statusColors } from '@/ui/status-pill';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
 import { useOperation } from '@/ui/use-operation';
@@ -49,6 +50,8 @@ export function SelfCheckinCard() {
   // when it carries one.
   const [answered, setAnswered] = useState<Checks>({});
   const [result, setResult] = useState<{ success?: string; error?: string }>({});
+  // How far the selfie's upload is, while one runs.
+  const [upload, setUpload] = useState<{ isCheckIn: boolean; fraction: number } | undefined>();
 
   // Without today's record the card behaves as on a fresh day.
   const known = today.isSuccess ? (today.data ?? undefined) : undefined;
@@ -59,10 +62,17 @@ export function SelfCheckinCard() {
     void check.run(
       () =>
         runCheck(
-          { geolocation, imagePicker, uploads, attendance: repository, selfieNote },
+          {
+            geolocation,
+            imagePicker,
+            uploads,
+            attendance: repository,
+            selfieNote,
+            uploadProgress: (fraction) => setUpload({ isCheckIn, fraction }),
+          },
           isCheckIn,
           takenSelfie,
-        ),
+        ).finally(() => setUpload(undefined)),
       {
         started: () => setResult({}),
         done: (outcome) => {
@@ -98,37 +108,29 @@ export function SelfCheckinCard() {
       <View style={styles.body}>
         <View style={styles.header}>
           <MaterialCommunityIcons name="camera-outline" size={22} color={theme.colors.primary} />
-          <Text
-            variant="titleLarge"
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            style={styles.title}
-            accessibilityRole="header"
-          >
+          <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
             Absen Diri Sendiri
           </Text>
         </View>
-        <View style={styles.row}>
+        <SideBySide>
           <AttendanceTimeTile label="JAM MASUK" moment={checkIn} />
           <AttendanceTimeTile label="JAM PULANG" moment={checkOut} />
-        </View>
-        <View style={styles.row}>
-          <View style={styles.cell}>
-            <PrimaryButton
-              label="CHECK IN"
-              loading={check.busy}
-              onPressed={canCheckIn ? () => doCheck(true) : undefined}
-            />
-          </View>
-          <View style={styles.cell}>
-            <PrimaryButton
-              label="CHECK OUT"
-              outlined
-              loading={check.busy}
-              onPressed={canCheckOut ? () => doCheck(false) : undefined}
-            />
-          </View>
-        </View>
+        </SideBySide>
+        <SideBySide>
+          <PrimaryButton
+            label="CHECK IN"
+            loading={check.busy}
+            progress={upload?.isCheckIn ? upload.fraction : undefined}
+            onPressed={canCheckIn ? () => doCheck(true) : undefined}
+          />
+          <PrimaryButton
+            label="CHECK OUT"
+            outlined
+            loading={check.busy}
+            progress={upload && !upload.isCheckIn ? upload.fraction : undefined}
+            onPressed={canCheckOut ? () => doCheck(false) : undefined}
+          />
+        </SideBySide>
         {result.success ? (
           <Text style={{ color: statusColorIn(statusColors.green, theme.dark) }}>
             {result.success}
@@ -144,8 +146,6 @@ const styles = StyleSheet.create({
   body: { padding: 16, gap: 12 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { flex: 1 },
-  row: { flexDirection: 'row', gap: 12 },
-  cell: { flex: 1 },
-  tile: { flex: 1, borderRadius: 14, padding: 12, gap: 4 },
+  tile: { flexGrow: 1, borderRadius: 14, padding: 12, gap: 4 },
   tileLabel: { fontSize: 11, ...inter('600') },
 });

@@ -26,6 +26,8 @@ export interface CheckDeps {
   uploads: Pick<UploadService, 'uploadFile'>;
   attendance: Pick<AttendanceRepository, 'checkIn' | 'checkOut'>;
   selfieNote?: SelfieNote;
+  /** Hears how far the selfie's upload is, from 0 to 1. */
+  uploadProgress?: (fraction: number) => void;
 }
 
 type CheckOutcome = { kind: 'cancelled' } | { kind: 'done'; attendance: OwnAttendance };
@@ -79,7 +81,12 @@ export async function runCheck(
   const photo = takenSelfie ?? (await takeSelfie(deps, isCheckIn));
   if (!photo) return { kind: 'cancelled' };
   // However long a slow link needs: the upload itself gives up only when it stalls.
-  const key = await deps.uploads.uploadFile('attendance-selfies', photo);
+  const key = await deps.uploads.uploadFile(
+    'attendance-selfies',
+    photo,
+    undefined,
+    deps.uploadProgress,
+  );
   const evidence = {
     photoUrl: key,
     lat: position.latitude,

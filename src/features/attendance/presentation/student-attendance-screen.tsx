@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { serviceMessageOr } from '@/core/errors/failure-texts';
@@ -133,7 +133,13 @@ export function StudentAttendanceScreen() {
 
   return (
     <View style={styles.screen}>
-      <View style={styles.choice}>
+      {/* On a short window at large text the choice scrolls in what room it has (its list of
+          classes open too), so the save button stays in view. */}
+      <ScrollView
+        style={styles.choiceArea}
+        contentContainerStyle={styles.choice}
+        keyboardShouldPersistTaps="handled"
+      >
         <View style={styles.classChoice}>
           {classList.length > 1 ? (
             <DropdownField
@@ -143,13 +149,11 @@ export function StudentAttendanceScreen() {
               onSelect={chooseClass}
             />
           ) : (
-            <Text variant="titleLarge" numberOfLines={1}>
-              {classList[0].name}
-            </Text>
+            <Text variant="titleLarge">{classList[0].name}</Text>
           )}
         </View>
         <RosterDateButton date={date} onPick={pickDay} />
-      </View>
+      </ScrollView>
       {errorText ? (
         <Text style={[styles.error, { color: theme.colors.error }]}>{errorText}</Text>
       ) : null}
@@ -171,15 +175,18 @@ const NO_ROWS: readonly StudentRosterRow[] = [];
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  choiceArea: { flexGrow: 0, flexShrink: 1 },
+  // The day goes below the class when both no longer fit on one line.
   choice: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 12,
     paddingHorizontal: 16,
     paddingTop: 16,
     paddingBottom: 8,
   },
-  classChoice: { flex: 1 },
+  classChoice: { flexGrow: 1, flexShrink: 1, flexBasis: 160 },
   error: { paddingHorizontal: 16, paddingBottom: 8 },
   rosterArea: { flex: 1 },
   footer: { padding: 16 },

@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { inter } from '@/core/theme/fonts';
 import { AnimatedCard } from '@/ui/animated-card';
+import { type RadioKeyProps, useRadioGroupKeys } from '@/ui/radio-group-keys';
 import { attendanceStatusPill, useStatusColor } from '@/ui/status-pill';
 import { tint } from '@/ui/tint';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
@@ -18,10 +19,12 @@ function StatusChip({
   status,
   selected,
   onPress,
+  keys,
 }: {
   status: AttendanceStatus;
   selected: boolean;
   onPress: () => void;
+  keys: RadioKeyProps;
 }) {
   const theme = useLumoraTheme();
   const { label, color: given } = attendanceStatusPill(status);
@@ -32,6 +35,7 @@ function StatusChip({
       accessibilityLabel={label}
       aria-checked={selected}
       onPress={onPress}
+      {...keys}
       style={[
         styles.chip,
         selected
@@ -57,17 +61,23 @@ interface StudentRowProps {
  * Drawn again only when its own status changes, not on every tap elsewhere in the class.
  */
 export const StudentRow = memo(function StudentRow({ row, index, onChoose }: StudentRowProps) {
+  const keysOf = useRadioGroupKeys(
+    ATTENDANCE_STATUSES.length,
+    row.status === undefined ? -1 : ATTENDANCE_STATUSES.indexOf(row.status),
+    (at) => onChoose(index, ATTENDANCE_STATUSES[at]),
+  );
   return (
     <AnimatedCard testID={`student-${row.studentId}`}>
       <View style={styles.body}>
         <Text style={styles.name}>{row.fullName}</Text>
         <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel={row.fullName}>
-          {ATTENDANCE_STATUSES.map((status) => (
+          {ATTENDANCE_STATUSES.map((status, at) => (
             <StatusChip
               key={status}
               status={status}
               selected={row.status === status}
               onPress={() => onChoose(index, status)}
+              keys={keysOf(at)}
             />
           ))}
         </View>

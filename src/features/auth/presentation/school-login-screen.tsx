@@ -10,6 +10,7 @@ import { AnimatedCard } from '@/ui/animated-card';
 import { FormError } from '@/ui/form-error';
 import { PrimaryButton } from '@/ui/primary-button';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
+import { useStepFocus } from '@/ui/use-step-focus';
 
 import { authRepositoryAtom } from '../data/auth-atoms';
 import type { SchoolOption } from '../domain/school-option';
@@ -36,6 +37,7 @@ export function SchoolLoginScreen() {
   const [password, setPassword] = useState('');
   const [schools, setSchools] = useState<readonly SchoolOption[]>([]);
   const [chosen, setChosen] = useState<SchoolOption | undefined>();
+  const focusRef = useStepFocus(step);
 
   const lookup = () => {
     const number = phone.trim();
@@ -112,6 +114,7 @@ export function SchoolLoginScreen() {
       {step === 'phone' ? (
         <>
           <FormField
+            ref={focusRef('phone')}
             label="Nomor HP"
             placeholder="081234567890"
             keyboardType="phone-pad"
@@ -134,9 +137,10 @@ export function SchoolLoginScreen() {
           <Text style={{ color: theme.lumora.mutedText }}>
             Nomor HP ini terdaftar di beberapa sekolah, pilih salah satu:
           </Text>
-          {schools.map((school) => (
+          {schools.map((school, i) => (
             <AnimatedCard
               key={school.schoolId}
+              ref={i === 0 ? focusRef('pickSchool') : undefined}
               onTap={() => choose(school)}
               accessibilityLabel={school.schoolName}
             >
@@ -157,6 +161,7 @@ export function SchoolLoginScreen() {
         <>
           <Text style={inter('600')}>{`Sekolah: ${chosen?.schoolName ?? '-'}`}</Text>
           <FormField
+            ref={focusRef('password')}
             label="Password"
             secureTextEntry
             autoCapitalize="none"

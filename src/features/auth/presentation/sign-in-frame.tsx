@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBackAction } from '@/core/platform/back-button';
 import { AppBarBack } from '@/ui/app-bar-back';
-import { AppBarTitle } from '@/ui/app-bar-title';
+import { AppBarTitle, GROWING_APP_BAR } from '@/ui/app-bar-title';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
 
 /**
@@ -28,7 +28,7 @@ export function SignInFrame({
       edges={['bottom', 'left', 'right']}
       style={[styles.page, { backgroundColor: theme.lumora.pageBackground }]}
     >
-      <Appbar.Header style={{ backgroundColor: theme.lumora.pageBackground }}>
+      <Appbar.Header style={[{ backgroundColor: theme.lumora.pageBackground }, GROWING_APP_BAR]}>
         <AppBarBack onPress={onBack} />
         <Appbar.Content title={<AppBarTitle title={title} />} />
       </Appbar.Header>

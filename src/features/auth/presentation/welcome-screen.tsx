@@ -92,9 +92,11 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   tagline: { marginBottom: 8 },
-  tile: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 16 },
+  // At large text or on a narrow window the texts go below the emoji rather than squeezing
+  // their words apart: they need about 240 dp beside it.
+  tile: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', padding: 16, gap: 16 },
   emoji: { fontSize: 32 },
-  tileText: { flex: 1, gap: 2 },
+  tileText: { flexGrow: 1, flexShrink: 1, flexBasis: 240, gap: 2 },
   tileTitle: { fontWeight: '600' },
   center: { alignItems: 'center' },
 });

@@ -51,9 +51,10 @@ describe('ChangePackageScreen', () => {
     expect(screen.getByText('Ganti Paket — SD Satu')).toBeOnTheScreen();
     expect(await screen.findByText('Paket saat ini: FREE')).toBeOnTheScreen();
     expect(screen.getByText('PRO — Profesional')).toBeOnTheScreen();
-    expect(screen.getByText('Semua fitur\nRp250/siswa+pegawai/bulan')).toBeOnTheScreen();
-    // No description: the first line is empty.
-    expect(screen.getByText('\nRp0/siswa+pegawai/bulan')).toBeOnTheScreen();
+    expect(screen.getByText('Semua fitur')).toBeOnTheScreen();
+    // The price line may end after each slash: it is laid out word by word, named as a whole.
+    expect(screen.getByLabelText('Rp250/siswa+pegawai/bulan')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Rp0/siswa+pegawai/bulan')).toBeOnTheScreen();
     expect(radio('FREE — Gratis')).not.toBeChecked();
     expect(radio('PRO — Profesional')).not.toBeChecked();
     expect(screen.getByRole('button', { name: 'Ajukan Ganti Paket' })).toBeDisabled();

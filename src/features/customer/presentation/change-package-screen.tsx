@@ -11,6 +11,7 @@ import { DecorativeIcon } from '@/ui/decorative-icon';
 import { FormError } from '@/ui/form-error';
 import { usePage } from '@/ui/page-host';
 import { PrimaryButton } from '@/ui/primary-button';
+import { SlashWrappingText } from '@/ui/slash-wrapping-text';
 import { statusColorIn } from '@/ui/status-pill';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
 import { useOperation } from '@/ui/use-operation';
@@ -58,8 +59,12 @@ function PackageChoice({
       <View style={styles.choiceText}>
         <Text variant="titleMedium">{title}</Text>
         <Text variant="bodySmall" style={{ color: theme.lumora.mutedText }}>
-          {`${pkg.description}\n${formatRupiah(pkg.pricePerPersonMonth)}/siswa+pegawai/bulan`}
+          {pkg.description}
         </Text>
+        <SlashWrappingText
+          text={`${formatRupiah(pkg.pricePerPersonMonth)}/siswa+pegawai/bulan`}
+          style={[theme.fonts.bodySmall, { color: theme.lumora.mutedText }]}
+        />
       </View>
     </Pressable>
   );

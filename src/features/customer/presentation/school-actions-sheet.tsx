@@ -44,6 +44,7 @@ export function useSchoolActionsSheet() {
         <List.Item
           key={entry.code}
           title={entry.label}
+          titleNumberOfLines={0}
           accessibilityRole="button"
           accessibilityLabel={entry.label}
           left={(props) => <List.Icon {...props} icon={entry.icon} />}

@@ -122,7 +122,8 @@ export function SchoolPaymentsScreen({
 const styles = StyleSheet.create({
   fabRoom: { height: 80 },
   card: { padding: 16, gap: 6 },
-  headline: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { flex: 1, ...inter('600') },
+  // At large text the pill goes below the title rather than squeezing it.
+  headline: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  title: { flexGrow: 1, flexShrink: 1, flexBasis: 120, ...inter('600') },
   fab: { position: 'absolute', right: 16, bottom: 16 },
 });

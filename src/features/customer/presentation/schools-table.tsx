@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { inter } from '@/core/theme/fonts';
@@ -28,9 +28,18 @@ interface Props {
   onActions: (school: SchoolSummary) => void;
 }
 
-function Cell({ index, children }: { index: number; children: React.ReactNode }) {
+/**
+ * A column's share of a row: its width at the font scale in use (its words stay whole at large
+ * text), growing in proportion when the window is wider than the table.
+ */
+function useColumnWidths() {
+  const scale = Math.max(1, useWindowDimensions().fontScale);
+  return COLUMNS.map(({ width }) => ({ flexBasis: width * scale, flexGrow: width }));
+}
+
+function Cell({ width, children }: { width: object; children: React.ReactNode }) {
   return (
-    <View role="cell" style={[styles.cell, { width: COLUMNS[index].width }]}>
+    <View role="cell" style={[styles.cell, width]}>
       {children}
     </View>
   );
@@ -42,17 +51,14 @@ function Cell({ index, children }: { index: number; children: React.ReactNode })
  */
 export function SchoolsTable({ schools, activeSchoolId, onActions }: Props) {
   const theme = useLumoraTheme();
+  const widths = useColumnWidths();
   const divider = { borderBottomColor: theme.lumora.cardBorder };
   return (
     <SidewaysScroll fadeInto={theme.lumora.pageBackground}>
-      <View role="table" accessibilityLabel="Daftar sekolah">
+      <View role="table" accessibilityLabel="Daftar sekolah" style={styles.table}>
         <View role="row" style={[styles.row, divider]}>
-          {COLUMNS.map((column) => (
-            <View
-              key={column.title}
-              role="columnheader"
-              style={[styles.cell, { width: column.width }]}
-            >
+          {COLUMNS.map((column, i) => (
+            <View key={column.title} role="columnheader" style={[styles.cell, widths[i]]}>
               <Text variant="labelLarge" style={[styles.header, { color: theme.lumora.mutedText }]}>
                 {column.title}
               </Text>
@@ -72,25 +78,25 @@ export function SchoolsTable({ schools, activeSchoolId, onActions }: Props) {
                 active && { backgroundColor: tint(theme.colors.primary, 0.08) },
               ]}
             >
-              <Cell index={0}>
+              <Cell width={widths[0]}>
                 <Text variant="bodyMedium">{`${school.name}\n${school.level}`}</Text>
               </Cell>
-              <Cell index={1}>
+              <Cell width={widths[1]}>
                 <Text variant="bodyMedium">{school.packageCode ?? '-'}</Text>
               </Cell>
-              <Cell index={2}>
+              <Cell width={widths[2]}>
                 <Text variant="bodyMedium">{school.subscriptionStatus ?? '-'}</Text>
               </Cell>
-              <Cell index={3}>
+              <Cell width={widths[3]}>
                 <Text variant="bodyMedium">{String(school.studentCount)}</Text>
               </Cell>
-              <Cell index={4}>
+              <Cell width={widths[4]}>
                 <Text variant="bodyMedium">{String(school.employeeCount)}</Text>
               </Cell>
-              <Cell index={5}>
+              <Cell width={widths[5]}>
                 <Text variant="bodyMedium">{String(school.studentsPresentToday)}</Text>
               </Cell>
-              <Cell index={6}>
+              <Cell width={widths[6]}>
                 {active ? (
                   <MaterialCommunityIcons
                     name="check-circle"
@@ -101,7 +107,7 @@ export function SchoolsTable({ schools, activeSchoolId, onActions }: Props) {
                   />
                 ) : null}
               </Cell>
-              <Cell index={7}>
+              <Cell width={widths[7]}>
                 <IconButton
                   icon="dots-vertical"
                   accessibilityLabel={`Aksi ${school.name}`}
@@ -117,6 +123,7 @@ export function SchoolsTable({ schools, activeSchoolId, onActions }: Props) {
 }
 
 const styles = StyleSheet.create({
+  table: { flexGrow: 1 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

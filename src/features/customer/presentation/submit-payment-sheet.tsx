@@ -54,6 +54,8 @@ function SubmitPaymentForm({ schoolId, onSent }: { schoolId: string; onSent: () 
   const [amountText, setAmountText] = useState('');
   const [method, setMethod] = useState(METHOD_TRANSFER);
   const [proof, setProof] = useState<LocalFile | undefined>();
+  // How far the proof's upload is, while one runs.
+  const [uploadProgress, setUploadProgress] = useState<number | undefined>();
   const error = useFormError<'amount' | 'method' | 'proof'>();
 
   const editProof = error.editing('proof', setProof);
@@ -85,7 +87,9 @@ function SubmitPaymentForm({ schoolId, onSent }: { schoolId: string; onSent: () 
       async () => {
         // A proof chosen before switching to another method still goes along.
         const proofKey = proof
-          ? await uploads.uploadFile('payment-proofs', proof, schoolId)
+          ? await uploads
+              .uploadFile('payment-proofs', proof, schoolId, setUploadProgress)
+              .finally(() => setUploadProgress(undefined))
           : undefined;
         await repository.submitPayment(schoolId, method, proofKey, amount);
       },
@@ -137,7 +141,12 @@ function SubmitPaymentForm({ schoolId, onSent }: { schoolId: string; onSent: () 
         </Button>
       ) : null}
       <FormError text={error.text} />
-      <PrimaryButton label="Kirim Konfirmasi" loading={sending.busy} onPressed={send} />
+      <PrimaryButton
+        label="Kirim Konfirmasi"
+        loading={sending.busy}
+        progress={uploadProgress}
+        onPressed={send}
+      />
     </ScrollView>
   );
 }

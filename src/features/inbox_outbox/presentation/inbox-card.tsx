@@ -55,6 +55,7 @@ const styles = StyleSheet.create({
   replyIndent: { marginLeft: REPLY_INDENT },
   replyBar: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 4 },
   body: { padding: 16, gap: 6 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // The reply mark goes below the name when there is no room beside it.
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   name: { flexShrink: 1 },
 });

@@ -61,6 +61,8 @@ export function useLeaveForm({ leaveTypes, send, onSent, loadFailure }: Options)
   });
   const [reason, setReason] = useState('');
   const [attachment, setAttachment] = useState<LocalFile | undefined>();
+  // How far the attachment's upload is, while one runs.
+  const [uploadProgress, setUploadProgress] = useState<number | undefined>();
   // Until the form has a text of its own, a failed load of what it offers shows instead.
   const error = useFormError<LeaveField>(loadFailure);
   const leaveTypeId = chosenType ?? leaveTypes[0]?.id;
@@ -86,7 +88,9 @@ export function useLeaveForm({ leaveTypes, send, onSent, loadFailure }: Options)
     void submission.run(
       async () => {
         const attachmentKey = attachment
-          ? await uploadService.uploadFile('leave-attachments', attachment)
+          ? await uploadService
+              .uploadFile('leave-attachments', attachment, undefined, setUploadProgress)
+              .finally(() => setUploadProgress(undefined))
           : undefined;
         await send({
           studentId,
@@ -123,6 +127,7 @@ export function useLeaveForm({ leaveTypes, send, onSent, loadFailure }: Options)
     /** The page's choice of the student, which the field check also looks at. */
     studentChanged: () => error.changed('student'),
     submitting: submission.busy,
+    uploadProgress,
     errorText: error.text,
     submit,
   };
@@ -183,6 +188,7 @@ export function LeaveFormPage({
         <PrimaryButton
           label="Ajukan Izin"
           loading={form.submitting}
+          progress={form.uploadProgress}
           onPressed={() => form.submit(studentId)}
         />
       </ScrollView>

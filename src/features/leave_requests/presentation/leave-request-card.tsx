@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import { inter } from '@/core/theme/fonts';
 import { AnimatedCard } from '@/ui/animated-card';
 import { PrimaryButton } from '@/ui/primary-button';
+import { SideBySide } from '@/ui/side-by-side';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
 
 import type { LeaveRequestItem } from '../domain/leave-request-item';
@@ -37,14 +38,10 @@ export function LeaveRequestCard({ item, onApprove, onReject }: Props) {
         <Text variant="bodyMedium" style={muted}>
           {item.reason}
         </Text>
-        <View style={styles.actions}>
-          <View style={styles.action}>
-            <PrimaryButton label="Tolak" outlined onPressed={onReject} />
-          </View>
-          <View style={styles.action}>
-            <PrimaryButton label="Setujui" onPressed={onApprove} />
-          </View>
-        </View>
+        <SideBySide style={styles.actions}>
+          <PrimaryButton label="Tolak" outlined onPressed={onReject} />
+          <PrimaryButton label="Setujui" onPressed={onApprove} />
+        </SideBySide>
       </View>
     </AnimatedCard>
   );
@@ -53,6 +50,5 @@ export function LeaveRequestCard({ item, onApprove, onReject }: Props) {
 const styles = StyleSheet.create({
   body: { padding: 16, gap: 4 },
   line: { marginTop: 4 },
-  actions: { flexDirection: 'row', gap: 12, marginTop: 12 },
-  action: { flex: 1 },
+  actions: { marginTop: 12 },
 });

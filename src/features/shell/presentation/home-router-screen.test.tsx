@@ -55,11 +55,7 @@ async function show(app: TestApp) {
   await renderWithApp(<HomeRouterScreen />, app);
 }
 
-/** The bar takes touches once it has been laid out, as on a device. */
 async function pressTab(label: string) {
-  await fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },
-  });
   await fireEvent.press(screen.getByRole('tab', { name: label }));
 }
 

@@ -1,89 +1,52 @@
 import { useAtomValue } from 'jotai';
-import { type ReactElement, useCallback, useMemo, useState } from 'react';
+import { type ReactElement, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, BottomNavigation, Text, Tooltip, TouchableRipple } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { sessionControllerAtom, themeModeControllerAtom } from '@/core/container/app-atoms';
-import { themeShapes } from '@/core/theme/app-theme';
-import { AppBarTitle } from '@/ui/app-bar-title';
+import { AppBarIconAction } from '@/ui/app-bar-icon-action';
+import { AppBarTitle, GROWING_APP_BAR } from '@/ui/app-bar-title';
+import { type NavigationTab, NavigationTabs } from '@/ui/navigation-tabs';
 import { PageHost } from '@/ui/page-host';
 import { useSnack } from '@/ui/snack';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
+import { READABLE_COLUMN, useWindowSizeClass } from '@/ui/window-size';
 
 /** One tab of a shell; `builder` makes its screen each time the tab is shown. */
-export interface RoleTab {
-  label: string;
-  icon: string;
-  selectedIcon: string;
+export interface RoleTab extends NavigationTab {
   builder: () => ReactElement;
+  /** Its screen takes the window's whole width (a wide table); others keep a readable width. */
+  wide?: boolean;
 }
 
 const MSG_LOGOUT_FAILED = 'Gagal keluar. Coba lagi.';
 
-interface TabRoute {
-  key: string;
-  title: string;
-  focusedIcon: string;
-  unfocusedIcon: string;
-  accessibilityLabel: string;
-}
-
 /**
  * A role's home: app bar with the theme and sign-out buttons, the selected tab's screen, and
- * the navigation bar. Only the selected tab's screen exists; selecting a tab makes it anew.
+ * the tabs: a bar along the bottom, or from a medium window on a rail at the start edge, with
+ * the screen in a readable width. Only the selected tab's screen exists; selecting a tab makes
+ * it anew.
  */
 export function RoleShell({ title, tabs }: { title: string; tabs: readonly RoleTab[] }) {
-  const theme = useLumoraTheme();
   const [index, setIndex] = useState(0);
-  const routes = useMemo<TabRoute[]>(
-    () =>
-      tabs.map((tab, i) => ({
-        key: String(i),
-        title: tab.label,
-        focusedIcon: tab.selectedIcon,
-        unfocusedIcon: tab.icon,
-        accessibilityLabel: tab.label,
-      })),
-    [tabs],
-  );
+  const rail = useWindowSizeClass() !== 'compact';
   const selected = tabs[index] ?? tabs[0];
 
   return (
     <PageHost>
-      <View style={styles.page}>
-        <ShellAppBar title={title} />
-        <SafeAreaView edges={['left', 'right']} style={styles.body}>
-          {/* The key makes the screen anew whenever its tab is selected again. */}
-          <View key={index} style={styles.body}>
-            {selected.builder()}
-          </View>
-        </SafeAreaView>
-        <BottomNavigation.Bar
-          navigationState={{ index, routes }}
-          onTabPress={({ route }) => setIndex(Number(route.key))}
-          // The browser reads the selected tab from aria-selected, not from accessibilityState.
-          renderTouchable={({ key, route: _route, ...touchable }) => (
-            <TouchableRipple
-              key={key}
-              {...touchable}
-              aria-selected={touchable.accessibilityState?.selected ?? false}
-            />
-          )}
-          style={{ backgroundColor: theme.lumora.navBarBackground }}
-          activeIndicatorStyle={{ backgroundColor: theme.lumora.navIndicator }}
-          renderLabel={({ route, focused }) => (
-            <Text
-              style={[
-                styles.label,
-                focused ? themeShapes.navLabelSelected : themeShapes.navLabel,
-                { color: focused ? theme.lumora.navLabelSelected : theme.lumora.navLabel },
-              ]}
-            >
-              {route.title}
-            </Text>
-          )}
-        />
+      {/* The rail comes last, drawn at the start edge: the Tab order stays app bar, screen, tabs. */}
+      <View style={[styles.page, rail && styles.besideRail]}>
+        <View style={styles.body}>
+          <ShellAppBar title={title} />
+          <SafeAreaView edges={rail ? ['right'] : ['left', 'right']} style={styles.body}>
+            {/* The key makes the screen anew whenever its tab is selected again. */}
+            <View key={index} style={[styles.screen, rail && !selected.wide && READABLE_COLUMN]}>
+              {selected.builder()}
+            </View>
+          </SafeAreaView>
+        </View>
+        <NavigationTabs tabs={tabs} index={index} onSelect={setIndex} rail={rail} />
       </View>
     </PageHost>
   );
@@ -107,18 +70,14 @@ function ShellAppBar({ title }: { title: string }) {
 
   return (
     <>
-      <Appbar.Header style={styles.appBar}>
+      <Appbar.Header style={[styles.appBar, GROWING_APP_BAR]}>
         <Appbar.Content title={<AppBarTitle title={title} />} />
-        <Tooltip title="Ganti tema">
-          <Appbar.Action
-            icon={theme.dark ? 'white-balance-sunny' : 'weather-night'}
-            accessibilityLabel="Ganti tema"
-            onPress={toggleTheme}
-          />
-        </Tooltip>
-        <Tooltip title="Keluar">
-          <Appbar.Action icon="logout" accessibilityLabel="Keluar" onPress={signOut} />
-        </Tooltip>
+        <AppBarIconAction
+          icon={theme.dark ? 'white-balance-sunny' : 'weather-night'}
+          label="Ganti tema"
+          onPress={toggleTheme}
+        />
+        <AppBarIconAction icon="logout" label="Keluar" onPress={signOut} />
       </Appbar.Header>
       {snack.element}
     </>
@@ -127,7 +86,9 @@ function ShellAppBar({ title }: { title: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  besideRail: { flexDirection: 'row-reverse' },
   body: { flex: 1 },
+  // A screen taller than its room (a short window at large text) never draws over the tabs.
+  screen: { flex: 1, overflow: 'hidden' },
   appBar: { backgroundColor: 'transparent', elevation: 0 },
-  label: { textAlign: 'center' },
 });

@@ -48,7 +48,16 @@ const GUARDIAN_TABS: readonly RoleTab[] = [
 const STUDENT_TABS: readonly RoleTab[] = [home(TabScreens.StudentDashboardScreen), profile()];
 
 const CUSTOMER_TABS: readonly RoleTab[] = [
-  tab('Sekolah Saya', 'office-building-outline', 'office-building', TabScreens.SchoolsTableScreen),
+  // The schools table may use the whole width of a wide window.
+  {
+    ...tab(
+      'Sekolah Saya',
+      'office-building-outline',
+      'office-building',
+      TabScreens.SchoolsTableScreen,
+    ),
+    wide: true,
+  },
   tab('Statistik', 'chart-box-outline', 'chart-box', TabScreens.CustomerStatsScreen),
   profile(),
 ];
