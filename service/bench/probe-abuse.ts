@@ -640,6 +640,17 @@ async function newCustomerWithSchool(api: string, n: number) {
   return { token, schoolId: school.body.school.id as string };
 }
 
+/** Two payment-proof upload addresses for each of `accounts` new customers: 2 × accounts in all. */
+async function twoProofAddressesEach(api: string, accounts: number): Promise<string[]> {
+  const urls: string[] = [];
+  for (let n = 0; n < accounts; n += 1) {
+    const customer = await newCustomerWithSchool(api, n);
+    for (let k = 0; k < 2; k += 1)
+      urls.push(await proofAddress(api, customer.token, customer.schoolId));
+  }
+  return urls;
+}
+
 async function proofAddress(api: string, token: string, schoolId: string): Promise<string> {
   const answer = await callJson(api, 'POST', '/me/uploads/presign', token, {
     fileName: 'bukti.jpg',
@@ -704,12 +715,7 @@ async function stalledUploads() {
   await withService(env, async (service) => {
     const api = service.baseUrl;
     const pid = service.process.pid!;
-    const urls: string[] = [];
-    for (let n = 0; n < 50; n += 1) {
-      const customer = await newCustomerWithSchool(api, n);
-      for (let k = 0; k < 2; k += 1)
-        urls.push(await proofAddress(api, customer.token, customer.schoolId));
-    }
+    const urls = await twoProofAddressesEach(api, 50);
     await new Promise((resolve) => setTimeout(resolve, 1000));
     const idleMb = residentMb(pid);
     const prefix = jpegPrefix(FIVE_MB - 1);
@@ -719,12 +725,7 @@ async function stalledUploads() {
   await withService(env, async (service) => {
     const api = service.baseUrl;
     const pid = service.process.pid!;
-    const urls: string[] = [];
-    for (let n = 0; n < 50; n += 1) {
-      const customer = await newCustomerWithSchool(api, n);
-      for (let k = 0; k < 2; k += 1)
-        urls.push(await proofAddress(api, customer.token, customer.schoolId));
-    }
+    const urls = await twoProofAddressesEach(api, 50);
     const idleMb = residentMb(pid);
     const stalls = urls.map((url) => stalledPut(url, jpegPrefix(1024), 2000));
     await watchStalls('50 accounts x 2, one byte every 2 s', pid, idleMb, stalls, 45);
