@@ -7,10 +7,10 @@ import { pushServiceAtom } from './push-atoms';
 import { PushService } from './push-service';
 
 const PUSH_PATH = '/api/me/push-token';
-const guru = account({ userType: 'employee', userId: 'e-1', schoolId: 's-1' });
-const wali = account({ userType: 'guardian', userId: 'g-7', schoolId: 's-1' });
+const teacher = account({ userType: 'employee', userId: 'e-1', schoolId: 's-1' });
+const guardian = account({ userType: 'guardian', userId: 'g-7', schoolId: 's-1' });
 
-async function appWith(accounts = [guru]) {
+async function appWith(accounts = [teacher]) {
   const app = await createTestApp({ accounts });
   app.http.on('POST', PUSH_PATH, { status: 201, data: { ok: true } });
   app.http.on('DELETE', PUSH_PATH, { status: 200, data: { ok: true } });
@@ -30,7 +30,7 @@ describe('registerToken', () => {
     expect(posts(app)).toHaveLength(1);
     expect(Object.keys(post.body as object)).toEqual(['token', 'platform']);
     expect(post.body).toEqual({ token: 'device-token-1', platform: 'android' });
-    expect(post.headers.authorization).toBe(`Bearer ${guru.token}`);
+    expect(post.headers.authorization).toBe(`Bearer ${teacher.token}`);
     expect(post.headers['x-client-platform']).toBe('mobile');
     expect(app.notifications.calls).toEqual(['initialise', 'ensureChannel']);
     expect(app.notifications.channels).toEqual([
@@ -90,7 +90,7 @@ describe('registerToken', () => {
 
     await expect(push(app).registerToken()).resolves.toBeUndefined();
     expect(app.store.get(sessionControllerAtom).state.activeAccount?.accountId).toBe(
-      guru.accountId,
+      teacher.accountId,
     );
   });
 
@@ -107,10 +107,10 @@ describe('registerToken', () => {
   });
 
   it('sets up the channel and the message subscription once however often it registers', async () => {
-    const app = await appWith([guru, wali]);
+    const app = await appWith([teacher, guardian]);
 
     await push(app).registerToken();
-    await app.store.get(sessionControllerAtom).addOrSwitchAccount(guru);
+    await app.store.get(sessionControllerAtom).addOrSwitchAccount(teacher);
     await push(app).registerToken();
 
     expect(posts(app)).toHaveLength(2);
@@ -131,12 +131,12 @@ describe('registerToken', () => {
 
 describe('token refresh', () => {
   it('posts each new token once, for the account active when it arrives', async () => {
-    const app = await appWith([guru, wali]);
+    const app = await appWith([teacher, guardian]);
     const session = app.store.get(sessionControllerAtom);
-    await push(app).registerToken(); // as wali (the last saved account is active)
-    await session.addOrSwitchAccount(guru);
+    await push(app).registerToken(); // as guardian (the last saved account is active)
+    await session.addOrSwitchAccount(teacher);
     await push(app).registerToken();
-    await session.addOrSwitchAccount(wali);
+    await session.addOrSwitchAccount(guardian);
     app.http.requests.length = 0;
 
     app.messaging.refreshToken('device-token-2');
@@ -144,7 +144,7 @@ describe('token refresh', () => {
 
     expect(app.messaging.refreshSubscriptions).toBe(1);
     expect(posts(app).map((r) => [r.body, r.headers.authorization])).toEqual([
-      [{ token: 'device-token-2', platform: 'android' }, `Bearer ${wali.token}`],
+      [{ token: 'device-token-2', platform: 'android' }, `Bearer ${guardian.token}`],
     ]);
   });
 
@@ -216,33 +216,33 @@ describe('foreground messages', () => {
 
 describe('unregisterToken', () => {
   it("withdraws with the departed account's own token while another account is active", async () => {
-    const app = await appWith([guru, wali]);
+    const app = await appWith([teacher, guardian]);
 
-    await push(app).unregisterToken(guru.token);
+    await push(app).unregisterToken(teacher.token);
 
     const deletes = app.http.requestsTo('DELETE', PUSH_PATH);
     expect(deletes).toHaveLength(1);
     expect(deletes[0].body).toEqual({ token: 'device-token-1' });
-    expect(deletes[0].headers.authorization).toBe(`Bearer ${guru.token}`);
+    expect(deletes[0].headers.authorization).toBe(`Bearer ${teacher.token}`);
     expect(deletes[0].headers['x-client-platform']).toBe('mobile');
     expect(app.store.get(sessionControllerAtom).state.activeAccount?.accountId).toBe(
-      wali.accountId,
+      guardian.accountId,
     );
   });
 
   it('signs nobody out when the service answers 401', async () => {
-    const app = await appWith([guru, wali]);
+    const app = await appWith([teacher, guardian]);
     app.http.on('DELETE', PUSH_PATH, {
       status: 401,
       data: { error: { message: 'Sesi berakhir', code: 'UNAUTHORIZED' } },
     });
 
-    await expect(push(app).unregisterToken(guru.token)).resolves.toBeUndefined();
+    await expect(push(app).unregisterToken(teacher.token)).resolves.toBeUndefined();
     await new Promise((resolve) => setImmediate(resolve));
 
     expect(app.store.get(sessionControllerAtom).state.accounts).toHaveLength(2);
     expect(app.store.get(sessionControllerAtom).state.activeAccount?.accountId).toBe(
-      wali.accountId,
+      guardian.accountId,
     );
   });
 
@@ -253,7 +253,7 @@ describe('unregisterToken', () => {
     const app = await appWith();
     breakIt(app);
 
-    await expect(push(app).unregisterToken(guru.token)).resolves.toBeUndefined();
+    await expect(push(app).unregisterToken(teacher.token)).resolves.toBeUndefined();
 
     expect(app.http.requests).toHaveLength(0);
   });

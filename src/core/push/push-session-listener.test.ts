@@ -11,8 +11,8 @@ import { SessionController } from '../session/session-controller';
 
 import { installPushSessionListener } from './push-session-listener';
 
-const guru = account({ userType: 'employee', userId: 'e-1', schoolId: 's-1' });
-const wali = account({ userType: 'guardian', userId: 'g-7', schoolId: 's-1' });
+const teacher = account({ userType: 'employee', userId: 'e-1', schoolId: 's-1' });
+const guardian = account({ userType: 'guardian', userId: 'g-7', schoolId: 's-1' });
 
 /** A device with these saved accounts, its session controller not yet restored. */
 function device(saved: AuthAccount[], active = saved[saved.length - 1]) {
@@ -37,8 +37,8 @@ function device(saved: AuthAccount[], active = saved[saved.length - 1]) {
 
 describe('push session listener', () => {
   it.each<[string, AuthAccount[], string[]]>([
-    ['one saved account', [guru], [`register while ${guru.accountId} is active`]],
-    ['two saved accounts', [guru, wali], [`register while ${wali.accountId} is active`]],
+    ['one saved account', [teacher], [`register while ${teacher.accountId} is active`]],
+    ['two saved accounts', [teacher, guardian], [`register while ${guardian.accountId} is active`]],
     ['no saved accounts', [], []],
   ])('start-up with %s', async (_, saved, expected) => {
     const { session, push, calls } = device(saved);
@@ -50,42 +50,42 @@ describe('push session listener', () => {
   });
 
   it('registers the restored account when the restore finished before the listener came', async () => {
-    const { session, push, calls } = device([guru]);
+    const { session, push, calls } = device([teacher]);
     await session.restored;
 
     installPushSessionListener(session, push);
 
-    expect(calls).toEqual([`register while ${guru.accountId} is active`]);
+    expect(calls).toEqual([`register while ${teacher.accountId} is active`]);
   });
 
   it.each<[string, AuthAccount[], (session: SessionController) => Promise<void>, string[]]>([
     [
       'signing out of the only account',
-      [guru],
+      [teacher],
       (s) => s.logoutActiveAccount(),
-      [`unregister ${guru.token}`],
+      [`unregister ${teacher.token}`],
     ],
     [
       'signing out while another account remains',
-      [guru, wali],
+      [teacher, guardian],
       (s) => s.logoutActiveAccount(),
-      [`register while ${guru.accountId} is active`, `unregister ${wali.token}`],
+      [`register while ${teacher.accountId} is active`, `unregister ${guardian.token}`],
     ],
     [
       'switching to another saved account',
-      [guru, wali],
-      (s) => s.addOrSwitchAccount(guru),
-      [`register while ${guru.accountId} is active`],
+      [teacher, guardian],
+      (s) => s.addOrSwitchAccount(teacher),
+      [`register while ${teacher.accountId} is active`],
     ],
     [
       'signing in a new account',
-      [guru],
-      (s) => s.addOrSwitchAccount(wali),
-      [`register while ${wali.accountId} is active`],
+      [teacher],
+      (s) => s.addOrSwitchAccount(guardian),
+      [`register while ${guardian.accountId} is active`],
     ],
     [
       'signing in again as the active account with a new token',
-      [guru],
+      [teacher],
       (s) => s.addOrSwitchAccount(account({ userType: 'employee', userId: 'e-1', token: 'fresh' })),
       [],
     ],
@@ -101,13 +101,13 @@ describe('push session listener', () => {
   });
 
   it('stops when uninstalled', async () => {
-    const { session, push, calls } = device([guru]);
+    const { session, push, calls } = device([teacher]);
     const uninstall = installPushSessionListener(session, push);
     await session.restored;
     uninstall();
 
     await session.logoutActiveAccount();
 
-    expect(calls).toEqual([`register while ${guru.accountId} is active`]);
+    expect(calls).toEqual([`register while ${teacher.accountId} is active`]);
   });
 });
