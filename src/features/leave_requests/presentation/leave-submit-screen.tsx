@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { showsFailure } from '@/core/loading/query-client';
 import { useActiveSchoolId } from '@/core/session/use-active-school-id';
+import { LeaveFormPage, useLeaveForm } from '@/domain/leave/leave-form';
 import type { StudentRosterRow } from '@/features/attendance/domain/student-roster-row';
 import { CentredProgress } from '@/ui/centred-progress';
 import { DropdownField } from '@/ui/dropdown-field';
@@ -17,7 +18,6 @@ import {
   useStaffLeaveOffer,
 } from '../data/leave-requests-queries';
 
-import { LeaveFormPage, useLeaveForm } from './leave-form';
 
 export const MSG_INIT_FAILED = 'Gagal memuat data awal.';
 export const MSG_SUBMITTED = 'Izin berhasil diajukan.';

@@ -3,15 +3,15 @@ import { StyleSheet } from 'react-native';
 
 import { themeModeControllerAtom } from '@/core/container/app-atoms';
 import { createTestApp, renderWithApp } from '@/testing/test-app';
-
-import { AttendanceDayCard, attendanceDayText, attendanceTimesLine } from './attendance-day-card';
 import {
   attendanceStatusPill,
   darkStatusColors,
   leaveRequestStatusPill,
   pillBackground,
   statusColors,
-} from './status-pill';
+} from '@/ui/status-pill';
+
+import { AttendanceDayCard, attendanceDayText, attendanceTimesLine } from './attendance-day-card';
 
 describe('status tables', () => {
   it.each<[string, string, string]>([

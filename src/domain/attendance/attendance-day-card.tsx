@@ -3,10 +3,9 @@ import { Text } from 'react-native-paper';
 
 import { formatAsWritten, formatLocal } from '@/core/format/dates';
 import { inter } from '@/core/theme/fonts';
-
-import { AnimatedCard } from './animated-card';
-import { attendanceStatusPill, StatusPill } from './status-pill';
-import { useLumoraTheme } from './use-lumora-theme';
+import { AnimatedCard } from '@/ui/animated-card';
+import { attendanceStatusPill, StatusPill } from '@/ui/status-pill';
+import { useLumoraTheme } from '@/ui/use-lumora-theme';
 
 /** What a day card needs of an attendance row (the guardian's and the student's rows). */
 export interface AttendanceDay {
