@@ -68,22 +68,6 @@ export function pillTable(entries: Record<string, PillLook>): (text: string) => 
   return (text) => table.get(text) ?? { label: text, color: statusColors.grey };
 }
 
-/** A day's attendance status, as the guardian's and the student's dashboards show it. */
-export const attendanceStatusPill = pillTable({
-  HADIR: { label: 'Hadir', color: statusColors.green },
-  TERLAMBAT: { label: 'Terlambat', color: statusColors.orange },
-  IZIN: { label: 'Izin', color: statusColors.blue },
-  SAKIT: { label: 'Sakit', color: statusColors.purple },
-  ALPHA: { label: 'Alpha', color: statusColors.red },
-});
-
-/** The state of one's own leave request. */
-export const leaveRequestStatusPill = pillTable({
-  pending: { label: 'Menunggu', color: statusColors.amber },
-  approved: { label: 'Disetujui', color: statusColors.green },
-  rejected: { label: 'Ditolak', color: statusColors.red },
-});
-
 interface StatusPillProps extends PillLook {
   /** 12 for status labels; the small reply mark uses 11. */
   size?: number;

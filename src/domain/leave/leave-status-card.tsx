@@ -3,8 +3,10 @@ import { Text } from 'react-native-paper';
 
 import { inter } from '@/core/theme/fonts';
 import { AnimatedCard } from '@/ui/animated-card';
-import { leaveRequestStatusPill, StatusPill } from '@/ui/status-pill';
+import { StatusPill } from '@/ui/status-pill';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
+
+import { leaveRequestStatusPill } from './leave-status-pill';
 
 interface Props {
   title: string;
