@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { showsFailure } from '@/core/loading/query-client';
 import { useActiveSchoolId } from '@/core/session/use-active-school-id';
 import { LeaveFormPage, useLeaveForm } from '@/domain/leave/leave-form';
-import type { StudentRosterRow } from '@/features/attendance/domain/student-roster-row';
+import type { StudentRosterRow } from '@/features/attendance';
 import { CentredProgress } from '@/ui/centred-progress';
 import { DropdownField } from '@/ui/dropdown-field';
 import { ProgressSpinner } from '@/ui/progress-spinner';
@@ -17,7 +17,6 @@ import {
   useClassStudents,
   useStaffLeaveOffer,
 } from '../data/leave-requests-queries';
-
 
 export const MSG_INIT_FAILED = 'Gagal memuat data awal.';
 export const MSG_SUBMITTED = 'Izin berhasil diajukan.';
