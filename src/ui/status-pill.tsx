@@ -7,9 +7,9 @@ import { tint } from './tint';
 import { useLumoraTheme } from './use-lumora-theme';
 
 /**
- * The colours of status labels; each table below picks from these. They are the hues green,
- * orange, blue, purple, red, amber and grey at tones whose text reads (WCAG AA, 4.5:1) on a
- * pill of their own colour at 15 % over the light cards and page. The first choices
+ * The colours of status labels; each status table (`pillTable`) picks from these. They are the
+ * hues green, orange, blue, purple, red, amber and grey at tones whose text reads (WCAG AA,
+ * 4.5:1) on a pill of their own colour at 15 % over the light cards and page. The first choices
  * (#16A34A, #EA580C, #2563EB, #9333EA, #DC2626, #D97706, #6B7280) read at 2.6–4.3:1 there.
  */
 export const statusColors = {
