@@ -18,62 +18,54 @@ const ENTRY_POINTS = [
   '\\.d\\.ts$',
 ];
 
-/**
- * What one feature offers the others; everything else in a feature is its own. Each entry says
- * who reads it.
- */
-const SHARED = [
-  // The attendance records and the status table: the leave form, the customer's statistics.
-  '^src/features/attendance/domain/',
-  // Classes and rosters for the leave form (and their queries), the day's figures for the
-  // customer's statistics.
-  '^src/features/attendance/data/attendance-(atoms|repository|queries)\\.ts$',
-  '^src/features/attendance/presentation/today-figures\\.tsx$',
-  // The profile reads and changes the signed-in user through the sign-in's repository.
-  '^src/features/auth/data/auth-atoms\\.ts$',
-  '^src/features/auth/domain/profile-user\\.ts$',
-  // The student's own attendance days and leave requests are the guardian's records.
-  '^src/features/guardian/domain/(child-attendance-row|my-leave-request-item)\\.ts$',
-  // The guardian's messages mark their channel as the school's inbox does.
-  '^src/features/inbox_outbox/domain/channel-symbol\\.ts$',
-  // A student's leave as the staff and the guardian submit it, and as their lists word it.
-  '^src/features/leave_requests/domain/leave-type\\.ts$',
-  '^src/features/leave_requests/data/student-leave-submission\\.ts$',
-  '^src/features/leave_requests/presentation/(leave-form|leave-line)\\.tsx?$',
-];
-
-/** The one module that puts the features' screens into the role shells' tabs. */
-const TAB_SCREENS = '^src/features/shell/presentation/tab-screens\\.tsx$';
+/** A feature's front door: what the other features and the routes may use of it. */
+const FRONT_DOOR = '^src/features/[^/]+/index\\.ts$';
 
 module.exports = {
   forbidden: [
     {
-      name: 'core-imports-no-features-or-ui',
+      name: 'core-imports-no-features-domain-or-ui',
       severity: 'error',
-      comment: 'src/core is what every feature builds on; it knows no feature and no screen part.',
+      comment:
+        'src/core is what every feature builds on; it knows no feature, record or screen part.',
       from: { path: '^src/core/', pathNot: TEST_CODE },
-      to: { path: ['^src/features/', '^src/ui/'] },
+      to: { path: ['^src/features/', '^src/domain/', '^src/ui/'] },
     },
     {
-      name: 'ui-imports-no-features',
+      name: 'ui-imports-no-domain-or-features',
       severity: 'error',
-      comment: 'src/ui holds parts any screen may use; they know no feature.',
+      comment: 'src/ui holds parts any screen may use; they know no school record and no feature.',
       from: { path: '^src/ui/', pathNot: TEST_CODE },
+      to: { path: ['^src/domain/', '^src/features/'] },
+    },
+    {
+      name: 'domain-imports-no-features',
+      severity: 'error',
+      comment:
+        'src/domain holds what several features share about one concept; it knows no feature.',
+      from: { path: '^src/domain/', pathNot: TEST_CODE },
       to: { path: '^src/features/' },
     },
     {
-      name: 'features-share-only-shared-modules',
+      name: 'features-enter-by-the-front-door',
       severity: 'error',
-      comment: 'A feature reads another only through the modules listed in SHARED.',
-      from: { path: '^src/features/([^/]+)/', pathNot: [...TEST_CODE, TAB_SCREENS] },
-      to: { path: '^src/features/', pathNot: ['^src/features/$1/', ...SHARED] },
+      comment: 'Another feature uses a feature only through its index.ts.',
+      from: { path: '^src/features/([^/]+)/', pathNot: TEST_CODE },
+      to: { path: '^src/features/', pathNot: ['^src/features/$1/', FRONT_DOOR] },
     },
     {
-      name: 'tab-screens-take-screens-only',
+      name: 'routes-enter-by-the-front-door',
       severity: 'error',
-      comment: "The shells' tabs take the features' screens, nothing below them.",
-      from: { path: TAB_SCREENS },
-      to: { path: '^src/features/(?!shell/)[^/]+/(data|domain)/' },
+      comment: "A route takes its screen from the index.ts of the screen's feature.",
+      from: { path: '^app/', pathNot: TEST_CODE },
+      to: { path: '^src/features/', pathNot: FRONT_DOOR },
+    },
+    {
+      name: 'no-own-front-door',
+      severity: 'error',
+      comment: "A feature's own files import each other directly, never through its index.ts.",
+      from: { path: '^src/features/([^/]+)/' },
+      to: { path: '^src/features/$1/index\\.ts$' },
     },
     {
       name: 'no-circular',

@@ -1,6 +1,6 @@
 import { lazy, Suspense } from 'react';
 
-import { loadHomeRouter } from '@/features/shell/presentation/home-router-loader';
+import { loadHomeRouter } from '@/features/shell';
 import { CentredProgress } from '@/ui/centred-progress';
 
 // The shells and every screen in them load only when a signed-in user first reaches "/home" (or

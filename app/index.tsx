@@ -1,3 +1,3 @@
-import { SplashScreen } from '@/features/auth/presentation/splash-screen';
+import { SplashScreen } from '@/features/auth';
 
 export default SplashScreen;

@@ -1,5 +1,5 @@
-import { CustomerLoginScreen } from '@/features/auth/presentation/customer-login-screen';
-import { usePreloadedHome } from '@/features/shell/presentation/home-router-loader';
+import { CustomerLoginScreen } from '@/features/auth';
+import { usePreloadedHome } from '@/features/shell';
 
 export default function Screen() {
   usePreloadedHome();

@@ -1,5 +1,5 @@
-import { SchoolLoginScreen } from '@/features/auth/presentation/school-login-screen';
-import { usePreloadedHome } from '@/features/shell/presentation/home-router-loader';
+import { SchoolLoginScreen } from '@/features/auth';
+import { usePreloadedHome } from '@/features/shell';
 
 export default function Screen() {
   usePreloadedHome();

@@ -1,5 +1,5 @@
-import { CustomerRegisterScreen } from '@/features/auth/presentation/customer-register-screen';
-import { usePreloadedHome } from '@/features/shell/presentation/home-router-loader';
+import { CustomerRegisterScreen } from '@/features/auth';
+import { usePreloadedHome } from '@/features/shell';
 
 export default function Screen() {
   usePreloadedHome();

@@ -1,3 +1,3 @@
-import { WelcomeScreen } from '@/features/auth/presentation/welcome-screen';
+import { WelcomeScreen } from '@/features/auth';
 
 export default WelcomeScreen;

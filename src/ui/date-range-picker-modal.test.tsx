@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { type DateRange, LeaveDateRangeButton } from '@/domain/leave/leave-date-range-button';
 import { createTestApp, renderWithApp } from '@/testing/test-app';
 
 import { rangeProblem } from './date-range-picker-modal';
-import { type DateRange, LeaveDateRangeButton } from './leave-date-range-button';
 
 const LAST_DAY = new Date(2100, 0, 1);
 const day = (d: number, hours = 0) => new Date(2026, 11, d, hours);

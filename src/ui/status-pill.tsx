@@ -7,9 +7,9 @@ import { tint } from './tint';
 import { useLumoraTheme } from './use-lumora-theme';
 
 /**
- * The colours of status labels; each table below picks from these. They are the hues green,
- * orange, blue, purple, red, amber and grey at tones whose text reads (WCAG AA, 4.5:1) on a
- * pill of their own colour at 15 % over the light cards and page. The first choices
+ * The colours of status labels; each status table (`pillTable`) picks from these. They are the
+ * hues green, orange, blue, purple, red, amber and grey at tones whose text reads (WCAG AA,
+ * 4.5:1) on a pill of their own colour at 15 % over the light cards and page. The first choices
  * (#16A34A, #EA580C, #2563EB, #9333EA, #DC2626, #D97706, #6B7280) read at 2.6–4.3:1 there.
  */
 export const statusColors = {
@@ -67,22 +67,6 @@ export function pillTable(entries: Record<string, PillLook>): (text: string) => 
   const table = new Map(Object.entries(entries));
   return (text) => table.get(text) ?? { label: text, color: statusColors.grey };
 }
-
-/** A day's attendance status, as the guardian's and the student's dashboards show it. */
-export const attendanceStatusPill = pillTable({
-  HADIR: { label: 'Hadir', color: statusColors.green },
-  TERLAMBAT: { label: 'Terlambat', color: statusColors.orange },
-  IZIN: { label: 'Izin', color: statusColors.blue },
-  SAKIT: { label: 'Sakit', color: statusColors.purple },
-  ALPHA: { label: 'Alpha', color: statusColors.red },
-});
-
-/** The state of one's own leave request. */
-export const leaveRequestStatusPill = pillTable({
-  pending: { label: 'Menunggu', color: statusColors.amber },
-  approved: { label: 'Disetujui', color: statusColors.green },
-  rejected: { label: 'Ditolak', color: statusColors.red },
-});
 
 interface StatusPillProps extends PillLook {
   /** 12 for status labels; the small reply mark uses 11. */

@@ -3,9 +3,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { inter } from '@/core/theme/fonts';
+import { attendanceStatusPill } from '@/domain/attendance/attendance-status-pill';
 import { AnimatedCard } from '@/ui/animated-card';
 import { type RadioKeyProps, useRadioGroupKeys } from '@/ui/radio-group-keys';
-import { attendanceStatusPill, useStatusColor } from '@/ui/status-pill';
+import { useStatusColor } from '@/ui/status-pill';
 import { tint } from '@/ui/tint';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
 

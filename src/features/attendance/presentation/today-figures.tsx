@@ -2,11 +2,12 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { inter } from '@/core/theme/fonts';
+import { attendanceStatusPill } from '@/domain/attendance/attendance-status-pill';
 import { AnimatedCard } from '@/ui/animated-card';
 import { Badge } from '@/ui/badge';
 import { EmptyState } from '@/ui/empty-state';
 import { StatTile } from '@/ui/stat-tile';
-import { attendanceStatusPill, statusColors } from '@/ui/status-pill';
+import { statusColors } from '@/ui/status-pill';
 
 import { ATTENDANCE_STATUSES, AttendanceStatus } from '../domain/attendance-status';
 import type { ClassMonitoringRow } from '../domain/class-monitoring-row';

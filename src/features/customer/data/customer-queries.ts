@@ -1,7 +1,7 @@
 import { skipToken, useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 
-import { attendanceRepositoryAtom } from '@/features/attendance/data/attendance-atoms';
+import { attendanceRepositoryAtom } from '@/features/attendance';
 
 import { customerRepositoryAtom } from './customer-atoms';
 

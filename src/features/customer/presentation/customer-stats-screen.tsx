@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
-import { TodayFigures } from '@/features/attendance/presentation/today-figures';
+import { TodayFigures } from '@/features/attendance';
 import { CentredProgress } from '@/ui/centred-progress';
 import { DropdownField } from '@/ui/dropdown-field';
 import { EmptyState } from '@/ui/empty-state';

@@ -1,16 +1,16 @@
 import { listUnder, parseWith } from '@/core/json/strict-json';
 import type { Abortable, ApiClient } from '@/core/network/api-client';
 import { seg } from '@/core/network/base-address';
+import { ChildAttendanceRow } from '@/domain/attendance/child-attendance-row';
+import { LeaveType, leaveTypeJson } from '@/domain/leave/leave-type';
+import { MyLeaveRequestItem } from '@/domain/leave/my-leave-request-item';
 import {
   type StudentLeaveSubmission,
   studentLeaveSubmissionBody,
-} from '@/features/leave_requests/data/student-leave-submission';
-import { LeaveType, leaveTypeJson } from '@/features/leave_requests/domain/leave-type';
+} from '@/domain/leave/student-leave-submission';
 
-import { ChildAttendanceRow } from '../domain/child-attendance-row';
 import { ChildSummary } from '../domain/child-summary';
 import { GuardianMessage, OutboxEntry } from '../domain/guardian-message';
-import { MyLeaveRequestItem } from '../domain/my-leave-request-item';
 
 const leaveTypesBody = listUnder('leaveTypes', leaveTypeJson);
 

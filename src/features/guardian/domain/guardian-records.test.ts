@@ -1,10 +1,10 @@
 import { FormatError } from '@/core/errors/failures';
+import { ChildAttendanceRow } from '@/domain/attendance/child-attendance-row';
+import { MyLeaveRequestItem } from '@/domain/leave/my-leave-request-item';
 
 import { attendanceJson, childJson, myLeaveJson } from '../testing/guardian-json';
 
-import { ChildAttendanceRow } from './child-attendance-row';
 import { ChildSummary } from './child-summary';
-import { MyLeaveRequestItem } from './my-leave-request-item';
 
 type Case = [string, Record<string, unknown>];
 

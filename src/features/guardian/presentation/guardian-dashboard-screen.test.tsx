@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { ATTENDANCE_HEADING, MSG_NO_ATTENDANCE } from '@/domain/attendance/attendance-history-list';
 import { account, createTestApp, renderWithApp, type TestApp } from '@/testing/test-app';
-import { ATTENDANCE_HEADING, MSG_NO_ATTENDANCE } from '@/ui/attendance-history-list';
 
 import { attendanceJson, childJson } from '../testing/guardian-json';
 

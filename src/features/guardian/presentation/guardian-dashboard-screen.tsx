@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { RefreshControl } from 'react-native';
 
-import { AttendanceHistoryList } from '@/ui/attendance-history-list';
+import { AttendanceHistoryList } from '@/domain/attendance/attendance-history-list';
+import type { ChildAttendanceRow } from '@/domain/attendance/child-attendance-row';
 import { CentredProgress } from '@/ui/centred-progress';
 import { EmptyState } from '@/ui/empty-state';
 import { PersonCard } from '@/ui/person-card';
 
 import { useChildAttendance, useChildren } from '../data/guardian-queries';
-import type { ChildAttendanceRow } from '../domain/child-attendance-row';
 
 import { ChoiceChips } from './choice-chips';
 

@@ -1,10 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { leaveLine } from '@/features/leave_requests/presentation/leave-line';
+import { leaveLine } from '@/domain/leave/leave-line';
+import { MyLeaveRequestItem } from '@/domain/leave/my-leave-request-item';
 import type { FakeReply } from '@/testing/fake-http';
 import { account, createTestApp, renderWithApp, type TestApp } from '@/testing/test-app';
 
-import { MyLeaveRequestItem } from '../domain/my-leave-request-item';
 import { myLeaveJson } from '../testing/guardian-json';
 
 import {

@@ -1,15 +1,15 @@
 import { RefreshControl } from 'react-native';
 
 import { showsFailure } from '@/core/loading/query-client';
-import { leaveLine } from '@/features/leave_requests/presentation/leave-line';
+import { leaveLine } from '@/domain/leave/leave-line';
+import { LeaveStatusCard } from '@/domain/leave/leave-status-card';
+import type { MyLeaveRequestItem } from '@/domain/leave/my-leave-request-item';
 import { CentredProgress } from '@/ui/centred-progress';
-import { LeaveStatusCard } from '@/ui/leave-status-card';
 import { LongList } from '@/ui/long-list';
 import { ReloadableEmptyState } from '@/ui/reloadable-empty-state';
 import { rowTextsPerRecord } from '@/ui/row-texts';
 
 import { useGuardianLeaveHistory } from '../data/guardian-queries';
-import type { MyLeaveRequestItem } from '../domain/my-leave-request-item';
 
 export const MSG_HISTORY_FAILED = 'Gagal memuat riwayat izin.';
 export const MSG_NO_HISTORY = 'Belum ada riwayat pengajuan izin.';

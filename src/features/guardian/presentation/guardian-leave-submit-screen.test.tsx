@@ -2,11 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { PlainFailure } from '@/core/errors/failures';
 import { toServiceDate } from '@/core/format/dates';
-import {
-  ATTACHMENT_QUALITY,
-  MSG_REQUIRED,
-  MSG_SUBMIT_FAILED,
-} from '@/features/leave_requests/presentation/leave-form';
+import { ATTACHMENT_QUALITY, MSG_REQUIRED, MSG_SUBMIT_FAILED } from '@/domain/leave/leave-form';
 import { FAKE_PHOTO } from '@/testing/fakes';
 import {
   expectFieldErrorCase,

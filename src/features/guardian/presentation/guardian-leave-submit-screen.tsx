@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { showsFailure } from '@/core/loading/query-client';
-import { LeaveFormPage, useLeaveForm } from '@/features/leave_requests/presentation/leave-form';
+import { LeaveFormPage, useLeaveForm } from '@/domain/leave/leave-form';
 import { CentredProgress } from '@/ui/centred-progress';
 import { DropdownField } from '@/ui/dropdown-field';
 import { useSnack } from '@/ui/snack';

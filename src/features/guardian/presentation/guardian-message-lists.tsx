@@ -1,10 +1,7 @@
 import { RefreshControl, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import {
-  inboxChannelSymbol,
-  outboxChannelSymbol,
-} from '@/features/inbox_outbox/domain/channel-symbol';
+import { inboxChannelSymbol, outboxChannelSymbol } from '@/domain/messages/channel-symbol';
 import { AnimatedCard } from '@/ui/animated-card';
 import { CentredProgress } from '@/ui/centred-progress';
 import { EmptyState } from '@/ui/empty-state';

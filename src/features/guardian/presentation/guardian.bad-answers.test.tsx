@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { MSG_SUBMIT_FAILED } from '@/features/leave_requests/presentation/leave-form';
+import { MSG_SUBMIT_FAILED } from '@/domain/leave/leave-form';
 import {
   FAULTS,
   expectSessionAfter,

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { FormatError } from '@/core/errors/failures';
+import { inboxChannelSymbol, outboxChannelSymbol } from '@/domain/messages/channel-symbol';
 import { account, createTestApp, renderWithApp, type TestApp } from '@/testing/test-app';
 
 import { inboxAdminRepositoryAtom } from '../data/inbox-atoms';
-import { inboxChannelSymbol, outboxChannelSymbol } from '../domain/channel-symbol';
 import { InboxMessageItem } from '../domain/inbox-message-item';
 
 import {

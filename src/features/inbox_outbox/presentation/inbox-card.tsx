@@ -2,11 +2,11 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { inter } from '@/core/theme/fonts';
+import { inboxChannelSymbol } from '@/domain/messages/channel-symbol';
 import { AnimatedCard } from '@/ui/animated-card';
 import { ReplyPill } from '@/ui/status-pill';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
 
-import { inboxChannelSymbol } from '../domain/channel-symbol';
 import type { InboxMessageItem } from '../domain/inbox-message-item';
 
 export const UNKNOWN_SENDER = 'Tidak dikenali';

@@ -7,8 +7,8 @@ import { useActiveSchoolId } from '@/core/session/use-active-school-id';
 import {
   attendanceRepositoryAtom,
   homeroomClassOf,
-} from '@/features/attendance/data/attendance-atoms';
-import type { StudentRosterRow } from '@/features/attendance/domain/student-roster-row';
+  type StudentRosterRow,
+} from '@/features/attendance';
 
 import { leaveRequestsRepositoryAtom } from './leave-requests-atoms';
 

@@ -1,14 +1,13 @@
 import { parseWith, listUnder } from '@/core/json/strict-json';
 import type { Abortable, ApiClient } from '@/core/network/api-client';
 import { seg } from '@/core/network/base-address';
-
-import { LeaveRequestItem, leaveRequestItemJson } from '../domain/leave-request-item';
-import { LeaveType, leaveTypeJson } from '../domain/leave-type';
-
+import { LeaveType, leaveTypeJson } from '@/domain/leave/leave-type';
 import {
   type StudentLeaveSubmission,
   studentLeaveSubmissionBody,
-} from './student-leave-submission';
+} from '@/domain/leave/student-leave-submission';
+
+import { LeaveRequestItem, leaveRequestItemJson } from '../domain/leave-request-item';
 
 const leaveRequestsBody = listUnder('leaveRequests', leaveRequestItemJson);
 const leaveTypesBody = listUnder('leaveTypes', leaveTypeJson);

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { leaveLine } from '@/domain/leave/leave-line';
 import { account, createTestApp, renderWithApp, type TestApp } from '@/testing/test-app';
 
 import { LeaveRequestItem } from '../domain/leave-request-item';
@@ -12,7 +13,6 @@ import {
   MSG_NONE_PENDING,
   MSG_REJECT_FAILED,
 } from './leave-approval-screen';
-import { leaveLine } from './leave-line';
 
 const staff = account({ userType: 'employee', userId: 'e1', schoolId: 'sch-1' });
 const LIST = '/api/schools/sch-1/leave-requests';

@@ -2,14 +2,13 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { inter } from '@/core/theme/fonts';
+import { leaveLine } from '@/domain/leave/leave-line';
 import { AnimatedCard } from '@/ui/animated-card';
 import { PrimaryButton } from '@/ui/primary-button';
 import { SideBySide } from '@/ui/side-by-side';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
 
 import type { LeaveRequestItem } from '../domain/leave-request-item';
-
-import { leaveLine } from './leave-line';
 
 interface Props {
   item: LeaveRequestItem;

@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/errors/api-exception';
 import { toServiceDate } from '@/core/format/dates';
+import { dateRangeLabel } from '@/domain/leave/leave-date-range-button';
+import { MSG_REQUIRED, MSG_SUBMIT_FAILED } from '@/domain/leave/leave-form';
 import { FAKE_PHOTO } from '@/testing/fakes';
 import {
   expectFieldErrorCase,
@@ -9,9 +11,7 @@ import {
   type FieldErrorCase,
 } from '@/testing/field-error-cases';
 import { account, createTestApp, renderWithApp, type TestApp } from '@/testing/test-app';
-import { dateRangeLabel } from '@/ui/leave-date-range-button';
 
-import { MSG_REQUIRED, MSG_SUBMIT_FAILED } from './leave-form';
 import { LeaveSubmitScreen, MSG_INIT_FAILED, MSG_SUBMITTED } from './leave-submit-screen';
 
 // The picker library ships untranspiled modules jest cannot load; the browser journey drives the

@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { showsFailure } from '@/core/loading/query-client';
 import { useActiveSchoolId } from '@/core/session/use-active-school-id';
-import type { StudentRosterRow } from '@/features/attendance/domain/student-roster-row';
+import { LeaveFormPage, useLeaveForm } from '@/domain/leave/leave-form';
+import type { StudentRosterRow } from '@/features/attendance';
 import { CentredProgress } from '@/ui/centred-progress';
 import { DropdownField } from '@/ui/dropdown-field';
 import { ProgressSpinner } from '@/ui/progress-spinner';
@@ -16,8 +17,6 @@ import {
   useClassStudents,
   useStaffLeaveOffer,
 } from '../data/leave-requests-queries';
-
-import { LeaveFormPage, useLeaveForm } from './leave-form';
 
 export const MSG_INIT_FAILED = 'Gagal memuat data awal.';
 export const MSG_SUBMITTED = 'Izin berhasil diajukan.';

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { MSG_SUBMIT_FAILED } from '@/domain/leave/leave-form';
 import {
   FAULTS,
   expectSessionAfter,
@@ -18,7 +19,6 @@ import {
   MSG_LOAD_FAILED,
   MSG_REJECT_FAILED,
 } from './leave-approval-screen';
-import { MSG_SUBMIT_FAILED } from './leave-form';
 import { LeaveSubmitScreen, MSG_INIT_FAILED } from './leave-submit-screen';
 
 jest.mock('@/ui/date-picker-modal', () => ({ DatePickerModal: () => null }));

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 
-import { authRepositoryAtom } from '@/features/auth/data/auth-atoms';
+import { authRepositoryAtom } from '@/features/auth';
 
 const profileKeys = {
   me: () => ['profile', 'me'] as const,

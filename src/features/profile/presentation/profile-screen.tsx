@@ -4,8 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { failureText, serviceMessageOr } from '@/core/errors/failure-texts';
-import { authRepositoryAtom, googleAuthServiceAtom } from '@/features/auth/data/auth-atoms';
-import type { ProfileUser } from '@/features/auth/domain/profile-user';
+import { authRepositoryAtom, googleAuthServiceAtom, type ProfileUser } from '@/features/auth';
 import { AnimatedCard } from '@/ui/animated-card';
 import { PrimaryButton } from '@/ui/primary-button';
 import { ProgressSpinner } from '@/ui/progress-spinner';

@@ -1,6 +1,6 @@
 import type { Abortable, ApiClient } from '@/core/network/api-client';
-import { ChildAttendanceRow } from '@/features/guardian/domain/child-attendance-row';
-import { MyLeaveRequestItem } from '@/features/guardian/domain/my-leave-request-item';
+import { ChildAttendanceRow } from '@/domain/attendance/child-attendance-row';
+import { MyLeaveRequestItem } from '@/domain/leave/my-leave-request-item';
 
 import { StudentProfile } from '../domain/student-profile';
 

@@ -1,9 +1,9 @@
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
-import { AttendanceHistoryList } from '@/ui/attendance-history-list';
+import { AttendanceHistoryList } from '@/domain/attendance/attendance-history-list';
+import { LeaveStatusCard } from '@/domain/leave/leave-status-card';
 import { CentredProgress } from '@/ui/centred-progress';
 import { EmptyState } from '@/ui/empty-state';
-import { LeaveStatusCard } from '@/ui/leave-status-card';
 import { LIST_SPACING } from '@/ui/list-layout';
 import { PersonCard } from '@/ui/person-card';
 import { SectionHeading } from '@/ui/section-heading';

@@ -9,15 +9,15 @@ import { pickerFailureText, serviceMessageOr } from '@/core/errors/failure-texts
 import { toServiceDate } from '@/core/format/dates';
 import type { LocalFile } from '@/core/platform/file-upload.types';
 import { DropdownField } from '@/ui/dropdown-field';
-import { type DateRange, LeaveDateRangeButton } from '@/ui/leave-date-range-button';
 import { PrimaryButton } from '@/ui/primary-button';
 import { TextField } from '@/ui/text-field';
 import { useFormError } from '@/ui/use-form-error';
 import { useLumoraTheme } from '@/ui/use-lumora-theme';
 import { useOperation } from '@/ui/use-operation';
 
-import type { StudentLeaveSubmission } from '../data/student-leave-submission';
-import type { LeaveType } from '../domain/leave-type';
+import { type DateRange, LeaveDateRangeButton } from './leave-date-range-button';
+import type { LeaveType } from './leave-type';
+import type { StudentLeaveSubmission } from './student-leave-submission';
 
 export const MSG_REQUIRED = 'Lengkapi semua field wajib.';
 export const MSG_SUBMIT_FAILED = 'Gagal mengajukan izin.';

@@ -1,18 +1,19 @@
 import type { ReactElement, ReactNode } from 'react';
 import { type RefreshControlProps, StyleSheet, View } from 'react-native';
 
+import { EmptyState } from '@/ui/empty-state';
+import { LIST_SPACING } from '@/ui/list-layout';
+import { LongList } from '@/ui/long-list';
+import { ProgressSpinner } from '@/ui/progress-spinner';
+import { rowTextsPerRecord } from '@/ui/row-texts';
+import { SectionHeading } from '@/ui/section-heading';
+
 import {
   type AttendanceDay,
   attendanceDayRow,
   type AttendanceDayRow,
   AttendanceDayRowCard,
 } from './attendance-day-card';
-import { EmptyState } from './empty-state';
-import { LIST_SPACING } from './list-layout';
-import { LongList } from './long-list';
-import { ProgressSpinner } from './progress-spinner';
-import { rowTextsPerRecord } from './row-texts';
-import { SectionHeading } from './section-heading';
 
 export const ATTENDANCE_HEADING = 'Rekap Absensi (30 hari terakhir)';
 export const MSG_NO_ATTENDANCE = 'Belum ada catatan absensi.';

@@ -3,10 +3,11 @@ import { Text } from 'react-native-paper';
 
 import { formatAsWritten, formatLocal } from '@/core/format/dates';
 import { inter } from '@/core/theme/fonts';
+import { AnimatedCard } from '@/ui/animated-card';
+import { StatusPill } from '@/ui/status-pill';
+import { useLumoraTheme } from '@/ui/use-lumora-theme';
 
-import { AnimatedCard } from './animated-card';
-import { attendanceStatusPill, StatusPill } from './status-pill';
-import { useLumoraTheme } from './use-lumora-theme';
+import { attendanceStatusPill } from './attendance-status-pill';
 
 /** What a day card needs of an attendance row (the guardian's and the student's rows). */
 export interface AttendanceDay {

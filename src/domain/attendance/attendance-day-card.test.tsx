@@ -2,16 +2,12 @@ import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { themeModeControllerAtom } from '@/core/container/app-atoms';
+import { leaveRequestStatusPill } from '@/domain/leave/leave-status-pill';
 import { createTestApp, renderWithApp } from '@/testing/test-app';
+import { darkStatusColors, pillBackground, statusColors } from '@/ui/status-pill';
 
 import { AttendanceDayCard, attendanceDayText, attendanceTimesLine } from './attendance-day-card';
-import {
-  attendanceStatusPill,
-  darkStatusColors,
-  leaveRequestStatusPill,
-  pillBackground,
-  statusColors,
-} from './status-pill';
+import { attendanceStatusPill } from './attendance-status-pill';
 
 describe('status tables', () => {
   it.each<[string, string, string]>([

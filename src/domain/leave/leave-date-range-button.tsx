@@ -1,7 +1,6 @@
 import { formatDateValue } from '@/core/format/dates';
-
-import { DatePickerButton, PICKER_RANGE } from './date-picker-button';
-import { DatePickerModal } from './date-picker-modal';
+import { DatePickerButton, PICKER_RANGE } from '@/ui/date-picker-button';
+import { DatePickerModal } from '@/ui/date-picker-modal';
 
 export interface DateRange {
   start: Date;

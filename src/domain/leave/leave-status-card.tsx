@@ -2,10 +2,11 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { inter } from '@/core/theme/fonts';
+import { AnimatedCard } from '@/ui/animated-card';
+import { StatusPill } from '@/ui/status-pill';
+import { useLumoraTheme } from '@/ui/use-lumora-theme';
 
-import { AnimatedCard } from './animated-card';
-import { leaveRequestStatusPill, StatusPill } from './status-pill';
-import { useLumoraTheme } from './use-lumora-theme';
+import { leaveRequestStatusPill } from './leave-status-pill';
 
 interface Props {
   title: string;
