@@ -56,7 +56,8 @@ export function listUnder<S extends Schema<unknown>>(key: string, item: S) {
 
 /**
  * The reader of a record: `shape` checks the JSON, `build` names the fields as the app uses them.
- * The record's type is what this reads; the record is fixed once built.
+ * The record's type is what this reads; its top level is frozen once built (what it holds only
+ * where its own reader froze it).
  */
 export function recordReader<S extends Schema<unknown>, R extends object>(
   shape: S,
