@@ -15,7 +15,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { generateSW } from 'workbox-build';
 
-import { HASHED_NAME, SCRIPT_FOLDER } from '../service/src/http/static-web-names.mjs';
+import { HASHED_NAME, SCRIPT_FOLDER } from '../service/src/http/static-web-names.cjs';
 
 const TEXT = /\.(html|js|css|json|webmanifest|svg|ttf|ico|txt)$/;
 const SPLASH_FACE = /(^|\/)Sora_700Bold\.[0-9a-f]{32}\.woff2$/;

@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { SettingError } from '../setting-error';
 import { errorBody } from './errors';
 import { isApiPath } from './paths';
-import { HASHED_NAME } from './static-web-names.mjs';
+import { HASHED_NAME } from './static-web-names.cjs';
 
 /** The page for a path of the web app: "/welcome" -> "welcome.html" when exported, else the app shell. */
 function pageFor(root: string, url: string): string {
