@@ -6,6 +6,8 @@
 //   npm run audit:lighthouse -- --checkout DIR   the same of an earlier checkout (its own npm start)
 //   npm run audit:lighthouse -- --runs 3          each screen 3 times; the run of median performance
 //   npm run audit:lighthouse -- --only guardian   only the screens whose name has this word
+//   npm run audit:lighthouse -- --web-root DIR --only welcome --path /
+//                                  another export (the bench's blank app), served by our npm start
 // Scores go to stdout and to e2e/output/lighthouse/ (one JSON report per screen and a summary).
 import { execFile, execSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -126,9 +128,17 @@ async function main() {
   const checkout = given ? path.resolve(given) : ROOT;
   const runs = Number(option('--runs') ?? '1');
   const only = option('--only');
-  const screens = SCREENS.filter((screen) => !only || screen.name.includes(only));
+  const webRoot = option('--web-root');
+  const location = option('--path');
+  const screens = SCREENS.filter((screen) => !only || screen.name.includes(only)).map((screen) =>
+    location ? { ...screen, location } : screen,
+  );
   const service = await npmStart(
-    userEnvironment({ LUMORA_PORT: String(await freePort()), LUMORA_DATA_DIR: dataDir }),
+    userEnvironment({
+      LUMORA_PORT: String(await freePort()),
+      LUMORA_DATA_DIR: dataDir,
+      ...(webRoot ? { LUMORA_WEB_ROOT: path.resolve(webRoot) } : {}),
+    }),
     checkout,
   );
   process.env.LUMORA_E2E_ORIGIN = service.origin;
