@@ -40,6 +40,23 @@ export function addSplashFace(dir, files) {
 }
 
 /**
+ * Asks for the entry script first, at high priority, from the page's first bytes: it is the
+ * longest download before the first screen, and the parser meets its tag only at the end of the
+ * body, after the splash's styles and face.
+ */
+export function preloadEntryScript(dir) {
+  const page = join(dir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const entry = /<script src="([^"]+\.js)" defer><\/script>/.exec(html)?.[1];
+  if (!entry || html.includes(`rel="preload" href="${entry}"`)) return;
+  const link = `<link rel="preload" href="${entry}" as="script" fetchpriority="high" />`;
+  writeFileSync(
+    page,
+    html.replace(/<meta charset="utf-8" \/>/, (charset) => charset + link),
+  );
+}
+
+/**
  * Put before Workbox's own handler: while the browser is online the hashed scripts are not
  * answered by the worker but by the browser's HTTP cache (where they are kept for a year), whose
  * copies V8 keeps its compiled code for; compiling them again from the worker's copy cost a
@@ -116,6 +133,7 @@ export async function finishWebExport(dir) {
   const root = resolve(dir);
   if (!statSync(join(root, 'index.html')).isFile()) throw new Error(`${root}: no index.html`);
   addSplashFace(root, filesUnder(root));
+  preloadEntryScript(root);
   const worker = await writeServiceWorker(root);
   const compressed = compressTextFiles(
     root,
