@@ -57,6 +57,12 @@ export function preloadEntryScript(dir) {
 }
 
 /**
+ * The page asks for its entry script with this parameter when the plain address failed (the
+ * browser's cache had lost it and the service was out of reach): the worker's copy answers it.
+ */
+const FROM_DEVICE = 'from-device';
+
+/**
  * Put before Workbox's own handler: while the browser is online the hashed scripts are not
  * answered by the worker but by the browser's HTTP cache (where they are kept for a year), whose
  * copies V8 keeps its compiled code for; compiling them again from the worker's copy cost a
@@ -67,6 +73,7 @@ self.addEventListener('fetch', (event) => {
   const url = new URL(event.request.url);
   if (
     self.navigator.onLine &&
+    !url.searchParams.has(${JSON.stringify(FROM_DEVICE)}) &&
     url.origin === self.location.origin &&
     url.pathname.startsWith(${JSON.stringify(SCRIPT_FOLDER)}) &&
     HASHED_SCRIPT.test(url.pathname)
@@ -92,6 +99,7 @@ export async function writeServiceWorker(dir) {
     ],
     swDest: join(dir, 'sw.js'),
     dontCacheBustURLsMatching: HASHED_NAME,
+    ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, new RegExp(`^${FROM_DEVICE}$`)],
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     navigateFallback: '/index.html',
     navigateFallbackDenylist: [/^\/api\//],
