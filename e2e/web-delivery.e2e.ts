@@ -233,6 +233,19 @@ describe('delivery of the browser build', () => {
 
     // The newer build signs in as before; offline, the signed-in home starts from the device.
     await completeSchoolSignIn(page, DEMO_PHONES.schoolAdmin);
+    // A third build, offered on the home: the note sits above the tab bar, not over it.
+    fs.writeFileSync(
+      html,
+      fs.readFileSync(html, 'utf8').replace('</body>', '<!-- build 3 --></body>'),
+    );
+    node(['scripts/web-delivery.mjs', webRoot], process.env);
+    await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
+    await note.waitFor({ timeout: 60_000 });
+    const bar = (await page.getByRole('tablist').boundingBox())!;
+    const shown = (await note.boundingBox())!;
+    expect(shown.y + shown.height).toBeLessThanOrEqual(bar.y);
+    await page.waitForTimeout(500); // the note's fade-in, for the picture
+    await keepScreenshot(page, 'web-delivery-update-over-tabs');
     await context.setOffline(true);
     await page.reload();
     await page.getByRole('button', { name: 'Keluar' }).waitFor();
