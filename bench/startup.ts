@@ -130,12 +130,12 @@ function printFigures(
       const blank = figures[key]!.blank!;
       console.log(`\n${key}`);
       console.log(
-        `  ${'build'.padEnd(10)} ${'welcome'.padEnd(22)} ×blank  ${'first paint after 1st byte'.padEnd(28)} ${'bytes before welcome'.padEnd(22)} ${'over network, whole load'.padEnd(26)} of it scripts`,
+        `  ${'build'.padEnd(10)} ${'welcome'.padEnd(22)} ×blank  ${'first paint after 1st byte'.padEnd(28)} ${'bytes before welcome'.padEnd(22)} ${'over network, whole load'.padEnd(26)} ${'of it worker'.padEnd(14)} page's scripts`,
       );
       for (const target of targets) {
         const f = figures[key]![target.name]!;
         console.log(
-          `  ${target.name.padEnd(10)} ${showSpread(f.ms).padEnd(22)} ${(f.ms.median / blank.ms.median).toFixed(2).padStart(5)}  ${showSpread(f.visibleMs).padEnd(28)} ${`${kb(f.wire.median)} (${(f.wire.median / blank.wire.median).toFixed(2)}×)`.padEnd(22)} ${`${kb(f.network.median)} (${(f.network.median / blank.network.median).toFixed(2)}×)`.padEnd(26)} ${f.scriptNetwork.median} B`,
+          `  ${target.name.padEnd(10)} ${showSpread(f.ms).padEnd(22)} ${(f.ms.median / blank.ms.median).toFixed(2).padStart(5)}  ${showSpread(f.visibleMs).padEnd(28)} ${`${kb(f.wire.median)} (${(f.wire.median / blank.wire.median).toFixed(2)}×)`.padEnd(22)} ${`${kb(f.network.median)} (${(f.network.median / blank.network.median).toFixed(2)}×)`.padEnd(26)} ${`${kb(f.workerNetwork.median)}`.padEnd(14)} ${f.scriptNetwork.median} B`,
         );
       }
     }

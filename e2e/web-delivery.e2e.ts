@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, chromium, type Page, type Response } from 'playwright-core';
 
 import { DEMO_PHONES } from '../service/src/demo-accounts';
 
@@ -170,11 +170,38 @@ describe('delivery of the browser build', () => {
     // The first build a browser keeps is no update.
     await expect(page.getByText('Versi baru tersedia').count()).resolves.toBe(0);
 
+    // Online, the worker is in charge of the page but leaves the hashed scripts to the HTTP
+    // cache, whose copies V8 keeps compiled code for.
+    const scripts: string[] = [];
+    const onResponse = (response: Response) => {
+      const { pathname, search } = new URL(response.url());
+      if (/^\/_expo\/static\/js\/.+\.js$/.test(pathname))
+        scripts.push(
+          `${search || 'plain'} from ${response.fromServiceWorker() ? 'worker' : 'browser'}`,
+        );
+    };
+    page.on('response', onResponse);
+    await page.reload();
+    await page.getByText(WELCOME).waitFor();
+    page.off('response', onResponse);
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    expect(scripts).toEqual(['plain from browser']);
+
     // Offline: the shell comes from the device; the welcome screen works, the sign-in fails
     // the way it does with the service down.
     await context.setOffline(true);
     await page.reload();
     await page.getByText(WELCOME).waitFor();
+    // With the browser's cache emptied too (and the browser still believing it is online, as
+    // this emulation leaves the worker), the page asks the worker for its own copy.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    scripts.length = 0;
+    page.on('response', onResponse);
+    await page.reload();
+    await page.getByText(WELCOME).waitFor();
+    page.off('response', onResponse);
+    expect(scripts).toEqual(['?from-device from worker']);
     await page.getByRole('button', { name: 'Saya Pegawai / Wali Siswa / Siswa' }).click();
     await page.getByLabel('Nomor HP').fill(DEMO_PHONES.schoolAdmin);
     await page.getByRole('button', { name: 'Lanjutkan' }).click();
@@ -206,6 +233,19 @@ describe('delivery of the browser build', () => {
 
     // The newer build signs in as before; offline, the signed-in home starts from the device.
     await completeSchoolSignIn(page, DEMO_PHONES.schoolAdmin);
+    // A third build, offered on the home: the note sits above the tab bar, not over it.
+    fs.writeFileSync(
+      html,
+      fs.readFileSync(html, 'utf8').replace('</body>', '<!-- build 3 --></body>'),
+    );
+    node(['scripts/web-delivery.mjs', webRoot], process.env);
+    await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
+    await note.waitFor({ timeout: 60_000 });
+    const bar = (await page.getByRole('tablist').boundingBox())!;
+    const shown = (await note.boundingBox())!;
+    expect(shown.y + shown.height).toBeLessThanOrEqual(bar.y);
+    await page.waitForTimeout(500); // the note's fade-in, for the picture
+    await keepScreenshot(page, 'web-delivery-update-over-tabs');
     await context.setOffline(true);
     await page.reload();
     await page.getByRole('button', { name: 'Keluar' }).waitFor();

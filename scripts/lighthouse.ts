@@ -4,6 +4,10 @@
 // the service worker that a returning user has).
 //   npm run audit:lighthouse
 //   npm run audit:lighthouse -- --checkout DIR   the same of an earlier checkout (its own npm start)
+//   npm run audit:lighthouse -- --runs 3          each screen 3 times; the run of median performance
+//   npm run audit:lighthouse -- --only guardian   only the screens whose name has this word
+//   npm run audit:lighthouse -- --web-root DIR --only welcome --path /
+//                                  another export (the bench's blank app), served by our npm start
 // Scores go to stdout and to e2e/output/lighthouse/ (one JSON report per screen and a summary).
 import { execFile, execSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -103,26 +107,51 @@ async function audit(origin: string, screen: Screen) {
   }
 }
 
+function option(name: string): string | undefined {
+  const given = process.argv.indexOf(name);
+  return given > 0 ? process.argv[given + 1] : undefined;
+}
+
+/** The screen's runs, each in a fresh profile; the one of median performance (all in `spread`). */
+async function auditRuns(origin: string, screen: Screen, runs: number) {
+  const results = [];
+  for (let run = 0; run < runs; run++) results.push(await audit(origin, screen));
+  const sorted = [...results].sort((a, b) => a.performance - b.performance);
+  const spread = sorted.map((row) => row.performance).join(', ');
+  return { ...sorted[Math.floor((sorted.length - 1) / 2)]!, spread };
+}
+
 async function main() {
   fs.mkdirSync(OUTPUT, { recursive: true });
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-lighthouse-'));
-  const given = process.argv.indexOf('--checkout');
-  const checkout = given > 0 ? path.resolve(process.argv[given + 1]!) : ROOT;
+  const given = option('--checkout');
+  const checkout = given ? path.resolve(given) : ROOT;
+  const runs = Number(option('--runs') ?? '1');
+  const only = option('--only');
+  const webRoot = option('--web-root');
+  const location = option('--path');
+  const screens = SCREENS.filter((screen) => !only || screen.name.includes(only)).map((screen) =>
+    location ? { ...screen, location } : screen,
+  );
   const service = await npmStart(
-    userEnvironment({ LUMORA_PORT: String(await freePort()), LUMORA_DATA_DIR: dataDir }),
+    userEnvironment({
+      LUMORA_PORT: String(await freePort()),
+      LUMORA_DATA_DIR: dataDir,
+      ...(webRoot ? { LUMORA_WEB_ROOT: path.resolve(webRoot) } : {}),
+    }),
     checkout,
   );
   process.env.LUMORA_E2E_ORIGIN = service.origin;
   try {
     const rows = [];
-    for (const screen of SCREENS) rows.push(await audit(service.origin, screen));
+    for (const screen of screens) rows.push(await auditRuns(service.origin, screen, runs));
     fs.writeFileSync(path.join(OUTPUT, 'summary.json'), JSON.stringify(rows, null, 2));
     console.log(
-      '\n| Screen | Performance | FCP / LCP / TBT | Accessibility | Best practices | Audits not passed |\n|---|---|---|---|---|---|',
+      '\n| Screen | Performance (all runs) | FCP / LCP / TBT | Accessibility | Best practices | Audits not passed |\n|---|---|---|---|---|---|',
     );
     for (const row of rows)
       console.log(
-        `| ${row.screen} (${row.url}) | ${row.performance} | ${row.timings} | ${row.accessibility} | ${row.bestPractices} | ${row.failing.join(', ') || '-'} |`,
+        `| ${row.screen} (${row.url}) | ${row.performance} (${row.spread}) | ${row.timings} | ${row.accessibility} | ${row.bestPractices} | ${row.failing.join(', ') || '-'} |`,
       );
     const low = rows.filter((row) => row.accessibility < 95 || row.bestPractices < 95);
     if (low.length > 0) {

@@ -15,8 +15,8 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { generateSW } from 'workbox-build';
 
-/** Names with a content hash: "index-<hash>.js", "Inter_400Regular.<hash>.woff2", "x.<hash>@2x.png". */
-const HASHED = /[-.][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/;
+import { HASHED_NAME, SCRIPT_FOLDER } from '../service/src/http/static-web-names.cjs';
+
 const TEXT = /\.(html|js|css|json|webmanifest|svg|ttf|ico|txt)$/;
 const SPLASH_FACE = /(^|\/)Sora_700Bold\.[0-9a-f]{32}\.woff2$/;
 
@@ -40,6 +40,49 @@ export function addSplashFace(dir, files) {
 }
 
 /**
+ * Asks for the entry script first, at high priority, from the page's first bytes: it is the
+ * longest download before the first screen, and the parser meets its tag only at the end of the
+ * body, after the splash's styles and face.
+ */
+export function preloadEntryScript(dir) {
+  const page = join(dir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const entry = /<script src="([^"]+\.js)" defer><\/script>/.exec(html)?.[1];
+  if (!entry || html.includes(`rel="preload" href="${entry}"`)) return;
+  const link = `<link rel="preload" href="${entry}" as="script" fetchpriority="high" />`;
+  writeFileSync(
+    page,
+    html.replace(/<meta charset="utf-8" \/>/, (charset) => charset + link),
+  );
+}
+
+/**
+ * The page asks for its entry script with this parameter when the plain address failed (the
+ * browser's cache had lost it and the service was out of reach): the worker's copy answers it.
+ */
+const FROM_DEVICE = 'from-device';
+
+/**
+ * Put before Workbox's own handler: while the browser is online the hashed scripts are not
+ * answered by the worker but by the browser's HTTP cache (where they are kept for a year), whose
+ * copies V8 keeps its compiled code for; compiling them again from the worker's copy cost a
+ * signed-in start 0.9 s of main thread in Lighthouse's runs. Offline the worker's copies serve.
+ */
+const SCRIPTS_FROM_HTTP_CACHE = `const HASHED_SCRIPT = new RegExp(${JSON.stringify(HASHED_NAME.source)});
+self.addEventListener('fetch', (event) => {
+  const url = new URL(event.request.url);
+  if (
+    self.navigator.onLine &&
+    !url.searchParams.has(${JSON.stringify(FROM_DEVICE)}) &&
+    url.origin === self.location.origin &&
+    url.pathname.startsWith(${JSON.stringify(SCRIPT_FOLDER)}) &&
+    HASHED_SCRIPT.test(url.pathname)
+  )
+    event.stopImmediatePropagation();
+});
+`;
+
+/**
  * The service worker: the shell precached under each file's hash (unhashed files under one
  * Workbox computes), every page address answered with index.html, /api/ left to the network.
  * A new worker waits until the page asks it to take over, so one page never mixes two builds.
@@ -55,7 +98,8 @@ export async function writeServiceWorker(dir) {
       'manifest.webmanifest',
     ],
     swDest: join(dir, 'sw.js'),
-    dontCacheBustURLsMatching: HASHED,
+    dontCacheBustURLsMatching: HASHED_NAME,
+    ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, new RegExp(`^${FROM_DEVICE}$`)],
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     navigateFallback: '/index.html',
     navigateFallbackDenylist: [/^\/api\//],
@@ -67,6 +111,8 @@ export async function writeServiceWorker(dir) {
     mode: 'production',
   });
   for (const warning of warnings) console.warn(`service worker: ${warning}`);
+  const worker = join(dir, 'sw.js');
+  writeFileSync(worker, SCRIPTS_FROM_HTTP_CACHE + readFileSync(worker, 'utf8'));
   return { count, size };
 }
 
@@ -95,6 +141,7 @@ export async function finishWebExport(dir) {
   const root = resolve(dir);
   if (!statSync(join(root, 'index.html')).isFile()) throw new Error(`${root}: no index.html`);
   addSplashFace(root, filesUnder(root));
+  preloadEntryScript(root);
   const worker = await writeServiceWorker(root);
   const compressed = compressTextFiles(
     root,

@@ -29,6 +29,7 @@ const SOURCES = [
   'metro.config.js',
   'scripts/metro',
   'scripts/web-delivery.mjs',
+  'service/src/http/static-web-names.cjs',
   'tsconfig.json',
   'package.json',
   'package-lock.json',

@@ -25,10 +25,15 @@ export interface StartupSample {
   raw: number;
   /** The same as sent (compressed by the server; 0 for what came from the device). */
   wire: number;
-  /** Bytes that came over the network during the whole load (not from a cache or the service worker). */
+  /**
+   * Bytes that came over the network during the whole load (not from a cache or the service
+   * worker), the page's own and what its service worker fetched to keep (once it is in charge).
+   */
   network: number;
-  /** The scripts' part of them. */
+  /** The scripts' part of the page's own. */
   scriptNetwork: number;
+  /** The service worker's part. */
+  workerNetwork: number;
 }
 
 export interface StartupFigure {
@@ -38,6 +43,7 @@ export interface StartupFigure {
   wire: Spread;
   network: Spread;
   scriptNetwork: Spread;
+  workerNetwork: Spread;
 }
 
 // Runs in the page before its scripts: marks the frame after the text shows, and keeps every
@@ -96,6 +102,23 @@ function countNetworkBytes(cdp: CDPSession) {
   return () => ({ ...bytes });
 }
 
+/**
+ * Bytes the page's service worker fetched over the network since the last reading (what it keeps;
+ * 0 for what the HTTP cache gave it), read from its own Resource Timing once it is in charge.
+ */
+async function workerNetworkBytes(page: Page): Promise<number> {
+  await settleWorker(page);
+  let total = 0;
+  for (const worker of page.context().serviceWorkers()) {
+    total += await worker.evaluate(() => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      performance.clearResourceTimings();
+      return entries.reduce((n, e) => n + e.transferSize, 0);
+    });
+  }
+  return total;
+}
+
 async function loadAndMeasure(page: Page, cdp: CDPSession, target: StartupTarget) {
   await cdp.send('Network.enable');
   const networkBytes = countNetworkBytes(cdp);
@@ -113,7 +136,15 @@ async function loadAndMeasure(page: Page, cdp: CDPSession, target: StartupTarget
     StartupSample,
     'visibleMs' | 'raw' | 'wire'
   >;
-  return { ms, ...bytes, ...networkBytes() } satisfies StartupSample;
+  const own = networkBytes();
+  const workerNetwork = await workerNetworkBytes(page);
+  return {
+    ms,
+    ...bytes,
+    ...own,
+    network: own.network + workerNetwork,
+    workerNetwork,
+  } satisfies StartupSample;
 }
 
 /** Until the page's service worker is in charge of the next load; at once for a page without one. */
@@ -224,6 +255,7 @@ export async function measureStartup(
           raw: spread((s) => s.raw),
           wire: spread((s) => s.wire),
           network: spread((s) => s.network),
+          workerNetwork: spread((s) => s.workerNetwork),
           scriptNetwork: spread((s) => s.scriptNetwork),
         };
       }

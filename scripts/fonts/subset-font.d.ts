@@ -1,4 +1,4 @@
-// The subsetter ships no types; this is the one call the icon cut makes.
+// The subsetter ships no types; this is the one call the font build makes.
 declare module 'subset-font' {
   export default function subsetFont(
     font: Buffer,

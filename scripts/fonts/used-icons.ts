@@ -27,7 +27,8 @@ export function fullGlyphMap(): Record<string, number> {
   return JSON.parse(fs.readFileSync(FULL_GLYPHS, 'utf8')) as Record<string, number>;
 }
 
-function codeFiles(dir: string): string[] {
+/** The code files under `dir` (tests aside). */
+export function codeFiles(dir: string): string[] {
   return fs
     .readdirSync(dir, { recursive: true, withFileTypes: true })
     .filter((e) => e.isFile() && CODE.test(e.name) && !TEST.test(e.name))

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { themeShapes } from '@/core/theme/app-theme';
 
 import { DecorativeIcon } from './decorative-icon';
+import { useReportTabsSpace } from './navigation-tabs-space';
 import { useLumoraTheme } from './use-lumora-theme';
 import { useTightForText } from './window-size';
 
@@ -37,9 +38,11 @@ export function NavigationTabs({
   const insets = useSafeAreaInsets();
   // Tight for its text, the bar wraps onto more rows: each is kept low, the label beside the icon.
   const low = useTightForText() && !rail;
+  const reportSpace = useReportTabsSpace(rail);
   return (
     <View
       accessibilityRole="tablist"
+      onLayout={reportSpace}
       style={[
         rail ? styles.rail : styles.bar,
         low && styles.lowBar,

@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { SettingError } from '../setting-error';
 import { errorBody } from './errors';
 import { isApiPath } from './paths';
+import { HASHED_NAME } from './static-web-names.cjs';
 
 /** The page for a path of the web app: "/welcome" -> "welcome.html" when exported, else the app shell. */
 function pageFor(root: string, url: string): string {
@@ -38,11 +39,6 @@ export function webRootOf(webRoot: string): string {
   }
   return root;
 }
-
-// The export names its scripts "index-<hash>.js" and its fonts and pictures "name.<hash>.ext"
-// (or "name.<hash>@2x.png"), and their compressed copies add ".br" or ".gz": a file so named
-// never changes.
-const HASHED_NAME = /[-.][0-9a-f]{32}(@\d+(\.\d+)?x)?(\.[a-z0-9]+)+$/;
 
 /**
  * Hashed files are kept for a year without asking again; everything else (the pages, the

@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- font files, which only require names */
 /**
- * The same faces as WOFF2 for the browser (`npm run fonts` makes them from the packages' files):
- * the same glyphs in a third of the bytes, which a phone on a mobile network waits for.
+ * The same faces as WOFF2 for the browser (`npm run fonts` makes them from the packages' files),
+ * cut to the characters the app can show: a tenth of the bytes a phone on a mobile network waits for.
  */
 export const TEXT_FACES = {
   Inter_400Regular: require('./web-fonts/Inter_400Regular.woff2'),
