@@ -1,0 +1,39 @@
+import {
+  hashKey,
+  type QueryKey,
+  skipToken,
+  useQuery,
+  useQueryClient,
+  type UseQueryOptions,
+} from '@tanstack/react-query';
+import { useRef } from 'react';
+
+/**
+ * `useQuery` whose load starts while the screen renders, not once React has drawn it: a tap
+ * that opens a screen sends its request before the rest of the screen is rendered and put in
+ * the page (on a slow phone tens of milliseconds sooner), and the answer is on its way
+ * meanwhile. When the hook's observer subscribes it finds that load running and waits for it,
+ * so each showing, and each new key, still sends one request. A load for this key that another
+ * screen already runs is shared, as the observer alone would.
+ */
+export function useShownQuery<
+  TQueryFnData = unknown,
+  TError = Error,
+  TData = TQueryFnData,
+  TQueryKey extends QueryKey = QueryKey,
+>(options: UseQueryOptions<TQueryFnData, TError, TData, TQueryKey>) {
+  const client = useQueryClient();
+  const startedFor = useRef<string | null>(null);
+  const hash = hashKey(options.queryKey);
+  // eslint-disable-next-line react-hooks/refs -- once per key and mount: the ref is what keeps a re-render from loading again
+  if (startedFor.current !== hash) {
+    // eslint-disable-next-line react-hooks/refs -- as above
+    startedFor.current = hash;
+    const runs = client.getQueryState(options.queryKey)?.fetchStatus === 'fetching';
+    if (!runs && options.queryFn !== skipToken && options.enabled !== false) {
+      // Its outcome reaches the screen through the observer below; nothing to handle here.
+      void client.prefetchQuery(options);
+    }
+  }
+  return useQuery(options);
+}
