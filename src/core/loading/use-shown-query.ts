@@ -13,8 +13,8 @@ import { useRef } from 'react';
  * that opens a screen sends its request before the rest of the screen is rendered and put in
  * the page (on a slow phone tens of milliseconds sooner), and the answer is on its way
  * meanwhile. When the hook's observer subscribes it finds that load running and waits for it,
- * so each showing, and each new key, still sends one request. A load for this key that another
- * screen already runs is shared, as the observer alone would.
+ * so each showing, and each new key, still sends one request. A key that another screen
+ * shows, or loads, is left to the observer as `useQuery` would.
  */
 export function useShownQuery<
   TQueryFnData = unknown,
@@ -29,8 +29,12 @@ export function useShownQuery<
   if (startedFor.current !== hash) {
     // eslint-disable-next-line react-hooks/refs -- as above
     startedFor.current = hash;
-    const runs = client.getQueryState(options.queryKey)?.fetchStatus === 'fetching';
-    if (!runs && options.queryFn !== skipToken && options.enabled !== false) {
+    const query = client.getQueryCache().get(hash);
+    // Where another screen shows this key, its observer is left to load it as it subscribes:
+    // a screen leaving in the same commit would otherwise cancel the load started here.
+    const shownElsewhere = query !== undefined && query.getObserversCount() > 0;
+    const runs = query?.state.fetchStatus === 'fetching';
+    if (!shownElsewhere && !runs && options.queryFn !== skipToken && options.enabled !== false) {
       // Its outcome reaches the screen through the observer below; nothing to handle here.
       void client.prefetchQuery(options);
     }
