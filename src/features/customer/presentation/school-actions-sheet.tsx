@@ -1,4 +1,12 @@
-import { type RefObject, useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import {
+  type RefObject,
+  startTransition,
+  useCallback,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { List } from 'react-native-paper';
 
 import { BottomSheet } from '@/ui/bottom-sheet';
@@ -40,7 +48,9 @@ function SchoolActionsSheet({ handle }: { handle: RefObject<SheetHandle | null> 
   const answer = useRef<Answer | null>(null);
 
   const close = useCallback((code: SchoolAction | undefined) => {
-    setVisible(false);
+    // What the action opens is drawn first, its request on the way; the sheet fades out over
+    // it just after.
+    startTransition(() => setVisible(false));
     const resolve = answer.current;
     answer.current = null;
     resolve?.(code);
