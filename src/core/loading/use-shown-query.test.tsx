@@ -11,6 +11,10 @@ import { apiClientAtom } from '../container/app-atoms';
 import { showsFailure } from './query-client';
 import { useShownQuery } from './use-shown-query';
 
+// In the app, whether a tap is being handled comes from the browser; here the test says so.
+let mockTapping = true;
+jest.mock('../platform/input-event', () => ({ handlingInputEvent: () => mockTapping }));
+
 const user = account({ userType: 'guardian', userId: 'g1', schoolId: 'sch-1' });
 const THING = (n: number) => `/api/thing/${n}`;
 
@@ -64,14 +68,28 @@ async function appAnswering(...answers: [number, unknown][]): Promise<TestApp> {
 }
 
 describe('useShownQuery', () => {
-  it('sends the request while the screen is drawn, before its parts are in place', async () => {
-    const app = await appAnswering([1, 'one']);
-    let sentWhenDrawn: number | undefined;
-    await renderWithApp(<ThingScreen n={1} onDrawn={() => (sentWhenDrawn = sent(app, 1))} />, app);
-    expect(sentWhenDrawn).toBe(1);
-    expect(await screen.findByText('shown "one"')).toBeOnTheScreen();
-    expect(sent(app, 1)).toBe(1);
+  afterEach(() => {
+    mockTapping = true;
   });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])(
+    'drawn for a tap (%s), the request has left when the parts are in place (%i sent by then)',
+    async (tap, sentBeforeParts) => {
+      mockTapping = tap;
+      const app = await appAnswering([1, 'one']);
+      let sentWhenDrawn: number | undefined;
+      await renderWithApp(
+        <ThingScreen n={1} onDrawn={() => (sentWhenDrawn = sent(app, 1))} />,
+        app,
+      );
+      expect(sentWhenDrawn).toBe(sentBeforeParts);
+      expect(await screen.findByText('shown "one"')).toBeOnTheScreen();
+      expect(sent(app, 1)).toBe(1);
+    },
+  );
 
   it('sends one request per showing and per key, however often the screen is drawn', async () => {
     const app = await appAnswering([1, 'one'], [2, 'two']);

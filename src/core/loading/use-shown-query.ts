@@ -8,13 +8,17 @@ import {
 } from '@tanstack/react-query';
 import { useRef } from 'react';
 
+import { handlingInputEvent } from '../platform/input-event';
+
 /**
- * `useQuery` whose load starts while the screen renders, not once React has drawn it: a tap
- * that opens a screen sends its request before the rest of the screen is rendered and put in
- * the page (on a slow phone tens of milliseconds sooner), and the answer is on its way
- * meanwhile. When the hook's observer subscribes it finds that load running and waits for it,
- * so each showing, and each new key, still sends one request. A key that another screen
- * shows, or loads, is left to the observer as `useQuery` would.
+ * `useQuery` whose load, when a tap shows the screen (or a new key), starts while the screen
+ * renders, not once React has drawn it: the request leaves before the rest of the screen is
+ * rendered and put in the page (on a slow phone tens of milliseconds sooner), and the answer is
+ * on its way meanwhile. When the hook's observer subscribes it finds that load running and
+ * waits for it, so each showing, and each new key, still sends one request. Only a tap's render
+ * starts a load: React draws it at once and keeps it, while a render it may throw away and start
+ * again (the home's first one, after sign-in) would send the request twice. A key that another
+ * screen shows, or loads, is left to the observer as `useQuery` would.
  */
 export function useShownQuery<
   TQueryFnData = unknown,
@@ -34,7 +38,8 @@ export function useShownQuery<
     // a screen leaving in the same commit would otherwise cancel the load started here.
     const shownElsewhere = query !== undefined && query.getObserversCount() > 0;
     const runs = query?.state.fetchStatus === 'fetching';
-    if (!shownElsewhere && !runs && options.queryFn !== skipToken && options.enabled !== false) {
+    const wanted = options.queryFn !== skipToken && options.enabled !== false;
+    if (wanted && !shownElsewhere && !runs && handlingInputEvent()) {
       // Its outcome reaches the screen through the observer below; nothing to handle here.
       void client.prefetchQuery(options);
     }
