@@ -1,6 +1,7 @@
-import { skipToken, useQuery } from '@tanstack/react-query';
+import { skipToken } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 
+import { useShownQuery } from '@/core/loading/use-shown-query';
 import { useEmployeeContextReader } from '@/core/session/employee-context-atoms';
 import { useActiveSchoolId } from '@/core/session/use-active-school-id';
 
@@ -20,7 +21,7 @@ const attendanceKeys = {
 export function useTodayFigures() {
   const repository = useAtomValue(attendanceRepositoryAtom);
   const schoolId = useActiveSchoolId();
-  return useQuery({
+  return useShownQuery({
     queryKey: attendanceKeys.todayFigures(),
     queryFn: ({ signal }) => repository.getTodayFigures(schoolId(), { signal }),
   });
@@ -29,7 +30,7 @@ export function useTodayFigures() {
 /** The signed-in employee's own check-in and check-out of today; `null` before the first. */
 export function useMyAttendanceToday() {
   const repository = useAtomValue(attendanceRepositoryAtom);
-  return useQuery({
+  return useShownQuery({
     queryKey: attendanceKeys.myToday(),
     queryFn: async ({ signal }) => (await repository.getMyAttendanceToday({ signal })) ?? null,
   });
@@ -40,7 +41,7 @@ export function useClassChoices() {
   const repository = useAtomValue(attendanceRepositoryAtom);
   const schoolId = useActiveSchoolId();
   const readContext = useEmployeeContextReader();
-  return useQuery({
+  return useShownQuery({
     queryKey: attendanceKeys.classChoices(),
     queryFn: async ({ signal }) => {
       // A context that cannot be read counts as none: all classes of the school.
@@ -65,7 +66,7 @@ export interface ShownRoster {
 export function useRoster(classId: string | undefined, date: string, choice: number) {
   const repository = useAtomValue(attendanceRepositoryAtom);
   const schoolId = useActiveSchoolId();
-  return useQuery({
+  return useShownQuery({
     queryKey: attendanceKeys.roster(classId, date, choice),
     queryFn:
       classId === undefined

@@ -1,6 +1,7 @@
-import { skipToken, useQuery } from '@tanstack/react-query';
+import { skipToken } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 
+import { useShownQuery } from '@/core/loading/use-shown-query';
 import { attendanceRepositoryAtom } from '@/features/attendance';
 
 import { customerRepositoryAtom } from './customer-atoms';
@@ -15,7 +16,7 @@ const customerKeys = {
 /** The customer's schools with their figures. */
 export function useMySchools() {
   const repository = useAtomValue(customerRepositoryAtom);
-  return useQuery({
+  return useShownQuery({
     queryKey: customerKeys.mySchools(),
     queryFn: ({ signal }) => repository.getMySchools({ signal }),
   });
@@ -24,7 +25,7 @@ export function useMySchools() {
 /** The packages on offer, for the forms that choose one. */
 export function useSubscriptionPackages() {
   const repository = useAtomValue(customerRepositoryAtom);
-  return useQuery({
+  return useShownQuery({
     queryKey: customerKeys.packages(),
     queryFn: ({ signal }) => repository.getPackages({ signal }),
   });
@@ -33,7 +34,7 @@ export function useSubscriptionPackages() {
 /** One school's payment confirmations. */
 export function useSchoolPayments(schoolId: string) {
   const repository = useAtomValue(customerRepositoryAtom);
-  return useQuery({
+  return useShownQuery({
     queryKey: customerKeys.payments(schoolId),
     queryFn: ({ signal }) => repository.getPayments(schoolId, { signal }),
   });
@@ -42,7 +43,7 @@ export function useSchoolPayments(schoolId: string) {
 /** Today's figures of a school; nothing is asked for while there is no school. */
 export function useSchoolFigures(schoolId: string | undefined) {
   const repository = useAtomValue(attendanceRepositoryAtom);
-  return useQuery({
+  return useShownQuery({
     queryKey: customerKeys.schoolFigures(schoolId),
     queryFn:
       schoolId === undefined

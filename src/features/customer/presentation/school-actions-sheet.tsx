@@ -1,9 +1,18 @@
-import { useCallback, useRef, useState } from 'react';
+import {
+  type RefObject,
+  startTransition,
+  useCallback,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { List } from 'react-native-paper';
 
 import { BottomSheet } from '@/ui/bottom-sheet';
 
 type SchoolAction = 'activate' | 'package' | 'admin' | 'payments';
+type Answer = (code: SchoolAction | undefined) => void;
 
 const ENTRIES: readonly { code: SchoolAction; label: string; icon: string }[] = [
   { code: 'activate', label: 'Jadikan Sekolah Aktif', icon: 'check-circle-outline' },
@@ -12,35 +21,57 @@ const ENTRIES: readonly { code: SchoolAction; label: string; icon: string }[] = 
   { code: 'payments', label: 'Riwayat Pembayaran', icon: 'receipt-text' },
 ];
 
+interface SheetHandle {
+  open(answer: Answer): void;
+}
+
 /** The action sheet of one school: `open()` resolves with the tapped code, or undefined when dismissed. */
 export function useSchoolActionsSheet() {
-  const [visible, setVisible] = useState(false);
-  const resolver = useRef<((code: SchoolAction | undefined) => void) | null>(null);
-
-  const close = useCallback((code: SchoolAction | undefined) => {
-    setVisible(false);
-    const resolve = resolver.current;
-    resolver.current = null;
-    resolve?.(code);
-  }, []);
-
+  const sheet = useRef<SheetHandle>(null);
   const open = useCallback(
     () =>
       new Promise<SchoolAction | undefined>((resolve) => {
-        resolver.current?.(undefined);
-        resolver.current = resolve;
-        setVisible(true);
+        if (sheet.current) sheet.current.open(resolve);
+        else resolve(undefined);
       }),
     [],
   );
+  return { open, element: <SchoolActionsSheet handle={sheet} /> };
+}
 
-  const element = (
-    <BottomSheet
-      visible={visible}
-      onDismiss={() => close(undefined)}
-      accessibilityLabel="Aksi sekolah"
-    >
-      {ENTRIES.map((entry) => (
+/**
+ * Keeps its own visibility: opening and closing the sheet redraws the sheet alone, not the
+ * screen with its table, so what the chosen action opens (and loads) comes sooner.
+ */
+function SchoolActionsSheet({ handle }: { handle: RefObject<SheetHandle | null> }) {
+  const [visible, setVisible] = useState(false);
+  const answer = useRef<Answer | null>(null);
+
+  const close = useCallback((code: SchoolAction | undefined) => {
+    // What the action opens is drawn first, its request on the way; the sheet fades out over
+    // it just after.
+    startTransition(() => setVisible(false));
+    const resolve = answer.current;
+    answer.current = null;
+    resolve?.(code);
+  }, []);
+
+  useImperativeHandle(
+    handle,
+    () => ({
+      open(resolve) {
+        answer.current?.(undefined);
+        answer.current = resolve;
+        setVisible(true);
+      },
+    }),
+    [],
+  );
+
+  // Made once: the tap that closes the sheet does not redraw its entries first.
+  const entries = useMemo(
+    () =>
+      ENTRIES.map((entry) => (
         <List.Item
           key={entry.code}
           title={entry.label}
@@ -50,9 +81,17 @@ export function useSchoolActionsSheet() {
           left={(props) => <List.Icon {...props} icon={entry.icon} />}
           onPress={() => close(entry.code)}
         />
-      ))}
-    </BottomSheet>
+      )),
+    [close],
   );
 
-  return { open, element };
+  return (
+    <BottomSheet
+      visible={visible}
+      onDismiss={() => close(undefined)}
+      accessibilityLabel="Aksi sekolah"
+    >
+      {entries}
+    </BottomSheet>
+  );
 }

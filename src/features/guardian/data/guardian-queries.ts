@@ -1,5 +1,7 @@
-import { skipToken, useQuery } from '@tanstack/react-query';
+import { skipToken } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
+
+import { useShownQuery } from '@/core/loading/use-shown-query';
 
 import { guardianRepositoryAtom } from './guardian-atoms';
 
@@ -16,7 +18,7 @@ const guardianKeys = {
 /** The children linked to the guardian. */
 export function useChildren() {
   const repository = useAtomValue(guardianRepositoryAtom);
-  return useQuery({
+  return useShownQuery({
     queryKey: guardianKeys.children(),
     queryFn: ({ signal }) => repository.getChildren({ signal }),
   });
@@ -28,7 +30,7 @@ export function useChildren() {
  */
 export function useChildAttendance(studentId: string | undefined, choice: number) {
   const repository = useAtomValue(guardianRepositoryAtom);
-  return useQuery({
+  return useShownQuery({
     queryKey: guardianKeys.attendance(studentId, choice),
     queryFn:
       studentId === undefined
@@ -40,7 +42,7 @@ export function useChildAttendance(studentId: string | undefined, choice: number
 /** What the leave form offers: the children and the leave types, asked for at once. */
 export function useGuardianLeaveOffer() {
   const repository = useAtomValue(guardianRepositoryAtom);
-  return useQuery({
+  return useShownQuery({
     queryKey: guardianKeys.leaveOffer(),
     queryFn: async ({ signal }) => {
       const [children, leaveTypes] = await Promise.all([
@@ -55,7 +57,7 @@ export function useGuardianLeaveOffer() {
 /** The guardian's leave requests with their state. */
 export function useGuardianLeaveHistory() {
   const repository = useAtomValue(guardianRepositoryAtom);
-  return useQuery({
+  return useShownQuery({
     queryKey: guardianKeys.leaveHistory(),
     queryFn: ({ signal }) => repository.getMyLeaveRequests({ signal }),
   });
@@ -64,7 +66,7 @@ export function useGuardianLeaveHistory() {
 /** The messages of the guardian's account. */
 export function useGuardianInbox() {
   const repository = useAtomValue(guardianRepositoryAtom);
-  return useQuery({
+  return useShownQuery({
     queryKey: guardianKeys.inbox(),
     queryFn: ({ signal }) => repository.getMessages({ signal }),
   });
@@ -73,7 +75,7 @@ export function useGuardianInbox() {
 /** The log of messages sent to the guardian. */
 export function useGuardianOutbox() {
   const repository = useAtomValue(guardianRepositoryAtom);
-  return useQuery({
+  return useShownQuery({
     queryKey: guardianKeys.outbox(),
     queryFn: ({ signal }) => repository.getOutbox({ signal }),
   });

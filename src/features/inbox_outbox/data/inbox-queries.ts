@@ -1,6 +1,6 @@
-import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 
+import { useShownQuery } from '@/core/loading/use-shown-query';
 import { useActiveSchoolId } from '@/core/session/use-active-school-id';
 
 import { inboxAdminRepositoryAtom } from './inbox-atoms';
@@ -13,7 +13,7 @@ const inboxKeys = {
 export function useSchoolInbox() {
   const repository = useAtomValue(inboxAdminRepositoryAtom);
   const schoolId = useActiveSchoolId();
-  return useQuery({
+  return useShownQuery({
     queryKey: inboxKeys.messages(),
     queryFn: ({ signal }) => repository.getInbox(schoolId(), { signal }),
   });

@@ -1,7 +1,8 @@
-import { skipToken, useQuery } from '@tanstack/react-query';
+import { skipToken } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 
 import { toServiceDate } from '@/core/format/dates';
+import { useShownQuery } from '@/core/loading/use-shown-query';
 import { useEmployeeContextReader } from '@/core/session/employee-context-atoms';
 import { useActiveSchoolId } from '@/core/session/use-active-school-id';
 import {
@@ -23,7 +24,7 @@ const leaveKeys = {
 export function usePendingLeaveRequests() {
   const repository = useAtomValue(leaveRequestsRepositoryAtom);
   const schoolId = useActiveSchoolId();
-  return useQuery({
+  return useShownQuery({
     queryKey: leaveKeys.pending(),
     queryFn: ({ signal }) => repository.getLeaveRequests(schoolId(), { signal }),
   });
@@ -35,7 +36,7 @@ export function useStaffLeaveOffer() {
   const attendance = useAtomValue(attendanceRepositoryAtom);
   const schoolId = useActiveSchoolId();
   const readContext = useEmployeeContextReader();
-  return useQuery({
+  return useShownQuery({
     queryKey: leaveKeys.staffOffer(),
     queryFn: async ({ signal }) => {
       // An unreadable context counts as none: the school's classes are offered.
@@ -62,7 +63,7 @@ export interface ClassStudents {
 export function useClassStudents(classId: string | undefined, choice: number) {
   const attendance = useAtomValue(attendanceRepositoryAtom);
   const schoolId = useActiveSchoolId();
-  return useQuery({
+  return useShownQuery({
     queryKey: leaveKeys.classStudents(classId, choice),
     queryFn:
       classId === undefined

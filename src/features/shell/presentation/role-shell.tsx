@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { type ReactElement, useCallback, useState } from 'react';
+import { memo, type ReactElement, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -52,7 +52,9 @@ export function RoleShell({ title, tabs }: { title: string; tabs: readonly RoleT
   );
 }
 
-function ShellAppBar({ title }: { title: string }) {
+// Its own component, drawn again only when what it shows changes: a tab's tap draws the new
+// screen (which starts its loads as it is drawn) without drawing the app bar first.
+const ShellAppBar = memo(function ShellAppBar({ title }: { title: string }) {
   const theme = useLumoraTheme();
   const themeMode = useAtomValue(themeModeControllerAtom);
   const session = useAtomValue(sessionControllerAtom);
@@ -82,7 +84,7 @@ function ShellAppBar({ title }: { title: string }) {
       {snack.element}
     </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -1,5 +1,6 @@
-import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
+
+import { useShownQuery } from '@/core/loading/use-shown-query';
 
 import { studentRepositoryAtom } from './student-atoms';
 
@@ -10,7 +11,7 @@ const studentKeys = {
 /** The student's profile, attendance and leave requests, asked for at once: one page, one outcome. */
 export function useStudentPage() {
   const repository = useAtomValue(studentRepositoryAtom);
-  return useQuery({
+  return useShownQuery({
     queryKey: studentKeys.page(),
     queryFn: async ({ signal }) => {
       const [profile, rows, requests] = await Promise.all([
