@@ -20,6 +20,8 @@ export const longListStyles = StyleSheet.create({
   content: { padding: LIST_SPACING.paddingTop },
   filled: { padding: LIST_SPACING.paddingTop, flexGrow: 1 },
   gap: { height: LIST_SPACING.gap },
+  /** A row with another below it, in the browser's list: the gap as its own padding. */
+  rowAbove: { paddingBottom: LIST_SPACING.gap },
 });
 
 /** What a long list takes, on a phone and in the browser alike. */

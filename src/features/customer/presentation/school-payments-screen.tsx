@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
-import { FAB, Text } from 'react-native-paper';
+import { FAB } from 'react-native-paper';
 
 import { formatLocal } from '@/core/format/dates';
 import { formatRupiah } from '@/core/format/money';
@@ -9,10 +9,11 @@ import { AnimatedCard } from '@/ui/animated-card';
 import { CentredProgress } from '@/ui/centred-progress';
 import { EmptyState } from '@/ui/empty-state';
 import { LongList } from '@/ui/long-list';
+import { useMutedStyles } from '@/ui/muted-text';
 import { ReloadableEmptyState } from '@/ui/reloadable-empty-state';
+import { RowText } from '@/ui/row-text';
 import { rowTextsPerRecord } from '@/ui/row-texts';
 import { StatusPill } from '@/ui/status-pill';
-import { useLumoraTheme } from '@/ui/use-lumora-theme';
 
 import { useSchoolPayments } from '../data/customer-queries';
 import type { SchoolPayment } from '../domain/school-payment';
@@ -38,21 +39,21 @@ const paymentRowOf = rowTextsPerRecord((payment: SchoolPayment) => ({
 }));
 
 function PaymentCard({ payment }: { payment: SchoolPayment }) {
-  const theme = useLumoraTheme();
+  const muted = useMutedStyles().text;
   const row = paymentRowOf(payment);
   return (
     <AnimatedCard>
       <View style={styles.card}>
         <View style={styles.headline}>
-          <Text variant="bodyLarge" style={styles.title}>
+          <RowText variant="bodyLarge" style={styles.title}>
             {row.title}
-          </Text>
+          </RowText>
           <StatusPill label={row.pill.label} color={row.pill.color} />
         </View>
-        <Text variant="bodyMedium">{row.method}</Text>
-        <Text variant="bodySmall" style={{ color: theme.lumora.mutedText }}>
+        <RowText variant="bodyMedium">{row.method}</RowText>
+        <RowText variant="bodySmall" style={muted}>
           {row.when}
-        </Text>
+        </RowText>
       </View>
     </AnimatedCard>
   );
