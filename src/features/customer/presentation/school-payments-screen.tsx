@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
@@ -66,6 +66,30 @@ function FabRoom() {
 
 const renderPayment = ({ item }: { item: SchoolPayment }) => <PaymentCard payment={item} />;
 
+/**
+ * The floating "Bayar" and its sheet. Apart from the list, so the answer's arrival draws the
+ * rows without drawing the button and the sheet's portal again.
+ */
+const PayAction = memo(function PayAction({
+  schoolId,
+  onSent,
+}: {
+  schoolId: string;
+  onSent: () => void;
+}) {
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const closeSheet = (sent?: true) => {
+    setSheetOpen(false);
+    if (sent) onSent();
+  };
+  return (
+    <>
+      <FAB icon="plus" label="Bayar" style={styles.fab} onPress={() => setSheetOpen(true)} />
+      <SubmitPaymentSheet schoolId={schoolId} visible={sheetOpen} onClose={closeSheet} />
+    </>
+  );
+});
+
 /** One school's payment confirmations, and the sheet that sends a new one. */
 export function SchoolPaymentsScreen({
   schoolId,
@@ -75,13 +99,8 @@ export function SchoolPaymentsScreen({
   schoolName: string;
 }) {
   const payments = useSchoolPayments(schoolId);
-  const reload = () => void payments.refetch();
-  const [sheetOpen, setSheetOpen] = useState(false);
-
-  const closeSheet = (sent?: true) => {
-    setSheetOpen(false);
-    if (sent) reload();
-  };
+  const { refetch } = payments;
+  const reload = useCallback(() => void refetch(), [refetch]);
 
   let body;
   if (payments.isFetching) {
@@ -114,8 +133,7 @@ export function SchoolPaymentsScreen({
   return (
     <PageFrame title={`Pembayaran — ${schoolName}`}>
       {body}
-      <FAB icon="plus" label="Bayar" style={styles.fab} onPress={() => setSheetOpen(true)} />
-      <SubmitPaymentSheet schoolId={schoolId} visible={sheetOpen} onClose={closeSheet} />
+      <PayAction schoolId={schoolId} onSent={reload} />
     </PageFrame>
   );
 }
