@@ -186,6 +186,22 @@ export const LIST_CASES: ListCase[] = [
     rowPattern: /Izin uji \d{4}/,
   },
   {
+    list: 'leave approval list',
+    key: 'leave-approval',
+    rows: LARGE_LEAVE_HISTORY_SIZE,
+    open: async (page) => {
+      await signInSchool(page, DEMO_PHONES.schoolAdmin);
+      await tab('Izin')(page);
+      await page.getByRole('tab', { name: 'Persetujuan', exact: true }).waitFor();
+    },
+    tap: tab('Persetujuan'),
+    request: /\/schools\/[^/]+\/leave-requests$/,
+    // The same 1,000 pending requests as the guardian's history, oldest first.
+    first: leaveReason(LARGE_LEAVE_HISTORY_SIZE),
+    last: leaveReason(1),
+    rowPattern: /Izin uji \d{4}/,
+  },
+  {
     list: "student's attendance history",
     key: 'student-history',
     rows: ATTENDANCE_ROWS,

@@ -1,9 +1,9 @@
 import type { ComponentRef, ReactNode, Ref } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, View } from 'react-native';
 
 import { themeShapes } from '@/core/theme/app-theme';
 
-import { useLumoraTheme } from './use-lumora-theme';
+import { themedStyles } from './themed-styles';
 import { usePressScale } from './use-press-scale';
 
 interface AnimatedCardProps {
@@ -16,27 +16,28 @@ interface AnimatedCardProps {
 }
 
 /** A card in the theme's style; tappable cards give way a little under the finger. */
-export function AnimatedCard({
+export function AnimatedCard(props: AnimatedCardProps) {
+  // A card that is never tapped needs no animation of its own (most rows of the long lists).
+  return props.onTap ? <TappableCard {...props} onTap={props.onTap} /> : <StillCard {...props} />;
+}
+
+function StillCard({ children, testID }: AnimatedCardProps) {
+  return (
+    <View style={useCardStyles().card} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+function TappableCard({
   children,
   onTap,
   accessibilityLabel,
   testID,
   ref,
-}: AnimatedCardProps) {
-  const theme = useLumoraTheme();
-  const { scale, onPressIn, onPressOut } = usePressScale(0.97, 120, onTap !== undefined);
-  const cardStyle = [
-    styles.card,
-    { backgroundColor: theme.lumora.cardBackground, borderColor: theme.lumora.cardBorder },
-  ];
-
-  if (!onTap) {
-    return (
-      <View style={cardStyle} testID={testID}>
-        {children}
-      </View>
-    );
-  }
+}: AnimatedCardProps & { onTap: () => void }) {
+  const cardStyle = useCardStyles().card;
+  const { scale, onPressIn, onPressOut } = usePressScale(0.97, 120, true);
   return (
     <Animated.View
       style={{ transform: [{ scale }] }}
@@ -58,6 +59,12 @@ export function AnimatedCard({
   );
 }
 
-const styles = StyleSheet.create({
-  card: { borderRadius: themeShapes.cardRadius, borderWidth: 1, overflow: 'hidden' },
-});
+const useCardStyles = themedStyles((theme) => ({
+  card: {
+    borderRadius: themeShapes.cardRadius,
+    borderWidth: 1,
+    overflow: 'hidden',
+    backgroundColor: theme.lumora.cardBackground,
+    borderColor: theme.lumora.cardBorder,
+  },
+}));

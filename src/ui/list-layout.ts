@@ -1,16 +1,5 @@
 import type { FlashListProps } from '@shopify/flash-list';
-import { Platform, StyleSheet } from 'react-native';
-
-/**
- * Virtualisation for the toolkit's plain lists (pending leave requests): the first screenful
- * is drawn at once and the rest as the user scrolls. The batch and window sizes stay the
- * toolkit's own: other sizes only moved the long tasks while flicking.
- */
-export const LONG_LIST = {
-  initialNumToRender: 10,
-  // Detaching off-screen rows saves memory on Android; elsewhere it only costs.
-  removeClippedSubviews: Platform.OS === 'android',
-} as const;
+import { StyleSheet } from 'react-native';
 
 /** The padding around a list's rows and the gap between them, shared by the card lists. */
 export const LIST_SPACING = { paddingTop: 16, gap: 12 } as const;
@@ -20,6 +9,8 @@ export const longListStyles = StyleSheet.create({
   content: { padding: LIST_SPACING.paddingTop },
   filled: { padding: LIST_SPACING.paddingTop, flexGrow: 1 },
   gap: { height: LIST_SPACING.gap },
+  /** A row with another below it, in the browser's list: the gap as its own padding. */
+  rowAbove: { paddingBottom: LIST_SPACING.gap },
 });
 
 /** What a long list takes, on a phone and in the browser alike. */

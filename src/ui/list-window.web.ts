@@ -76,6 +76,13 @@ const DRAW_AHEAD = 800;
 const KEEP_AHEAD = 200;
 
 /**
+ * At most this much of the list is drawn in the commit that brings the rows: the rest of the
+ * visible part follows a frame later, with the rows ahead. Until laid out, the list counts as
+ * the whole window's height, which would draw rows below the screen's own bottom bar too.
+ */
+const FIRST_SCREEN = 480;
+
+/**
  * Which rows of a browser list are in the page. It follows the list's scroll position, and
  * reads the heights of its rows, of the part above them and of the list itself from one
  * ResizeObserver: the browser reports them after it has laid the page out, so nothing forces
@@ -116,12 +123,14 @@ export class WindowedRows {
   }
 
   /**
-   * The first rows drawn: those that fill the visible part of the list by the heights known,
-   * without drawing ahead. The observer reports what they measure once they are laid out, and
+   * The first rows drawn: those that fill the visible part of the list by the heights known
+   * (at most FIRST_SCREEN px of it), without drawing ahead. The observer reports what they measure once they are laid out, and
    * the rows ahead follow then, after the first ones are painted.
    */
   firstRows(count: number): RowWindow {
-    return this.window(count, 0);
+    const top = this.scrollTop - this.above - this.head;
+    const height = Math.min(this.viewHeight, FIRST_SCREEN);
+    return rowWindow(this.heights, count, top, top + height);
   }
 
   /** Shows the rows for the position now. */

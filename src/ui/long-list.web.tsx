@@ -42,9 +42,9 @@ interface RowProps<T> {
 const Row = memo(function Row<T>({ item, index, renderItem, gapBelow, watch }: RowProps<T>) {
   const ref = useCallback((view: unknown) => watch(elementOf(view), index), [watch, index]);
   return (
-    <View ref={ref}>
+    // The gap to the next row is this row's own padding: one element less per row.
+    <View ref={ref} style={gapBelow ? longListStyles.rowAbove : undefined}>
       {renderItem({ item, index, target: 'Cell' })}
-      {gapBelow && <View style={longListStyles.gap} />}
     </View>
   );
 }) as <T>(props: RowProps<T>) => ReactElement;

@@ -18,6 +18,7 @@
  */
 import {
   createContext,
+  memo,
   type ReactElement,
   type ReactNode,
   useCallback,
@@ -182,8 +183,17 @@ function Layer({
   );
 }
 
-/** The app bar of a page: a back arrow that pops without a result, then the title. */
-export function PageAppBar({ title, children }: { title: string; children?: ReactNode }) {
+/**
+ * The app bar of a page: a back arrow that pops without a result, then the title. Not drawn
+ * again when only the page's body changes (a list's answer arriving under it).
+ */
+export const PageAppBar = memo(function PageAppBar({
+  title,
+  children,
+}: {
+  title: string;
+  children?: ReactNode;
+}) {
   const page = usePage();
   return (
     <Appbar.Header style={[styles.appBar, GROWING_APP_BAR]}>
@@ -192,7 +202,7 @@ export function PageAppBar({ title, children }: { title: string; children?: Reac
       {children}
     </Appbar.Header>
   );
-}
+});
 
 const styles = StyleSheet.create({
   base: { flex: 1 },

@@ -1,8 +1,9 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { View } from 'react-native';
 
 import { inter } from '@/core/theme/fonts';
 
+import { RowText } from './row-text';
+import { stylePerKey } from './themed-styles';
 import { tint } from './tint';
 import { useLumoraTheme } from './use-lumora-theme';
 
@@ -76,10 +77,10 @@ interface StatusPillProps extends PillLook {
 
 /** A pill-shaped label: coloured text on the same colour at 15 % opacity. */
 export function StatusPill({ label, color: given, size = 12, testID }: StatusPillProps) {
-  const color = useStatusColor(given);
+  const styles = pillStyles(`${useStatusColor(given)} ${size}`);
   return (
-    <View style={[styles.pill, { backgroundColor: pillBackground(color) }]} testID={testID}>
-      <Text style={[styles.text, { color, fontSize: size, lineHeight: size + 4 }]}>{label}</Text>
+    <View style={styles.pill} testID={testID}>
+      <RowText style={styles.text}>{label}</RowText>
     </View>
   );
 }
@@ -89,7 +90,18 @@ export function ReplyPill() {
   return <StatusPill label="Balasan" color={statusColors.blue} size={11} />;
 }
 
-const styles = StyleSheet.create({
-  pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4, alignSelf: 'center' },
-  text: { ...inter('600') },
+// Keyed by colour and size: a handful of pills, each drawn in many rows.
+const pillStyles = stylePerKey((key: string) => {
+  const [color, size] = key.split(' ');
+  const fontSize = Number(size);
+  return {
+    pill: {
+      borderRadius: 999,
+      paddingHorizontal: 10,
+      paddingVertical: 4,
+      alignSelf: 'center',
+      backgroundColor: pillBackground(color!),
+    },
+    text: { ...inter('600'), color, fontSize, lineHeight: fontSize + 4 },
+  } as const;
 });

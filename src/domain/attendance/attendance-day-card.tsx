@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { formatAsWritten, formatLocal } from '@/core/format/dates';
 import { inter } from '@/core/theme/fonts';
 import { AnimatedCard } from '@/ui/animated-card';
+import { useMutedStyles } from '@/ui/muted-text';
+import { RowText } from '@/ui/row-text';
 import { StatusPill } from '@/ui/status-pill';
-import { useLumoraTheme } from '@/ui/use-lumora-theme';
 
 import { attendanceStatusPill } from './attendance-status-pill';
 
@@ -54,18 +54,18 @@ export function AttendanceDayCard({ day }: { day: AttendanceDay }) {
 
 /** The same card from a day's texts worked out before. */
 export function AttendanceDayRowCard({ row }: { row: AttendanceDayRow }) {
-  const theme = useLumoraTheme();
+  const muted = useMutedStyles().text;
   const pill = attendanceStatusPill(row.status);
   return (
     <AnimatedCard>
       <View style={styles.row}>
         <View style={styles.texts}>
-          <Text variant="bodyLarge" style={inter('600')}>
+          <RowText variant="bodyLarge" style={styles.day}>
             {row.dayText}
-          </Text>
-          <Text variant="bodySmall" style={{ color: theme.lumora.mutedText }}>
+          </RowText>
+          <RowText variant="bodySmall" style={muted}>
             {row.timesLine}
-          </Text>
+          </RowText>
         </View>
         <StatusPill label={pill.label} color={pill.color} />
       </View>
@@ -77,4 +77,5 @@ const styles = StyleSheet.create({
   // At large text the pill goes below the texts rather than squeezing them.
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', padding: 16, gap: 12 },
   texts: { flexGrow: 1, flexShrink: 1, flexBasis: 160, gap: 2 },
+  day: inter('600'),
 });

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { inter } from '@/core/theme/fonts';
 import { AnimatedCard } from '@/ui/animated-card';
+import { useMutedStyles } from '@/ui/muted-text';
+import { RowText } from '@/ui/row-text';
 import { StatusPill } from '@/ui/status-pill';
-import { useLumoraTheme } from '@/ui/use-lumora-theme';
 
 import { leaveRequestStatusPill } from './leave-status-pill';
 
@@ -20,24 +20,22 @@ interface Props {
 
 /** One's own leave request with its state: the guardian's history and the student's list. */
 export function LeaveStatusCard({ title, line, reason, status, note }: Props) {
-  const theme = useLumoraTheme();
+  const colours = useMutedStyles();
   const pill = leaveRequestStatusPill(status);
   return (
     <AnimatedCard>
       <View style={styles.body}>
         <View style={styles.top}>
-          <Text variant="titleSmall" style={[inter('600'), styles.title]}>
+          <RowText variant="titleSmall" style={styles.title}>
             {title}
-          </Text>
+          </RowText>
           <StatusPill label={pill.label} color={pill.color} />
         </View>
-        <Text style={styles.line}>{line}</Text>
-        <Text variant="bodyMedium" style={{ color: theme.lumora.mutedText }}>
+        <RowText style={styles.line}>{line}</RowText>
+        <RowText variant="bodyMedium" style={colours.text}>
           {reason}
-        </Text>
-        {note !== undefined && (
-          <Text style={[styles.note, { color: theme.colors.error }]}>{note}</Text>
-        )}
+        </RowText>
+        {note !== undefined && <RowText style={[styles.note, colours.error]}>{note}</RowText>}
       </View>
     </AnimatedCard>
   );
@@ -47,7 +45,7 @@ const styles = StyleSheet.create({
   body: { padding: 16, gap: 4 },
   // At large text the pill goes below the title rather than squeezing it.
   top: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
-  title: { flexGrow: 1, flexShrink: 1, flexBasis: 120 },
+  title: { ...inter('600'), flexGrow: 1, flexShrink: 1, flexBasis: 120 },
   line: { fontSize: 13 },
   note: { fontSize: 12 },
 });

@@ -1,20 +1,33 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { inter } from '@/core/theme/fonts';
 import { attendanceStatusPill } from '@/domain/attendance/attendance-status-pill';
 import { AnimatedCard } from '@/ui/animated-card';
 import { type RadioKeyProps, useRadioGroupKeys } from '@/ui/radio-group-keys';
+import { RowText } from '@/ui/row-text';
 import { useStatusColor } from '@/ui/status-pill';
+import { stylePerKey, themedStyles } from '@/ui/themed-styles';
 import { tint } from '@/ui/tint';
-import { useLumoraTheme } from '@/ui/use-lumora-theme';
 
 import { ATTENDANCE_STATUSES, type AttendanceStatus } from '../domain/attendance-status';
 import type { StudentRosterRow } from '../domain/student-roster-row';
 
-/** The fill of the chosen chip: its status colour at 25 %. */
-const chosenFill = (color: string) => tint(color, 0.25);
+const chipShape = {
+  borderWidth: 1,
+  borderRadius: 8,
+  paddingHorizontal: 12,
+  paddingVertical: 6,
+} as const;
+
+const useChipStyles = themedStyles((theme) => ({
+  chip: { ...chipShape, borderColor: theme.colors.outlineVariant },
+}));
+
+/** The chosen chip: filled with its status colour at 25 %, edged in it. */
+const chosenChipStyles = stylePerKey((color: string) => ({
+  chip: { ...chipShape, backgroundColor: tint(color, 0.25), borderColor: color },
+}));
 
 function StatusChip({
   status,
@@ -27,9 +40,9 @@ function StatusChip({
   onPress: () => void;
   keys: RadioKeyProps;
 }) {
-  const theme = useLumoraTheme();
   const { label, color: given } = attendanceStatusPill(status);
   const color = useStatusColor(given);
+  const unchosen = useChipStyles().chip;
   return (
     <Pressable
       accessibilityRole="radio"
@@ -37,15 +50,10 @@ function StatusChip({
       aria-checked={selected}
       onPress={onPress}
       {...keys}
-      style={[
-        styles.chip,
-        selected
-          ? { backgroundColor: chosenFill(color), borderColor: color }
-          : { borderColor: theme.colors.outlineVariant },
-      ]}
+      style={selected ? chosenChipStyles(color).chip : unchosen}
     >
       {/* The label stays in the body colour: status colours do not read on their 25 % fill. */}
-      <Text style={[styles.chipText, { color: theme.colors.onSurface }]}>{label}</Text>
+      <RowText style={styles.chipText}>{label}</RowText>
     </Pressable>
   );
 }
@@ -70,7 +78,7 @@ export const StudentRow = memo(function StudentRow({ row, index, onChoose }: Stu
   return (
     <AnimatedCard testID={`student-${row.studentId}`}>
       <View style={styles.body}>
-        <Text style={styles.name}>{row.fullName}</Text>
+        <RowText style={styles.name}>{row.fullName}</RowText>
         <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel={row.fullName}>
           {ATTENDANCE_STATUSES.map((status, at) => (
             <StatusChip
@@ -91,6 +99,5 @@ const styles = StyleSheet.create({
   body: { padding: 14, gap: 10 },
   name: { fontSize: 15, ...inter('600') },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 6 },
   chipText: { fontSize: 13, ...inter('500') },
 });

@@ -1,6 +1,6 @@
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
-import { FAB, Text } from 'react-native-paper';
+import { FAB } from 'react-native-paper';
 
 import { formatLocal } from '@/core/format/dates';
 import { formatRupiah } from '@/core/format/money';
@@ -9,10 +9,11 @@ import { AnimatedCard } from '@/ui/animated-card';
 import { CentredProgress } from '@/ui/centred-progress';
 import { EmptyState } from '@/ui/empty-state';
 import { LongList } from '@/ui/long-list';
+import { useMutedStyles } from '@/ui/muted-text';
 import { ReloadableEmptyState } from '@/ui/reloadable-empty-state';
+import { RowText } from '@/ui/row-text';
 import { rowTextsPerRecord } from '@/ui/row-texts';
 import { StatusPill } from '@/ui/status-pill';
-import { useLumoraTheme } from '@/ui/use-lumora-theme';
 
 import { useSchoolPayments } from '../data/customer-queries';
 import type { SchoolPayment } from '../domain/school-payment';
@@ -38,21 +39,21 @@ const paymentRowOf = rowTextsPerRecord((payment: SchoolPayment) => ({
 }));
 
 function PaymentCard({ payment }: { payment: SchoolPayment }) {
-  const theme = useLumoraTheme();
+  const muted = useMutedStyles().text;
   const row = paymentRowOf(payment);
   return (
     <AnimatedCard>
       <View style={styles.card}>
         <View style={styles.headline}>
-          <Text variant="bodyLarge" style={styles.title}>
+          <RowText variant="bodyLarge" style={styles.title}>
             {row.title}
-          </Text>
+          </RowText>
           <StatusPill label={row.pill.label} color={row.pill.color} />
         </View>
-        <Text variant="bodyMedium">{row.method}</Text>
-        <Text variant="bodySmall" style={{ color: theme.lumora.mutedText }}>
+        <RowText variant="bodyMedium">{row.method}</RowText>
+        <RowText variant="bodySmall" style={muted}>
           {row.when}
-        </Text>
+        </RowText>
       </View>
     </AnimatedCard>
   );
@@ -65,6 +66,30 @@ function FabRoom() {
 
 const renderPayment = ({ item }: { item: SchoolPayment }) => <PaymentCard payment={item} />;
 
+/**
+ * The floating "Bayar" and its sheet. Apart from the list, so the answer's arrival draws the
+ * rows without drawing the button and the sheet's portal again.
+ */
+const PayAction = memo(function PayAction({
+  schoolId,
+  onSent,
+}: {
+  schoolId: string;
+  onSent: () => void;
+}) {
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const closeSheet = (sent?: true) => {
+    setSheetOpen(false);
+    if (sent) onSent();
+  };
+  return (
+    <>
+      <FAB icon="plus" label="Bayar" style={styles.fab} onPress={() => setSheetOpen(true)} />
+      <SubmitPaymentSheet schoolId={schoolId} visible={sheetOpen} onClose={closeSheet} />
+    </>
+  );
+});
+
 /** One school's payment confirmations, and the sheet that sends a new one. */
 export function SchoolPaymentsScreen({
   schoolId,
@@ -74,13 +99,8 @@ export function SchoolPaymentsScreen({
   schoolName: string;
 }) {
   const payments = useSchoolPayments(schoolId);
-  const reload = () => void payments.refetch();
-  const [sheetOpen, setSheetOpen] = useState(false);
-
-  const closeSheet = (sent?: true) => {
-    setSheetOpen(false);
-    if (sent) reload();
-  };
+  const { refetch } = payments;
+  const reload = useCallback(() => void refetch(), [refetch]);
 
   let body;
   if (payments.isFetching) {
@@ -113,8 +133,7 @@ export function SchoolPaymentsScreen({
   return (
     <PageFrame title={`Pembayaran — ${schoolName}`}>
       {body}
-      <FAB icon="plus" label="Bayar" style={styles.fab} onPress={() => setSheetOpen(true)} />
-      <SubmitPaymentSheet schoolId={schoolId} visible={sheetOpen} onClose={closeSheet} />
+      <PayAction schoolId={schoolId} onSent={reload} />
     </PageFrame>
   );
 }

@@ -1,13 +1,13 @@
 import { RefreshControl, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { inboxChannelSymbol, outboxChannelSymbol } from '@/domain/messages/channel-symbol';
 import { AnimatedCard } from '@/ui/animated-card';
 import { CentredProgress } from '@/ui/centred-progress';
 import { EmptyState } from '@/ui/empty-state';
 import { LongList } from '@/ui/long-list';
+import { useMutedStyles } from '@/ui/muted-text';
+import { RowText } from '@/ui/row-text';
 import { pillTable, ReplyPill, StatusPill, statusColors } from '@/ui/status-pill';
-import { useLumoraTheme } from '@/ui/use-lumora-theme';
 
 import { useGuardianInbox, useGuardianOutbox } from '../data/guardian-queries';
 import type { GuardianMessage, OutboxEntry } from '../domain/guardian-message';
@@ -56,7 +56,7 @@ function EntryList<E>({ list, empty, testID, renderEntry }: ListProps<E>) {
 
 /** The messages of the guardian's account; replies from the school are marked. */
 export function GuardianInboxList() {
-  const theme = useLumoraTheme();
+  const muted = useMutedStyles().text;
   const list = useGuardianInbox();
   return (
     <EntryList
@@ -67,13 +67,13 @@ export function GuardianInboxList() {
         <AnimatedCard>
           <View style={styles.body}>
             <View style={styles.top}>
-              <Text>{inboxChannelSymbol(entry.channel)}</Text>
+              <RowText>{inboxChannelSymbol(entry.channel)}</RowText>
               {entry.isReply && <ReplyPill />}
-              <Text style={[styles.time, styles.pushRight, { color: theme.lumora.mutedText }]}>
+              <RowText style={[styles.time, styles.pushRight, muted]}>
                 {entryTime(entry.createdAt)}
-              </Text>
+              </RowText>
             </View>
-            <Text variant="bodyMedium">{entry.messageText}</Text>
+            <RowText variant="bodyMedium">{entry.messageText}</RowText>
           </View>
         </AnimatedCard>
       )}
@@ -83,7 +83,7 @@ export function GuardianInboxList() {
 
 /** The log of messages sent to the guardian, with their delivery state. */
 export function GuardianOutboxList() {
-  const theme = useLumoraTheme();
+  const muted = useMutedStyles().text;
   const list = useGuardianOutbox();
   return (
     <EntryList
@@ -96,15 +96,13 @@ export function GuardianOutboxList() {
           <AnimatedCard>
             <View style={styles.body}>
               <View style={styles.top}>
-                <Text>{outboxChannelSymbol(entry.channel)}</Text>
+                <RowText>{outboxChannelSymbol(entry.channel)}</RowText>
                 <View style={styles.pushRight}>
                   <StatusPill label={pill.label} color={pill.color} />
                 </View>
               </View>
-              <Text variant="bodyMedium">{entry.messageContent}</Text>
-              <Text style={[styles.time, { color: theme.lumora.mutedText }]}>
-                {entryTime(entry.createdAt)}
-              </Text>
+              <RowText variant="bodyMedium">{entry.messageContent}</RowText>
+              <RowText style={[styles.time, muted]}>{entryTime(entry.createdAt)}</RowText>
             </View>
           </AnimatedCard>
         );

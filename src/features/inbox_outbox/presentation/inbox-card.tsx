@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { inter } from '@/core/theme/fonts';
 import { inboxChannelSymbol } from '@/domain/messages/channel-symbol';
 import { AnimatedCard } from '@/ui/animated-card';
+import { RowText } from '@/ui/row-text';
 import { ReplyPill } from '@/ui/status-pill';
-import { useLumoraTheme } from '@/ui/use-lumora-theme';
+import { themedStyles } from '@/ui/themed-styles';
 
 import type { InboxMessageItem } from '../domain/inbox-message-item';
 
@@ -25,37 +25,42 @@ export function InboxCard({
   message: InboxMessageItem;
   onAnswer?: () => void;
 }) {
-  const theme = useLumoraTheme();
+  const replyBar = useReplyBarStyles().bar;
   const reply = message.isReply;
   return (
     <View style={reply ? styles.replyIndent : undefined} testID={reply ? 'inbox-reply' : undefined}>
       <AnimatedCard onTap={onAnswer}>
-        {reply && (
-          <View
-            testID="inbox-reply-bar"
-            style={[styles.replyBar, { backgroundColor: theme.colors.primary }]}
-          />
-        )}
+        {reply && <View testID="inbox-reply-bar" style={replyBar} />}
         <View style={styles.body}>
           <View style={styles.header}>
-            <Text>{inboxChannelSymbol(message.channel)}</Text>
-            <Text variant="titleSmall" style={[inter('600'), styles.name]}>
+            <RowText>{inboxChannelSymbol(message.channel)}</RowText>
+            <RowText variant="titleSmall" style={styles.name}>
               {message.guardianName ?? UNKNOWN_SENDER}
-            </Text>
+            </RowText>
             {reply && <ReplyPill />}
           </View>
-          <Text variant="bodyMedium">{message.messageText}</Text>
+          <RowText variant="bodyMedium">{message.messageText}</RowText>
         </View>
       </AnimatedCard>
     </View>
   );
 }
 
+const useReplyBarStyles = themedStyles((theme) => ({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    width: 4,
+    backgroundColor: theme.colors.primary,
+  },
+}));
+
 const styles = StyleSheet.create({
   replyIndent: { marginLeft: REPLY_INDENT },
-  replyBar: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 4 },
   body: { padding: 16, gap: 6 },
   // The reply mark goes below the name when there is no room beside it.
   header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
-  name: { flexShrink: 1 },
+  name: { ...inter('600'), flexShrink: 1 },
 });

@@ -129,7 +129,8 @@ describe('LeaveApprovalScreen', () => {
       };
     });
     await showScreen(app);
-    await fireEvent(await screen.findByTestId('leave-requests'), 'refresh');
+    const list = await screen.findByTestId('leave-requests');
+    await act(async () => list.props.refreshControl.props.onRefresh());
     await screen.findByText('Citra');
     expect(app.http.requestsTo('GET', LIST)).toHaveLength(2);
   });

@@ -1,12 +1,12 @@
 import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { showsFailure } from '@/core/loading/query-client';
 import { useActiveSchoolId } from '@/core/session/use-active-school-id';
 import { CentredProgress } from '@/ui/centred-progress';
 import { EmptyState } from '@/ui/empty-state';
-import { LONG_LIST } from '@/ui/list-layout';
+import { LongList } from '@/ui/long-list';
 import { useSnack } from '@/ui/snack';
 import { useStillShown } from '@/ui/use-operation';
 
@@ -78,14 +78,11 @@ export function LeaveApprovalScreen() {
     content = <EmptyState icon="✅" message={MSG_NONE_PENDING} />;
   } else {
     content = (
-      <FlatList
-        {...LONG_LIST}
+      <LongList
         data={requests}
         keyExtractor={(item) => item.id}
-        contentContainerStyle={styles.list}
         testID="leave-requests"
-        refreshing={false}
-        onRefresh={reload}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
         renderItem={({ item }) => (
           <LeaveRequestCard
             item={item}
@@ -109,5 +106,4 @@ export function LeaveApprovalScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { padding: 16, gap: 12 },
 });

@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { inter } from '@/core/theme/fonts';
 import { leaveLine } from '@/domain/leave/leave-line';
 import { AnimatedCard } from '@/ui/animated-card';
+import { useMutedStyles } from '@/ui/muted-text';
 import { PrimaryButton } from '@/ui/primary-button';
+import { RowText } from '@/ui/row-text';
 import { SideBySide } from '@/ui/side-by-side';
-import { useLumoraTheme } from '@/ui/use-lumora-theme';
 
 import type { LeaveRequestItem } from '../domain/leave-request-item';
 
@@ -18,25 +18,24 @@ interface Props {
 
 /** One pending request with its two decisions; both stay enabled while a decision is sent. */
 export function LeaveRequestCard({ item, onApprove, onReject }: Props) {
-  const theme = useLumoraTheme();
-  const muted = { color: theme.lumora.mutedText };
+  const muted = useMutedStyles().text;
   return (
     <AnimatedCard>
       <View style={styles.body}>
-        <Text variant="titleSmall" style={inter('600')}>
+        <RowText variant="titleSmall" style={styles.name}>
           {item.subjectName}
-        </Text>
+        </RowText>
         {item.className !== undefined && (
-          <Text variant="bodySmall" style={muted}>
+          <RowText variant="bodySmall" style={muted}>
             {item.className}
-          </Text>
+          </RowText>
         )}
-        <Text variant="bodyMedium" style={styles.line}>
+        <RowText variant="bodyMedium" style={styles.line}>
           {leaveLine(item)}
-        </Text>
-        <Text variant="bodyMedium" style={muted}>
+        </RowText>
+        <RowText variant="bodyMedium" style={muted}>
           {item.reason}
-        </Text>
+        </RowText>
         <SideBySide style={styles.actions}>
           <PrimaryButton label="Tolak" outlined onPressed={onReject} />
           <PrimaryButton label="Setujui" onPressed={onApprove} />
@@ -48,6 +47,7 @@ export function LeaveRequestCard({ item, onApprove, onReject }: Props) {
 
 const styles = StyleSheet.create({
   body: { padding: 16, gap: 4 },
+  name: inter('600'),
   line: { marginTop: 4 },
   actions: { marginTop: 12 },
 });
