@@ -17,12 +17,9 @@ export function AppUpdateNote() {
   const update = useAppUpdate();
   const [closed, setClosed] = useState(false);
   const tabs = useTabsSpace();
-  // Mounted only once a build is waiting: the toolkit's note and its buttons then stay out of the
-  // start-up. It still slides in, as it starts hidden and animates to shown.
-  if (!update.available) return null;
   return (
     <Snackbar
-      visible={!closed}
+      visible={update.available && !closed}
       wrapperStyle={[
         // The bar already keeps clear of the device's bottom edge.
         tabs.bottom > 0 && { bottom: tabs.bottom, paddingBottom: 0 },
