@@ -24,6 +24,12 @@ function fail(path: Path, message: string): { ok: false; issue: Issue } {
   return { ok: false, issue: { path, message } };
 }
 
+// A reader knows no path: a container puts its key in front of an issue only when one comes
+// back, so a value that reads well allocates no path at all (a long list has many of them).
+function under(key: string | number, failed: { ok: false; issue: Issue }) {
+  return fail([key, ...failed.issue.path], failed.issue.message);
+}
+
 function receivedName(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'array';
@@ -31,8 +37,8 @@ function receivedName(value: unknown): string {
   return typeof value;
 }
 
-function mismatch(path: Path, expected: string, value: unknown) {
-  return fail(path, `Invalid input: expected ${expected}, received ${receivedName(value)}`);
+function mismatch(expected: string, value: unknown) {
+  return fail([], `Invalid input: expected ${expected}, received ${receivedName(value)}`);
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -45,12 +51,13 @@ export class Schema<T> {
    * a value that only has to exist (`unknown`) must still be there.
    */
   constructor(
-    readonly readValue: (value: unknown, path: Path) => Step<T>,
+    /** Reads one value; an issue's path is relative to this value. */
+    readonly readValue: (value: unknown) => Step<T>,
     readonly mayBeAbsent = false,
   ) {}
 
   safeParse(value: unknown): ParseResult<T> {
-    const step = this.readValue(value, []);
+    const step = this.readValue(value);
     return step.ok
       ? { success: true, data: step.value }
       : { success: false, error: { issues: [step.issue] } };
@@ -59,28 +66,28 @@ export class Schema<T> {
   /** Also accepts null and undefined (an absent key), passed on as they are. */
   nullish(): Schema<T | null | undefined> {
     return new Schema<T | null | undefined>(
-      (value, path) =>
-        value === null || value === undefined ? { ok: true, value } : this.readValue(value, path),
+      (value) =>
+        value === null || value === undefined ? { ok: true, value } : this.readValue(value),
       true,
     );
   }
 
   nullable(): Schema<T | null> {
     return new Schema<T | null>(
-      (value, path) => (value === null ? { ok: true, value } : this.readValue(value, path)),
+      (value) => (value === null ? { ok: true, value } : this.readValue(value)),
       this.mayBeAbsent,
     );
   }
 
   /** Maps the value once it has been read; the function may reject it through `ctx.addIssue`. */
   transform<U>(map: (value: T, ctx: TransformContext) => U): Schema<U> {
-    return new Schema((value, path) => {
-      const step = this.readValue(value, path);
+    return new Schema((value) => {
+      const step = this.readValue(value);
       if (!step.ok) return step;
       let issue: Issue | undefined;
       const mapped = map(step.value, {
         addIssue: ({ message }) => {
-          issue ??= { path, message };
+          issue ??= { path: [], message };
         },
       });
       return issue ? { ok: false, issue } : { ok: true, value: mapped };
@@ -93,12 +100,12 @@ const MAX_INT = Number.MAX_SAFE_INTEGER;
 class NumberSchema extends Schema<number> {
   /** A whole number in the range a double holds exactly. */
   int(): NumberSchema {
-    return new NumberSchema((value, path) => {
-      const step = this.readValue(value, path);
+    return new NumberSchema((value) => {
+      const step = this.readValue(value);
       if (!step.ok) return step;
-      if (!Number.isInteger(step.value)) return mismatch(path, 'int', step.value);
-      if (step.value > MAX_INT) return fail(path, `Too big: expected int to be <=${MAX_INT}`);
-      if (step.value < -MAX_INT) return fail(path, `Too small: expected int to be >=${-MAX_INT}`);
+      if (!Number.isInteger(step.value)) return mismatch('int', step.value);
+      if (step.value > MAX_INT) return fail([], `Too big: expected int to be <=${MAX_INT}`);
+      if (step.value < -MAX_INT) return fail([], `Too small: expected int to be >=${-MAX_INT}`);
       return step;
     });
   }
@@ -118,20 +125,21 @@ const hasOwn = (value: object, key: string) => Object.prototype.hasOwnProperty.c
 
 class ObjectSchema<S extends Shape> extends Schema<ShapeOutput<S>> {
   constructor(readonly shape: S) {
-    super((value, path) => {
-      if (!isObject(value)) return mismatch(path, 'object', value);
+    const keys = Object.keys(shape);
+    super((value) => {
+      if (!isObject(value)) return mismatch('object', value);
       const out: Record<string, unknown> = {};
-      for (const key of Object.keys(shape)) {
+      for (const key of keys) {
         const schema = shape[key];
         const present = hasOwn(value, key);
         if (!present && !schema.mayBeAbsent) {
           // Only a value that must merely exist gets past a missing key; it is still required.
-          const step = schema.readValue(undefined, [...path, key]);
-          if (!step.ok) return step;
-          return fail([...path, key], 'Invalid input: expected nonoptional, received undefined');
+          const step = schema.readValue(undefined);
+          if (!step.ok) return under(key, step);
+          return fail([key], 'Invalid input: expected nonoptional, received undefined');
         }
-        const step = schema.readValue(present ? value[key] : undefined, [...path, key]);
-        if (!step.ok) return step;
+        const step = schema.readValue(present ? value[key] : undefined);
+        if (!step.ok) return under(key, step);
         // An absent optional key stays absent unless the schema gave it a value.
         if (present || step.value !== undefined) out[key] = step.value;
       }
@@ -146,12 +154,12 @@ class ObjectSchema<S extends Shape> extends Schema<ShapeOutput<S>> {
 }
 
 function array<T>(item: Schema<T>): Schema<T[]> {
-  return new Schema((value, path) => {
-    if (!Array.isArray(value)) return mismatch(path, 'array', value);
+  return new Schema((value) => {
+    if (!Array.isArray(value)) return mismatch('array', value);
     const out: T[] = [];
     for (let i = 0; i < value.length; i++) {
-      const step = item.readValue(value[i], [...path, i]);
-      if (!step.ok) return step;
+      const step = item.readValue(value[i]);
+      if (!step.ok) return under(i, step);
       out.push(step.value);
     }
     return { ok: true, value: out };
@@ -160,25 +168,25 @@ function array<T>(item: Schema<T>): Schema<T[]> {
 
 /** The first alternative that reads the value wins. */
 function union<A extends Schema<unknown>[]>(alternatives: [...A]): Schema<Output<A[number]>> {
-  return new Schema((value, path) => {
+  return new Schema((value) => {
     for (const alternative of alternatives) {
-      const step = alternative.readValue(value, path);
+      const step = alternative.readValue(value);
       if (step.ok) return step as Step<Output<A[number]>>;
     }
-    return fail(path, 'Invalid input');
+    return fail([], 'Invalid input');
   });
 }
 
 /** An object used as a map: any keys, each value read by `item`. */
 function record<T>(_key: Schema<string>, item: Schema<T>): Schema<Record<string, T>> {
-  return new Schema((value, path) => {
-    if (!isObject(value)) return mismatch(path, 'record', value);
+  return new Schema((value) => {
+    if (!isObject(value)) return mismatch('record', value);
     const out: Record<string, T> = {};
     for (const key of Object.keys(value)) {
       // Kept out: assigning it would replace the copy's prototype.
       if (key === '__proto__') continue;
-      const step = item.readValue(value[key], [...path, key]);
-      if (!step.ok) return step;
+      const step = item.readValue(value[key]);
+      if (!step.ok) return under(key, step);
       out[key] = step.value;
     }
     return { ok: true, value: out };
@@ -186,8 +194,8 @@ function record<T>(_key: Schema<string>, item: Schema<T>): Schema<Record<string,
 }
 
 function primitive<T>(expected: string, test: (value: unknown) => boolean): Schema<T> {
-  return new Schema((value, path) =>
-    test(value) ? { ok: true, value: value as T } : mismatch(path, expected, value),
+  return new Schema((value) =>
+    test(value) ? { ok: true, value: value as T } : mismatch(expected, value),
   );
 }
 
@@ -195,10 +203,10 @@ function primitive<T>(expected: string, test: (value: unknown) => boolean): Sche
 export const read = {
   string: () => primitive<string>('string', (v) => typeof v === 'string'),
   number: () =>
-    new NumberSchema((value, path) =>
+    new NumberSchema((value) =>
       typeof value === 'number' && Number.isFinite(value)
         ? { ok: true, value }
-        : mismatch(path, 'number', value),
+        : mismatch('number', value),
     ),
   boolean: () => primitive<boolean>('boolean', (v) => typeof v === 'boolean'),
   unknown: () => new Schema<unknown>((value) => ({ ok: true, value })),

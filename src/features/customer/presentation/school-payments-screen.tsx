@@ -14,6 +14,7 @@ import { ReloadableEmptyState } from '@/ui/reloadable-empty-state';
 import { RowText } from '@/ui/row-text';
 import { rowTextsPerRecord } from '@/ui/row-texts';
 import { StatusPill } from '@/ui/status-pill';
+import { useDrawnOnceShown } from '@/ui/use-drawn-once-shown';
 
 import { useSchoolPayments } from '../data/customer-queries';
 import type { SchoolPayment } from '../domain/school-payment';
@@ -78,6 +79,8 @@ const PayAction = memo(function PayAction({
   onSent: () => void;
 }) {
   const [sheetOpen, setSheetOpen] = useState(false);
+  // Not in the tap's render, which the answer often arrives during.
+  const sheet = useDrawnOnceShown(sheetOpen);
   const closeSheet = (sent?: true) => {
     setSheetOpen(false);
     if (sent) onSent();
@@ -85,7 +88,9 @@ const PayAction = memo(function PayAction({
   return (
     <>
       <FAB icon="plus" label="Bayar" style={styles.fab} onPress={() => setSheetOpen(true)} />
-      <SubmitPaymentSheet schoolId={schoolId} visible={sheetOpen} onClose={closeSheet} />
+      {sheet.drawn && (
+        <SubmitPaymentSheet schoolId={schoolId} visible={sheet.visible} onClose={closeSheet} />
+      )}
     </>
   );
 });

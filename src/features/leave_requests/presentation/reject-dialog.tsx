@@ -1,4 +1,5 @@
 import { TextPromptDialog } from '@/ui/text-prompt-dialog';
+import { useDrawnOnceShown } from '@/ui/use-drawn-once-shown';
 
 /** Asks for the reason of a rejection. */
 export function RejectDialog({
@@ -8,9 +9,11 @@ export function RejectDialog({
   visible: boolean;
   onClose: (reason: string | undefined) => void;
 }) {
+  const shown = useDrawnOnceShown(visible);
+  if (!shown.drawn) return null;
   return (
     <TextPromptDialog
-      visible={visible}
+      visible={shown.visible}
       title="Tolak Pengajuan"
       fieldLabel="Alasan penolakan"
       confirmLabel="Tolak"
