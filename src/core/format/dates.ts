@@ -1,7 +1,5 @@
-// A subpath import: the package root pulls in every function and every locale.
-import { parseISO } from 'date-fns/parseISO';
-
 import { formatPattern } from './date-patterns';
+import { parseIso } from './iso-dates';
 
 // Two kinds of date display:
 // - local: the moment converted to the device's time zone (check-in times, messages, payments);
@@ -13,7 +11,7 @@ const ISO_LIKE = /^\d{4}-\d{2}-\d{2}/;
 
 function parseIsoText(text: string): Date | undefined {
   if (!ISO_LIKE.test(text.trim())) return undefined;
-  const date = parseISO(text.trim());
+  const date = parseIso(text.trim());
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
 

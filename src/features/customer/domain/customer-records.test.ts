@@ -14,6 +14,8 @@ describe('money values are read through their text form', () => {
     ['the text 250.00', '250.00', 250],
     ['a text with an exponent', '1.5e3', 1500],
     ['a large number', 1e21, 1e21],
+    ['a small number', 1.5e-7, 1.5e-7],
+    ['minus zero, as its text reads', -0, 0],
   ])('%s', (_name, price, expected) => {
     expect(
       SubscriptionPackage.fromJson(packageJson('A', { price_per_person_month: price }))

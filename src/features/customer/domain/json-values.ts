@@ -15,7 +15,9 @@ export const optionalWholeCount = read
  * "250.00". Null, objects and texts that are not a number fail.
  */
 export const moneyValue = read.union([read.number(), read.string()]).transform((value, ctx) => {
-  const parsed = parseDecimal(String(value));
+  // A number is already read (finite); only -0 changes on the way through its text.
+  if (typeof value === 'number') return value === 0 ? 0 : value;
+  const parsed = parseDecimal(value);
   if (parsed === undefined) {
     ctx.addIssue({ code: 'custom', message: `not a number: ${JSON.stringify(value)}` });
     return read.NEVER;
