@@ -16,19 +16,35 @@ const RELOAD = 'Muat ulang';
 export function AppUpdateNote() {
   const update = useAppUpdate();
   const [closed, setClosed] = useState(false);
+  // The bar (its module, its styles, its hiding animation on mount) is made only once a build
+  // waits, which stays so until the page loads again: a start-up without one never pays for it,
+  // and closing the bar still fades it out.
+  if (!update.available) return null;
+  return <UpdateBar visible={!closed} onClose={() => setClosed(true)} onReload={update.apply} />;
+}
+
+function UpdateBar({
+  visible,
+  onClose,
+  onReload,
+}: {
+  visible: boolean;
+  onClose: () => void;
+  onReload: () => void;
+}) {
   const tabs = useTabsSpace();
   return (
     <Snackbar
-      visible={update.available && !closed}
+      visible={visible}
       wrapperStyle={[
         // The bar already keeps clear of the device's bottom edge.
         tabs.bottom > 0 && { bottom: tabs.bottom, paddingBottom: 0 },
         tabs.left > 0 && { left: tabs.left, right: 0, width: 'auto' },
       ]}
-      onDismiss={() => setClosed(true)}
+      onDismiss={onClose}
       duration={Number.POSITIVE_INFINITY}
-      action={{ label: RELOAD, onPress: update.apply }}
-      onIconPress={() => setClosed(true)}
+      action={{ label: RELOAD, onPress: onReload }}
+      onIconPress={onClose}
       iconAccessibilityLabel="Tutup"
     >
       {UPDATE_READY}
