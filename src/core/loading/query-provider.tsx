@@ -2,7 +2,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 
-import { queryClientAtom } from './query-client-atom';
+import { queryClientAtom } from './query-client';
 
 /** Hands the container's query client to the screens below (inside the container's provider): the signed-in home and the tests. */
 export function QueryProvider({ children }: { children: ReactNode }) {
