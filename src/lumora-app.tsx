@@ -8,7 +8,6 @@ import { ThemedRoot } from '@/ui/themed-root';
 
 import type { AppStore } from './core/container/app-atoms';
 import { startUpStore } from './core/container/start-up-store';
-import { QueryProvider } from './core/loading/query-provider';
 import { usePushSessionListener } from './core/push/use-push-session-listener';
 import { SessionGuard } from './core/routing/session-guard';
 import { useAwaitedFonts, useLaterFonts } from './core/theme/font-loading';
@@ -26,16 +25,14 @@ function Root() {
   );
 }
 
-/** The application root: one container (and its query client) for the process, fonts, theme, guard. */
+/** The application root: one container for the process, fonts, theme, guard. */
 export function LumoraApp({ store: given }: { store?: AppStore }) {
   const [store] = useState(() => given ?? startUpStore());
   if (!useAwaitedFonts()) return null;
   return (
     <SafeAreaProvider>
       <JotaiProvider store={store}>
-        <QueryProvider>
-          <Root />
-        </QueryProvider>
+        <Root />
       </JotaiProvider>
     </SafeAreaProvider>
   );

@@ -99,6 +99,29 @@ export async function createTestApp(
   };
 }
 
+/**
+ * A container whose saved accounts are still being read (the splash's moment) until
+ * `finishRestoring` is called.
+ */
+export async function createRestoringTestApp() {
+  const { platform } = await createTestApp();
+  const read = Promise.withResolvers<void>();
+  const secureStorage = new (class extends MemorySecureStorage {
+    override async getItem(key: string) {
+      await read.promise;
+      return super.getItem(key);
+    }
+  })();
+  const store = createAppStore({ ...platform, secureStorage }, TEST_API_BASE);
+  return {
+    store,
+    finishRestoring: async () => {
+      read.resolve();
+      await store.get(sessionControllerAtom).restored;
+    },
+  };
+}
+
 /** Renders inside the app's providers (container and its query client, theme, safe area). */
 export function renderWithApp(ui: ReactElement, app: Pick<TestApp, 'store'>) {
   return render(

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { createTestApp, renderWithApp } from '@/testing/test-app';
 
-import { AppUpdateNote } from './app-update-note';
+import { AppUpdateNote } from './app-update-note.web';
 import { NavigationTabs } from './navigation-tabs';
 
 jest.mock('@/core/platform/app-update', () => ({

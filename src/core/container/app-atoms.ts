@@ -1,7 +1,6 @@
 import { atom, createStore } from 'jotai';
 
 import { settings } from '../config/settings';
-import { createQueryClient, forgetOnAccountChange } from '../loading/query-client';
 import { ApiClient } from '../network/api-client';
 import { SessionController } from '../session/session-controller';
 import { SecureSessionStore } from '../storage/secure-session-store';
@@ -31,13 +30,6 @@ export const apiClientAtom = entry(
       transport: get(adaptersAtom).httpTransport,
     }),
 );
-/** The container's cache of loaded data; emptied whenever the active account changes. */
-export const queryClientAtom = entry((get) => {
-  const client = createQueryClient();
-  forgetOnAccountChange(client, get(sessionControllerAtom));
-  return client;
-});
-
 export const uploadServiceAtom = entry(
   (get) => new UploadService(get(apiClientAtom), get(adaptersAtom).fileUploader),
 );

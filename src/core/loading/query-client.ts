@@ -1,5 +1,8 @@
 import { notifyManager, QueryClient } from '@tanstack/react-query';
 
+import { sessionControllerAtom } from '../container/app-atoms';
+import { entry } from '../container/entry';
+
 /**
  * Loaded data: every read of the service's data goes through TanStack Query, with one
  * `QueryClient` per container (`queryClientAtom`), made here with the rules below.
@@ -34,7 +37,7 @@ import { notifyManager, QueryClient } from '@tanstack/react-query';
  *   container's client; `app.store.get(queryClientAtom)` reaches it. TanStack tells the screen
  *   of a change on a timer of its own: wait with `findBy…` / `waitFor`, not a bare `act`.
  */
-export function createQueryClient(): QueryClient {
+function createQueryClient(): QueryClient {
   // Screens hear of a load's start before its answer can arrive (TanStack's own default waits
   // for a timer), so each load shows its indicator as it starts, however fast the answer is.
   notifyManager.setScheduler(queueMicrotask);
@@ -93,7 +96,7 @@ interface ActiveAccountSource {
  * to the next. The screens still shown are those of the account that left: the home makes its
  * shell anew for the next one, and their queries go with them.
  */
-export function forgetOnAccountChange(client: QueryClient, session: ActiveAccountSource): void {
+function forgetOnAccountChange(client: QueryClient, session: ActiveAccountSource): void {
   let account = session.state.activeAccount;
   session.subscribe((state) => {
     if (state.activeAccount === account) return;
@@ -103,3 +106,14 @@ export function forgetOnAccountChange(client: QueryClient, session: ActiveAccoun
     });
   });
 }
+
+/**
+ * The container's cache of loaded data; emptied whenever the active account changes. Only the
+ * signed-in home provides it (`QueryProvider`), so the welcome and sign-in screens start without
+ * the query library.
+ */
+export const queryClientAtom = entry((get) => {
+  const client = createQueryClient();
+  forgetOnAccountChange(client, get(sessionControllerAtom));
+  return client;
+});

@@ -4,7 +4,12 @@ import { StyleSheet } from 'react-native';
 
 import { SplashScreen } from '@/features/auth/presentation/splash-screen';
 import { WelcomeScreen } from '@/features/auth/presentation/welcome-screen';
-import { createTestApp, renderWithApp } from '@/testing/test-app';
+import {
+  createRestoringTestApp,
+  createTestApp,
+  renderWithApp,
+  type TestApp,
+} from '@/testing/test-app';
 
 import { FIRST_SCREEN_FONTS } from './font-loading';
 
@@ -23,11 +28,12 @@ function familiesUnder(node: Node): string[] {
 // In the browser the first screen is drawn once these have arrived, and the other weights come
 // later: a face the first screen uses but does not wait for would flash in a fallback face.
 describe('the fonts the first screen waits for', () => {
-  it.each<[string, ReactElement]>([
-    ['splash', <SplashScreen key="splash" />],
-    ['welcome', <WelcomeScreen key="welcome" />],
-  ])('cover every face the %s screen draws with', async (_name, ui) => {
-    await renderWithApp(ui, await createTestApp());
+  it.each<[string, ReactElement, () => Promise<Pick<TestApp, 'store'>>]>([
+    // The splash is drawn while the saved accounts are read.
+    ['splash', <SplashScreen key="splash" />, createRestoringTestApp],
+    ['welcome', <WelcomeScreen key="welcome" />, createTestApp],
+  ])('cover every face the %s screen draws with', async (_name, ui, makeApp) => {
+    await renderWithApp(ui, await makeApp());
     const families = new Set(familiesUnder(screen.toJSON() as unknown as Node));
     expect(families.size).toBeGreaterThan(0);
     expect([...families].filter((f) => !(f in FIRST_SCREEN_FONTS))).toEqual([]);
