@@ -11,10 +11,12 @@ import { useLumoraTheme } from './use-lumora-theme';
  */
 type Named<S> = { [K in keyof S]: ViewStyle | TextStyle | ImageStyle };
 
-export function themedStyles<S extends Named<S>>(make: (theme: LumoraTheme) => S): () => S {
+/** The hook that hands a theme's styles; `of` makes or finds them outside a render. */
+type ThemedStyles<S> = (() => S) & { of: (theme: LumoraTheme) => S };
+
+export function themedStyles<S extends Named<S>>(make: (theme: LumoraTheme) => S): ThemedStyles<S> {
   const made = new WeakMap<LumoraTheme, S>();
-  return () => {
-    const theme = useLumoraTheme();
+  const of = (theme: LumoraTheme) => {
     let styles = made.get(theme);
     if (!styles) {
       styles = StyleSheet.create(make(theme));
@@ -22,6 +24,7 @@ export function themedStyles<S extends Named<S>>(make: (theme: LumoraTheme) => S
     }
     return styles;
   };
+  return Object.assign(() => of(useLumoraTheme()), { of });
 }
 
 /** A style per key (a colour, a size), made once: for values a theme does not list. */
