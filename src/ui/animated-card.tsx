@@ -1,7 +1,7 @@
 import type { ComponentRef, ReactNode, Ref } from 'react';
 import { Animated, Pressable, View } from 'react-native';
 
-import { type LumoraTheme, themeShapes } from '@/core/theme/app-theme';
+import { themeShapes } from '@/core/theme/app-theme';
 
 import { themedStyles } from './themed-styles';
 import { usePressScale } from './use-press-scale';
@@ -58,9 +58,6 @@ function TappableCard({
     </Animated.View>
   );
 }
-
-/** Makes the cards' styles of `theme` ahead of the first card drawn. */
-export const prepareCard = (theme: LumoraTheme) => void useCardStyles.of(theme);
 
 const useCardStyles = themedStyles((theme) => ({
   card: {

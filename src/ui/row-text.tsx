@@ -26,9 +26,6 @@ const useTextStyles = themedStyles((theme: LumoraTheme) => {
   return Object.fromEntries(VARIANTS.map((v) => [v, of(v)])) as Record<Variant, TextStyle>;
 });
 
-/** Makes the rows' base text styles of `theme` ahead of the first row drawn. */
-export const prepareRowText = (theme: LumoraTheme) => void useTextStyles.of(theme);
-
 interface RowTextProps extends Omit<TextProps, 'style'> {
   variant?: Variant;
   style?: StyleProp<TextStyle>;

@@ -64,16 +64,9 @@ export function pillBackground(color: string): string {
  * A lookup by exact, case-sensitive text. Texts outside the table show as they came, in grey
  * (a Map, so that texts such as "constructor" are not found on an object's prototype).
  */
-export function pillTable(
-  entries: Record<string, PillLook>,
-): ((text: string) => PillLook) & { colors: readonly string[] } {
+export function pillTable(entries: Record<string, PillLook>): (text: string) => PillLook {
   const table = new Map(Object.entries(entries));
-  const lookup = (text: string) => table.get(text) ?? { label: text, color: statusColors.grey };
-  /** Every colour the table's pills may show, the grey of other texts too. */
-  const colors = [
-    ...new Set([...table.values()].map((look) => look.color).concat(statusColors.grey)),
-  ];
-  return Object.assign(lookup, { colors });
+  return (text) => table.get(text) ?? { label: text, color: statusColors.grey };
 }
 
 interface StatusPillProps extends PillLook {
@@ -84,7 +77,7 @@ interface StatusPillProps extends PillLook {
 
 /** A pill-shaped label: coloured text on the same colour at 15 % opacity. */
 export function StatusPill({ label, color: given, size = 12, testID }: StatusPillProps) {
-  const styles = pillStyles(pillKey(useStatusColor(given), size));
+  const styles = pillStyles(`${useStatusColor(given)} ${size}`);
   return (
     <View style={styles.pill} testID={testID}>
       <RowText style={styles.text}>{label}</RowText>
@@ -96,13 +89,6 @@ export function StatusPill({ label, color: given, size = 12, testID }: StatusPil
 export function ReplyPill() {
   return <StatusPill label="Balasan" color={statusColors.blue} size={11} />;
 }
-
-/** Makes the styles of pills in these colours ahead of the first one drawn. */
-export function preparePills(colors: readonly string[], dark: boolean, size = 12): void {
-  for (const color of colors) pillStyles(pillKey(statusColorIn(color, dark), size));
-}
-
-const pillKey = (shownColor: string, size: number) => `${shownColor} ${size}`;
 
 // Keyed by colour and size: a handful of pills, each drawn in many rows.
 const pillStyles = stylePerKey((key: string) => {

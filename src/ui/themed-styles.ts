@@ -11,12 +11,10 @@ import { useLumoraTheme } from './use-lumora-theme';
  */
 type Named<S> = { [K in keyof S]: ViewStyle | TextStyle | ImageStyle };
 
-/** The hook that hands a theme's styles; `of` makes or finds them outside a render. */
-type ThemedStyles<S> = (() => S) & { of: (theme: LumoraTheme) => S };
-
-export function themedStyles<S extends Named<S>>(make: (theme: LumoraTheme) => S): ThemedStyles<S> {
+export function themedStyles<S extends Named<S>>(make: (theme: LumoraTheme) => S): () => S {
   const made = new WeakMap<LumoraTheme, S>();
-  const of = (theme: LumoraTheme) => {
+  return () => {
+    const theme = useLumoraTheme();
     let styles = made.get(theme);
     if (!styles) {
       styles = StyleSheet.create(make(theme));
@@ -24,7 +22,6 @@ export function themedStyles<S extends Named<S>>(make: (theme: LumoraTheme) => S
     }
     return styles;
   };
-  return Object.assign(() => of(useLumoraTheme()), { of });
 }
 
 /** A style per key (a colour, a size), made once: for values a theme does not list. */

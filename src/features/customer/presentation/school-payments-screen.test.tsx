@@ -1,7 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
-import { themeModeControllerAtom } from '@/core/container/app-atoms';
 import { ApiException } from '@/core/errors/api-exception';
 import { MSG_IMAGE_UNREADABLE } from '@/core/platform/image-picker.types';
 import { withAndroidPhotos } from '@/testing/fake-picker-library';
@@ -159,34 +157,6 @@ describe('SchoolPaymentsScreen list', () => {
     );
     expect(await screen.findByText('Paket BASIC · Rp150000')).toBeOnTheScreen();
     expect(screen.queryByText(MSG_PAYMENTS_FAILED)).toBeNull();
-  });
-});
-
-describe('SchoolPaymentsScreen while its answer is on its way', () => {
-  it.each([
-    ['light', false],
-    ['dark', true],
-  ])('makes the rows’ styles then, so the first rows make none (%s look)', async (_look, dark) => {
-    const app = await customerApp();
-    if (dark) await act(() => app.store.get(themeModeControllerAtom).toggle());
-    let answer!: (reply: { status: number; data: unknown }) => void;
-    app.http.on('GET', LIST, new Promise((resolve) => (answer = resolve)));
-    await show(app);
-    // The task after the screen is drawn.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-    const create = jest.spyOn(StyleSheet, 'create');
-    try {
-      const statuses = ['pending', 'approved', 'rejected', 'expired'];
-      answer({
-        status: 200,
-        data: { payments: statuses.map((status, i) => paymentJson(`p${i}`, { status })) },
-      });
-      expect(await screen.findByText('Ditolak')).toBeOnTheScreen();
-      expect(screen.getByText('expired')).toBeOnTheScreen();
-      expect(create).not.toHaveBeenCalled();
-    } finally {
-      create.mockRestore();
-    }
   });
 });
 

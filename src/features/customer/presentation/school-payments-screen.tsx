@@ -1,21 +1,20 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
 import { formatLocal } from '@/core/format/dates';
 import { formatRupiah } from '@/core/format/money';
 import { inter } from '@/core/theme/fonts';
-import { AnimatedCard, prepareCard } from '@/ui/animated-card';
+import { AnimatedCard } from '@/ui/animated-card';
 import { CentredProgress } from '@/ui/centred-progress';
 import { EmptyState } from '@/ui/empty-state';
 import { LongList } from '@/ui/long-list';
 import { useMutedStyles } from '@/ui/muted-text';
 import { ReloadableEmptyState } from '@/ui/reloadable-empty-state';
-import { prepareRowText, RowText } from '@/ui/row-text';
+import { RowText } from '@/ui/row-text';
 import { rowTextsPerRecord } from '@/ui/row-texts';
-import { preparePills, StatusPill } from '@/ui/status-pill';
+import { StatusPill } from '@/ui/status-pill';
 import { useDrawnOnceShown } from '@/ui/use-drawn-once-shown';
-import { useLumoraTheme } from '@/ui/use-lumora-theme';
 
 import { useSchoolPayments } from '../data/customer-queries';
 import type { SchoolPayment } from '../domain/school-payment';
@@ -59,24 +58,6 @@ function PaymentCard({ payment }: { payment: SchoolPayment }) {
       </View>
     </AnimatedCard>
   );
-}
-
-/**
- * The rows' styles, made in a task of their own once the screen is drawn, while the answer is on
- * its way: made by the first row, compiling them and inserting their CSS rules would come
- * between the answer and the rows.
- */
-function usePreparedRowStyles() {
-  const theme = useLumoraTheme();
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      prepareCard(theme);
-      prepareRowText(theme);
-      useMutedStyles.of(theme);
-      preparePills(paymentStatusPill.colors, theme.dark);
-    }, 0);
-    return () => clearTimeout(timer);
-  }, [theme]);
 }
 
 /** Under the last card: room for the button that floats over the list. */
@@ -123,7 +104,6 @@ export function SchoolPaymentsScreen({
   schoolName: string;
 }) {
   const payments = useSchoolPayments(schoolId);
-  usePreparedRowStyles();
   const { refetch } = payments;
   const reload = useCallback(() => void refetch(), [refetch]);
 
