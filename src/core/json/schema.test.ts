@@ -292,6 +292,24 @@ describe('the schema builder reads values as the validation library does', () =>
         { ok: false, path: [], message: 'outer' },
       ],
       [
+        'keeps its own issue when an inner check throws',
+        (ctx: Ctx) => {
+          ctx.addIssue({ code: 'custom', message: 'outer' });
+          try {
+            read
+              .number()
+              .transform(() => {
+                throw new Error('inner');
+              })
+              .safeParse(1);
+          } catch {
+            // read on
+          }
+          return 'never used';
+        },
+        { ok: false, path: [], message: 'outer' },
+      ],
+      [
         'reports its own issue after the inner one',
         (ctx: Ctx) => {
           inner.safeParse(1);

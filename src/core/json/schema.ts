@@ -110,9 +110,15 @@ export class Schema<T> {
       if (result instanceof Failed) return result;
       const outer = reported;
       reported = undefined;
-      const mapped = map(result, transformContext);
-      const issue = reported;
-      reported = outer;
+      let mapped: U;
+      let issue: Issue | undefined;
+      try {
+        mapped = map(result, transformContext);
+        issue = reported;
+      } finally {
+        // Also when the map throws: a map around it may catch that and go on.
+        reported = outer;
+      }
       return issue ? new Failed(issue) : mapped;
     }, this.mayBeAbsent);
   }
