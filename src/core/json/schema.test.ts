@@ -11,6 +11,14 @@ import { read, type Schema } from './schema';
 
 const notANumber = (value: unknown) => `not a number: ${JSON.stringify(value)}`;
 
+/** A number read through a check that rejects it with `message` when `bad` holds. */
+function rejecting(message: string, bad: (value: number) => boolean) {
+  return read.number().transform((value, ctx) => {
+    if (bad(value)) ctx.addIssue({ code: 'custom', message });
+    return value;
+  });
+}
+
 interface Pair {
   name: string;
   ours: Schema<unknown>;
@@ -235,6 +243,24 @@ describe('the schema builder reads values as the validation library does', () =>
       ['v'],
       'Invalid input: expected nonoptional, received undefined',
     ],
+    [
+      'a value rejected by a check, in the second row',
+      read.array(read.object({ n: rejecting('odd', (v: number) => v % 2 === 1) })),
+      [{ n: 2 }, { n: 3 }],
+      [1, 'n'],
+      'odd',
+    ],
+    [
+      'two issues from one check',
+      read.number().transform((_v, ctx) => {
+        ctx.addIssue({ code: 'custom', message: 'first' });
+        ctx.addIssue({ code: 'custom', message: 'second' });
+        return read.NEVER;
+      }),
+      1,
+      [],
+      'first',
+    ],
   ])('reports the first issue: %s', (_name, schema: Schema<unknown>, value, path, message) => {
     expect(outcome(schema.safeParse(value))).toEqual({ ok: false, path, message });
   });
@@ -245,6 +271,79 @@ describe('the schema builder reads values as the validation library does', () =>
       expect(read.number().int().safeParse(edge)).toEqual({ success: true, data: edge });
     },
   );
+
+  describe('a check that reads with another schema inside it', () => {
+    const inner = rejecting('inner', () => true);
+    type Ctx = { addIssue: (issue: { code: 'custom'; message: string }) => void };
+
+    it.each([
+      [
+        'keeps the inner issue inside',
+        () => (inner.safeParse(1).success ? 'read' : 'not read'),
+        { ok: true, data: 'not read' },
+      ],
+      [
+        'keeps its own issue across the inner read',
+        (ctx: Ctx) => {
+          ctx.addIssue({ code: 'custom', message: 'outer' });
+          inner.safeParse(1);
+          return 'never used';
+        },
+        { ok: false, path: [], message: 'outer' },
+      ],
+      [
+        'keeps its own issue when an inner check throws',
+        (ctx: Ctx) => {
+          ctx.addIssue({ code: 'custom', message: 'outer' });
+          try {
+            read
+              .number()
+              .transform(() => {
+                throw new Error('inner');
+              })
+              .safeParse(1);
+          } catch {
+            // read on
+          }
+          return 'never used';
+        },
+        { ok: false, path: [], message: 'outer' },
+      ],
+      [
+        'reports its own issue after the inner one',
+        (ctx: Ctx) => {
+          inner.safeParse(1);
+          ctx.addIssue({ code: 'custom', message: 'outer' });
+          return 'never used';
+        },
+        { ok: false, path: [], message: 'outer' },
+      ],
+    ])('%s', (_name, map: (ctx: Ctx) => string, expected) => {
+      const outer = read.number().transform((_value, ctx) => map(ctx));
+      expect(outcome(outer.safeParse(1))).toStrictEqual(expected);
+      // The next read starts clean.
+      expect(
+        outcome(
+          read
+            .number()
+            .transform((v) => v)
+            .safeParse(2),
+        ),
+      ).toStrictEqual({
+        ok: true,
+        data: 2,
+      });
+    });
+  });
+
+  it('reads a value shaped like an issue as data', () => {
+    const value = { issue: { path: [], message: 'x' }, ok: false, success: false };
+    expect(read.unknown().safeParse(value)).toEqual({ success: true, data: value });
+    expect(read.record(read.string(), read.unknown()).safeParse(value)).toEqual({
+      success: true,
+      data: value,
+    });
+  });
 
   it('keeps a "__proto__" key out of a copied map and leaves the prototype alone', () => {
     const result = read

@@ -1,6 +1,6 @@
 import { FormatError } from '../errors/failures';
 
-import { type Output, read, type Schema } from './schema';
+import { Failed, type Output, read, type Schema } from './schema';
 
 /**
  * Reads a decoded JSON value with a schema; any mismatch becomes a FormatError that names
@@ -11,11 +11,11 @@ export function parseWith<S extends Schema<unknown>>(
   value: unknown,
   what: string,
 ): Output<S> {
-  const result = schema.safeParse(value);
-  if (result.success) return result.data as Output<S>;
-  const issue = result.error.issues[0];
-  const where = issue && issue.path.length > 0 ? ` at "${issue.path.join('.')}"` : '';
-  throw new FormatError(`Invalid ${what}${where}: ${issue?.message ?? 'unexpected value'}`);
+  const result = schema.readValue(value);
+  if (!(result instanceof Failed)) return result as Output<S>;
+  const { path, message } = result.issue;
+  const where = path.length > 0 ? ` at "${path.join('.')}"` : '';
+  throw new FormatError(`Invalid ${what}${where}: ${message}`);
 }
 
 /** Decodes a JSON text; a syntax error becomes a FormatError. */
