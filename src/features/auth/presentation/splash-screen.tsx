@@ -1,4 +1,5 @@
 import { useAtomValue } from 'jotai';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -10,9 +11,11 @@ import { useLumoraTheme } from '@/ui/use-lumora-theme';
 /** Shown at "/" while the saved accounts are read. */
 export function SplashScreen() {
   const restoring = useAtomValue(sessionStateAtom).restoring;
+  // Read before "/" first drew: the guard is already moving on, so nothing here would be seen.
+  // Once drawn it stays until the next screen replaces it, so no blank frame comes between.
+  const [drawnWhileRestoring] = useState(restoring);
   const theme = useLumoraTheme();
-  // Once they are read the guard hides this location and moves on: nothing here is ever seen.
-  if (!restoring) return null;
+  if (!restoring && !drawnWhileRestoring) return null;
   return (
     <View style={[styles.page, { backgroundColor: theme.lumora.pageBackground }]}>
       <LogoMark />
