@@ -1,7 +1,8 @@
 // What a web export needs to be delivered well, added after `expo export` (`npm run build:web`,
 // `npm run build:web:e2e`, and the bench's builds):
 // - the splash screen's face preloaded and named in index.html, so the page's own splash is
-//   drawn in it before the script arrives;
+//   drawn in it before the script arrives, and the icons' face preloaded, so the first screen's
+//   icons do not wait for a request the script would make;
 // - a service worker (Workbox) that keeps the app shell on the device: the page, the scripts,
 //   the fonts, the icons; never the API;
 // - a brotli and a gzip copy of every text file, which the service sends to browsers that take
@@ -19,6 +20,7 @@ import { HASHED_NAME, SCRIPT_FOLDER } from '../service/src/http/static-web-names
 
 const TEXT = /\.(html|js|css|json|webmanifest|svg|ttf|ico|txt)$/;
 const SPLASH_FACE = /(^|\/)Sora_700Bold\.[0-9a-f]{32}\.woff2$/;
+const ICON_FACE = /(^|\/)material-community\.[0-9a-f]{32}\.ttf$/;
 
 function filesUnder(dir) {
   return readdirSync(dir, { recursive: true, withFileTypes: true })
@@ -26,17 +28,26 @@ function filesUnder(dir) {
     .map((entry) => relative(dir, join(entry.parentPath, entry.name)).split(sep).join('/'));
 }
 
-/** Preloads the face of the page's splash and gives it the family name the app loads it under. */
+const preloadFace = (face, type) =>
+  `<link rel="preload" href="/${face}" as="font" type="${type}" crossorigin />`;
+
+/**
+ * Preloads the face of the page's splash and gives it the family name the app loads it under,
+ * and preloads the icons' face, which the app declares as it starts (9 KB: beside the entry
+ * script it costs less than a request of its own after it).
+ */
 export function addSplashFace(dir, files) {
   const face = files.find((file) => SPLASH_FACE.test(file));
-  if (!face) return;
+  const icons = files.find((file) => ICON_FACE.test(file));
   const page = join(dir, 'index.html');
   const html = readFileSync(page, 'utf8');
-  if (html.includes(`/${face}`)) return;
-  const head =
-    `<link rel="preload" href="/${face}" as="font" type="font/woff2" crossorigin />` +
-    `<style>@font-face{font-family:Sora_700Bold;src:url(/${face}) format("woff2");font-display:block}</style>`;
-  writeFileSync(page, html.replace('</head>', `${head}</head>`));
+  let head = '';
+  if (face && !html.includes(`/${face}`))
+    head +=
+      preloadFace(face, 'font/woff2') +
+      `<style>@font-face{font-family:Sora_700Bold;src:url(/${face}) format("woff2");font-display:block}</style>`;
+  if (icons && !html.includes(`/${icons}`)) head += preloadFace(icons, 'font/ttf');
+  if (head) writeFileSync(page, html.replace('</head>', `${head}</head>`));
 }
 
 /**
