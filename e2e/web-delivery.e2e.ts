@@ -175,9 +175,10 @@ describe('delivery of the browser build', () => {
     const scripts: string[] = [];
     const onResponse = (response: Response) => {
       const { pathname, search } = new URL(response.url());
-      if (/^\/_expo\/static\/js\/.+\.js$/.test(pathname))
+      const name = /^\/_expo\/static\/js\/web\/(.+)-[0-9a-f]{32}\.js$/.exec(pathname)?.[1];
+      if (name)
         scripts.push(
-          `${search || 'plain'} from ${response.fromServiceWorker() ? 'worker' : 'browser'}`,
+          `${name} ${search || 'plain'} from ${response.fromServiceWorker() ? 'worker' : 'browser'}`,
         );
     };
     page.on('response', onResponse);
@@ -185,7 +186,7 @@ describe('delivery of the browser build', () => {
     await page.getByText(WELCOME).waitFor();
     page.off('response', onResponse);
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-    expect(scripts).toEqual(['plain from browser']);
+    expect(scripts).toEqual(['index plain from browser']);
 
     // Offline: the shell comes from the device; the welcome screen works, the sign-in fails
     // the way it does with the service down.
@@ -201,7 +202,7 @@ describe('delivery of the browser build', () => {
     await page.reload();
     await page.getByText(WELCOME).waitFor();
     page.off('response', onResponse);
-    expect(scripts).toEqual(['?from-device from worker']);
+    expect(scripts).toEqual(['index ?from-device from worker']);
     await page.getByRole('button', { name: 'Saya Pegawai / Wali Siswa / Siswa' }).click();
     await page.getByLabel('Nomor HP').fill(DEMO_PHONES.schoolAdmin);
     await page.getByRole('button', { name: 'Lanjutkan' }).click();
@@ -251,6 +252,19 @@ describe('delivery of the browser build', () => {
     await page.getByRole('button', { name: 'Keluar' }).waitFor();
     await page.getByText('Gagal memuat data monitoring.').waitFor();
     await keepScreenshot(page, 'web-delivery-offline-home');
+
+    // The home's own script, loaded after the entry script, has the same second way.
+    await cdp.send('Network.clearBrowserCache');
+    scripts.length = 0;
+    page.on('response', onResponse);
+    await page.reload();
+    await page.getByRole('button', { name: 'Keluar' }).waitFor();
+    await page.getByText('Gagal memuat data monitoring.').waitFor();
+    page.off('response', onResponse);
+    expect(scripts.filter((s) => s.includes('from worker')).sort()).toEqual([
+      'home-router-screen ?from-device from worker',
+      'index ?from-device from worker',
+    ]);
     await context.close();
   });
 });
