@@ -11,6 +11,7 @@ import { Harness } from './support/harness';
 const HASH = '0123456789abcdef0123456789abcdef';
 const SCRIPT = `_expo/static/js/web/index-${HASH}.js`;
 const FACE = `assets/src/core/theme/web-fonts/Sora_700Bold.${HASH}.woff2`;
+const ICONS = `assets/src/ui/icons/material-community.${HASH}.ttf`;
 const SCRIPT_TEXT = Array.from({ length: 400 }, (_, i) => `var line${i} = "${i}";`).join('\n');
 const PAGE = `<!doctype html><html lang="id"><head><title>Lumora</title></head><body><div id="root"></div><script src="/${SCRIPT}" defer></script></body></html>`;
 const YEAR = 'public, max-age=31536000, immutable';
@@ -34,6 +35,7 @@ describe('web delivery', () => {
     write(webRoot, 'index.html', PAGE);
     write(webRoot, SCRIPT, SCRIPT_TEXT);
     write(webRoot, FACE, Buffer.from('wOF2 not really a font'));
+    write(webRoot, ICONS, Buffer.from('not really a font either'));
     write(
       webRoot,
       'manifest.webmanifest',
@@ -118,9 +120,15 @@ describe('web delivery', () => {
     expect(worker).toContain('/^\\/api\\//');
   });
 
-  it('preloads the splash face in the page, once', () => {
+  it('preloads the splash face and the icons face in the page, once each', () => {
     const page = readFileSync(join(webRoot, 'index.html'), 'utf8');
-    expect(page.split(`href="/${FACE}"`)).toHaveLength(2);
+    for (const face of [FACE, ICONS]) {
+      const preload = new RegExp(
+        `<link rel="preload" href="/${face}" as="font"[^>]* crossorigin />`,
+      );
+      expect(page).toMatch(preload);
+      expect(page.split(`href="/${face}"`)).toHaveLength(2);
+    }
     expect(page).toContain(`font-family:Sora_700Bold;src:url(/${FACE})`);
   });
 });
