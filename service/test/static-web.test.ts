@@ -34,7 +34,11 @@ describe('web delivery', () => {
     webRoot = mkdtempSync(join(tmpdir(), 'lumora-delivery-'));
     write(webRoot, 'index.html', PAGE);
     write(webRoot, SCRIPT, SCRIPT_TEXT);
-    write(webRoot, FACE, Buffer.from('wOF2 not really a font'));
+    write(
+      webRoot,
+      FACE,
+      readFileSync(resolve(__dirname, '../../src/core/theme/web-fonts/Sora_700Bold.woff2')),
+    );
     write(webRoot, ICONS, Buffer.from('not really a font either'));
     write(
       webRoot,
@@ -120,16 +124,32 @@ describe('web delivery', () => {
     expect(worker).toContain('/^\\/api\\//');
   });
 
-  it('preloads the splash face and the icons face in the page, once each', () => {
+  it('names the splash face in the page, preloading its letters and the icons face once each', () => {
     const page = readFileSync(join(webRoot, 'index.html'), 'utf8');
-    for (const face of [FACE, ICONS]) {
-      const preload = new RegExp(
-        `<link rel="preload" href="/${face}" as="font"[^>]* crossorigin />`,
+    const letters =
+      /assets\/src\/core\/theme\/web-fonts\/Sora_700Bold-letters\.[0-9a-f]{32}\.woff2/.exec(
+        page,
+      )?.[0];
+    expect(letters).toBeDefined();
+    // A real face, much smaller than the whole one, cached like every hashed file.
+    const cut = readFileSync(join(webRoot, letters!));
+    expect(cut.subarray(0, 4).toString()).toBe('wOF2');
+    expect(cut.length * 4).toBeLessThan(readFileSync(join(webRoot, FACE)).length);
+    expect(cacheControlFor(letters!)).toBe(YEAR);
+    for (const face of [letters!, ICONS]) {
+      expect(page).toMatch(
+        new RegExp(`<link rel="preload" href="/${face}" as="font"[^>]* crossorigin />`),
       );
-      expect(page).toMatch(preload);
       expect(page.split(`href="/${face}"`)).toHaveLength(2);
     }
-    expect(page).toContain(`font-family:Sora_700Bold;src:url(/${FACE})`);
+    // The whole face for any letter, the cut one (defined later, so preferred) for its own.
+    expect(page).toContain(
+      `font-family:Sora_700Bold;src:url(/${FACE}) format("woff2");font-display:swap}`,
+    );
+    expect(page).toContain(
+      `font-family:Sora_700Bold;src:url(/${letters}) format("woff2");font-display:block;unicode-range:U+41,U+4C,U+4D,U+4F,U+52,U+55}`,
+    );
+    expect(page).not.toContain(`rel="preload" href="/${FACE}"`);
   });
 });
 

@@ -23,9 +23,10 @@ export function useAwaitedFonts(): boolean {
   return true;
 }
 
-/** The rules of the text faces; each file is fetched when text first needs it. */
-export function textFaceRules(faces: Record<string, number>): string {
+/** The rules of the text faces but those of `skipped`; each file is fetched when text first needs it. */
+function textFaceRules(faces: Record<string, number>, skipped: Set<string>): string {
   return Object.entries(faces)
+    .filter(([family]) => !skipped.has(family))
     .map(
       ([family, source]) =>
         `@font-face{font-family:${family};src:url(${JSON.stringify(Asset.fromModule(source).uri)}) format("woff2");font-display:swap}`,
@@ -35,9 +36,12 @@ export function textFaceRules(faces: Record<string, number>): string {
 
 function declareTextFaces(): void {
   if (document.getElementById(STYLE_ID)) return;
+  // The page names the splash's face itself, its letters from a face of their own: a later rule
+  // for the family would take those letters over and fetch the whole face for them.
+  const declared = new Set([...document.fonts].map((face) => face.family.replace(/^"|"$/g, '')));
   const style = document.createElement('style');
   style.id = STYLE_ID;
-  style.textContent = textFaceRules(TEXT_FACES);
+  style.textContent = textFaceRules(TEXT_FACES, declared);
   document.head.appendChild(style);
 }
 
