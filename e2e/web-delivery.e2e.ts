@@ -106,9 +106,12 @@ describe('delivery of the browser build', () => {
     const fonts = seen.filter((s) => s.url.endsWith('.woff2'));
     expect(fonts.length).toBeGreaterThan(0);
     for (const font of fonts) expect(font.headers['cache-control']).toBe(YEAR);
-    // Only the faces the welcome draws in are fetched, and its text ends up in them.
-    const faces = fonts.map((s) => /([A-Za-z]+_\w+)\.[0-9a-f]{32}\.woff2$/.exec(s.url)?.[1]).sort();
-    expect(faces).toEqual(['Inter_400Regular', 'Inter_500Medium', 'Sora_700Bold']);
+    // Only the faces the welcome draws in are fetched (its title's letters from their own cut of
+    // the face), and its text ends up in them.
+    const faces = fonts
+      .map((s) => /([A-Za-z]+_[\w-]+)\.[0-9a-f]{32}\.woff2$/.exec(s.url)?.[1])
+      .sort();
+    expect(faces).toEqual(['Inter_400Regular', 'Inter_500Medium', 'Sora_700Bold-letters']);
     const tagline = page.getByText(WELCOME);
     expect(await tagline.evaluate((el) => getComputedStyle(el).fontFamily)).toMatch(
       /^Inter_400Regular\b/,
