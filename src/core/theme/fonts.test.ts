@@ -1,22 +1,21 @@
 import { TEXT_FACES } from './font-files';
-import * as native from './fonts';
-import * as web from './fonts.web';
+import { familyOf, inter, sora } from './fonts';
 
-// In the browser a family is the face's own name followed by the device's face, drawn until the
-// file arrives: the first name must be one the browser declares a face under.
-describe('the browser families', () => {
+describe('the text families', () => {
   it.each([
-    ['inter 400', native.inter('400'), web.inter('400')],
-    ['inter 500', native.inter('500'), web.inter('500')],
-    ['inter 600', native.inter('600'), web.inter('600')],
-    ['inter 700', native.inter('700'), web.inter('700')],
-    ['sora 600', native.sora('600'), web.sora('600')],
-    ['sora 700', native.sora('700'), web.sora('700')],
-  ])('%s is the declared face, then a face of the device', (_name, onDevice, inBrowser) => {
-    const [first, ...rest] = inBrowser.fontFamily.split(',').map((name) => name.trim());
-    expect(first).toBe(onDevice.fontFamily);
-    expect(Object.keys(TEXT_FACES)).toContain(first);
-    expect(rest).toEqual(['sans-serif']);
-    expect(inBrowser.fontWeight).toBe(onDevice.fontWeight);
+    ['inter 400', inter('400')],
+    ['inter 500', inter('500')],
+    ['inter 600', inter('600')],
+    ['inter 700', inter('700')],
+    ['sora 600', sora('600')],
+    ['sora 700', sora('700')],
+  ])('%s is a face the app ships', (_name, { fontFamily }) => {
+    expect(Object.keys(TEXT_FACES)).toContain(fontFamily);
+  });
+
+  // The browser declares each face under its own name and draws the device's until it arrives.
+  it('in the browser, is the face followed by a face of the device', () => {
+    expect(familyOf('Inter_400Regular', 'web')).toBe('Inter_400Regular, sans-serif');
+    expect(familyOf('Inter_400Regular', 'android')).toBe('Inter_400Regular');
   });
 });
