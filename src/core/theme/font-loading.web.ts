@@ -7,8 +7,8 @@ import { useEffect } from 'react';
 import { TEXT_FACES } from './font-files';
 
 // In the browser each face is a download on the path to the first screen. Nothing waits for
-// the text faces: the first screen is drawn in a face of the device (the families carry one,
-// `fonts.web.ts`), and the faces are declared after that frame, so each is fetched only once
+// the text faces: the first screen is drawn in a face of the device (each family names one,
+// `familyOf`), and the faces are declared after that frame, so each is fetched only once
 // some text is drawn in it, and swapped in when it arrives.
 
 const STYLE_ID = 'lumora-text-faces';
