@@ -106,6 +106,19 @@ describe('delivery of the browser build', () => {
     const fonts = seen.filter((s) => s.url.endsWith('.woff2'));
     expect(fonts.length).toBeGreaterThan(0);
     for (const font of fonts) expect(font.headers['cache-control']).toBe(YEAR);
+    // Only the faces the welcome draws in are fetched (its title's letters from their own cut of
+    // the face), and its text ends up in them.
+    const faces = fonts
+      .map((s) => /([A-Za-z]+_[\w-]+)\.[0-9a-f]{32}\.woff2$/.exec(s.url)?.[1])
+      .sort();
+    expect(faces).toEqual(['Inter_400Regular', 'Inter_500Medium', 'Sora_700Bold-letters']);
+    const tagline = page.getByText(WELCOME);
+    expect(await tagline.evaluate((el) => getComputedStyle(el).fontFamily)).toMatch(
+      /^Inter_400Regular\b/,
+    );
+    await page.waitForFunction(() =>
+      [...document.fonts].some((f) => f.family === 'Inter_400Regular' && f.status === 'loaded'),
+    );
     expect(await page.locator('html').getAttribute('lang')).toBe('id');
 
     // Whatever the browser offers, the best the export has.
@@ -175,9 +188,10 @@ describe('delivery of the browser build', () => {
     const scripts: string[] = [];
     const onResponse = (response: Response) => {
       const { pathname, search } = new URL(response.url());
-      if (/^\/_expo\/static\/js\/.+\.js$/.test(pathname))
+      const name = /^\/_expo\/static\/js\/web\/(.+)-[0-9a-f]{32}\.js$/.exec(pathname)?.[1];
+      if (name)
         scripts.push(
-          `${search || 'plain'} from ${response.fromServiceWorker() ? 'worker' : 'browser'}`,
+          `${name} ${search || 'plain'} from ${response.fromServiceWorker() ? 'worker' : 'browser'}`,
         );
     };
     page.on('response', onResponse);
@@ -185,7 +199,7 @@ describe('delivery of the browser build', () => {
     await page.getByText(WELCOME).waitFor();
     page.off('response', onResponse);
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-    expect(scripts).toEqual(['plain from browser']);
+    expect(scripts).toEqual(['index plain from browser']);
 
     // Offline: the shell comes from the device; the welcome screen works, the sign-in fails
     // the way it does with the service down.
@@ -201,7 +215,7 @@ describe('delivery of the browser build', () => {
     await page.reload();
     await page.getByText(WELCOME).waitFor();
     page.off('response', onResponse);
-    expect(scripts).toEqual(['?from-device from worker']);
+    expect(scripts).toEqual(['index ?from-device from worker']);
     await page.getByRole('button', { name: 'Saya Pegawai / Wali Siswa / Siswa' }).click();
     await page.getByLabel('Nomor HP').fill(DEMO_PHONES.schoolAdmin);
     await page.getByRole('button', { name: 'Lanjutkan' }).click();
@@ -251,6 +265,19 @@ describe('delivery of the browser build', () => {
     await page.getByRole('button', { name: 'Keluar' }).waitFor();
     await page.getByText('Gagal memuat data monitoring.').waitFor();
     await keepScreenshot(page, 'web-delivery-offline-home');
+
+    // The home's own script, loaded after the entry script, has the same second way.
+    await cdp.send('Network.clearBrowserCache');
+    scripts.length = 0;
+    page.on('response', onResponse);
+    await page.reload();
+    await page.getByRole('button', { name: 'Keluar' }).waitFor();
+    await page.getByText('Gagal memuat data monitoring.').waitFor();
+    page.off('response', onResponse);
+    expect(scripts.filter((s) => s.includes('from worker')).sort()).toEqual([
+      'home-router-screen ?from-device from worker',
+      'index ?from-device from worker',
+    ]);
     await context.close();
   });
 });

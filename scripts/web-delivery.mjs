@@ -1,24 +1,28 @@
 // What a web export needs to be delivered well, added after `expo export` (`npm run build:web`,
 // `npm run build:web:e2e`, and the bench's builds):
-// - the splash screen's face preloaded and named in index.html, so the page's own splash is
-//   drawn in it before the script arrives;
+// - the splash screen's face named in index.html and its letters preloaded, so the page's own
+//   splash is drawn in it before the script arrives, and the icons' face preloaded, so the first
+//   screen's icons do not wait for a request the script would make;
 // - a service worker (Workbox) that keeps the app shell on the device: the page, the scripts,
 //   the fonts, the icons; never the API;
 // - a brotli and a gzip copy of every text file, which the service sends to browsers that take
 //   them.
 //
 //   node scripts/web-delivery.mjs DIR
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import subsetFont from 'subset-font';
 import { generateSW } from 'workbox-build';
 
 import { HASHED_NAME, SCRIPT_FOLDER } from '../service/src/http/static-web-names.cjs';
 
 const TEXT = /\.(html|js|css|json|webmanifest|svg|ttf|ico|txt)$/;
 const SPLASH_FACE = /(^|\/)Sora_700Bold\.[0-9a-f]{32}\.woff2$/;
+const ICON_FACE = /(^|\/)material-community\.[0-9a-f]{32}\.ttf$/;
 
 function filesUnder(dir) {
   return readdirSync(dir, { recursive: true, withFileTypes: true })
@@ -26,17 +30,54 @@ function filesUnder(dir) {
     .map((entry) => relative(dir, join(entry.parentPath, entry.name)).split(sep).join('/'));
 }
 
-/** Preloads the face of the page's splash and gives it the family name the app loads it under. */
-export function addSplashFace(dir, files) {
+const preloadFace = (face, type) =>
+  `<link rel="preload" href="/${face}" as="font" type="${type}" crossorigin />`;
+
+// What is drawn in Sora_700Bold before the app declares its own faces: the page's splash, the
+// app's splash and the welcome's title ("L", "LUMORA"). A face cut to these letters (about 2 KB
+// instead of 19) is all that shares the network with the entry script; the whole face comes only
+// when other letters are drawn in it.
+const SPLASH_LETTERS = 'LUMORA';
+
+function unicodeRange(letters) {
+  const points = [...new Set([...letters].map((c) => c.codePointAt(0)))].sort((a, b) => a - b);
+  return points.map((p) => `U+${p.toString(16).toUpperCase()}`).join(',');
+}
+
+/** Cuts the splash's face to its letters, beside it, under a name with its own hash. */
+async function splashLettersFace(dir, face) {
+  const cut = await subsetFont(readFileSync(join(dir, face)), SPLASH_LETTERS, {
+    targetFormat: 'woff2',
+  });
+  const hash = createHash('md5').update(cut).digest('hex');
+  const name = face.replace(/\.[0-9a-f]{32}\.woff2$/, `-letters.${hash}.woff2`);
+  writeFileSync(join(dir, name), cut);
+  return name;
+}
+
+/**
+ * Names the splash's face in the page under the family name the app draws it with, the splash's
+ * letters preloaded from a face of their own (the later rule wins for the letters it covers),
+ * and preloads the icons' face, which the app declares as it starts (9 KB: beside the entry
+ * script it costs less than a request of its own after it).
+ */
+export async function addSplashFace(dir, files) {
   const face = files.find((file) => SPLASH_FACE.test(file));
-  if (!face) return;
+  const icons = files.find((file) => ICON_FACE.test(file));
   const page = join(dir, 'index.html');
   const html = readFileSync(page, 'utf8');
-  if (html.includes(`/${face}`)) return;
-  const head =
-    `<link rel="preload" href="/${face}" as="font" type="font/woff2" crossorigin />` +
-    `<style>@font-face{font-family:Sora_700Bold;src:url(/${face}) format("woff2");font-display:block}</style>`;
-  writeFileSync(page, html.replace('</head>', `${head}</head>`));
+  let head = '';
+  if (face && !html.includes(`/${face}`)) {
+    const letters = await splashLettersFace(dir, face);
+    head +=
+      preloadFace(letters, 'font/woff2') +
+      '<style>' +
+      `@font-face{font-family:Sora_700Bold;src:url(/${face}) format("woff2");font-display:swap}` +
+      `@font-face{font-family:Sora_700Bold;src:url(/${letters}) format("woff2");font-display:block;unicode-range:${unicodeRange(SPLASH_LETTERS)}}` +
+      '</style>';
+  }
+  if (icons && !html.includes(`/${icons}`)) head += preloadFace(icons, 'font/ttf');
+  if (head) writeFileSync(page, html.replace('</head>', `${head}</head>`));
 }
 
 /**
@@ -140,7 +181,7 @@ export function compressTextFiles(dir, files) {
 export async function finishWebExport(dir) {
   const root = resolve(dir);
   if (!statSync(join(root, 'index.html')).isFile()) throw new Error(`${root}: no index.html`);
-  addSplashFace(root, filesUnder(root));
+  await addSplashFace(root, filesUnder(root));
   preloadEntryScript(root);
   const worker = await writeServiceWorker(root);
   const compressed = compressTextFiles(

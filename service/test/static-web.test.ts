@@ -11,6 +11,7 @@ import { Harness } from './support/harness';
 const HASH = '0123456789abcdef0123456789abcdef';
 const SCRIPT = `_expo/static/js/web/index-${HASH}.js`;
 const FACE = `assets/src/core/theme/web-fonts/Sora_700Bold.${HASH}.woff2`;
+const ICONS = `assets/src/ui/icons/material-community.${HASH}.ttf`;
 const SCRIPT_TEXT = Array.from({ length: 400 }, (_, i) => `var line${i} = "${i}";`).join('\n');
 const PAGE = `<!doctype html><html lang="id"><head><title>Lumora</title></head><body><div id="root"></div><script src="/${SCRIPT}" defer></script></body></html>`;
 const YEAR = 'public, max-age=31536000, immutable';
@@ -33,7 +34,12 @@ describe('web delivery', () => {
     webRoot = mkdtempSync(join(tmpdir(), 'lumora-delivery-'));
     write(webRoot, 'index.html', PAGE);
     write(webRoot, SCRIPT, SCRIPT_TEXT);
-    write(webRoot, FACE, Buffer.from('wOF2 not really a font'));
+    write(
+      webRoot,
+      FACE,
+      readFileSync(resolve(__dirname, '../../src/core/theme/web-fonts/Sora_700Bold.woff2')),
+    );
+    write(webRoot, ICONS, Buffer.from('not really a font either'));
     write(
       webRoot,
       'manifest.webmanifest',
@@ -118,10 +124,32 @@ describe('web delivery', () => {
     expect(worker).toContain('/^\\/api\\//');
   });
 
-  it('preloads the splash face in the page, once', () => {
+  it('names the splash face in the page, preloading its letters and the icons face once each', () => {
     const page = readFileSync(join(webRoot, 'index.html'), 'utf8');
-    expect(page.split(`href="/${FACE}"`)).toHaveLength(2);
-    expect(page).toContain(`font-family:Sora_700Bold;src:url(/${FACE})`);
+    const letters =
+      /assets\/src\/core\/theme\/web-fonts\/Sora_700Bold-letters\.[0-9a-f]{32}\.woff2/.exec(
+        page,
+      )?.[0];
+    expect(letters).toBeDefined();
+    // A real face, much smaller than the whole one, cached like every hashed file.
+    const cut = readFileSync(join(webRoot, letters!));
+    expect(cut.subarray(0, 4).toString()).toBe('wOF2');
+    expect(cut.length * 4).toBeLessThan(readFileSync(join(webRoot, FACE)).length);
+    expect(cacheControlFor(letters!)).toBe(YEAR);
+    for (const face of [letters!, ICONS]) {
+      expect(page).toMatch(
+        new RegExp(`<link rel="preload" href="/${face}" as="font"[^>]* crossorigin />`),
+      );
+      expect(page.split(`href="/${face}"`)).toHaveLength(2);
+    }
+    // The whole face for any letter, the cut one (defined later, so preferred) for its own.
+    expect(page).toContain(
+      `font-family:Sora_700Bold;src:url(/${FACE}) format("woff2");font-display:swap}`,
+    );
+    expect(page).toContain(
+      `font-family:Sora_700Bold;src:url(/${letters}) format("woff2");font-display:block;unicode-range:U+41,U+4C,U+4D,U+4F,U+52,U+55}`,
+    );
+    expect(page).not.toContain(`rel="preload" href="/${FACE}"`);
   });
 });
 
