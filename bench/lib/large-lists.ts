@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { DEMO_NAMES, DEMO_PHONES, DEMO_SCHOOLS } from '../../service/src/demo-accounts';
 import { startTestService } from '../../service/src/testing/test-service';
 
-import { inBenchPage, signInCustomer, signInSchool } from './bench-page';
+import { inBenchPage, type Screen, signInCustomer, signInSchool } from './bench-page';
 import {
   lastTapBefore,
   longestTaskBetween,
@@ -297,6 +297,9 @@ export async function measureOnce(
   };
 }
 
+/** The lists are measured on a phone's screen: a mobile viewport that takes touch input. */
+export const LIST_SCREEN: Screen = 'phone';
+
 const droppedShare = (f: { frames: number; dropped: number }) =>
   f.frames ? (100 * f.dropped) / (f.frames + f.dropped) : 100;
 
@@ -304,9 +307,13 @@ const droppedShare = (f: { frames: number; dropped: number }) =>
  * The same touch flings on a static page of plain rows, at the same speed and viewport: the
  * frames the harness and the browser drop by themselves, beside which the lists' figures are read.
  */
-export async function measureFlingFloor(browser: Browser, runs: number): Promise<Spread> {
+export async function measureFlingFloor(
+  browser: Browser,
+  runs: number,
+  screen: Screen = LIST_SCREEN,
+): Promise<Spread> {
   const shares = await repeat(runs, () =>
-    inBenchPage(browser, 'http://127.0.0.1', {}, async (page) => {
+    inBenchPage(browser, 'http://127.0.0.1', { screen }, async (page) => {
       await page.setContent(STATIC_LIST_PAGE);
       return droppedShare(await touchFling(page, 'Baris 1'));
     }),
@@ -343,7 +350,7 @@ export async function measureLargeLists(
     const results: ListResult[] = [];
     for (const c of LIST_CASES) {
       const all = await repeat(runs, () =>
-        inBenchPage(browser, service.origin, { probe: true }, (page) =>
+        inBenchPage(browser, service.origin, { probe: true, screen: LIST_SCREEN }, (page) =>
           measureOnce(page, c, service.origin),
         ),
       );
