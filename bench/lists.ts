@@ -74,7 +74,7 @@ function summary(c: ListCase, all: RunResult[], floor?: string): string {
   if (!fling) return first;
   return [
     first,
-    `touch flings: dropped ${showSpread(r.droppedPct, '%', 1)} (static page ${floor}); longest task ${showSpread(r.flingTaskMs)}; moved ${showSpread(r.movedPx, 'px')}`,
+    `touch flings: dropped ${showSpread(r.droppedPct, '%', 1)} (static page ${floor}); longest task ${showSpread(r.flingTaskMs)}; moved ${showSpread(r.movedPx, 'px')}; a blank edge in ${showSpread(r.blankPct, '%', 1)} of frames`,
   ].join('\n    ');
 }
 

@@ -43,6 +43,8 @@ export interface ListResult {
   flingTaskMs: Spread;
   /** How far the flings moved the list, in CSS pixels. */
   movedPx: Spread;
+  /** Share of the frames drawn that showed a blank band at the list's edge, in %. */
+  blankPct: Spread;
   /** Rows in the page when the first ones showed (all of them, unless the list is virtualised). */
   rowsInDom: number;
 }
@@ -242,6 +244,7 @@ export interface RunResult {
   droppedPct: number;
   flingTask: number;
   movedPx: number;
+  blankPct: number;
   rowsInDom: number;
 }
 
@@ -285,7 +288,8 @@ export async function measureOnce(
     firstRowsTask: longestTaskBetween(record, tap, shown.at),
     rowsInDom: shown.rows,
   };
-  if (!withFling) return { ...firstRows, droppedPct: NaN, flingTask: NaN, movedPx: NaN };
+  if (!withFling)
+    return { ...firstRows, droppedPct: NaN, flingTask: NaN, movedPx: NaN, blankPct: NaN };
   await hooks?.start(page, 'fling');
   const fling = await touchFling(page, c.first);
   await hooks?.stop(page, 'fling');
@@ -294,6 +298,7 @@ export async function measureOnce(
     droppedPct: droppedShare(fling),
     flingTask: longestTaskBetween(await readProbe(page), fling.start, fling.end),
     movedPx: fling.movedPx,
+    blankPct: fling.frames ? (100 * fling.blank) / fling.frames : 0,
   };
 }
 
@@ -334,6 +339,7 @@ export function listResultOf(c: ListCase, all: RunResult[]): ListResult {
     droppedPct: spreadOf(all.map((r) => r.droppedPct)),
     flingTaskMs: spreadOf(all.map((r) => r.flingTask)),
     movedPx: spreadOf(all.map((r) => r.movedPx)),
+    blankPct: spreadOf(all.map((r) => r.blankPct)),
     rowsInDom: Math.max(...all.map((r) => r.rowsInDom)),
   };
 }

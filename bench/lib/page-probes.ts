@@ -127,6 +127,11 @@ export interface Fling {
   dropped: number;
   /** How far the list moved, in CSS pixels. */
   movedPx: number;
+  /**
+   * Frames drawn with an empty band at the list's top or bottom edge: a windowed list that did
+   * not draw its rows in time shows the space that stands in for them.
+   */
+  blank: number;
 }
 
 /** A finger's fast swipe: this far, this fast, again and again for this long. */
@@ -139,7 +144,9 @@ const FRAME_MS = 1000 / 60;
 
 // Finds the scrolling element that holds the text, and starts counting frames: every
 // requestAnimationFrame's gap to the one before, so a frame the page could not draw shows as a
-// gap of two or more.
+// gap of two or more. Each frame also looks at what is at the list's top and bottom edge: an
+// empty element right in its content (a windowed list's space for rows not drawn) is a blank.
+// The page lays itself out for that look a little earlier in the frame, not more often.
 const START_FRAMES = (first: string) => `(() => {
   const holders = [...document.querySelectorAll('div')].filter((el) => {
     const style = getComputedStyle(el);
@@ -149,17 +156,25 @@ const START_FRAMES = (first: string) => `(() => {
   const list = holders[holders.length - 1];
   if (!list) return undefined;
   const w = window;
-  const frames = { list, from: list.scrollTop, gaps: [], last: undefined, stop: false, start: performance.now() };
+  const frames = { list, from: list.scrollTop, gaps: [], blank: 0, last: undefined, stop: false, start: performance.now() };
   w.__benchFrames = frames;
+  const box = list.getBoundingClientRect();
+  const top = Math.max(box.top, 0);
+  const bottom = Math.min(box.bottom, innerHeight);
+  const content = list.firstElementChild;
+  const emptyAt = (y) => {
+    const hit = document.elementFromPoint(box.left + box.width / 2, y);
+    return !!hit && hit.parentElement === content && hit.textContent === '';
+  };
   const step = (now) => {
-    if (frames.last !== undefined) frames.gaps.push(now - frames.last);
+    if (frames.last !== undefined) {
+      frames.gaps.push(now - frames.last);
+      if (emptyAt(top + 2) || emptyAt(bottom - 2)) frames.blank++;
+    }
     frames.last = now;
     if (!frames.stop) requestAnimationFrame(step);
   };
   requestAnimationFrame(step);
-  const box = list.getBoundingClientRect();
-  const top = Math.max(box.top, 0);
-  const bottom = Math.min(box.bottom, innerHeight);
   return { x: box.left + box.width / 2, top, bottom, start: frames.start };
 })()`;
 
@@ -168,7 +183,7 @@ const STOP_FRAMES = `(() => {
   frames.stop = true;
   const dropped = frames.gaps.reduce((n, gap) => n + Math.max(0, Math.round(gap / ${FRAME_MS}) - 1), 0);
   return {
-    start: frames.start, end: frames.last, frames: frames.gaps.length, dropped,
+    start: frames.start, end: frames.last, frames: frames.gaps.length, dropped, blank: frames.blank,
     movedPx: Math.abs(frames.list.scrollTop - frames.from),
   };
 })()`;
