@@ -5,7 +5,8 @@
 // each build alike. --profile runs each build once more with a CPU profile and a timeline trace
 // (an export with --source-maps names the files). --sign-in alone times only the guardian's
 // sign-in to the first attendance row. --screen desktop measures on the desktop viewport the
-// lists were once flung on; both, in turn (each figure beside the other).
+// lists were once flung on; both, in turn (each figure beside the other). --blank-edges also
+// counts the frames that show a blank edge of the list (their drops are then not the figure).
 import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
@@ -47,6 +48,8 @@ const { values } = parseArgs({
     // Where --profile also writes each trace and CPU profile (for DevTools' Performance panel).
     save: { type: 'string' },
     screen: { type: 'string', multiple: true },
+    // Also the frames that show a blank edge of the list; the look costs frames of its own.
+    'blank-edges': { type: 'boolean', default: false },
   },
 });
 
@@ -74,7 +77,7 @@ function summary(c: ListCase, all: RunResult[], floor?: string): string {
   if (!fling) return first;
   return [
     first,
-    `touch flings: dropped ${showSpread(r.droppedPct, '%', 1)} (static page ${floor}); longest task ${showSpread(r.flingTaskMs)}; moved ${showSpread(r.movedPx, 'px')}; a blank edge in ${showSpread(r.blankPct, '%', 1)} of frames`,
+    `touch flings: dropped ${showSpread(r.droppedPct, '%', 1)} (static page ${floor}); longest task ${showSpread(r.flingTaskMs)}; moved ${showSpread(r.movedPx, 'px')}${r.blankPct ? `; a blank edge in ${showSpread(r.blankPct, '%', 1)} of frames` : ''}`,
   ].join('\n    ');
 }
 
@@ -153,7 +156,7 @@ the same touch flings on ${STATIC_ROWS} plain rows, ${screen} screen: dropped ${
         for (const [i, { service, screen }] of variants.entries()) {
           all[i]!.push(
             await inBenchPage(browser, service.origin, { probe: true, screen }, (page) =>
-              measureOnce(page, c, service.origin, { fling }),
+              measureOnce(page, c, service.origin, { fling, blankEdges: values['blank-edges'] }),
             ),
           );
         }

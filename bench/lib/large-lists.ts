@@ -43,8 +43,8 @@ export interface ListResult {
   flingTaskMs: Spread;
   /** How far the flings moved the list, in CSS pixels. */
   movedPx: Spread;
-  /** Share of the frames drawn that showed a blank band at the list's edge, in %. */
-  blankPct: Spread;
+  /** Share of the frames drawn that showed a blank band at the list's edge, in %, when asked. */
+  blankPct?: Spread;
   /** Rows in the page when the first ones showed (all of them, unless the list is virtualised). */
   rowsInDom: number;
 }
@@ -244,7 +244,7 @@ export interface RunResult {
   droppedPct: number;
   flingTask: number;
   movedPx: number;
-  blankPct: number;
+  blankPct?: number;
   rowsInDom: number;
 }
 
@@ -259,7 +259,11 @@ export async function measureOnce(
   page: Page,
   c: ListCase,
   origin: string,
-  { hooks, fling: withFling = true }: { hooks?: PhaseHooks; fling?: boolean } = {},
+  {
+    hooks,
+    fling: withFling = true,
+    blankEdges = false,
+  }: { hooks?: PhaseHooks; fling?: boolean; blankEdges?: boolean } = {},
 ): Promise<RunResult> {
   if (c.answer) await c.answer(page);
   await c.open(page);
@@ -288,17 +292,16 @@ export async function measureOnce(
     firstRowsTask: longestTaskBetween(record, tap, shown.at),
     rowsInDom: shown.rows,
   };
-  if (!withFling)
-    return { ...firstRows, droppedPct: NaN, flingTask: NaN, movedPx: NaN, blankPct: NaN };
+  if (!withFling) return { ...firstRows, droppedPct: NaN, flingTask: NaN, movedPx: NaN };
   await hooks?.start(page, 'fling');
-  const fling = await touchFling(page, c.first);
+  const fling = await touchFling(page, c.first, { blankEdges });
   await hooks?.stop(page, 'fling');
   return {
     ...firstRows,
     droppedPct: droppedShare(fling),
     flingTask: longestTaskBetween(await readProbe(page), fling.start, fling.end),
     movedPx: fling.movedPx,
-    blankPct: fling.frames ? (100 * fling.blank) / fling.frames : 0,
+    blankPct: fling.blank === undefined ? undefined : (100 * fling.blank) / (fling.frames || 1),
   };
 }
 
@@ -339,7 +342,9 @@ export function listResultOf(c: ListCase, all: RunResult[]): ListResult {
     droppedPct: spreadOf(all.map((r) => r.droppedPct)),
     flingTaskMs: spreadOf(all.map((r) => r.flingTask)),
     movedPx: spreadOf(all.map((r) => r.movedPx)),
-    blankPct: spreadOf(all.map((r) => r.blankPct)),
+    blankPct: all.every((r) => r.blankPct !== undefined)
+      ? spreadOf(all.map((r) => r.blankPct!))
+      : undefined,
     rowsInDom: Math.max(...all.map((r) => r.rowsInDom)),
   };
 }
