@@ -1,10 +1,12 @@
 // `npm run bench:lists -- [--list roster ...] [--runs 3] [--web DIR ...] [--profile]
-// [--first-rows] [--sign-in]`: the long lists of the bench, one at a time, in minutes instead of
+// [--first-rows] [--sign-in] [--screen phone|desktop ...]`: the long lists of the bench, one at a time, in minutes instead of
 // the full bench's twenty. Each --web is a browser-test export (`npm run build:web:e2e` writes
 // dist-e2e, the default); with several, their runs are interleaved so that a busy machine slows
 // each build alike. --profile runs each build once more with a CPU profile and a timeline trace
 // (an export with --source-maps names the files). --sign-in alone times only the guardian's
-// sign-in to the first attendance row.
+// sign-in to the first attendance row. --screen desktop measures on the desktop viewport the
+// lists were once flung on; both, in turn (each figure beside the other). --blank-edges also
+// counts the frames that show a blank edge of the list (their drops are then not the figure).
 import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
@@ -14,11 +16,12 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
 import { startTestService } from '../service/src/testing/test-service';
 
-import { inBenchPage } from './lib/bench-page';
+import { inBenchPage, type Screen } from './lib/bench-page';
 import { BundleSources, PageProfiler, selfTimes, traceTotals } from './lib/cpu-profile';
 import { ROOT } from './lib/exports';
 import {
   LIST_CASES,
+  LIST_SCREEN,
   type ListCase,
   listResultOf,
   measureFlingFloor,
@@ -44,9 +47,16 @@ const { values } = parseArgs({
     top: { type: 'string', default: '25' },
     // Where --profile also writes each trace and CPU profile (for DevTools' Performance panel).
     save: { type: 'string' },
+    screen: { type: 'string', multiple: true },
+    // Also the frames that show a blank edge of the list; the look costs frames of its own.
+    'blank-edges': { type: 'boolean', default: false },
   },
 });
 
+const screens = (values.screen ?? [LIST_SCREEN]).map((s) => {
+  if (s !== 'phone' && s !== 'desktop') throw new Error(`--screen is phone or desktop, not "${s}"`);
+  return s as Screen;
+});
 const webRoots = (values.web ?? [path.join(ROOT, 'dist-e2e')]).map((w) => path.resolve(w));
 const runs = Number(values.runs);
 const fling = !values['first-rows'];
@@ -58,7 +68,7 @@ const cases = wanted.map((key) => {
   return found;
 });
 
-function summary(c: ListCase, all: RunResult[]): string {
+function summary(c: ListCase, all: RunResult[], floor?: string): string {
   const r = listResultOf(c, all);
   const answer = r.fromAnswerMs
     ? `, ${showSpread(r.fromAnswerMs)} after the answer's last byte; request sent ${showSpread(r.requestAfterTapMs!)} after the tap`
@@ -67,7 +77,7 @@ function summary(c: ListCase, all: RunResult[]): string {
   if (!fling) return first;
   return [
     first,
-    `touch flings: dropped ${showSpread(r.droppedPct, '%', 1)}; longest task ${showSpread(r.flingTaskMs)}; moved ${showSpread(r.movedPx, 'px')}`,
+    `touch flings: dropped ${showSpread(r.droppedPct, '%', 1)} (static page ${floor}); longest task ${showSpread(r.flingTaskMs)}; moved ${showSpread(r.movedPx, 'px')}${r.blankPct ? `; a blank edge in ${showSpread(r.blankPct, '%', 1)} of frames` : ''}`,
   ].join('\n    ');
 }
 
@@ -122,33 +132,45 @@ async function main() {
   try {
     for (const s of services) seedLargeData(s.dataDir);
     if (values['sign-in']) await guardianSignIn(browser, services);
+    // Each build on each screen, interleaved run by run.
+    const variants = services.flatMap((service, i) =>
+      screens.map((screen) => ({
+        service,
+        screen,
+        label: screens.length > 1 ? `${webRoots[i]} (${screen} screen)` : webRoots[i]!,
+        webRoot: webRoots[i]!,
+      })),
+    );
+    const floors = new Map<Screen, string>();
     if (fling && cases.length > 0) {
-      const floor = await measureFlingFloor(browser, runs);
-      console.log(
-        `\nthe same touch flings on ${STATIC_ROWS} plain rows: dropped ${showSpread(floor, '%', 1)}`,
-      );
+      for (const screen of screens) {
+        const floor = showSpread(await measureFlingFloor(browser, runs, screen), '%', 1);
+        floors.set(screen, floor);
+        console.log(`
+the same touch flings on ${STATIC_ROWS} plain rows, ${screen} screen: dropped ${floor}`);
+      }
     }
     for (const c of cases) {
-      const all = webRoots.map((): RunResult[] => []);
+      const all = variants.map((): RunResult[] => []);
       for (let run = 0; run < runs; run++) {
-        for (const [i, s] of services.entries()) {
+        for (const [i, { service, screen }] of variants.entries()) {
           all[i]!.push(
-            await inBenchPage(browser, s.origin, { probe: true }, (page) =>
-              measureOnce(page, c, s.origin, { fling }),
+            await inBenchPage(browser, service.origin, { probe: true, screen }, (page) =>
+              measureOnce(page, c, service.origin, { fling, blankEdges: values['blank-edges'] }),
             ),
           );
         }
       }
       console.log(`\n${c.list} (${c.rows} rows), ${runs} runs at 4× CPU`);
-      for (const [i, webRoot] of webRoots.entries())
-        console.log(`  ${webRoot}\n    ${summary(c, all[i]!)}`);
+      for (const [i, { label, screen }] of variants.entries())
+        console.log(`  ${label}\n    ${summary(c, all[i]!, floors.get(screen))}`);
       if (values.profile) {
-        for (const [i, s] of services.entries()) {
-          console.log(`\n  profile of ${webRoots[i]}:`);
-          await inBenchPage(browser, s.origin, { probe: true }, (page) =>
-            measureOnce(page, c, s.origin, {
+        for (const { service, screen, label, webRoot } of variants) {
+          console.log(`\n  profile of ${label}:`);
+          await inBenchPage(browser, service.origin, { probe: true, screen }, (page) =>
+            measureOnce(page, c, service.origin, {
               fling,
-              hooks: profilingHooks(webRoots[i]!, Number(values.top)),
+              hooks: profilingHooks(webRoot, Number(values.top)),
             }),
           );
         }

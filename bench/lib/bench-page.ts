@@ -6,6 +6,8 @@ import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER } from '../../service/src/demo-acc
 import { installProbe } from './page-probes';
 import { applySpeed, type Speed } from './phone-speed';
 
+export type Screen = 'phone' | 'desktop';
+
 export interface BenchPageOptions {
   geolocation?: { latitude: number; longitude: number; accuracy: number };
   /** What the browser-test adapters read; a push token by default, so sign-ins register it. */
@@ -14,6 +16,12 @@ export interface BenchPageOptions {
   speed?: Speed;
   /** Records answers, taps and long tasks in the page (see page-probes). */
   probe?: boolean;
+  /**
+   * `phone`: a mobile viewport with a touch screen, as DevTools emulates a phone (the long
+   * lists' flings). A desktop viewport (the default) fed touch input flings as a desktop
+   * browser does and misses a frame at each lift on any page, a static one too.
+   */
+  screen?: Screen;
 }
 
 /** A fresh profile at the phone-sized viewport of the browser journeys, addressed from `origin`. */
@@ -25,6 +33,7 @@ export async function newBenchPage(
   const context = await browser.newContext({
     baseURL: origin,
     viewport: { width: 412, height: 915 },
+    ...(options.screen === 'phone' ? { isMobile: true, hasTouch: true } : {}),
     locale: 'en-US',
     timezoneId: 'Asia/Jakarta',
     geolocation: options.geolocation,

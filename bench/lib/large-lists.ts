@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { DEMO_NAMES, DEMO_PHONES, DEMO_SCHOOLS } from '../../service/src/demo-accounts';
 import { startTestService } from '../../service/src/testing/test-service';
 
-import { inBenchPage, signInCustomer, signInSchool } from './bench-page';
+import { inBenchPage, type Screen, signInCustomer, signInSchool } from './bench-page';
 import {
   lastTapBefore,
   longestTaskBetween,
@@ -43,6 +43,8 @@ export interface ListResult {
   flingTaskMs: Spread;
   /** How far the flings moved the list, in CSS pixels. */
   movedPx: Spread;
+  /** Share of the frames drawn that showed a blank band at the list's edge, in %, when asked. */
+  blankPct?: Spread;
   /** Rows in the page when the first ones showed (all of them, unless the list is virtualised). */
   rowsInDom: number;
 }
@@ -242,6 +244,7 @@ export interface RunResult {
   droppedPct: number;
   flingTask: number;
   movedPx: number;
+  blankPct?: number;
   rowsInDom: number;
 }
 
@@ -256,7 +259,11 @@ export async function measureOnce(
   page: Page,
   c: ListCase,
   origin: string,
-  { hooks, fling: withFling = true }: { hooks?: PhaseHooks; fling?: boolean } = {},
+  {
+    hooks,
+    fling: withFling = true,
+    blankEdges = false,
+  }: { hooks?: PhaseHooks; fling?: boolean; blankEdges?: boolean } = {},
 ): Promise<RunResult> {
   if (c.answer) await c.answer(page);
   await c.open(page);
@@ -287,15 +294,19 @@ export async function measureOnce(
   };
   if (!withFling) return { ...firstRows, droppedPct: NaN, flingTask: NaN, movedPx: NaN };
   await hooks?.start(page, 'fling');
-  const fling = await touchFling(page, c.first);
+  const fling = await touchFling(page, c.first, { blankEdges });
   await hooks?.stop(page, 'fling');
   return {
     ...firstRows,
     droppedPct: droppedShare(fling),
     flingTask: longestTaskBetween(await readProbe(page), fling.start, fling.end),
     movedPx: fling.movedPx,
+    blankPct: fling.blank === undefined ? undefined : (100 * fling.blank) / (fling.frames || 1),
   };
 }
+
+/** The lists are measured on a phone's screen: a mobile viewport that takes touch input. */
+export const LIST_SCREEN: Screen = 'phone';
 
 const droppedShare = (f: { frames: number; dropped: number }) =>
   f.frames ? (100 * f.dropped) / (f.frames + f.dropped) : 100;
@@ -304,9 +315,13 @@ const droppedShare = (f: { frames: number; dropped: number }) =>
  * The same touch flings on a static page of plain rows, at the same speed and viewport: the
  * frames the harness and the browser drop by themselves, beside which the lists' figures are read.
  */
-export async function measureFlingFloor(browser: Browser, runs: number): Promise<Spread> {
+export async function measureFlingFloor(
+  browser: Browser,
+  runs: number,
+  screen: Screen = LIST_SCREEN,
+): Promise<Spread> {
   const shares = await repeat(runs, () =>
-    inBenchPage(browser, 'http://127.0.0.1', {}, async (page) => {
+    inBenchPage(browser, 'http://127.0.0.1', { screen }, async (page) => {
       await page.setContent(STATIC_LIST_PAGE);
       return droppedShare(await touchFling(page, 'Baris 1'));
     }),
@@ -327,6 +342,9 @@ export function listResultOf(c: ListCase, all: RunResult[]): ListResult {
     droppedPct: spreadOf(all.map((r) => r.droppedPct)),
     flingTaskMs: spreadOf(all.map((r) => r.flingTask)),
     movedPx: spreadOf(all.map((r) => r.movedPx)),
+    blankPct: all.every((r) => r.blankPct !== undefined)
+      ? spreadOf(all.map((r) => r.blankPct!))
+      : undefined,
     rowsInDom: Math.max(...all.map((r) => r.rowsInDom)),
   };
 }
@@ -343,7 +361,7 @@ export async function measureLargeLists(
     const results: ListResult[] = [];
     for (const c of LIST_CASES) {
       const all = await repeat(runs, () =>
-        inBenchPage(browser, service.origin, { probe: true }, (page) =>
+        inBenchPage(browser, service.origin, { probe: true, screen: LIST_SCREEN }, (page) =>
           measureOnce(page, c, service.origin),
         ),
       );

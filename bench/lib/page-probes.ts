@@ -127,6 +127,11 @@ export interface Fling {
   dropped: number;
   /** How far the list moved, in CSS pixels. */
   movedPx: number;
+  /**
+   * With `blankEdges`, frames drawn with an empty band at the list's top or bottom edge: a
+   * windowed list that did not draw its rows in time shows the space that stands in for them.
+   */
+  blank?: number;
 }
 
 /** A finger's fast swipe: this far, this fast, again and again for this long. */
@@ -139,8 +144,11 @@ const FRAME_MS = 1000 / 60;
 
 // Finds the scrolling element that holds the text, and starts counting frames: every
 // requestAnimationFrame's gap to the one before, so a frame the page could not draw shows as a
-// gap of two or more.
-const START_FRAMES = (first: string) => `(() => {
+// gap of two or more. With `blankEdges` each frame also looks at what is at the list's top and
+// bottom edge: an empty element right in its content (a windowed list's space for rows not
+// drawn) is a blank. That look costs frames of its own (hit testing, an early layout: about 3
+// points of the roster's drops), so frames are counted without it unless asked.
+const START_FRAMES = (first: string, blankEdges: boolean) => `(() => {
   const holders = [...document.querySelectorAll('div')].filter((el) => {
     const style = getComputedStyle(el);
     return /(auto|scroll)/.test(style.overflowY) && el.scrollHeight > el.clientHeight + 10 &&
@@ -149,17 +157,25 @@ const START_FRAMES = (first: string) => `(() => {
   const list = holders[holders.length - 1];
   if (!list) return undefined;
   const w = window;
-  const frames = { list, from: list.scrollTop, gaps: [], last: undefined, stop: false, start: performance.now() };
+  const frames = { list, from: list.scrollTop, gaps: [], blank: ${blankEdges} ? 0 : null, last: undefined, stop: false, start: performance.now() };
   w.__benchFrames = frames;
+  const box = list.getBoundingClientRect();
+  const top = Math.max(box.top, 0);
+  const bottom = Math.min(box.bottom, innerHeight);
+  const content = list.firstElementChild;
+  const emptyAt = (y) => {
+    const hit = document.elementFromPoint(box.left + box.width / 2, y);
+    return !!hit && hit.parentElement === content && hit.textContent === '';
+  };
   const step = (now) => {
-    if (frames.last !== undefined) frames.gaps.push(now - frames.last);
+    if (frames.last !== undefined) {
+      frames.gaps.push(now - frames.last);
+      if (frames.blank !== null && (emptyAt(top + 2) || emptyAt(bottom - 2))) frames.blank++;
+    }
     frames.last = now;
     if (!frames.stop) requestAnimationFrame(step);
   };
   requestAnimationFrame(step);
-  const box = list.getBoundingClientRect();
-  const top = Math.max(box.top, 0);
-  const bottom = Math.min(box.bottom, innerHeight);
   return { x: box.left + box.width / 2, top, bottom, start: frames.start };
 })()`;
 
@@ -169,6 +185,7 @@ const STOP_FRAMES = `(() => {
   const dropped = frames.gaps.reduce((n, gap) => n + Math.max(0, Math.round(gap / ${FRAME_MS}) - 1), 0);
   return {
     start: frames.start, end: frames.last, frames: frames.gaps.length, dropped,
+    blank: frames.blank === null ? undefined : frames.blank,
     movedPx: Math.abs(frames.list.scrollTop - frames.from),
   };
 })()`;
@@ -179,10 +196,14 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  * Flings the scrolling element that holds `first` with touch input, as a finger does: swipes of
  * SWIPE_PX upwards at SWIPE_PX_PER_SECOND, one after another for FLING_MS, each move placed where
  * the finger is by the clock (not by how fast the page answers). Frames are counted in the page
- * from requestAnimationFrame's gaps.
+ * from requestAnimationFrame's gaps; with `blankEdges`, also the frames that show a blank edge.
  */
-export async function touchFling(page: Page, first: string): Promise<Fling> {
-  const box = (await page.evaluate(START_FRAMES(first))) as
+export async function touchFling(
+  page: Page,
+  first: string,
+  { blankEdges = false }: { blankEdges?: boolean } = {},
+): Promise<Fling> {
+  const box = (await page.evaluate(START_FRAMES(first, blankEdges))) as
     { x: number; top: number; bottom: number } | undefined;
   if (!box) throw new Error(`no scrolling list holds "${first}"`);
   const cdp = await page.context().newCDPSession(page);

@@ -187,7 +187,7 @@ function journeyVerdicts(r: BenchResults): Verdict[] {
 
 function listVerdicts(r: BenchResults): Verdict[] {
   const floor = r.flingFloorPct
-    ? `; a static page of plain rows: ${showSpread(r.flingFloorPct, '%', 1)}`
+    ? `; a static page of plain rows on the same phone screen: ${showSpread(r.flingFloorPct, '%', 1)}`
     : '';
   return (r.lists ?? []).flatMap((l) => {
     const fromAnswer = l.fromAnswerMs ?? l.fromTapMs;
@@ -212,7 +212,7 @@ function listVerdicts(r: BenchResults): Verdict[] {
     }
     rows.push({
       name: `list: ${l.list}, touch flings for ${FLING_MS / 1000} s`,
-      value: `${showSpread(l.droppedPct, '%', 1)} of frames dropped${floor}; longest task ${ms(l.flingTaskMs)}; moved ${(l.movedPx.median / 1000).toFixed(0)}k px`,
+      value: `${showSpread(l.droppedPct, '%', 1)} of frames dropped${floor}; longest task ${ms(l.flingTaskMs)}; moved ${(l.movedPx.median / 1000).toFixed(0)}k px${l.blankPct ? `; a blank edge in ${showSpread(l.blankPct, '%', 1)} of frames` : ''}`,
       goal: `≤ ${GOALS.droppedFramesPct} % dropped`,
       met: l.droppedPct.median <= GOALS.droppedFramesPct,
     });

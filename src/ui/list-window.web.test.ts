@@ -113,23 +113,26 @@ describe('WindowedRows', () => {
     return { rows, shown, node, detach, observer, latest: () => shown[shown.length - 1] };
   }
 
-  it('draws rows well ahead, keeps them while enough are left, and follows the scroll', () => {
+  it('draws rows ahead the way the list goes, keeps them while enough are left, and follows the scroll', () => {
     const { rows, node, latest, shown } = list();
     rows.update(1000);
     // Nothing is placed before the first rows are laid out; they fill the first screen only.
     expect(shown).toHaveLength(0);
     expect(rows.firstRows(1000)).toEqual({ first: 0, last: 2, before: 0, after: 997 * 100 });
     rows.place();
-    // 300 visible and 800 ahead, less the 16 above the rows: rows 0..10 by the guess.
-    expect(latest()).toEqual({ first: 0, last: 10, before: 0, after: 989 * 100 });
-    // Rows 3..9 are visible or within 200 px of it: all drawn, nothing changes.
-    node.scrollTo(16 + 500);
+    // 300 visible and 600 ahead, less the 16 above the rows: rows 0..8 by the guess.
+    expect(latest()).toEqual({ first: 0, last: 8, before: 0, after: 991 * 100 });
+    // Rows 3..7 are visible or within 200 px of it: all drawn, nothing changes.
+    node.scrollTo(16 + 300);
     expect(shown).toHaveLength(1);
-    // Row 11 comes within 200 px: drawn again 800 px either side.
-    node.scrollTo(16 + 700);
-    expect(latest()).toEqual({ first: 0, last: 17, before: 0, after: 982 * 100 });
+    // Row 9 comes within 200 px: drawn again, 300 px behind and 600 ahead.
+    node.scrollTo(16 + 500);
+    expect(latest()).toEqual({ first: 2, last: 13, before: 200, after: 986 * 100 });
     node.scrollTo(16 + 3000);
-    expect(latest()).toMatchObject({ first: 22, last: 40, before: 2200 });
+    expect(latest()).toMatchObject({ first: 27, last: 38, before: 2700 });
+    // Back up: now 600 px above and 300 below.
+    node.scrollTo(16 + 2800);
+    expect(latest()).toMatchObject({ first: 22, last: 33, before: 2200 });
   });
 
   it('sizes the space from the heights it reads, and moves the rows below a grown heading', () => {
@@ -142,14 +145,14 @@ describe('WindowedRows', () => {
     rows.watchRow(row1, 1);
     observer.sizes([row0, 200], [row1, 200]);
     node.scrollTo(16 + 2000);
-    // Every row counts as 200 px now: 1200..3100 are rows 6..15, with 84 rows below.
-    expect(latest()).toEqual({ first: 6, last: 15, before: 1200, after: 84 * 200 });
+    // Every row counts as 200 px now: 1700..2900 are rows 8..14, with 85 rows below.
+    expect(latest()).toEqual({ first: 8, last: 14, before: 1600, after: 85 * 200 });
 
     const heading = element('heading');
     rows.watchHead(heading);
     observer.sizes([heading, 2000]);
     // The rows start 2000 px lower: the top of the list is visible again.
-    expect(latest()).toMatchObject({ first: 0, last: 5, before: 0 });
+    expect(latest()).toMatchObject({ first: 0, last: 4, before: 0 });
 
     // A node that draws another row now brings its height along.
     rows.watchRow(row1, 7);
@@ -169,7 +172,7 @@ describe('WindowedRows', () => {
     rows.place();
     node.scrollTo(16 + 3000);
     rows.update(25);
-    expect(latest()).toMatchObject({ first: 22, last: 24, after: 0 });
+    expect(latest()).toMatchObject({ first: 24, last: 24, after: 0 });
   });
 
   it('takes the list’s own height once it is laid out, and stops following when detached', () => {
@@ -177,8 +180,8 @@ describe('WindowedRows', () => {
     rows.update(1000);
     rows.place();
     observer.sizes([node as unknown as Element, 1000]);
-    // Row 11 is within 200 px of the 1000 visible: drawn again, to 1000 + 800 - 16.
-    expect(latest()).toMatchObject({ first: 0, last: 17 });
+    // Row 9 is within 200 px of the 1000 visible: drawn again, to 1000 + 600 - 16.
+    expect(latest()).toMatchObject({ first: 0, last: 15 });
     detach();
     const calls = shown.length;
     expect(node.listeners).toHaveLength(0);

@@ -68,11 +68,13 @@ export function sameRows(a: RowWindow, b: RowWindow): boolean {
 }
 
 /**
- * Drawn beyond the visible part of the list, above and below, so a scroll shows no gap. The
- * rows drawn change only once fewer than `KEEP_AHEAD` px are left beyond the visible part:
- * each change costs the browser a layout and a paint, however few rows it brings.
+ * Drawn beyond the visible part of the list so a scroll shows no gap: further the way the list
+ * last moved, less the other way (a fling would only pass rows drawn behind it). The rows
+ * drawn change only once fewer than `KEEP_AHEAD` px are left beyond the visible part: each
+ * change costs the browser a layout and a paint, however few rows it brings.
  */
-const DRAW_AHEAD = 800;
+const DRAW_AHEAD = 600;
+const DRAW_BEHIND = 300;
 const KEEP_AHEAD = 200;
 
 /**
@@ -98,6 +100,8 @@ export class WindowedRows {
   private scrollNode: HTMLElement | null = null;
   private headNode: Element | null = null;
   private scrollTop = 0;
+  /** Which way the list last moved: rows are drawn ahead of the way it goes. */
+  private down = true;
   private head = 0;
   /** What was last shown. */
   private drawn = NO_ROWS;
@@ -116,10 +120,11 @@ export class WindowedRows {
     this.observer = new ResizeObserver((entries) => this.measured(entries));
   }
 
-  /** The rows for the list's position now, drawing `ahead` beyond the visible part. */
-  private window(count: number, ahead: number): RowWindow {
+  /** The rows for the list's position now, drawing `ahead` and `behind` beyond the visible part. */
+  private window(count: number, ahead: number, behind = ahead): RowWindow {
     const top = this.scrollTop - this.above - this.head;
-    return rowWindow(this.heights, count, top - ahead, top + this.viewHeight + ahead);
+    const [above, below] = this.down ? [behind, ahead] : [ahead, behind];
+    return rowWindow(this.heights, count, top - above, top + this.viewHeight + below);
   }
 
   /**
@@ -139,7 +144,7 @@ export class WindowedRows {
     const needed = this.window(this.count, KEEP_AHEAD);
     const drawn = this.drawn;
     if (needed.first >= drawn.first && needed.last <= drawn.last && drawn.last < this.count) return;
-    this.drawn = this.window(this.count, DRAW_AHEAD);
+    this.drawn = this.window(this.count, DRAW_AHEAD, DRAW_BEHIND);
     this.show(this.drawn);
   };
 
@@ -186,6 +191,7 @@ export class WindowedRows {
   attach(node: HTMLElement): () => void {
     this.scrollNode = node;
     const onScroll = () => {
+      if (node.scrollTop !== this.scrollTop) this.down = node.scrollTop > this.scrollTop;
       this.scrollTop = node.scrollTop;
       this.place();
     };
