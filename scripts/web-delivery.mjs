@@ -17,7 +17,7 @@ import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import subsetFont from 'subset-font';
-import { generateSW } from 'workbox-build';
+import { generateSW, getManifest } from 'workbox-build';
 
 import { HASHED_NAME, SCRIPT_FOLDER } from '../service/src/http/static-web-names.cjs';
 
@@ -197,18 +197,12 @@ const PRECACHED = [
   'icons/*.png',
   'manifest.webmanifest',
 ];
-const PRECACHED_NAMES = [
-  /^index\.html$/,
-  /^_expo\/static\/js\/web\/index-[^/]+\.js$/,
-  /^icons\/[^/]+\.png$/,
-  /^manifest\.webmanifest$/,
-];
 
-/** Hashed files of the export the worker keeps on first use, as page addresses. */
-export function keepableFiles(files) {
+/** Hashed files of the export the worker keeps on first use (all but the precached), as addresses. */
+function keepableFiles(files, precached) {
   return files
     .filter((file) => !/\.(br|gz|map)$/.test(file) && HASHED_NAME.test(file))
-    .filter((file) => !PRECACHED_NAMES.some((name) => name.test(file)))
+    .filter((file) => !precached.has(file))
     .map((file) => `/${file}`)
     .sort();
 }
@@ -220,13 +214,16 @@ export function keepableFiles(files) {
  * take over, so one page never mixes two builds.
  */
 export async function writeServiceWorker(dir) {
-  const { count, size, warnings } = await generateSW({
+  const shell = {
     globDirectory: dir,
     globPatterns: PRECACHED,
-    swDest: join(dir, 'sw.js'),
     dontCacheBustURLsMatching: HASHED_NAME,
-    ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, new RegExp(`^${FROM_DEVICE}$`)],
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+  };
+  const { count, size, warnings } = await generateSW({
+    ...shell,
+    swDest: join(dir, 'sw.js'),
+    ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, new RegExp(`^${FROM_DEVICE}$`)],
     navigateFallback: '/index.html',
     navigateFallbackDenylist: [/^\/api\//],
     skipWaiting: false,
@@ -238,9 +235,11 @@ export async function writeServiceWorker(dir) {
   });
   for (const warning of warnings) console.warn(`service worker: ${warning}`);
   const worker = join(dir, 'sw.js');
-  const keepable = `const KEEPABLE = new Set(${JSON.stringify(keepableFiles(filesUnder(dir)))});\n`;
-  writeFileSync(worker, keepable + KEEPING + readFileSync(worker, 'utf8'));
-  return { count, size };
+  const precached = new Set((await getManifest(shell)).manifestEntries.map((entry) => entry.url));
+  const keepable = keepableFiles(filesUnder(dir), precached);
+  const list = `const KEEPABLE = new Set(${JSON.stringify(keepable)});\n`;
+  writeFileSync(worker, list + KEEPING + readFileSync(worker, 'utf8'));
+  return { count, size, kept: keepable.length };
 }
 
 /** Writes NAME.br and NAME.gz beside each text file, where they are smaller. */
@@ -275,7 +274,7 @@ export async function finishWebExport(dir) {
     filesUnder(root).filter((file) => !/\.(br|gz|map)$/.test(file)),
   );
   console.log(
-    `web delivery: ${worker.count} files (${Math.round(worker.size / 1024)} KiB) kept by the service worker, ${compressed} compressed`,
+    `web delivery: ${worker.count} files (${Math.round(worker.size / 1024)} KiB) precached by the service worker, ${worker.kept} kept on first use, ${compressed} compressed`,
   );
 }
 
