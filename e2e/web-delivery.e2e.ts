@@ -34,6 +34,20 @@ function bestOffered(acceptEncoding: string): string {
 const WORKER_STATE =
   'navigator.serviceWorker.getRegistration().then((r) => (r && r.active ? r.active.state : null))';
 
+// The hashed files the page loaded, as addresses (the entry script aside: the worker precaches it).
+const LOADED_FILES = `[...new Set(performance.getEntriesByType('resource')
+  .map((e) => new URL(e.name).pathname)
+  .filter((p) => /^\\/(_expo\\/static|assets)\\//.test(p) && !/\\/index-[0-9a-f]{32}\\.js$/.test(p)))].sort()`;
+
+/** The files the worker keeps beside its precache. */
+const KEPT_FILES = `caches.open('lumora-kept').then((c) => c.keys())
+  .then((keys) => keys.map((k) => new URL(k.url).pathname).sort())`;
+
+/** What the worker downloaded whole (a conditional request answered "not modified" aside). */
+const WORKER_DOWNLOADS = `performance.getEntriesByType('resource')
+  .filter((e) => e.transferSize > 0 && e.transferSize >= e.encodedBodySize)
+  .map((e) => new URL(e.name).pathname)`;
+
 /** Until the page's service worker has stored the shell and is in charge of the next load. */
 async function workerActivated(page: Page) {
   const deadline = Date.now() + 60_000;
@@ -173,6 +187,82 @@ describe('delivery of the browser build', () => {
       await context.close();
       fs.rmSync(profile, { recursive: true, force: true });
     }
+  });
+
+  it('keeps what a first visit used without fetching it twice, for an offline start to the home', async () => {
+    const { page, context } = await newJourneyPage(browser);
+    await page.goto(origin + '/');
+    // Signed in before the worker is in charge of the page: it still hears what the page loaded.
+    await completeSchoolSignIn(page, DEMO_PHONES.schoolAdmin);
+    await page.getByText('Gagal memuat data monitoring.').or(page.getByRole('tablist')).waitFor();
+    await workerActivated(page);
+    await page.waitForLoadState('networkidle');
+    const used = (await page.evaluate(LOADED_FILES)) as string[];
+    expect(used).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/\/home-router-screen-[0-9a-f]{32}\.js$/),
+        expect.stringMatching(/\/Inter_400Regular\.[0-9a-f]{32}\.woff2$/),
+        expect.stringMatching(/\/material-community\.[0-9a-f]{32}\.ttf$/),
+      ]),
+    );
+    // Every file the page used is kept (the entry script precached), and nothing else.
+    const deadline = Date.now() + 30_000;
+    let kept: string[] = [];
+    while (Date.now() < deadline) {
+      kept = (await page.evaluate(KEPT_FILES)) as string[];
+      if (used.every((file) => kept.includes(file))) break;
+      await page.waitForTimeout(200);
+    }
+    expect(kept).toEqual(used);
+    // The worker's own downloads: only the page, the manifest and icons the page had not; every
+    // script and face came from what the page had already fetched.
+    const downloads = (
+      await Promise.all(
+        context
+          .serviceWorkers()
+          .map((worker) => worker.evaluate(WORKER_DOWNLOADS) as Promise<string[]>),
+      )
+    ).flat();
+    expect(
+      downloads.filter(
+        (file) => !/^\/(index\.html|manifest\.webmanifest|icons\/.+\.png)$/.test(file),
+      ),
+    ).toEqual([]);
+
+    // Offline with the browser's cache emptied: the home starts from the worker's copies alone.
+    await context.setOffline(true);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    const answered: string[] = [];
+    page.on('response', (response) => {
+      const { pathname, search } = new URL(response.url());
+      const name = /\/([\w-]+?)(-[0-9a-f]{32}\.js|\.[0-9a-f]{32}\.(woff2|ttf))$/.exec(
+        pathname,
+      )?.[1];
+      if (name)
+        answered.push(
+          `${name} ${search || 'plain'} ${response.ok() ? 'ok' : 'failed'} from ${response.fromServiceWorker() ? 'worker' : 'network'}`,
+        );
+    });
+    await page.reload();
+    await page.getByRole('button', { name: 'Keluar' }).waitFor();
+    await page.getByText('Gagal memuat data monitoring.').waitFor();
+    await page.waitForFunction(() =>
+      [...document.fonts].some((f) => f.family === 'Inter_400Regular' && f.status === 'loaded'),
+    );
+    expect(answered.filter((line) => line.includes('from worker')).sort()).toEqual(
+      expect.arrayContaining([
+        'Inter_400Regular plain ok from worker',
+        'home-router-screen ?from-device ok from worker',
+        'index ?from-device ok from worker',
+        'material-community plain ok from worker',
+      ]),
+    );
+    expect(
+      answered.filter((line) => line.includes('from worker') && !line.includes(' ok ')),
+    ).toEqual([]);
+    await keepScreenshot(page, 'web-delivery-offline-first-visit-home');
+    await context.close();
   });
 
   it('starts offline from the service worker, and offers a newer build once it is there', async () => {

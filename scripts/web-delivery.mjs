@@ -3,8 +3,9 @@
 // - the splash screen's face named in index.html and its letters preloaded, so the page's own
 //   splash is drawn in it before the script arrives, and the icons' face preloaded, so the first
 //   screen's icons do not wait for a request the script would make;
-// - a service worker (Workbox) that keeps the app shell on the device: the page, the scripts,
-//   the fonts, the icons; never the API;
+// - a service worker (Workbox) that keeps the app shell on the device: the page, its entry
+//   script and the icons at once, the other scripts, fonts and pictures as the page first uses
+//   them; never the API;
 // - a brotli and a gzip copy of every text file, which the service sends to browsers that take
 //   them.
 //
@@ -16,7 +17,7 @@ import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import subsetFont from 'subset-font';
-import { generateSW } from 'workbox-build';
+import { generateSW, getManifest } from 'workbox-build';
 
 import { HASHED_NAME, SCRIPT_FOLDER } from '../service/src/http/static-web-names.cjs';
 
@@ -103,14 +104,56 @@ export function preloadEntryScript(dir) {
  */
 const FROM_DEVICE = 'from-device';
 
+/** The worker's own copies of the hashed files the page has used, beside Workbox's precache. */
+const KEPT_CACHE = 'lumora-kept';
+
 /**
- * Put before Workbox's own handler: while the browser is online the hashed scripts are not
- * answered by the worker but by the browser's HTTP cache (where they are kept for a year), whose
- * copies V8 keeps its compiled code for; compiling them again from the worker's copy cost a
- * signed-in start 0.9 s of main thread in Lighthouse's runs. Offline the worker's copies serve.
+ * Put before Workbox's own handler (plain worker code, with the build's list of hashed files it
+ * may keep, `KEEPABLE`, put in front):
+ * - while the browser is online the hashed scripts are not answered by the worker but by the
+ *   browser's HTTP cache (where they are kept for a year), whose copies V8 keeps its compiled code
+ *   for; compiling them again from the worker's copy cost a signed-in start 0.9 s of main thread
+ *   in Lighthouse's runs;
+ * - a hashed file the worker does not precache is answered from its own copy, else fetched and
+ *   copied (a page address with the second-way parameter is the same file);
+ * - the page tells the worker what it has loaded (the first visit too, before the worker is in
+ *   charge of it), and the worker copies those files from the HTTP cache: what the page has
+ *   fetched is kept for offline starts without being downloaded twice (a face, stored under the
+ *   page's request with its Origin header, is confirmed by a conditional request of a few hundred
+ *   bytes), and what the page never uses is never downloaded;
+ * - once a new build's worker takes over, the copies of files it does not list go.
  */
-const SCRIPTS_FROM_HTTP_CACHE = `const HASHED_SCRIPT = new RegExp(${JSON.stringify(HASHED_NAME.source)});
+const KEEPING = `const HASHED_SCRIPT = new RegExp(${JSON.stringify(HASHED_NAME.source)});
+const KEPT_CACHE = ${JSON.stringify(KEPT_CACHE)};
+const keptAddress = (url) =>
+  url.origin === self.location.origin && KEEPABLE.has(url.pathname) ? url.origin + url.pathname : null;
+
+async function keptOrFetched(event, address) {
+  const cache = await caches.open(KEPT_CACHE);
+  const kept = await cache.match(address);
+  if (kept) return kept;
+  const fetched = await fetch(address, { credentials: 'same-origin' });
+  if (fetched.ok) event.waitUntil(cache.put(address, fetched.clone()));
+  return fetched;
+}
+
+async function keepFromHttpCache(urls) {
+  const cache = await caches.open(KEPT_CACHE);
+  for (const url of urls) {
+    let address = null;
+    try {
+      address = keptAddress(new URL(url));
+    } catch {}
+    if (!address || (await cache.match(address))) continue;
+    const copy = await fetch(address, { cache: 'force-cache', credentials: 'same-origin' }).catch(
+      () => null,
+    );
+    if (copy && copy.ok) await cache.put(address, copy);
+  }
+}
+
 self.addEventListener('fetch', (event) => {
+  if (event.request.method !== 'GET') return;
   const url = new URL(event.request.url);
   if (
     self.navigator.onLine &&
@@ -118,30 +161,69 @@ self.addEventListener('fetch', (event) => {
     url.origin === self.location.origin &&
     url.pathname.startsWith(${JSON.stringify(SCRIPT_FOLDER)}) &&
     HASHED_SCRIPT.test(url.pathname)
-  )
+  ) {
     event.stopImmediatePropagation();
+    return;
+  }
+  const address = keptAddress(url);
+  if (!address) return;
+  event.stopImmediatePropagation();
+  event.respondWith(keptOrFetched(event, address));
+});
+
+self.addEventListener('message', (event) => {
+  const { type, urls } = event.data || {};
+  if (type === 'KEEP' && Array.isArray(urls)) event.waitUntil(keepFromHttpCache(urls));
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches.open(KEPT_CACHE).then(async (cache) => {
+      for (const request of await cache.keys())
+        if (!keptAddress(new URL(request.url))) await cache.delete(request);
+    }),
+  );
 });
 `;
 
 /**
+ * What the worker downloads as it installs: what an offline start needs for sure (the page, its
+ * entry script, the manifest, the icons), most of it already in the HTTP cache from the page's
+ * own load. Every other hashed file is kept as the page first uses it.
+ */
+const PRECACHED = [
+  'index.html',
+  '_expo/static/js/web/index-*.js',
+  'icons/*.png',
+  'manifest.webmanifest',
+];
+
+/** Hashed files of the export the worker keeps on first use (all but the precached), as addresses. */
+function keepableFiles(files, precached) {
+  return files
+    .filter((file) => !/\.(br|gz|map)$/.test(file) && HASHED_NAME.test(file))
+    .filter((file) => !precached.has(file))
+    .map((file) => `/${file}`)
+    .sort();
+}
+
+/**
  * The service worker: the shell precached under each file's hash (unhashed files under one
- * Workbox computes), every page address answered with index.html, /api/ left to the network.
- * A new worker waits until the page asks it to take over, so one page never mixes two builds.
+ * Workbox computes), every page address answered with index.html, /api/ left to the network, the
+ * other hashed files kept as the page uses them. A new worker waits until the page asks it to
+ * take over, so one page never mixes two builds.
  */
 export async function writeServiceWorker(dir) {
-  const { count, size, warnings } = await generateSW({
+  const shell = {
     globDirectory: dir,
-    globPatterns: [
-      'index.html',
-      '_expo/static/js/web/*.js',
-      'assets/**/*.{woff2,ttf}',
-      'icons/*.png',
-      'manifest.webmanifest',
-    ],
-    swDest: join(dir, 'sw.js'),
+    globPatterns: PRECACHED,
     dontCacheBustURLsMatching: HASHED_NAME,
-    ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, new RegExp(`^${FROM_DEVICE}$`)],
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+  };
+  const { count, size, warnings } = await generateSW({
+    ...shell,
+    swDest: join(dir, 'sw.js'),
+    ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, new RegExp(`^${FROM_DEVICE}$`)],
     navigateFallback: '/index.html',
     navigateFallbackDenylist: [/^\/api\//],
     skipWaiting: false,
@@ -153,8 +235,11 @@ export async function writeServiceWorker(dir) {
   });
   for (const warning of warnings) console.warn(`service worker: ${warning}`);
   const worker = join(dir, 'sw.js');
-  writeFileSync(worker, SCRIPTS_FROM_HTTP_CACHE + readFileSync(worker, 'utf8'));
-  return { count, size };
+  const precached = new Set((await getManifest(shell)).manifestEntries.map((entry) => entry.url));
+  const keepable = keepableFiles(filesUnder(dir), precached);
+  const list = `const KEEPABLE = new Set(${JSON.stringify(keepable)});\n`;
+  writeFileSync(worker, list + KEEPING + readFileSync(worker, 'utf8'));
+  return { count, size, kept: keepable.length };
 }
 
 /** Writes NAME.br and NAME.gz beside each text file, where they are smaller. */
@@ -189,7 +274,7 @@ export async function finishWebExport(dir) {
     filesUnder(root).filter((file) => !/\.(br|gz|map)$/.test(file)),
   );
   console.log(
-    `web delivery: ${worker.count} files (${Math.round(worker.size / 1024)} KiB) kept by the service worker, ${compressed} compressed`,
+    `web delivery: ${worker.count} files (${Math.round(worker.size / 1024)} KiB) precached by the service worker, ${worker.kept} kept on first use, ${compressed} compressed`,
   );
 }
 

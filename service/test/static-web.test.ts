@@ -116,10 +116,16 @@ describe('web delivery', () => {
     expect(response.headers['content-encoding']).toBeUndefined();
   });
 
-  it('keeps the shell in the service worker, without the compressed copies or the API', () => {
+  it('precaches the shell of an offline start and keeps the other hashed files on use, never the API', () => {
     const worker = readFileSync(join(webRoot, 'sw.js'), 'utf8');
-    for (const file of ['index.html', SCRIPT, FACE, 'manifest.webmanifest'])
-      expect(worker).toContain(`"${file}"`);
+    const keepable = JSON.parse(/^const KEEPABLE = new Set\((\[.*?\])\);$/m.exec(worker)![1]!);
+    expect(keepable).toEqual([
+      expect.stringMatching(/\/Sora_700Bold-letters\.[0-9a-f]{32}\.woff2$/),
+      `/${FACE}`,
+      `/${ICONS}`,
+    ]);
+    const precached = [...worker.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]).sort();
+    expect(precached).toEqual(['index.html', 'manifest.webmanifest', SCRIPT].sort());
     expect(worker).not.toMatch(/\.(br|gz)"/);
     expect(worker).toContain('/^\\/api\\//');
   });
