@@ -1,20 +1,9 @@
-import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
+import { type BottomSheetProps as Props, sheetStyles } from './bottom-sheet-props';
 import { DialogScope } from './dialog-scope';
 import { useLumoraTheme } from './use-lumora-theme';
-
-interface Props {
-  visible: boolean;
-  /** Tapping outside the sheet or the back button. */
-  onDismiss: () => void;
-  children: ReactNode;
-  /** The sheet may grow to the full height (forms). */
-  tall?: boolean;
-  /** The sheet's name for screen readers. */
-  accessibilityLabel: string;
-}
 
 /** A modal sheet that rises from the bottom edge and keeps its content above the keyboard. */
 export function BottomSheet({
@@ -33,14 +22,14 @@ export function BottomSheet({
         overlayAccessibilityLabel="Tutup"
         style={styles.wrapper}
         contentContainerStyle={[
-          styles.sheet,
-          tall && styles.tall,
+          sheetStyles.sheet,
+          tall && sheetStyles.tall,
           { backgroundColor: theme.colors.elevation.level1 },
         ]}
       >
         <KeyboardAvoidingView
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-          style={tall ? styles.tallBody : undefined}
+          style={tall ? sheetStyles.tallBody : undefined}
         >
           <DialogScope name={accessibilityLabel} onEscape={onDismiss}>
             {children}
@@ -53,7 +42,4 @@ export function BottomSheet({
 
 const styles = StyleSheet.create({
   wrapper: { justifyContent: 'flex-end', marginBottom: 0 },
-  sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingTop: 8, paddingBottom: 16 },
-  tall: { maxHeight: '100%' },
-  tallBody: { flexShrink: 1 },
 });
