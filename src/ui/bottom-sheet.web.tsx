@@ -22,11 +22,25 @@ export function BottomSheet(props: Props) {
   const [mounted, setMounted] = useState(props.visible);
   if (props.visible && !mounted) setMounted(true);
   const hidden = useCallback(() => setMounted(false), []);
+  // Made even while hidden, so the dialog's module is loaded (and follows the focus, to give it
+  // back on closing) before the sheet first opens.
+  const body = (
+    <DialogScope name={props.accessibilityLabel} onEscape={props.onDismiss}>
+      {props.children}
+    </DialogScope>
+  );
   if (!mounted) return null;
   // The layers fade from their own effects: the portal mounts them a commit after this one.
   return (
     <Portal>
-      <SheetLayers {...props} onHidden={hidden} />
+      <SheetLayers
+        visible={props.visible}
+        onDismiss={props.onDismiss}
+        tall={props.tall}
+        onHidden={hidden}
+      >
+        {body}
+      </SheetLayers>
     </Portal>
   );
 }
@@ -36,9 +50,8 @@ function SheetLayers({
   onDismiss,
   children,
   tall = false,
-  accessibilityLabel,
   onHidden,
-}: Props & { onHidden: () => void }) {
+}: Omit<Props, 'accessibilityLabel'> & { onHidden: () => void }) {
   const theme = useLumoraTheme();
   const { top } = useSafeAreaInsets();
   const backdrop = useRef<Box>(null);
@@ -106,11 +119,7 @@ function SheetLayers({
           ]}
           container
         >
-          <View style={tall ? sheetStyles.tallBody : undefined}>
-            <DialogScope name={accessibilityLabel} onEscape={onDismiss}>
-              {children}
-            </DialogScope>
-          </View>
+          <View style={tall ? sheetStyles.tallBody : undefined}>{children}</View>
         </Surface>
       </View>
     </View>
