@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -11,10 +10,3 @@ export interface BottomSheetProps {
   /** The sheet's name for screen readers. */
   accessibilityLabel: string;
 }
-
-/** The sheet's own shape, the same on every platform. */
-export const sheetStyles = StyleSheet.create({
-  sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingTop: 8, paddingBottom: 16 },
-  tall: { maxHeight: '100%' },
-  tallBody: { flexShrink: 1 },
-});

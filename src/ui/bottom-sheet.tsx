@@ -1,7 +1,7 @@
 import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
-import { type BottomSheetProps as Props, sheetStyles } from './bottom-sheet-props';
+import type { BottomSheetProps as Props } from './bottom-sheet-props';
 import { DialogScope } from './dialog-scope';
 import { useLumoraTheme } from './use-lumora-theme';
 
@@ -22,14 +22,14 @@ export function BottomSheet({
         overlayAccessibilityLabel="Tutup"
         style={styles.wrapper}
         contentContainerStyle={[
-          sheetStyles.sheet,
-          tall && sheetStyles.tall,
+          styles.sheet,
+          tall && styles.tall,
           { backgroundColor: theme.colors.elevation.level1 },
         ]}
       >
         <KeyboardAvoidingView
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-          style={tall ? sheetStyles.tallBody : undefined}
+          style={tall ? styles.tallBody : undefined}
         >
           <DialogScope name={accessibilityLabel} onEscape={onDismiss}>
             {children}
@@ -42,4 +42,7 @@ export function BottomSheet({
 
 const styles = StyleSheet.create({
   wrapper: { justifyContent: 'flex-end', marginBottom: 0 },
+  sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingTop: 8, paddingBottom: 16 },
+  tall: { maxHeight: '100%' },
+  tallBody: { flexShrink: 1 },
 });

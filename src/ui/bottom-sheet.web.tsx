@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Portal, Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { type BottomSheetProps as Props, sheetStyles } from './bottom-sheet-props';
+import type { BottomSheetProps as Props } from './bottom-sheet-props';
 import { DialogScope } from './dialog-scope';
 import { useLumoraTheme } from './use-lumora-theme';
 
@@ -113,13 +113,13 @@ function SheetLayers({
           testID="modal-surface"
           style={[
             styles.content,
-            sheetStyles.sheet,
-            tall && sheetStyles.tall,
+            styles.sheet,
+            tall && styles.tall,
             { backgroundColor: theme.colors.elevation.level1 },
           ]}
           container
         >
-          <View style={tall ? sheetStyles.tallBody : undefined}>{children}</View>
+          <View style={tall ? styles.tallBody : undefined}>{children}</View>
         </Surface>
       </View>
     </View>
@@ -130,4 +130,7 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, opacity: 0 },
   wrapper: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', opacity: 0 },
   content: { justifyContent: 'center' },
+  sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingTop: 8, paddingBottom: 16 },
+  tall: { maxHeight: '100%' },
+  tallBody: { flexShrink: 1 },
 });
