@@ -1,20 +1,9 @@
-import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
+import type { BottomSheetProps as Props } from './bottom-sheet-props';
 import { DialogScope } from './dialog-scope';
 import { useLumoraTheme } from './use-lumora-theme';
-
-interface Props {
-  visible: boolean;
-  /** Tapping outside the sheet or the back button. */
-  onDismiss: () => void;
-  children: ReactNode;
-  /** The sheet may grow to the full height (forms). */
-  tall?: boolean;
-  /** The sheet's name for screen readers. */
-  accessibilityLabel: string;
-}
 
 /** A modal sheet that rises from the bottom edge and keeps its content above the keyboard. */
 export function BottomSheet({
