@@ -4,6 +4,7 @@ import { useCallback } from 'react';
 
 import { apiClientAtom, sessionControllerAtom, sessionStateAtom } from '../container/app-atoms';
 import { entry } from '../container/entry';
+import { useDeferredAnswer } from '../loading/deferred-answer';
 import { SESSION_KEY } from '../loading/query-client';
 
 import type { AuthAccount } from './auth-account';
@@ -47,7 +48,7 @@ function employeeContextQuery(
 export function useEmployeeContext() {
   const repository = useAtomValue(employeeContextRepositoryAtom);
   const account = useAtomValue(sessionStateAtom).activeAccount;
-  return useQuery(employeeContextQuery(repository, account));
+  return useDeferredAnswer(useQuery(employeeContextQuery(repository, account)));
 }
 
 /**
