@@ -59,35 +59,62 @@ const ON_FIRST_USE_IN_BROWSER = {
   'react-native-web/dist/index': WEB_ENTRY,
 };
 
-// TanStack Query's entries bring all of it (infinite, suspense and parallel queries, hydration,
-// streamed queries). Its two packages come through an entry of the names our code imports from
-// them and what those parts import in turn, made when the bundler starts (a name newly imported
-// needs a restart). The files it names are read directly: the packages' export maps name only
-// their roots.
-const QUERY_PACKAGES = new Set(['@tanstack/react-query', '@tanstack/query-core']);
-const QUERY_ENTRY = writePartsEntry(
-  path.join(NODE_MODULES, '.cache/on-first-use/tanstack-query.js'),
+// Some packages' entries bring all they have where the app uses a few parts: TanStack Query
+// (infinite, suspense and parallel queries, hydration, streamed queries), Google sign-in (its
+// button), expo-file-system (the legacy API's stand-ins, which only warn) and expo-location (its
+// web polyfill). Each comes through an entry of the names our code imports from it and what
+// those parts import in turn, made when the bundler starts (a name newly imported needs a
+// restart). The files it names are read directly: the packages' export maps name only their roots.
+const PARTS_ENTRIES = [
   {
-    packageEntries: Object.fromEntries(
-      [...QUERY_PACKAGES].map((name) => [
-        name,
-        path.join(NODE_MODULES, name, 'build/modern/index.js'),
-      ]),
-    ),
-    wanted: namesImported(ownModules(), QUERY_PACKAGES),
-    nodeModules: NODE_MODULES,
+    name: 'tanstack-query',
+    entries: {
+      '@tanstack/react-query': 'build/modern/index.js',
+      '@tanstack/query-core': 'build/modern/index.js',
+    },
     requestOf: (file) => file.replace(/\.js$/, '.cjs'),
   },
+  {
+    name: 'google-signin',
+    entries: { '@react-native-google-signin/google-signin': 'lib/module/index.js' },
+  },
+  { name: 'expo-file-system', entries: { 'expo-file-system': 'build/index.js' } },
+  { name: 'expo-location', entries: { 'expo-location': 'build/index.js' } },
+];
+const ENTRY_OF_PACKAGE = new Map();
+for (const { name, entries, requestOf } of PARTS_ENTRIES) {
+  const packages = new Set(Object.keys(entries));
+  const entry = writePartsEntry(path.join(NODE_MODULES, `.cache/on-first-use/${name}.js`), {
+    packageEntries: Object.fromEntries(
+      Object.entries(entries).map(([pkg, file]) => [pkg, path.join(NODE_MODULES, pkg, file)]),
+    ),
+    wanted: namesImported(ownModules(), packages),
+    nodeModules: NODE_MODULES,
+    // Without an extension the bundler picks a part's platform file (GoogleSignin.web.js).
+    requestOf: requestOf ?? ((file) => file.replace(/\.js$/, '')),
+  });
+  for (const pkg of packages) ENTRY_OF_PACKAGE.set(pkg, entry);
+}
+// What the entries require: only these are read past the packages' export maps.
+const PARTS = new Set(
+  [...new Set(ENTRY_OF_PACKAGE.values())].flatMap((entry) =>
+    [...fs.readFileSync(entry, 'utf8').matchAll(/require\(("[^"]+")\)/g)].map((m) =>
+      JSON.parse(m[1]),
+    ),
+  ),
 );
-const QUERY_PART = /^@tanstack\/(react-query|query-core)\/build\/modern\/[\w.-]+\.cjs$/;
+// Resolved as plain files, so the export maps do not refuse them.
+const WITHOUT_EXPORT_MAPS = (context) => ({ ...context, unstable_enablePackageExports: false });
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (FULL_ICONS.has(moduleName)) return { type: 'sourceFile', filePath: CUT_ICONS };
-  if (QUERY_PACKAGES.has(moduleName)) return { type: 'sourceFile', filePath: QUERY_ENTRY };
-  if (QUERY_PART.test(moduleName)) {
+  const partsEntry = ENTRY_OF_PACKAGE.get(moduleName);
+  if (partsEntry) return { type: 'sourceFile', filePath: partsEntry };
+  if (PARTS.has(moduleName)) {
+    const part = context.resolveRequest(WITHOUT_EXPORT_MAPS(context), moduleName, platform);
     // The real path, as the bundler names the files these require: one module, not two.
-    const filePath = fs.realpathSync(path.join(__dirname, 'node_modules', moduleName));
-    return { type: 'sourceFile', filePath };
+    if (part.type === 'sourceFile') return { ...part, filePath: fs.realpathSync(part.filePath) };
+    return part;
   }
   const onFirstUse = platform === 'web' && ON_FIRST_USE_IN_BROWSER[moduleName];
   if (onFirstUse) return { type: 'sourceFile', filePath: onFirstUse };

@@ -56,6 +56,13 @@ function exportNames(file) {
 function originOf(file, name) {
   for (const node of programOf(file).body) {
     if (!node.type.startsWith('Export') || node.exportKind === 'type' || !node.source) continue;
+    if (!isRelative(node.source.value)) {
+      const passedOn =
+        node.type === 'ExportNamedDeclaration' &&
+        node.specifiers.find((s) => nameOf(s.exported) === name);
+      if (passedOn) return { request: node.source.value, name: nameOf(passedOn.local) };
+      continue;
+    }
     const from = resolveLocal(file, node.source.value);
     if (node.type === 'ExportAllDeclaration' && name !== 'default' && exportNames(from).has(name))
       return originOf(from, name);
@@ -102,7 +109,10 @@ function exportsOf(file, coveredPackages = new Set()) {
       if (node.declaration) throw new Error(`${file} defines an export of its own`);
       for (const s of node.specifiers) {
         const exported = nameOf(s.exported);
-        if (node.source) {
+        if (node.source && !isRelative(node.source.value)) {
+          // Passed on from another package: read from that package's own entry.
+          found.set(exported, { request: node.source.value, name: nameOf(s.local) });
+        } else if (node.source) {
           const from = resolveLocal(file, node.source.value);
           const name = s.type === 'ExportNamespaceSpecifier' ? '*' : nameOf(s.local);
           found.set(exported, { file: from, name });
@@ -121,8 +131,8 @@ function exportsOf(file, coveredPackages = new Set()) {
 
 function getters(exports, nodeModules, requestOf) {
   const lines = ['module.exports = {', '  __esModule: true,'];
-  for (const [exported, { file, name }] of exports) {
-    const request = JSON.stringify(requestOf(path.relative(nodeModules, file)));
+  for (const [exported, { file, name, request: bare }] of exports) {
+    const request = JSON.stringify(bare ?? requestOf(path.relative(nodeModules, file)));
     const read = name === '*' ? '' : `[${JSON.stringify(name)}]`;
     lines.push(
       `  get ${JSON.stringify(exported)}() {`,
@@ -191,7 +201,7 @@ function partsEntrySource({ packageEntries, wanted, nodeModules, requestOf }) {
     const origin = exports.get(name);
     if (!origin) throw new Error(`${[...packages].join(' and ')} export no ${name}`);
     included.set(name, origin);
-    todo.push(...rootImportsOf(origin.file, packages, seen));
+    if (origin.file) todo.push(...rootImportsOf(origin.file, packages, seen));
   }
   const made = `// Made by scripts/metro/on-first-use-entry.js: the parts of ${[...packages].join(' and ')} in use`;
   return `${made}\n${getters(included, nodeModules, requestOf)}`;

@@ -5,6 +5,7 @@ import path from 'node:path';
 
 const {
   onFirstUseSource,
+  partsEntrySource,
   writeOnFirstUseEntry,
 } = require('../../scripts/metro/on-first-use-entry');
 
@@ -80,6 +81,51 @@ describe('an entry made from a package entry', () => {
     const pkg = writePackage({ 'kit/index.js': text });
     expect(() => onFirstUseSource(path.join(pkg, 'kit/index.js'), pkg)).toThrow(/kit/);
     fs.rmSync(pkg, { recursive: true, force: true });
+  });
+});
+
+describe('an entry of the parts in use', () => {
+  const root = writePackage({
+    'kit/index.js': [
+      "export { PermissionStatus } from 'host';",
+      "export { signIn } from './sign-in';",
+      "export { Button } from './button';",
+      "export * from './types';",
+    ].join('\n'),
+    'kit/sign-in.js': "import { Status } from 'kit'; export const signIn = () => Status;",
+    'kit/sign-in.web.js': 'export const signIn = () => null;',
+    'kit/button.js': 'export const Button = 1;',
+    'kit/types.js': 'export const Status = {}; export const Mode = {};',
+  });
+  afterAll(() => fs.rmSync(root, { recursive: true, force: true }));
+  const source = (wanted: string[]) =>
+    partsEntrySource({
+      packageEntries: { kit: path.join(root, 'kit/index.js') },
+      wanted,
+      nodeModules: root,
+      requestOf: (file: string) => file.replace(/\.js$/, ''),
+    });
+
+  it('holds what is wanted and what those parts read from the root, nothing else', () => {
+    const { entry, required } = load(source(['signIn', 'PermissionStatus']));
+    expect(Object.keys(entry).sort()).toEqual([
+      'PermissionStatus',
+      'Status',
+      '__esModule',
+      'signIn',
+    ]);
+    expect(entry).toMatchObject({
+      // Without an extension: the bundler picks the part's platform file.
+      signIn: 'kit/sign-in#signIn',
+      Status: 'kit/types#Status',
+      // Passed on from another package: read from that package's own entry.
+      PermissionStatus: 'host#PermissionStatus',
+    });
+    expect(required).toEqual(['kit/sign-in', 'kit/types', 'host']);
+  });
+
+  it('fails the build on a name the package does not export', () => {
+    expect(() => source(['signOut'])).toThrow(/kit export no signOut/);
   });
 });
 

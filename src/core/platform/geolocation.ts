@@ -1,22 +1,29 @@
-import * as Location from 'expo-location';
+import {
+  Accuracy,
+  getCurrentPositionAsync,
+  getForegroundPermissionsAsync,
+  hasServicesEnabledAsync,
+  requestForegroundPermissionsAsync,
+  type LocationPermissionResponse,
+} from 'expo-location';
 
 import { PlainFailure } from '../errors/failures';
 
 import type { DevicePosition, Geolocation, LocationPermission } from './geolocation.types';
 
-function toPermission(response: Location.LocationPermissionResponse): LocationPermission {
+function toPermission(response: LocationPermissionResponse): LocationPermission {
   if (response.granted) return 'granted';
   // Android stops showing the dialog after repeated refusals; then only the settings help.
   return response.canAskAgain ? 'denied' : 'deniedForever';
 }
 
 export const geolocation: Geolocation = {
-  isLocationServiceEnabled: () => Location.hasServicesEnabledAsync(),
-  checkPermission: async () => toPermission(await Location.getForegroundPermissionsAsync()),
-  requestPermission: async () => toPermission(await Location.requestForegroundPermissionsAsync()),
+  isLocationServiceEnabled: () => hasServicesEnabledAsync(),
+  checkPermission: async () => toPermission(await getForegroundPermissionsAsync()),
+  requestPermission: async () => toPermission(await requestForegroundPermissionsAsync()),
   async getCurrentPosition(): Promise<DevicePosition> {
-    const location = await Location.getCurrentPositionAsync({
-      accuracy: Location.Accuracy.High,
+    const location = await getCurrentPositionAsync({
+      accuracy: Accuracy.High,
       distanceInterval: 0,
     });
     const { latitude, longitude, accuracy } = location.coords;

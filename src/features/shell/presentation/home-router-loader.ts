@@ -1,10 +1,9 @@
 import { useEffect } from 'react';
 
-/**
- * The shells and every screen in them: in the browser a script of its own, fetched on first
- * use. A sign-in screen asks for it as it opens, so the home is there when the sign-in ends.
- */
-export const loadHomeRouter = () => import('./home-router-screen');
+import { loadHomeRouter } from './home-router-import';
+
+// A sign-in screen asks for the home as it opens, so the home is there when the sign-in ends.
+export { loadHomeRouter };
 
 /** Starts fetching the home while this screen is shown. */
 export function usePreloadedHome(): void {
