@@ -2,7 +2,7 @@ import { account } from '@/testing/test-app';
 
 import { SessionState } from '../session/session-state';
 
-import { guard } from './guard';
+import { guard, startLocation } from './guard';
 
 const restoring = SessionState.initial();
 const signedOut = new SessionState([], undefined, false);
@@ -30,5 +30,15 @@ describe('guard', () => {
     ['signed in at /home', signedIn, '/home', undefined],
   ])('%s', (_name, state, location, expected) => {
     expect(guard(state, location)).toBe(expected);
+  });
+});
+
+describe('startLocation', () => {
+  it.each<[string, SessionState, string | undefined]>([
+    ['restoring: not known yet', restoring, undefined],
+    ['signed out', signedOut, '/welcome'],
+    ['signed in', signedIn, '/home'],
+  ])('%s', (_name, state, expected) => {
+    expect(startLocation(state)).toBe(expected);
   });
 });

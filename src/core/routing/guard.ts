@@ -17,3 +17,11 @@ export function guard(state: SessionState, location: string): string | undefined
     return '/home';
   return undefined;
 }
+
+/**
+ * Where a start ends once the session is known, undefined while it is not: the guard holds
+ * every location at "/" while restoring, so a start goes where the guard then sends "/".
+ */
+export function startLocation(state: SessionState): string | undefined {
+  return state.restoring ? undefined : guard(state, '/');
+}
