@@ -16,7 +16,7 @@ startTextScale();
 const store = startUpStore();
 // A start whose outcome is already known (signed out, in a browser) opens on that screen, not on
 // the splash that would move there at once.
-startAddressAt(startLocation(store.get(sessionStateAtom)));
+startAddressAt((location) => startLocation(store.get(sessionStateAtom), location));
 // Before the router: in a browser, the back button's history moves must reach the app first.
 startBackButton();
 

@@ -34,11 +34,13 @@ describe('guard', () => {
 });
 
 describe('startLocation', () => {
-  it.each<[string, SessionState, string | undefined]>([
-    ['restoring: not known yet', restoring, undefined],
-    ['signed out', signedOut, '/welcome'],
-    ['signed in', signedIn, '/home'],
-  ])('%s', (_name, state, expected) => {
-    expect(startLocation(state)).toBe(expected);
+  it.each<[string, SessionState, string, string | undefined]>([
+    ['restoring, at /', restoring, '/', undefined],
+    ['restoring, at /home', restoring, '/home', undefined],
+    ['signed out, at /', signedOut, '/', '/welcome'],
+    ['signed out, at a sign-in screen', signedOut, '/login-customer', undefined],
+    ['signed out, at /home', signedOut, '/home', '/welcome'],
+  ])('%s', (_name, state, location, expected) => {
+    expect(startLocation(state, location)).toBe(expected);
   });
 });

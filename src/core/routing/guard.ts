@@ -19,9 +19,9 @@ export function guard(state: SessionState, location: string): string | undefined
 }
 
 /**
- * Where a start ends once the session is known, undefined while it is not: the guard holds
- * every location at "/" while restoring, so a start goes where the guard then sends "/".
+ * Where the router should start instead of `location`, once the session is known before it
+ * starts: undefined while it is still being restored (the guard moves the router later).
  */
-export function startLocation(state: SessionState): string | undefined {
-  return state.restoring ? undefined : guard(state, '/');
+export function startLocation(state: SessionState, location: string): string | undefined {
+  return state.restoring ? undefined : guard(state, location);
 }
