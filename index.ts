@@ -1,6 +1,9 @@
+import { sessionStateAtom } from './src/core/container/app-atoms';
 import { startUpStore } from './src/core/container/start-up-store';
 import { startBackButton } from './src/core/platform/back-button';
 import { startFirebase } from './src/core/platform/firebase-startup';
+import { startAddressAt } from './src/core/platform/start-address';
+import { startLocation } from './src/core/routing/guard';
 import { startLoadingFonts } from './src/core/theme/font-loading';
 import { startTextScale } from './src/core/theme/text-scale';
 
@@ -10,7 +13,10 @@ startFirebase();
 // The fonts and the saved accounts are read while the router gets ready, not after it.
 startLoadingFonts();
 startTextScale();
-startUpStore();
+const store = startUpStore();
+// A start whose outcome is already known (signed out, in a browser) opens on that screen, not on
+// the splash that would move there at once.
+startAddressAt((location) => startLocation(store.get(sessionStateAtom), location));
 // Before the router: in a browser, the back button's history moves must reach the app first.
 startBackButton();
 

@@ -34,11 +34,21 @@ describe('start-up and the guard', () => {
     await context.close();
   });
 
-  it('sends a signed-out visitor of /home to /welcome', async () => {
+  it('sends a signed-out visitor of /home to /welcome, with one history entry', async () => {
     const { page, context } = await newJourneyPage(browser);
+    const entriesBefore = await page.evaluate(() => history.length);
     await page.goto(appUrl('/home'));
     await page.getByText('Absensi sekolah, dari mana saja.').waitFor();
     expect(new URL(page.url()).pathname).toBe('/welcome');
+    await expect(page.evaluate(() => history.length)).resolves.toBe(entriesBefore + 1);
+    await context.close();
+  });
+
+  it('keeps a signed-out visitor of a sign-in screen on it', async () => {
+    const { page, context } = await newJourneyPage(browser);
+    await page.goto(appUrl('/login-customer'));
+    await page.getByText('Login Pelanggan').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/login-customer');
     await context.close();
   });
 });

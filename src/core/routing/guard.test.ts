@@ -2,7 +2,7 @@ import { account } from '@/testing/test-app';
 
 import { SessionState } from '../session/session-state';
 
-import { guard } from './guard';
+import { guard, startLocation } from './guard';
 
 const restoring = SessionState.initial();
 const signedOut = new SessionState([], undefined, false);
@@ -30,5 +30,17 @@ describe('guard', () => {
     ['signed in at /home', signedIn, '/home', undefined],
   ])('%s', (_name, state, location, expected) => {
     expect(guard(state, location)).toBe(expected);
+  });
+});
+
+describe('startLocation', () => {
+  it.each<[string, SessionState, string, string | undefined]>([
+    ['restoring, at /', restoring, '/', undefined],
+    ['restoring, at /home', restoring, '/home', undefined],
+    ['signed out, at /', signedOut, '/', '/welcome'],
+    ['signed out, at a sign-in screen', signedOut, '/login-customer', undefined],
+    ['signed out, at /home', signedOut, '/home', '/welcome'],
+  ])('%s', (_name, state, location, expected) => {
+    expect(startLocation(state, location)).toBe(expected);
   });
 });

@@ -17,3 +17,11 @@ export function guard(state: SessionState, location: string): string | undefined
     return '/home';
   return undefined;
 }
+
+/**
+ * Where the router should start instead of `location`, once the session is known before it
+ * starts: undefined while it is still being restored (the guard moves the router later).
+ */
+export function startLocation(state: SessionState, location: string): string | undefined {
+  return state.restoring ? undefined : guard(state, location);
+}

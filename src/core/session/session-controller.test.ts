@@ -14,9 +14,16 @@ import type { SessionState } from './session-state';
 const a = account({ userType: 'employee', userId: '1' });
 const b = account({ userType: 'guardian', userId: '2' });
 
-function setup(saved: { list?: string; activeId?: string } = {}) {
+/** Preferences a browser's storage backs: readable at once. */
+class ReadNowPreferences extends MemoryPreferences {
+  readNow(key: string) {
+    return this.values.get(key) ?? null;
+  }
+}
+
+function setup(saved: { list?: string; activeId?: string; readNow?: boolean } = {}) {
   const secure = new MemorySecureStorage();
-  const prefs = new MemoryPreferences();
+  const prefs = saved.readNow ? new ReadNowPreferences() : new MemoryPreferences();
   if (saved.list !== undefined) secure.values.set(ACCOUNTS_KEY, saved.list);
   if (saved.activeId !== undefined) prefs.values.set(ACTIVE_ACCOUNT_ID_KEY, saved.activeId);
   const controller = new SessionController(new SecureSessionStore(secure, prefs));
@@ -65,6 +72,37 @@ describe('SessionController restore', () => {
     // Later sign-ins go back to the normal upsert.
     await controller.addOrSwitchAccount(b);
     expect(ids(controller.state)).toEqual(['employee:1', 'guardian:2']);
+  });
+});
+
+describe('SessionController where the active id can be read at once', () => {
+  it.each([
+    ['no active id, nothing saved', {}, false, []],
+    ['no active id, accounts saved', { list: saved(a, b) }, false, ['employee:1', 'guardian:2']],
+    ['an active id', { list: saved(a), activeId: 'employee:1' }, true, ['employee:1']],
+    ['an active id, the list unreadable', { list: '[{', activeId: 'x' }, true, []],
+  ])('%s', async (_name, stored, restoringAtFirst, accounts) => {
+    const { controller } = setup({ ...stored, readNow: true });
+    expect(controller.state.restoring).toBe(restoringAtFirst);
+    if (!restoringAtFirst) expect(controller.state.activeAccount).toBeUndefined();
+    await controller.restored;
+    expect(controller.state.restoring).toBe(false);
+    expect(ids(controller.state)).toEqual(accounts);
+  });
+
+  it('a sign-in at once after a signed-out start keeps the accounts the restore reads', async () => {
+    const { controller, secure } = setup({ list: saved(a), readNow: true });
+    await controller.addOrSwitchAccount(b);
+    expect(ids(controller.state)).toEqual(['employee:1', 'guardian:2']);
+    expect(controller.state.activeAccount?.accountId).toBe('guardian:2');
+    expect(secure.values.get(ACCOUNTS_KEY)).toBe(saved(a, b));
+  });
+
+  it('a sign-in at once after a start on an unreadable list rewrites it afresh', async () => {
+    const { controller, secure } = setup({ list: '[{"userType":"teacher"}]', readNow: true });
+    await controller.addOrSwitchAccount(a);
+    expect(secure.values.get(ACCOUNTS_KEY)).toBe(saved(a));
+    expect(ids(controller.state)).toEqual(['employee:1']);
   });
 });
 

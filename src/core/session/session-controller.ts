@@ -15,7 +15,8 @@ export class SessionController extends StateHolder<SessionState> {
   readonly restored: Promise<void>;
 
   constructor(private readonly store: SecureSessionStore) {
-    super(SessionState.initial());
+    // With no account active the restore can only end signed out: the app need not wait for it.
+    super(store.knownSignedOut() ? SessionState.signedOut() : SessionState.initial());
     this.restored = this.restore();
   }
 
@@ -43,6 +44,8 @@ export class SessionController extends StateHolder<SessionState> {
   }
 
   async addOrSwitchAccount(account: AuthAccount): Promise<void> {
+    // A signed-out start does not wait for the restore; the list it reads is the one to extend.
+    await this.restored;
     if (this.savedListUnreadable) {
       await this.store.replaceAllWith(account);
       this.savedListUnreadable = false;

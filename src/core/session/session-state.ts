@@ -21,6 +21,11 @@ export class SessionState {
     return new SessionState([], undefined, true);
   }
 
+  /** Known to be signed out before the saved list has been read. */
+  static signedOut(): SessionState {
+    return new SessionState([], undefined, false);
+  }
+
   copyWith(next: SessionStateCopy): SessionState {
     return new SessionState(
       next.accounts,

@@ -93,6 +93,18 @@ export class SecureSessionStore {
     }
   }
 
+  /**
+   * True when the preferences tell at once that no account is active: a restore can then only
+   * end signed out, whatever the saved list holds. False when that cannot be known yet.
+   */
+  knownSignedOut(): boolean {
+    try {
+      return this.prefs.readNow?.(ACTIVE_ACCOUNT_ID_KEY) === null;
+    } catch {
+      return false;
+    }
+  }
+
   getActiveAccountId(): Promise<string | null> {
     return this.prefs.getItem(ACTIVE_ACCOUNT_ID_KEY);
   }
