@@ -1,9 +1,9 @@
 import { Slot } from 'expo-router';
 import { Provider as JotaiProvider } from 'jotai';
 import { useState } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppUpdateNote } from '@/ui/app-update-note';
+import { SafeAreaRoot } from '@/ui/safe-area-root';
 import { ThemedRoot } from '@/ui/themed-root';
 
 import type { AppStore } from './core/container/app-atoms';
@@ -30,10 +30,10 @@ export function LumoraApp({ store: given }: { store?: AppStore }) {
   const [store] = useState(() => given ?? startUpStore());
   if (!useAwaitedFonts()) return null;
   return (
-    <SafeAreaProvider>
+    <SafeAreaRoot>
       <JotaiProvider store={store}>
         <Root />
       </JotaiProvider>
-    </SafeAreaProvider>
+    </SafeAreaRoot>
   );
 }
