@@ -71,7 +71,10 @@ export function sameRows(a: RowWindow, b: RowWindow): boolean {
  * Drawn beyond the visible part of the list so a scroll shows no gap: further the way the list
  * last moved, less the other way (a fling would only pass rows drawn behind it). The rows
  * drawn change only once fewer than `KEEP_AHEAD` px are left beyond the visible part: each
- * change costs the browser a layout and a paint, however few rows it brings.
+ * change costs the browser a layout and a paint, however few rows it brings. Moving the window
+ * a few rows a frame instead drops more frames under a fling, not fewer: at phone speed each
+ * commit lays out the whole page (about 4 ms with hardly a row changed) and renders the list
+ * again, and rows in a box of fixed, contained size (laid out on its own) do not win that back.
  */
 const DRAW_AHEAD = 600;
 const DRAW_BEHIND = 300;
