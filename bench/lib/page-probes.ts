@@ -145,8 +145,8 @@ const FRAME_MS = 1000 / 60;
 // Finds the scrolling element that holds the text, and starts counting frames: every
 // requestAnimationFrame's gap to the one before, so a frame the page could not draw shows as a
 // gap of two or more. With `blankEdges` each frame also looks at what is at the list's top and
-// bottom edge: an empty element right in its content (a windowed list's space for rows not
-// drawn) is a blank. That look costs frames of its own (hit testing, an early layout: about 3
+// bottom edge: an empty element beside the rows (a windowed list's space for rows not drawn)
+// is a blank. That look costs frames of its own (hit testing, an early layout: about 3
 // points of the roster's drops), so frames are counted without it unless asked.
 const START_FRAMES = (first: string, blankEdges: boolean) => `(() => {
   const holders = [...document.querySelectorAll('div')].filter((el) => {
@@ -163,9 +163,11 @@ const START_FRAMES = (first: string, blankEdges: boolean) => `(() => {
   const top = Math.max(box.top, 0);
   const bottom = Math.min(box.bottom, innerHeight);
   const content = list.firstElementChild;
+  // The spaces sit right in the content, or in a box of contained size that holds the rows.
+  const holdsRows = (el) => el === content || (!!el && getComputedStyle(el).contain.includes('size'));
   const emptyAt = (y) => {
     const hit = document.elementFromPoint(box.left + box.width / 2, y);
-    return !!hit && hit.parentElement === content && hit.textContent === '';
+    return !!hit && hit.textContent === '' && holdsRows(hit.parentElement);
   };
   const step = (now) => {
     if (frames.last !== undefined) {

@@ -10,18 +10,24 @@ describe('rowWindow', () => {
   // Ten rows of 50 px: row i spans 50i..50i+50.
   const tenRows = heightsOf(Array(10).fill(50));
   it.each([
-    ['the top', 0, 120, { first: 0, last: 2, before: 0, after: 350 }],
-    ['a range inside rows', 60, 140, { first: 1, last: 2, before: 50, after: 350 }],
-    ['edges between rows', 100, 200, { first: 2, last: 3, before: 100, after: 300 }],
-    ['above the first row', -300, -10, { first: 0, last: 0, before: 0, after: 450 }],
-    ['past the last row', 900, 1200, { first: 9, last: 9, before: 450, after: 0 }],
-    ['everything', -250, 5000, { first: 0, last: 9, before: 0, after: 0 }],
+    ['the top', 0, 120, { first: 0, last: 2, before: 0, after: 350, height: 500 }],
+    ['a range inside rows', 60, 140, { first: 1, last: 2, before: 50, after: 350, height: 500 }],
+    ['edges between rows', 100, 200, { first: 2, last: 3, before: 100, after: 300, height: 500 }],
+    ['above the first row', -300, -10, { first: 0, last: 0, before: 0, after: 450, height: 500 }],
+    ['past the last row', 900, 1200, { first: 9, last: 9, before: 450, after: 0, height: 500 }],
+    ['everything', -250, 5000, { first: 0, last: 9, before: 0, after: 0, height: 500 }],
   ])('%s', (_case, top, bottom, expected) => {
     expect(rowWindow(tenRows, 10, top, bottom)).toEqual(expected);
   });
 
   it('has no rows for an empty list', () => {
-    expect(rowWindow(tenRows, 0, 0, 500)).toEqual({ first: 0, last: -1, before: 0, after: 0 });
+    expect(rowWindow(tenRows, 0, 0, 500)).toEqual({
+      first: 0,
+      last: -1,
+      before: 0,
+      after: 0,
+      height: 0,
+    });
   });
 
   it('counts rows not drawn yet as the average of those drawn', () => {
@@ -33,6 +39,7 @@ describe('rowWindow', () => {
       last: 1,
       before: 0,
       after: 98 * 60,
+      height: 120 + 98 * 60,
     });
     // A row drawn again at another height replaces its old one in the average.
     heights.set(1, 20);
@@ -118,16 +125,22 @@ describe('WindowedRows', () => {
     rows.update(1000);
     // Nothing is placed before the first rows are laid out; they fill the first screen only.
     expect(shown).toHaveLength(0);
-    expect(rows.firstRows(1000)).toEqual({ first: 0, last: 2, before: 0, after: 997 * 100 });
+    expect(rows.firstRows(1000)).toEqual({
+      first: 0,
+      last: 2,
+      before: 0,
+      after: 997 * 100,
+      height: 1000 * 100,
+    });
     rows.place();
     // 300 visible and 600 ahead, less the 16 above the rows: rows 0..8 by the guess.
-    expect(latest()).toEqual({ first: 0, last: 8, before: 0, after: 991 * 100 });
+    expect(latest()).toMatchObject({ first: 0, last: 8, before: 0, after: 991 * 100 });
     // Rows 3..7 are visible or within 200 px of it: all drawn, nothing changes.
     node.scrollTo(16 + 300);
     expect(shown).toHaveLength(1);
     // Row 9 comes within 200 px: drawn again, 300 px behind and 600 ahead.
     node.scrollTo(16 + 500);
-    expect(latest()).toEqual({ first: 2, last: 13, before: 200, after: 986 * 100 });
+    expect(latest()).toMatchObject({ first: 2, last: 13, before: 200, after: 986 * 100 });
     node.scrollTo(16 + 3000);
     expect(latest()).toMatchObject({ first: 27, last: 38, before: 2700 });
     // Back up: now 600 px above and 300 below.
@@ -146,7 +159,13 @@ describe('WindowedRows', () => {
     observer.sizes([row0, 200], [row1, 200]);
     node.scrollTo(16 + 2000);
     // Every row counts as 200 px now: 1700..2900 are rows 8..14, with 85 rows below.
-    expect(latest()).toEqual({ first: 8, last: 14, before: 1600, after: 85 * 200 });
+    expect(latest()).toEqual({
+      first: 8,
+      last: 14,
+      before: 1600,
+      after: 85 * 200,
+      height: 100 * 200,
+    });
 
     const heading = element('heading');
     rows.watchHead(heading);
@@ -173,6 +192,43 @@ describe('WindowedRows', () => {
     node.scrollTo(16 + 3000);
     rows.update(25);
     expect(latest()).toMatchObject({ first: 24, last: 24, after: 0 });
+  });
+
+  it('gives the rows the space their measured heights need once the list rests, not while it moves', () => {
+    jest.useFakeTimers();
+    try {
+      const { rows, observer, node, latest, shown, detach } = list();
+      rows.update(1000);
+      rows.place();
+      expect(latest()).toMatchObject({ first: 0, last: 8, height: 1000 * 100 });
+      // The last row drawn is a little shorter than counted; the window does not move for it.
+      const row8 = element('row 8');
+      rows.watchRow(row8, 8);
+      observer.sizes([row8, 90]);
+      const calls = shown.length;
+      jest.advanceTimersByTime(100);
+      // A scroll within the rows drawn puts it off again.
+      node.scrollTo(20);
+      jest.advanceTimersByTime(100);
+      expect(shown).toHaveLength(calls);
+      jest.advanceTimersByTime(100);
+      expect(shown).toHaveLength(calls + 1);
+      // The same rows; the rows not drawn now count as the average of the one measured.
+      expect(latest()).toEqual({
+        first: 0,
+        last: 8,
+        before: 0,
+        after: 991 * 90,
+        height: 1000 * 90,
+      });
+
+      observer.sizes([row8, 60]);
+      detach();
+      jest.runAllTimers();
+      expect(shown).toHaveLength(calls + 1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('takes the list’s own height once it is laid out, and stops following when detached', () => {

@@ -35,9 +35,11 @@ export interface RowWindow {
   last: number;
   before: number;
   after: number;
+  /** All the rows, drawn or not. */
+  height: number;
 }
 
-const NO_ROWS: RowWindow = { first: 0, last: -1, before: 0, after: 0 };
+const NO_ROWS: RowWindow = { first: 0, last: -1, before: 0, after: 0, height: 0 };
 
 /**
  * The rows that overlap `top`..`bottom`, both measured from the top of the first row. Past
@@ -59,23 +61,42 @@ export function rowWindow(
   const last = i;
   let after = 0;
   for (let j = last + 1; j < count; j++) after += heights.of(j);
-  return { first, last, before, after };
+  return { first, last, before, after, height: y + heights.of(last) + after };
 }
 
-/** Whether the same rows are drawn behind the same space (the space below may drift). */
+/** Whether the same rows are drawn in the same space. */
 export function sameRows(a: RowWindow, b: RowWindow): boolean {
-  return a.first === b.first && a.last === b.last && a.before === b.before;
+  return a.first === b.first && a.last === b.last && a.before === b.before && a.height === b.height;
+}
+
+/** Rows `first`..`last` with the space above and below them. */
+function rowsBetween(heights: RowHeights, count: number, first: number, last: number): RowWindow {
+  let before = 0;
+  for (let i = 0; i < first; i++) before += heights.of(i);
+  let drawn = 0;
+  for (let i = first; i <= last; i++) drawn += heights.of(i);
+  let after = 0;
+  for (let i = last + 1; i < count; i++) after += heights.of(i);
+  return { first, last, before, after, height: before + drawn + after };
 }
 
 /**
  * Drawn beyond the visible part of the list so a scroll shows no gap: further the way the list
  * last moved, less the other way (a fling would only pass rows drawn behind it). The rows
  * drawn change only once fewer than `KEEP_AHEAD` px are left beyond the visible part: each
- * change costs the browser a layout and a paint, however few rows it brings.
+ * change costs the browser a layout and a paint, however few rows it brings. Moving the window
+ * a few rows a frame instead drops more frames under a fling, not fewer: each commit has a
+ * cost of its own (the list rendered again, a layout, a paint) that more, smaller ones repeat.
  */
 const DRAW_AHEAD = 600;
 const DRAW_BEHIND = 300;
 const KEEP_AHEAD = 200;
+
+/**
+ * Rows measured at another height than they were counted at resize the space around them once
+ * the list has not scrolled for this long: while it moves, the next move brings them along.
+ */
+const SETTLE_MS = 150;
 
 /**
  * At most this much of the list is drawn in the commit that brings the rows: the rest of the
@@ -83,6 +104,12 @@ const KEEP_AHEAD = 200;
  * the whole window's height, which would draw rows below the screen's own bottom bar too.
  */
 const FIRST_SCREEN = 480;
+
+/**
+ * The heights read are border boxes (the gap below a row is its padding): observed as such, a
+ * row that loses its gap, as the last one does, is reported too.
+ */
+const BORDER_BOX: ResizeObserverOptions = { box: 'border-box' };
 
 /**
  * Which rows of a browser list are in the page. It follows the list's scroll position, and
@@ -105,6 +132,7 @@ export class WindowedRows {
   private head = 0;
   /** What was last shown. */
   private drawn = NO_ROWS;
+  private settling: ReturnType<typeof setTimeout> | undefined;
 
   /**
    * `above` is the space between the top of the scrolling content and the first row without
@@ -138,15 +166,29 @@ export class WindowedRows {
     return rowWindow(this.heights, count, top, top + height);
   }
 
-  /** Shows the rows for the position now. */
-  place = (): void => {
+  /** Shows the rows for the position now; whether they changed. */
+  place = (): boolean => {
     this.placed = true;
     const needed = this.window(this.count, KEEP_AHEAD);
     const drawn = this.drawn;
-    if (needed.first >= drawn.first && needed.last <= drawn.last && drawn.last < this.count) return;
+    if (needed.first >= drawn.first && needed.last <= drawn.last && drawn.last < this.count)
+      return false;
     this.drawn = this.window(this.count, DRAW_AHEAD, DRAW_BEHIND);
     this.show(this.drawn);
+    return true;
   };
+
+  /** The same rows again, in the space the heights known now give them, once the list rests. */
+  private settleSoon(): void {
+    clearTimeout(this.settling);
+    this.settling = setTimeout(() => {
+      this.settling = undefined;
+      const { first, last } = this.drawn;
+      if (last < first) return;
+      this.drawn = rowsBetween(this.heights, this.count, first, Math.min(last, this.count - 1));
+      this.show(this.drawn);
+    }, SETTLE_MS);
+  }
 
   /** The list has `count` rows now (a new answer): placed again where it is, once it has been. */
   update(count: number): void {
@@ -177,14 +219,14 @@ export class WindowedRows {
     this.indexOf.set(node, index);
     const height = this.sizeOf.get(node);
     if (height !== undefined) this.heights.set(index, height);
-    this.observer.observe(node);
+    this.observer.observe(node, BORDER_BOX);
   };
 
   /** The part above the rows (a heading), whose height moves every row down. */
   watchHead = (node: Element | null): void => {
     if (!node) return;
     this.headNode = node;
-    this.observer.observe(node);
+    this.observer.observe(node, BORDER_BOX);
   };
 
   /** Follows the scrolling node until the returned cleanup is called. */
@@ -194,18 +236,22 @@ export class WindowedRows {
       if (node.scrollTop !== this.scrollTop) this.down = node.scrollTop > this.scrollTop;
       this.scrollTop = node.scrollTop;
       this.place();
+      if (this.settling !== undefined) this.settleSoon();
     };
     node.addEventListener('scroll', onScroll, { passive: true });
-    this.observer.observe(node);
+    this.observer.observe(node, BORDER_BOX);
     return () => {
       node.removeEventListener('scroll', onScroll);
       this.observer.unobserve(node);
       this.scrollNode = null;
+      clearTimeout(this.settling);
+      this.settling = undefined;
     };
   }
 
   private measured(entries: ResizeObserverEntry[]): void {
     let news = false;
+    let rowNews = false;
     for (const entry of entries) {
       const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
       const node = entry.target;
@@ -226,10 +272,10 @@ export class WindowedRows {
       } else {
         this.sizeOf.set(node, height);
         const index = this.indexOf.get(node);
-        if (index !== undefined && this.heights.set(index, height)) news = true;
+        if (index !== undefined && this.heights.set(index, height)) news = rowNews = true;
       }
     }
-    if (news) this.place();
+    if (news && !this.place() && rowNews) this.settleSoon();
   }
 }
 

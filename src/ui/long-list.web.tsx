@@ -13,7 +13,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Dimensions, ScrollView, View } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { LIST_SPACING, type LongListProps, longListStyles } from './list-layout';
 import { reuseSlots, type RowWindow, sameRows, WindowedRows } from './list-window.web';
@@ -48,6 +48,15 @@ const Row = memo(function Row<T>({ item, index, renderItem, gapBelow, watch }: R
     </View>
   );
 }) as <T>(props: RowProps<T>) => ReactElement;
+
+// The rows and their spaces sit in a box of all the rows' height whose size does not depend on
+// what is in it: when the drawn rows change, the browser lays out that box alone instead of the
+// whole page (a few ms at phone speed, however few rows change). Its parent is a block, as a
+// flex item is always laid out with its container.
+const rowBox = StyleSheet.create({
+  outer: { display: 'block' } as unknown as ViewStyle,
+  box: { contain: 'size layout style' } as unknown as ViewStyle,
+});
 
 interface DrawnRows {
   rows: RowWindow;
@@ -142,11 +151,13 @@ export function LongList<T>({
       {count === 0 ? (
         shown(ListEmptyComponent)
       ) : (
-        <>
-          <View style={{ height: rows.before }} />
-          {drawn}
-          <View style={{ height: rows.after }} />
-        </>
+        <View style={rowBox.outer}>
+          <View style={[rowBox.box, { height: rows.height }]}>
+            <View style={{ height: rows.before }} />
+            {drawn}
+            <View style={{ height: rows.after }} />
+          </View>
+        </View>
       )}
       {shown(ListFooterComponent)}
     </ScrollView>
