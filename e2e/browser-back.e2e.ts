@@ -12,7 +12,14 @@ jest.setTimeout(180_000);
 
 const pathname = (page: Page) => new URL(page.url()).pathname;
 
+// A screen's back action reaches the browser's history a task after the screen is drawn (the
+// guard settles after each commit); a loaded machine can run the test's press in between, so
+// the press waits for the page's next frame and the tasks queued before it.
+const SETTLED = `new Promise((done) =>
+  requestAnimationFrame(() => setTimeout(() => setTimeout(done, 0), 0)))`;
+
 async function pressBack(page: Page) {
+  await page.evaluate(SETTLED);
   await page.goBack();
 }
 
